@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Channels, HostLink, memoryTransportPair } from '../src/platform/host_link';
+import { DevHostState } from './dev_host_state';
+import { DevHostLink } from './host_side';
+import { albumPicked, payAnswer } from './host_answers';
+
+let state: DevHostState | undefined;
+
+afterEach(() => state?.dispose());
+
+function setup() {
+  const [moduleSide, hostSide] = memoryTransportPair();
+  const module = new HostLink(moduleSide, { timeoutMs: 1000 });
+  state = new DevHostState(new DevHostLink(hostSide, { timeoutMs: 1000 }), localStorage);
+  return { module, state };
+}
+
+describe('native pages and sheets', () => {
+  it('keeps an opened native page until a person closes it, and hands its result back', async () => {
+    const { module, state } = setup();
+    const result = module.call(Channels.containers, 'openNative', {
+      name: '/webpage',
+      arguments: { title: 'T', url: 'https://x.test', barType: '3' },
+    });
+    await vi.waitFor(() => expect(state.nativePages).toHaveLength(1));
+    expect(state.nativePages[0]).toMatchObject({ name: '/webpage', arguments: { url: 'https://x.test' } });
+    state.closeNativePage(state.nativePages[0].id, { done: true });
+    await expect(result).resolves.toEqual({ done: true });
+    expect(state.nativePages).toEqual([]);
+  });
+
+  it('answers the album and the payment sheet with what the person chose', async () => {
+    const { module, state } = setup();
+    const album = module.call(Channels.moduleBridge, 'chooseImageFromAlbum', { maxCount: 1 });
+    const pay = module.call(Channels.moduleBridge, 'startPay', { orderNo: 'o-1' });
+    await vi.waitFor(() => expect(state.albumRequests.length + state.payRequests.length).toBe(2));
+    expect(state.payRequests[0].order).toEqual({ orderNo: 'o-1' });
+    state.answerAlbum(state.albumRequests[0].id, albumPicked([{ filePath: 'blob:p', fileName: 'a.png' }]));
+    state.answerPay(state.payRequests[0].id, payAnswer('4000'));
+    await expect(album).resolves.toEqual({ code: 0, msg: '', files: [{ filePath: 'blob:p', fileName: 'a.png' }] });
+    await expect(pay).resolves.toEqual({ code: '4000', msg: '订单支付失败' });
+  });
+
+  it('lets go of everything the module had open when it reloads', async () => {
+    const { module, state } = setup();
+    module.emit(Channels.lifecycle, 'moduleReady');
+    await vi.waitFor(() => expect(state.moduleReady).toBe(1));
+    const page = module.call(Channels.containers, 'openNative', { name: '/native', arguments: {} });
+    await vi.waitFor(() => expect(state.nativePages).toHaveLength(1));
+    state.moduleReloaded();
+    await expect(page).resolves.toBeNull();
+    expect(state.nativePages).toEqual([]);
+    expect(state.moduleReady).toBe(0);
+  });
+});
+
+describe('containers', () => {
+  it('lists containers the host opened and the module opened, and drops closed ones', async () => {
+    const { module, state } = setup();
+    module.setHandler(Channels.containers, (method, args) => {
+      if (method === 'open') return { uniqueId: `u-${(args as { name: string }).name}` };
+      return null;
+    });
+    await state.openRoute('/points', { tab: 1 });
+    await module.call(Channels.containers, 'containerOpened', { uniqueId: 'm-1', name: '/webpage', arguments: {} });
+    expect(state.containers.map((c) => [c.uniqueId, c.openedBy])).toEqual([
+      ['u-/points', 'host'],
+      ['m-1', 'module'],
+    ]);
+    await module.call(Channels.containers, 'containerClosed', { uniqueId: 'u-/points', result: null });
+    expect(state.containers.map((c) => c.uniqueId)).toEqual(['m-1']);
+    await state.closeContainer('m-1');
+    expect(state.containers).toEqual([]);
+  });
+
+  it('keeps the answer of a failed call without listing a container', async () => {
+    const { state } = setup();
+    const answer = await state.openRoute('/login', {});
+    expect(answer).toMatchObject({ status: 'error', error: { code: 'UNIMPLEMENTED' } });
+    expect(state.answers.open.status).toBe('error');
+    expect(state.containers).toEqual([]);
+  });
+});
+
+describe('host calls and events', () => {
+  it('writes the guest record with its token and the token before telling the module', async () => {
+    const { module, state } = setup();
+    let seenAtCall: Record<string, unknown> | undefined;
+    module.setHandler(Channels.moduleBridge, async (method) => {
+      if (method !== 'touristLoginByNative') return null;
+      seenAtCall = await module.call(Channels.preferences, 'getAll');
+      return null;
+    });
+    const answer = await state.guestLogin({ id: 'g1', isTourist: 1 }, 'guest-tok');
+    expect(answer.status).toBe('ok');
+    expect(seenAtCall?.i_token_v1).toBe('guest-tok');
+    expect(JSON.parse(String(seenAtCall?.uni_user_v1))).toEqual({ id: 'g1', isTourist: 1, token: 'guest-tok' });
+  });
+
+  it('never keeps the token in the log', async () => {
+    const { module, state } = setup();
+    module.setHandler(Channels.moduleBridge, () => null);
+    const token = 'very-secret-guest-token-0001';
+    await state.guestLogin({ id: 'g1', isTourist: 1 }, token);
+    await module.call(Channels.preferences, 'getAll');
+    await module.call(Channels.preferences, 'setString', { key: 'i_token_v1', value: token });
+    await vi.waitFor(() => expect(state.log.entries.length).toBeGreaterThanOrEqual(6));
+    expect(JSON.stringify(state.log.entries)).not.toContain(token);
+  });
+
+  it('sends lifecycle and container events to the module', async () => {
+    const { module, state } = setup();
+    const lifecycle: unknown[] = [];
+    const containerEvents: unknown[] = [];
+    module.onEvent(Channels.lifecycle, 'state', (args) => lifecycle.push(args));
+    module.onEvent(Channels.containers, 'containerEvent', (args) => containerEvents.push(args));
+    state.sendLifecycle('paused');
+    state.sendLifecycle('resumed');
+    state.sendContainerEvent('oneLogin', { width: 375 });
+    await vi.waitFor(() => expect(containerEvents).toHaveLength(1));
+    expect(lifecycle).toEqual([{ state: 'paused' }, { state: 'resumed' }]);
+    expect(containerEvents).toEqual([{ name: 'oneLogin', arguments: { width: 375 } }]);
+    expect(state.lifecycle).toBe('resumed');
+  });
+
+  it('shows and hides the login loading and the toast the module asks for', async () => {
+    const { module, state } = setup();
+    module.emit(Channels.containers, 'containerEvent', { name: 'showLoginLoading', arguments: { show: true } });
+    await vi.waitFor(() => expect(state.loginLoading).toBe(true));
+    module.emit(Channels.containers, 'containerEvent', { name: 'showLoginToast', arguments: { message: '登录失败' } });
+    module.emit(Channels.containers, 'containerEvent', { name: 'hideLoginLoading', arguments: { login: true } });
+    await vi.waitFor(() => expect(state.loginLoading).toBe(false));
+    expect(state.toast?.message).toBe('登录失败');
+    expect(state.moduleEvents.map((event) => event.name)).toEqual([
+      'hideLoginLoading',
+      'showLoginToast',
+      'showLoginLoading',
+    ]);
+  });
+
+  it('answers with the settings as edited, and keeps them for the next page', async () => {
+    const { module, state } = setup();
+    state.updateSettings({ device: { brand: 'Xiaomi', model: '23', release: '13' }, deviceId: 'd-9' });
+    await expect(module.call(Channels.device, 'getInfo')).resolves.toEqual({
+      brand: 'Xiaomi',
+      model: '23',
+      release: '13',
+    });
+    await expect(module.call(Channels.moduleBridge, 'getDeviceId')).resolves.toBe('d-9');
+    const next = new DevHostState(new DevHostLink(memoryTransportPair()[1]), localStorage);
+    expect(next.settings.deviceId).toBe('d-9');
+    next.dispose();
+  });
+});

@@ -1,0 +1,65 @@
+/*
+ * The dev host page. Test ids (data-testid) for end-to-end tests:
+ *
+ * Page      standin-status (data-state running|failed), module-ready (data-ready true|false), phone,
+ *           module-frame, module-reload
+ * 1 Home    route-args, route-btn-<route> (e.g. route-btn-/login), answer-open, host-back, answer-back,
+ *           containers-list, container-item (data-unique-id, data-name), container-close-<uniqueId>, answer-close
+ * 2 Native  native-page (data-name), native-page-name, native-page-url, native-page-args, native-page-result,
+ *           native-page-close, native-page-close-result, native-page-back, native-pages-list, native-pages-item;
+ *           album-sheet, album-file, album-cancel;
+ *           pay-sheet, pay-order, pay-answer-9000|6001|4000|8000, pay-code, pay-msg, pay-answer-custom;
+ *           native-loading, native-toast
+ * 3 Bridge  device-id, save-to-album-answer, bridge-notifications, bridge-notification (data-name, data-channel),
+ *           module-events, module-event (data-name)
+ * 4 Calls   call-btn-<method> and answer-<method> (data-status none|pending|ok|error) for tokenOutOfDate,
+ *           getHomeAdDialog, touristLoginByNative, compressToBase64, getIfYouthModeUseTimeReachLimit,
+ *           getIfYouthModeInNightCurfew, onYouthModeKeyboardHeightChanged, onOneLoginResult, onOneLoginSwitchPhone;
+ *           input-compressToBase64, input-onYouthModeKeyboardHeightChanged, input-onOneLoginResult;
+ *           guest-form, guest-record, guest-token, guest-write (answer in answer-touristLoginByNative);
+ *           input-oneLogin, event-btn-oneLogin
+ * 5 Services prefs-table, pref-row (data-key), pref-value, pref-edit, pref-delete, pref-key, pref-type, pref-input,
+ *           pref-save, prefs-clear; device-brand, device-model, device-release, package-version-name,
+ *           package-version-code, proxy-value, start-argument, lifecycle-foreground, lifecycle-background,
+ *           lifecycle-state
+ * 6 Analytics analytics-events, analytics-event (data-event, data-type), analytics-token-warning, analytics-clear
+ * 7 Log     log, log-entry (data-channel, data-name, data-kind call|reply|event, data-direction toModule|toHost),
+ *           log-filter, log-clear
+ * A JSON field with testid X shows a parse error in X-error.
+ */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { startStandInWorker } from '../stand_in/browser';
+import { DevHostState } from './dev_host_state';
+import { DevHostLink } from './host_side';
+import { listenSensorsBridge } from './sensors_bridge';
+import { DevHostApp, type StandInStatus } from './ui/app';
+
+const MODULE_PAGE = '/index.html';
+
+async function main(): Promise<void> {
+  // The stand-in must be answering before the module's first request, so the frame comes after it.
+  let standIn: StandInStatus = { state: 'running' };
+  try {
+    await startStandInWorker();
+  } catch (error) {
+    console.error('[dev host] the stand-in back end did not start', error);
+    standIn = { state: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
+
+  let frame: HTMLIFrameElement | null = null;
+  const moduleWindow = () => frame?.contentWindow;
+  // Handlers are in place before the frame exists, so the module's first calls find them.
+  const state = new DevHostState(DevHostLink.forFrame(window, moduleWindow), window.localStorage);
+  listenSensorsBridge(window, moduleWindow, (message) => state.addAnalytics(message));
+
+  const root = document.getElementById('dev-host-root');
+  if (!root) throw new Error('dev host root element missing');
+  createRoot(root).render(
+    <StrictMode>
+      <DevHostApp state={state} moduleSrc={MODULE_PAGE} standIn={standIn} onFrame={(element) => (frame = element)} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useState } from 'react';
+import { qv } from '../lib_namespace';
+import { ContainerApp, ContainerManager } from '../platform/containers';
+import { hostLink, Channels } from '../platform/host_link';
+import { IRouteNavigatorObserver, iPageLifecycleRouteObserver } from '../lib_router';
+import {
+  AppLocale,
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+  setAppLocalizations,
+  supportedLocales,
+} from '../module_shared/localization';
+import { AppContextTheme } from './config/theme/app_theme';
+import { mergeRouteTables, routeFactory } from './config/router/route_table';
+import { initAppModules, initSensors } from './app_modules';
+import { installLoginResultChannel } from './login_result_channel';
+
+let started = false;
+
+/** Runs the root state's start once per engine start (strict mode mounts twice in development). */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  void initAppModules();
+  installLoginResultChannel();
+  // The host's "oneLogin" container event is taken up by the one-tap login once it is part of the module.
+  void initSensors();
+  const link = hostLink();
+  if (link.available) link.emit(Channels.lifecycle, 'moduleReady');
+  else if (ContainerManager.instance.containers.length === 0) void ContainerManager.instance.open('/', {});
+}
+
+function useWindowMetrics(): void {
+  useEffect(() => {
+    const refresh = () => qv.buildBindings({ width: window.innerWidth, height: window.innerHeight });
+    refresh();
+    window.addEventListener('resize', refresh);
+    return () => window.removeEventListener('resize', refresh);
+  }, []);
+}
+
+/** The root view: the merged route table, the theme, the texts and the page containers. */
+export function AppEntryWidget() {
+  const [routes] = useState(() => mergeRouteTables());
+  const texts = useMemo(
+    () => lookupAppLocalizations(AppLocale.localeResolutionCallback(AppLocale.deviceLocale(), supportedLocales)),
+    [],
+  );
+  const themeVars = useMemo(() => AppContextTheme.cssVariables(AppContextTheme.generateTheme()), []);
+
+  useState(() => {
+    const manager = ContainerManager.instance;
+    manager.setRouteFactory((settings, flag, uniqueId) => routeFactory(routes, settings, flag, uniqueId));
+    manager.setNavigatorObservers(() => [new IRouteNavigatorObserver(), iPageLifecycleRouteObserver]);
+    setAppLocalizations(texts);
+    return null;
+  });
+
+  useWindowMetrics();
+
+  useEffect(() => {
+    for (const [name, value] of Object.entries(themeVars)) document.documentElement.style.setProperty(name, value);
+    document.title = texts.appTitle;
+  }, [themeVars, texts]);
+
+  useEffect(() => {
+    startOnce();
+  }, []);
+
+  return (
+    <AppLocalizationsContext.Provider value={texts}>
+      <ContainerApp />
+    </AppLocalizationsContext.Provider>
+  );
+}

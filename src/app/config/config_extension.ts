@@ -1,0 +1,27 @@
+import { QvLibrariesNamespace } from '../../lib_namespace';
+import { HttpService } from '../../lib_network';
+import { SharedApis } from '../../module_shared/api';
+import { QvBridgePlugin } from '../../module_bridge';
+import { TokenExpiredGuard } from './network/token_expired_guard';
+import { ApiManager } from './network/api_manager';
+import { ServiceInterceptor } from './network/service_interceptor';
+
+declare module '../../lib_namespace/namespace' {
+  interface QvLibrariesNamespace {
+    /** Wires the HTTP service and the shared APIs; fixes the environment for the run. */
+    dependency(): void;
+  }
+}
+
+let wired = false;
+
+QvLibrariesNamespace.prototype.dependency = function (this: QvLibrariesNamespace): void {
+  if (wired) return;
+  wired = true;
+  HttpService.instance.interceptors.push(new ServiceInterceptor());
+  // The host's "tokenOutOfDate" and the expired-login replies share one guard.
+  QvBridgePlugin.instance.tokenExpiredGuard = (action) => TokenExpiredGuard.runFromNative(action);
+  const config = ApiManager.instance.config;
+  SharedApis.instance.termsOfServiceUrl = config.termsOfServiceUrl;
+  SharedApis.instance.privacyPolicyUrl = config.privacyPolicyUrl;
+};

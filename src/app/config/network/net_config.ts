@@ -1,0 +1,58 @@
+import { AI_TEST_PORT, netSettings } from './net_settings';
+
+/** The addresses of one environment. */
+export abstract class NetConfig {
+  /** Base of every relative path of the user service. */
+  abstract readonly userServiceBase: string;
+  /** Base of the AI service's complete URLs. */
+  abstract readonly aiServiceBase: string;
+  abstract readonly webHostBase: string;
+  abstract readonly pointsRulesUrl: string;
+  abstract readonly termsOfServiceUrl: string;
+  abstract readonly privacyPolicyUrl: string;
+}
+
+export class ProdConfig extends NetConfig {
+  readonly userServiceBase: string;
+  readonly aiServiceBase: string;
+  readonly webHostBase: string;
+  readonly pointsRulesUrl: string;
+  readonly termsOfServiceUrl: string;
+  readonly privacyPolicyUrl: string;
+
+  constructor() {
+    super();
+    const host = `https://${netSettings.prodHost}`;
+    this.userServiceBase = `${host}/user-service`;
+    this.aiServiceBase = `${host}/ai-service`;
+    this.webHostBase = host;
+    this.pointsRulesUrl = `${host}/h5/points-rules`;
+    this.termsOfServiceUrl = `${host}/terms-of-service.html`;
+    this.privacyPolicyUrl = `${host}/privacy-policy.html`;
+  }
+}
+
+/** Addresses of the test servers, shared by the dev and test environments. */
+abstract class TestServersConfig extends NetConfig {
+  readonly userServiceBase: string;
+  readonly aiServiceBase: string;
+  readonly webHostBase: string;
+  readonly pointsRulesUrl: string;
+  readonly termsOfServiceUrl: string;
+  readonly privacyPolicyUrl: string;
+
+  constructor() {
+    super();
+    const web = `http://${netSettings.testWebHost}`;
+    this.userServiceBase = `http://${netSettings.testHost}`;
+    this.aiServiceBase = `http://${netSettings.aiTestHost}:${AI_TEST_PORT}`;
+    this.webHostBase = web;
+    this.pointsRulesUrl = `${web}/brisko/h5/points-rules`;
+    this.termsOfServiceUrl = `${web}/brisko/terms-of-service.html`;
+    this.privacyPolicyUrl = `${web}/brisko/privacy-policy.html`;
+  }
+}
+
+export class DevConfig extends TestServersConfig {}
+
+export class TestConfig extends TestServersConfig {}

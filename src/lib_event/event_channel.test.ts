@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { qv } from '../lib_namespace';
+import { EventChannel } from './index';
+
+describe('EventChannel', () => {
+  it('is the one bus behind qv.eventChannel', () => {
+    expect(qv.eventChannel).toBe(EventChannel.instance);
+  });
+
+  it('calls listeners from the last added to the first, with the value', () => {
+    const bus = new EventChannel();
+    const calls: string[] = [];
+    for (const name of ['A', 'B', 'C']) bus.on<number>('ev', (value) => calls.push(`${name}${value}`));
+    bus.emit('ev', 7);
+    expect(calls).toEqual(['C7', 'B7', 'A7']);
+  });
+
+  it('does nothing for an event nobody listens to, and keeps events apart', () => {
+    const bus = new EventChannel();
+    const listener = vi.fn();
+    bus.on('a', listener);
+    expect(() => bus.emit('nobody', 1)).not.toThrow();
+    bus.emit('b', 1);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keeps listeners for every later emit; one added during an emit hears only later ones', () => {
+    const bus = new EventChannel();
+    const late = vi.fn();
+    const first = vi.fn(() => bus.on('ev', late));
+    bus.on('ev', first);
+    bus.emit('ev', 1);
+    expect(late).not.toHaveBeenCalled();
+    bus.emit('ev', 2);
+    expect(first).toHaveBeenCalledTimes(2);
+    expect(late).toHaveBeenCalledWith(2);
+  });
+
+  it('still reaches the other listeners when one throws', () => {
+    const bus = new EventChannel();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reached = vi.fn();
+    bus.on('ev', reached);
+    bus.on('ev', () => {
+      throw new Error('listener bug');
+    });
+    bus.emit('ev');
+    expect(reached).toHaveBeenCalledOnce();
+  });
+});

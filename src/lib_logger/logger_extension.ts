@@ -1,0 +1,23 @@
+import { QvLibrariesNamespace } from '../lib_namespace';
+import { iLogger, type ILoggerBinding } from './logger';
+
+declare module '../lib_namespace/namespace' {
+  interface QvLibrariesNamespace {
+    /** The logger delegate in use. */
+    readonly logger: ILoggerBinding;
+    /** Logs a diagnostic message at the Debug level. */
+    debug(message: string): void;
+  }
+}
+
+Object.defineProperty(QvLibrariesNamespace.prototype, 'logger', {
+  get(): ILoggerBinding {
+    return iLogger.delegate;
+  },
+  configurable: true,
+});
+
+QvLibrariesNamespace.prototype.debug = function (this: QvLibrariesNamespace, message: string): void {
+  // A logger that fails must not break the code that logs.
+  iLogger.debug(message).catch(() => {});
+};

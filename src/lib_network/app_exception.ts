@@ -1,0 +1,81 @@
+import { AxiosError, isAxiosError } from 'axios';
+
+/** Code made locally when the network cannot be reached. */
+export const NO_NETWORK_CODE = '-1';
+/** Code made locally for every other failure of the exchange. */
+export const SERVER_UNREACHABLE_CODE = '-2';
+export const NO_NETWORK_MESSAGE = '( ⊙ o ⊙ )啊！网络不太顺畅哦~';
+export const SERVER_UNREACHABLE_MESSAGE = '服务器走丢了，请稍后再试';
+
+/**
+ * The one error type of service calls: a server envelope code with its
+ * message, or one of the two local codes above.
+ */
+export class AppException extends Error {
+  readonly code: string;
+  override readonly message: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'AppException';
+    this.code = code;
+    this.message = message;
+  }
+
+  override toString(): string {
+    return `ApiException{code: ${this.code}, message: ${this.message}}`;
+  }
+}
+
+// Error codes of sockets that never got (or lost) a connection.
+const SOCKET_ERROR_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EPIPE',
+  'ENOTCONN',
+]);
+
+function errorCodeOf(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? (value as { code?: unknown }).code : undefined;
+}
+
+function isSocketError(value: unknown): boolean {
+  const code = errorCodeOf(value);
+  return typeof code === 'string' && SOCKET_ERROR_CODES.has(code);
+}
+
+/**
+ * Maps a failure of the HTTP client to an `AppException`: a connection
+ * error (or a socket error underneath) is "-1", everything else "-2" —
+ * time-outs, bad HTTP statuses, cancelled requests, failed reply handling.
+ */
+export function createAppException(error: unknown): AppException {
+  const connectionError =
+    (isAxiosError(error) && error.code === AxiosError.ERR_NETWORK) ||
+    isSocketError(error) ||
+    isSocketError((error as { cause?: unknown } | null)?.cause);
+  return connectionError
+    ? new AppException(NO_NETWORK_CODE, NO_NETWORK_MESSAGE)
+    : new AppException(SERVER_UNREACHABLE_CODE, SERVER_UNREACHABLE_MESSAGE);
+}
+
+const CARRIED = Symbol('qv.appException');
+
+type Carrier = { [CARRIED]?: AppException };
+
+/** Marks a client failure as already typed: later hooks and the service pass its exception on unchanged. */
+export function carryAppException<E extends object>(error: E, exception: AppException): E {
+  (error as Carrier)[CARRIED] = exception;
+  return error;
+}
+
+/** The exception a client failure carries, if one was attached. */
+export function carriedAppException(error: unknown): AppException | undefined {
+  return typeof error === 'object' && error !== null ? (error as Carrier)[CARRIED] : undefined;
+}

@@ -1,0 +1,102 @@
+import {
+  AxiosError,
+  isAxiosError,
+  type AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppException, carriedAppException, carryAppException, createAppException } from './app_exception';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request options of the service; `"no-body": true` sends the request without a body. */
+    extra?: Record<string, unknown>;
+    /** The headers exactly as the interceptor gave them (the client trims header values). */
+    preparedHeaders?: Record<string, string>;
+  }
+}
+
+export type RequestHeaders = Record<string, string>;
+/** Finishes preparing a request: headers to add, the body, and the base address of relative paths. */
+export type RequestDone = (headers: RequestHeaders, body: unknown, baseUrl: string) => void;
+/** Replaces the reply data and lets the reply continue. */
+export type ResponseDone = (value: unknown) => void;
+
+function setCause(error: AxiosError, cause: unknown): void {
+  (error as { cause?: unknown }).cause = cause;
+}
+
+function describe(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+/**
+ * An interceptor of the service's HTTP client. Its three hooks are installed
+ * as the client's request, response and error interceptors; a subclass gives
+ * the two operations that prepare a request and read a reply. The hooks
+ * decide how failures are typed: anything that goes wrong while preparing a
+ * request is a connection error ("-1"); anything that goes wrong while
+ * reading a reply is a bad response, which keeps an `AppException` thrown
+ * by the subclass and makes "-2" of anything else.
+ */
+export abstract class BaseInterceptor {
+  abstract handleRequestOptions(headers: AxiosHeaders, data: unknown, done: RequestDone): Promise<void> | void;
+
+  abstract handleResponse(response: AxiosResponse, done: ResponseDone): void;
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    try {
+      const path = config.url ?? '';
+      // Any path that mentions "http" is taken as a complete address and keeps it.
+      const completeUrl = path.includes('http');
+      let prepared = false;
+      await this.handleRequestOptions(config.headers, config.data, (headers, body, baseUrl) => {
+        config.baseURL = completeUrl ? undefined : baseUrl;
+        for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+        config.preparedHeaders = { ...headers };
+        config.data = config.extra?.['no-body'] === true ? undefined : body;
+        prepared = true;
+      });
+      if (!prepared) throw new Error('the interceptor finished without preparing the request');
+      return config;
+    } catch (cause) {
+      const failure = new AxiosError(
+        `preparing the request failed: ${describe(cause)}`,
+        AxiosError.ERR_NETWORK,
+        config,
+      );
+      setCause(failure, cause);
+      throw carryAppException(failure, createAppException(failure));
+    }
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    try {
+      this.handleResponse(response, (value) => {
+        response.data = value;
+      });
+      return response;
+    } catch (cause) {
+      const failure = new AxiosError(
+        `reading the reply failed: ${describe(cause)}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        response.config,
+        response.request,
+        response,
+      );
+      setCause(failure, cause);
+      throw carryAppException(failure, cause instanceof AppException ? cause : createAppException(failure));
+    }
+  }
+
+  onError(error: unknown): never {
+    // Failures typed by an earlier hook go on as they are.
+    if (carriedAppException(error)) throw error;
+    const exception = createAppException(error);
+    const replacement = isAxiosError(error)
+      ? new AxiosError(error.message, error.code, error.config, error.request, error.response)
+      : new AxiosError(describe(error));
+    setCause(replacement, error);
+    throw carryAppException(replacement, exception);
+  }
+}

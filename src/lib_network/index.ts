@@ -1,0 +1,15 @@
+export {
+  AppException,
+  createAppException,
+  carryAppException,
+  carriedAppException,
+  NO_NETWORK_CODE,
+  NO_NETWORK_MESSAGE,
+  SERVER_UNREACHABLE_CODE,
+  SERVER_UNREACHABLE_MESSAGE,
+} from './app_exception';
+export { BaseInterceptor } from './base_interceptor';
+export type { RequestDone, RequestHeaders, ResponseDone } from './base_interceptor';
+export { HttpService, InterceptorList, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_service';
+export type { HttpMethod, HttpServiceOptions, RequestOptions } from './http_service';
+export { NetEnvironment, netEnvironmentFromName } from './net_environment';

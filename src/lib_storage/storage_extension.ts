@@ -1,0 +1,147 @@
+import { qv, QvLibrariesNamespace, registerInitLink } from '../lib_namespace';
+import { iStorage } from './storage_binding';
+import { LEGACY_KEYS, StorageKeys } from './storage_keys';
+import { FallbackStorageUser, type IStorageTransform, type UserStorageTransform } from './transforms';
+
+declare module '../lib_namespace/namespace' {
+  interface QvLibrariesNamespace {
+    getStorage(key: string, type: 'string', fallback: string): Promise<string>;
+    getStorage(key: string, type: 'bool', fallback: boolean): Promise<boolean>;
+    getStorage(key: string, type: 'int', fallback: number): Promise<number>;
+    getStorage(key: string, type: 'string?', fallback?: string): Promise<string | undefined>;
+    getStorage(key: string, type: 'bool?', fallback?: boolean): Promise<boolean | undefined>;
+    setStorage(key: string, value: unknown): Promise<boolean>;
+    getStorageData<T extends IStorageTransform>(record: T): Promise<T | undefined>;
+    setStorageData(record: IStorageTransform): Promise<boolean>;
+    reloadStorage(): Promise<void>;
+
+    /** The sign-in token; assigning it also writes "i_token_v1" (not awaited). */
+    token: string | undefined;
+    /** Whether a non-empty token is held. */
+    readonly isLoggedIn: boolean;
+    /** The cached user record; an empty default becomes the cached record when there is none. */
+    readonly userData: UserStorageTransform;
+    /** Reads the stored user record into `record` and caches it, only when none is cached yet. */
+    getUserStorage<T extends UserStorageTransform>(record: T): Promise<T | undefined>;
+    /** Caches the record and writes it. */
+    setUserStorage(record: UserStorageTransform): Promise<boolean>;
+    /** Reloads the store and the token, then reads and caches the stored user record. */
+    reloadUserStorage<T extends UserStorageTransform>(record: T): Promise<T | undefined>;
+    /** Reads the token from storage. */
+    initStorage(): Promise<void>;
+  }
+}
+
+interface StorageState {
+  token?: string;
+  user?: UserStorageTransform;
+}
+
+const states = new WeakMap<object, StorageState>();
+
+function stateOf(ns: object): StorageState {
+  let state = states.get(ns);
+  if (!state) {
+    state = {};
+    states.set(ns, state);
+  }
+  return state;
+}
+
+/** Forgets the token and the cached record in memory, without writing anything (tests). */
+export function resetStorageStateForTests(ns: object = qv): void {
+  states.delete(ns);
+}
+
+const proto = QvLibrariesNamespace.prototype;
+
+proto.getStorage = function (key: string, type: 'string' | 'bool' | 'int' | 'string?' | 'bool?', fallback?: unknown) {
+  return iStorage.getStorage(key, type, fallback as never);
+} as QvLibrariesNamespace['getStorage'];
+
+proto.setStorage = function (this: QvLibrariesNamespace, key: string, value: unknown): Promise<boolean> {
+  return iStorage.setStorage(key, value);
+};
+
+proto.getStorageData = function <T extends IStorageTransform>(this: QvLibrariesNamespace, record: T) {
+  return iStorage.getStorageData(record);
+};
+
+proto.setStorageData = function (this: QvLibrariesNamespace, record: IStorageTransform): Promise<boolean> {
+  return iStorage.setStorageData(record);
+};
+
+proto.reloadStorage = function (this: QvLibrariesNamespace): Promise<void> {
+  return iStorage.reloadStorage();
+};
+
+Object.defineProperty(proto, 'token', {
+  get(this: QvLibrariesNamespace): string | undefined {
+    return stateOf(this).token;
+  },
+  set(this: QvLibrariesNamespace, value: string | undefined) {
+    stateOf(this).token = value;
+    // Undefined is written as "" so that it never reads back as a token.
+    iStorage.setStorage(StorageKeys.token, value ?? '').catch(() => {});
+  },
+  configurable: true,
+});
+
+Object.defineProperty(proto, 'isLoggedIn', {
+  get(this: QvLibrariesNamespace): boolean {
+    const token = stateOf(this).token;
+    return token !== undefined && token.length > 0;
+  },
+  configurable: true,
+});
+
+Object.defineProperty(proto, 'userData', {
+  get(this: QvLibrariesNamespace): UserStorageTransform {
+    const state = stateOf(this);
+    state.user ??= new FallbackStorageUser();
+    return state.user;
+  },
+  configurable: true,
+});
+
+proto.getUserStorage = async function <T extends UserStorageTransform>(
+  this: QvLibrariesNamespace,
+  record: T,
+): Promise<T | undefined> {
+  const state = stateOf(this);
+  if (state.user) return undefined;
+  const found = await iStorage.getStorageData(record);
+  // A login may have cached a fresher record while the stored one was read.
+  if (!found || state.user) return undefined;
+  state.user = found;
+  return found;
+};
+
+proto.setUserStorage = function (this: QvLibrariesNamespace, record: UserStorageTransform): Promise<boolean> {
+  stateOf(this).user = record;
+  return iStorage.setStorageData(record);
+};
+
+proto.reloadUserStorage = async function <T extends UserStorageTransform>(
+  this: QvLibrariesNamespace,
+  record: T,
+): Promise<T | undefined> {
+  await iStorage.reloadStorage();
+  await this.initStorage();
+  const found = await iStorage.getStorageData(record);
+  if (found) stateOf(this).user = found;
+  return found;
+};
+
+proto.initStorage = async function (this: QvLibrariesNamespace): Promise<void> {
+  const token = await iStorage.getStorage(StorageKeys.token, 'string?', '');
+  // Read once for hosts that still write them; their values are not used.
+  await Promise.all(LEGACY_KEYS.map((key) => iStorage.getStorage(key, 'string?')));
+  stateOf(this).token = token;
+};
+
+registerInitLink(10, async () => {
+  await iStorage.init();
+  await iStorage.ready();
+  await qv.initStorage();
+});

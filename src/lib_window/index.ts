@@ -1,0 +1,3 @@
+import './window_extension';
+
+export { VelWindowQuery } from './window_extension';

@@ -1,0 +1,51 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { qv } from './qv';
+import { installContainerHost } from './platform/containers';
+import { AppLifecycle } from './platform/toolkit';
+import { initScreen } from './platform/screen';
+import { Channels, hostLink } from './platform/host_link';
+import { iRouter, QVRouter } from './lib_router';
+import { HttpService, NetEnvironment } from './lib_network';
+import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
+import { AppEntryWidget } from './app/app_entry';
+
+/** The first start argument, read only outside production: the proxy for the WebView. */
+async function startArguments(): Promise<string[]> {
+  const answer = await hostLink()
+    .call<unknown>(Channels.lifecycle, 'startArguments')
+    .catch(() => []);
+  return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
+}
+
+export async function main(): Promise<void> {
+  // The page-container binding: containers answer the host, the app lifecycle and the screen units follow the WebView.
+  installContainerHost();
+  void AppLifecycle.instance;
+  initScreen(window);
+
+  qv.dependency();
+  await qv.ensureInitialized({});
+  await BrandConfig.load();
+  applyBrandCssVariables(document.documentElement);
+  iRouter.delegate = new QVRouter();
+
+  const environment = HttpService.instance.environment;
+  if (environment !== undefined && environment !== NetEnvironment.prod) {
+    const [proxy] = await startArguments();
+    if (proxy) await hostLink().call(Channels.network, 'setProxy', { proxy }).catch(() => undefined);
+  }
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <AppEntryWidget />
+    </StrictMode>,
+  );
+}
+
+void main().catch((error: unknown) => {
+  // A failed start shows no root view; the host sees the message in the WebView console.
+  console.error('[qv] start-up failed', error);
+});

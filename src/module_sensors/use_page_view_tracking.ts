@@ -1,0 +1,15 @@
+import { usePageVisibility } from '../platform/containers';
+import type { AnalyticsProperties } from '../platform/analytics';
+import { PageViewTracker } from './page_view_tracker';
+
+/**
+ * Page-view tracking for a page component: while the page is mounted, each
+ * time it is shown and hidden again "page_view" reports the seconds it was
+ * visible, with the page's latest properties.
+ */
+export function usePageViewTracking(pageViewName: string, pageProperties?: AnalyticsProperties): void {
+  usePageVisibility({
+    onPageShow: () => PageViewTracker.enterPage(pageViewName),
+    onPageHide: () => PageViewTracker.leavePage(pageViewName, pageProperties),
+  });
+}

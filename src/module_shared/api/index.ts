@@ -1,0 +1,5 @@
+import './shared_module_extension';
+
+export { SharedApis } from './shared_apis';
+export type { AppConfigInterceptor } from './shared_apis';
+export { LoginType } from './login_type';

@@ -1,0 +1,332 @@
+import { qv } from '../../lib_namespace';
+import { USER_DID_LOGIN_EVENT } from '../../lib_event';
+import { isJsonMap, type JsonMap } from '../../lib_json';
+import { StorageKeys } from '../../lib_storage';
+import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
+import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
+import { AppConfigModel, LoginModel } from '../typedefs';
+import { LoginType } from './login_type';
+
+/** Decides whether a cached configuration may be used (true: use it). */
+export type AppConfigInterceptor = (cached: AppConfigModel) => boolean;
+
+const Paths = {
+  smsLogin: '/api/user/login',
+  oneLogin: '/api/user/login/geetest',
+  userInfo: '/api/user/queryInfo',
+  activityUrl: '/api/mid-autumn-url',
+  checkInvited: '/api/userCompanyRelation/checkInvited',
+  appConfig: '/api/appVersion/get-config',
+  homeAd: '/api/app-home-ad',
+  updatePushId: '/api/user/updatePushId',
+  sendSms: '/api/sms/send',
+} as const;
+
+const JOIN_TEAM_ROUTE = '/join_team';
+const JOIN_TEAM_DELAY_MS = 10;
+
+function jsonObject(data: unknown, what: string): JsonMap {
+  if (!isJsonMap(data)) throw new TypeError(`${what} is not an object`);
+  return data;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? String(error) : `${error}`;
+}
+
+/** A stored flag counts as on when it is true, 1, "1" or "true". */
+async function storedFlagIsOn(key: string): Promise<boolean> {
+  if ((await qv.getStorage(key, 'bool?')) === true) return true;
+  if ((await qv.getStorage(key, 'int', 0)) === 1) return true;
+  const text = await qv.getStorage(key, 'string?');
+  return text === '1' || text === 'true';
+}
+
+// The overlay is shown and taken down without waiting; it must never fail the work under it.
+function showOverlay(): void {
+  qv.showLoading().catch((error: unknown) => qv.debug(`loading overlay not shown: ${describe(error)}`));
+}
+
+function hideOverlay(): void {
+  qv.hideLoading().catch((error: unknown) => qv.debug(`loading overlay not hidden: ${describe(error)}`));
+}
+
+async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Storage and the host must not stop a reset.
+  }
+}
+
+/** Sign-in and sign-out, and the account-wide data many pages share. */
+export class SharedApis {
+  private static current: SharedApis | undefined;
+
+  static get instance(): SharedApis {
+    SharedApis.current ??= new SharedApis();
+    return SharedApis.current;
+  }
+
+  static resetForTests(): void {
+    SharedApis.current = undefined;
+  }
+
+  /** The configuration of the last successful fetch or stored fallback. */
+  appConfig: AppConfigModel | undefined;
+  termsOfServiceUrl = '';
+  privacyPolicyUrl = '';
+  /** The current login was started from the festival activity and must fetch its jump URL. */
+  needMidAutumnUrl = false;
+  /** Where the current login was started, for analytics. */
+  pageSource: string | undefined;
+  /** After a login the host is asked to switch to its home tab. */
+  backToHomeAfterLogin = true;
+
+  /**
+   * Signs in and does everything that must follow: token, user record,
+   * the host, the login event, the analytics id, a pending invitation.
+   * A failure leaves the user signed out; once the record had been stored
+   * that means the full reset of a logout, so no half-signed-in state stays.
+   */
+  async loginApi(map: JsonMap, type: LoginType): Promise<LoginModel> {
+    showOverlay();
+    let recordStored = false;
+    let hostToldLoggedIn = false;
+    let record: LoginModel;
+    try {
+      const login = await qv.post(type === LoginType.oneLogin ? Paths.oneLogin : Paths.smsLogin, {
+        data: map,
+        fromJson: (data) => new LoginModel().fromJson(jsonObject(data, 'login reply')),
+      });
+      const token = login.token;
+      qv.token = token;
+      await this._trackLoginOrRegisterAnalytics(login.isOldUser, type);
+
+      record = await this.getUserInfo();
+      record.token = token;
+      recordStored = true;
+      await qv.setUserStorage(record);
+
+      await this.fetchActivityUrlIfNeeded();
+
+      hostToldLoggedIn = true;
+      QvBridgePlugin.instance
+        .userLoginStatusChanged({ jumpLogin: false })
+        .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
+
+      qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
+    } catch (error) {
+      if (recordStored) await this.rollBackLogin(hostToldLoggedIn);
+      else qv.token = '';
+      hideOverlay();
+      throw error;
+    }
+
+    try {
+      await SensorsAnalyticsUtil.getAndBindSensorId();
+    } catch (error) {
+      // The user is signed in; the id is bound again at the next start.
+      qv.debug(`analytics id not bound after login: ${describe(error)}`);
+    }
+
+    const invited = await this.checkInvited();
+    hideOverlay();
+    if (invited) {
+      try {
+        await qv.setStorage(StorageKeys.pendingJoinTeam, true);
+      } catch (error) {
+        qv.debug(`pending_join_team not written: ${describe(error)}`);
+      }
+      setTimeout(() => {
+        qv.navigateTo(JOIN_TEAM_ROUTE, { withContainer: true }).catch((error: unknown) =>
+          qv.debug(`join team page not opened: ${describe(error)}`),
+        );
+      }, JOIN_TEAM_DELAY_MS);
+    }
+    return record;
+  }
+
+  /** Sends the click event "register" for a new user, else "login". */
+  async _trackLoginOrRegisterAnalytics(isOldUser: number | undefined, type: LoginType): Promise<void> {
+    const mode = type === LoginType.oneLogin ? '一键登录' : '短信验证码登录';
+    if (isOldUser === 0) SensorsAnalyticsUtil.trackClick('register', { params: { Registration_mode: mode } });
+    else SensorsAnalyticsUtil.trackClick('login', { params: { login_mode: mode } });
+  }
+
+  /** A fresh user record from the server (not stored here), with the youth-mode setting synced. */
+  async getUserInfo(): Promise<LoginModel> {
+    const record = await qv.post(Paths.userInfo, {
+      fromJson: (data) => new LoginModel().fromJson(jsonObject(data, 'user info reply')),
+    });
+    await this._syncYouthModeFromQueryInfo(record);
+    return record;
+  }
+
+  /** Takes the account's youth-mode setting into local storage and tells the host when it changed. */
+  async _syncYouthModeFromQueryInfo(record: LoginModel): Promise<void> {
+    try {
+      const server = record.isYouthModeEnabled ?? false;
+      const local = await storedFlagIsOn(StorageKeys.youthModeEnabled);
+      if (server === local) return;
+      await qv.setStorage(StorageKeys.youthModeEnabled, server);
+      if (!server) await qv.setStorage(StorageKeys.youthModePin, '');
+      const cached = qv.userData;
+      if (cached instanceof LoginModel && (cached.isYouthModeEnabled ?? false) !== server) {
+        await QvBridgePlugin.instance.youthModeDidChange(server);
+      }
+    } catch (error) {
+      qv.debug(`youth mode sync failed: ${describe(error)}`);
+    }
+  }
+
+  /** The app configuration: the cached copy when `interceptor` accepts it, else fetched, else the stored copy. */
+  async getAppConfig(interceptor: AppConfigInterceptor = () => true): Promise<AppConfigModel> {
+    const cached = this.appConfig;
+    if (cached && interceptor(cached)) return cached;
+    const rejectedCache = cached !== undefined;
+    if (rejectedCache) showOverlay();
+    try {
+      const config = await qv.get(Paths.appConfig, {
+        fromJson: (data) => new AppConfigModel().fromJson(jsonObject(data, 'app config reply')),
+      });
+      if (rejectedCache) hideOverlay();
+      qv.setStorageData(config).catch((error: unknown) => qv.debug(`app config not stored: ${describe(error)}`));
+      this.appConfig = config;
+      return config;
+    } catch (error) {
+      if (rejectedCache) {
+        hideOverlay();
+        qv.showToast(qv.l10n.networkFailedRetry).catch(() => {});
+        throw error;
+      }
+      let stored: AppConfigModel | undefined;
+      try {
+        stored = await qv.getStorageData(new AppConfigModel());
+      } catch (storedError) {
+        qv.debug(`stored app config unreadable: ${describe(storedError)}`);
+      }
+      if (!stored) throw error;
+      this.appConfig = stored;
+      return stored;
+    }
+  }
+
+  /** The festival activity's jump URL, or undefined; never fails. */
+  async fetchActivityUrl(): Promise<string | undefined> {
+    try {
+      return await qv.post(Paths.activityUrl, {
+        data: {},
+        fromJson: (data) => {
+          const url = isJsonMap(data) ? data.url : undefined;
+          return typeof url === 'string' ? url : undefined;
+        },
+      });
+    } catch (error) {
+      qv.debug(`activity url not fetched: ${describe(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The home advertisement object, or undefined; never fails. */
+  async getHomeAdDialog(): Promise<JsonMap | undefined> {
+    try {
+      return await qv.post(Paths.homeAd, { fromJson: (data) => (isJsonMap(data) ? data : undefined) });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Resets all user data, then tells the host; with `jumpLogin` the host opens its login. */
+  async logoutToReLaunch(jumpLogin = false): Promise<void> {
+    await this.clearUserData();
+    await QvBridgePlugin.instance.userLoginStatusChanged({ jumpLogin });
+  }
+
+  /** Resets the token, the user record and youth mode. Never fails because of storage or the host. */
+  async clearUserData(): Promise<void> {
+    qv.token = '';
+    const record = qv.userData;
+    const youthModeWasOn = record instanceof LoginModel ? (record.isYouthModeEnabled ?? false) : false;
+    await ignoringFailure(() => qv.setStorage(StorageKeys.token, ''));
+    if (record instanceof LoginModel) {
+      record.token = '';
+      record.isOldUser = undefined;
+    }
+    record.cleanData();
+    if (record instanceof LoginModel) await ignoringFailure(() => qv.setStorageData(record));
+    await ignoringFailure(() => qv.initStorage());
+    await ignoringFailure(() => qv.setStorage(StorageKeys.youthModeEnabled, false));
+    await ignoringFailure(() => qv.setStorage(StorageKeys.youthModePin, ''));
+    if (youthModeWasOn) await ignoringFailure(() => QvBridgePlugin.instance.youthModeDidChange(false));
+  }
+
+  /** Unbinds the device's push id: true on success or when nobody is logged in, false on failure. */
+  async unbindPushID(): Promise<boolean> {
+    if (!qv.isLoggedIn) return true;
+    try {
+      await qv.post(Paths.updatePushId, { data: { type: '0' } });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Requests an SMS login code; the result is the request's uuid ("" when missing). */
+  async sendCode(phone: string): Promise<string> {
+    showOverlay();
+    try {
+      const uuid = await qv.post(Paths.sendSms, {
+        data: { phone, type: '1' },
+        fromJson: (data) => {
+          const value = isJsonMap(data) ? data.uuid : undefined;
+          if (value === undefined || value === null) return '';
+          if (typeof value !== 'string') throw new TypeError('sms uuid is not a text');
+          return value;
+        },
+      });
+      hideOverlay();
+      return uuid;
+    } catch (error) {
+      hideOverlay();
+      throw error;
+    }
+  }
+
+  private async fetchActivityUrlIfNeeded(): Promise<void> {
+    if (!this.needMidAutumnUrl) return;
+    this.needMidAutumnUrl = false;
+    this.pageSource = undefined;
+    try {
+      const url = await this.fetchActivityUrl();
+      if (url) await qv.setStorage(StorageKeys.midAutumnJumpUrl, url);
+    } catch (error) {
+      qv.debug(`activity url not stored: ${describe(error)}`);
+    }
+  }
+
+  private async checkInvited(): Promise<boolean> {
+    try {
+      return await qv.post(Paths.checkInvited, {
+        data: {},
+        fromJson: (data) => isJsonMap(data) && data.invited === true,
+      });
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Undoes a login that failed after its record was stored: the same reset
+   * as a logout, and, when the host had been told of the login, the notice
+   * again so that it reads the signed-out state.
+   */
+  private async rollBackLogin(hostToldLoggedIn: boolean): Promise<void> {
+    await this.clearUserData();
+    if (hostToldLoggedIn) {
+      QvBridgePlugin.instance
+        .userLoginStatusChanged({ jumpLogin: false })
+        .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { QvLibrariesNamespace } from '../../lib_namespace';
+import type { JsonMap } from '../../lib_json';
+import type { AppConfigModel, LoginModel } from '../typedefs';
+import type { LoginType } from './login_type';
+import { SharedApis, type AppConfigInterceptor } from './shared_apis';
+
+declare module '../../lib_namespace/namespace' {
+  interface QvLibrariesNamespace {
+    /** Signs in (`SharedApis.loginApi`); the result is the signed-in record. */
+    login(map: JsonMap, type: LoginType): Promise<LoginModel>;
+    /** The app configuration; `interceptor` decides whether a cached copy may be used (default: yes). */
+    getAppConfig(options?: { interceptor?: AppConfigInterceptor }): Promise<AppConfigModel>;
+    /** Resets all user data and tells the host; with `jumpLogin` the host opens its login. */
+    logoutToReLaunch(options?: { jumpLogin?: boolean }): Promise<void>;
+    /** The home advertisement object, or undefined (`SharedApis.getHomeAdDialog`). */
+    getHomeAdDialog(): Promise<JsonMap | undefined>;
+  }
+}
+
+const proto = QvLibrariesNamespace.prototype;
+
+proto.login = function (this: QvLibrariesNamespace, map: JsonMap, type: LoginType): Promise<LoginModel> {
+  return SharedApis.instance.loginApi(map, type);
+};
+
+proto.getAppConfig = function (
+  this: QvLibrariesNamespace,
+  { interceptor }: { interceptor?: AppConfigInterceptor } = {},
+): Promise<AppConfigModel> {
+  return SharedApis.instance.getAppConfig(interceptor);
+};
+
+proto.logoutToReLaunch = function (
+  this: QvLibrariesNamespace,
+  { jumpLogin = false }: { jumpLogin?: boolean } = {},
+): Promise<void> {
+  return SharedApis.instance.logoutToReLaunch(jumpLogin);
+};
+
+proto.getHomeAdDialog = function (this: QvLibrariesNamespace): Promise<JsonMap | undefined> {
+  return SharedApis.instance.getHomeAdDialog();
+};

@@ -1,0 +1,48 @@
+/** The module's texts; one set per language. Texts with a value take it as an argument. */
+export interface AppLocalizations {
+  /** The language of this set: "zh", "en" or "id". */
+  readonly localeName: 'zh' | 'en' | 'id';
+  readonly noData: string;
+  readonly networkFailedRetry: string;
+  buyNowPrice(price: string): string;
+  readonly codeSent: string;
+  readonly codeSendFailed: string;
+  readonly deleteAccount: string;
+  readonly accountInfo: string;
+  readonly identityVerification: string;
+  readonly enterCode: string;
+  readonly getCode: string;
+  readonly cancel: string;
+  readonly confirm: string;
+  readonly profile: string;
+  readonly saveFailed: string;
+  readonly saveSucceeded: string;
+  readonly operationFailed: string;
+  readonly myCompanyTeam: string;
+  readonly myOrders: string;
+  readonly privacyPolicy: string;
+  readonly termsOfService: string;
+  readonly settings: string;
+  readonly logIn: string;
+  readonly noRecordsYet: string;
+  readonly pointsBuyMore: string;
+  readonly pointsDetails: string;
+  readonly haveReadAndAgree: string;
+  readonly paidServiceAgreement: string;
+  vipDiscount(discount: string): string;
+  readonly vipUpgrade: string;
+  readonly vipRestorePurchase: string;
+  readonly getCodeFirst: string;
+  readonly verificationCode: string;
+  readonly enterPhone: string;
+  readonly enterValidCode: string;
+  readonly enterValidPhone: string;
+  readonly resendCode: string;
+  readonly vipStandardMember: string;
+  readonly vipMemberName: string;
+  vipExpiresOn(date: string): string;
+  readonly vipBenefits: string;
+  resendInSeconds(seconds: number | string): string;
+  readonly appTitle: string;
+  readonly loginFailed: string;
+}

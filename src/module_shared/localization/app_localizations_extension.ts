@@ -1,0 +1,32 @@
+import { createContext, useContext } from 'react';
+import { QvLibrariesNamespace } from '../../lib_namespace';
+import { lookupAppLocalizations, type AppLocalizations } from '../gen/l10n/app_localizations';
+import { zhCN } from './app_locale';
+
+declare module '../../lib_namespace/namespace' {
+  interface QvLibrariesNamespace {
+    /** The texts of the app's current language; Chinese before the app view exists. */
+    readonly l10n: AppLocalizations;
+  }
+}
+
+let appTexts: AppLocalizations | undefined;
+
+/** Set by the app view when it resolves its locale (undefined when it goes away). */
+export function setAppLocalizations(texts: AppLocalizations | undefined): void {
+  appTexts = texts;
+}
+
+Object.defineProperty(QvLibrariesNamespace.prototype, 'l10n', {
+  configurable: true,
+  get(): AppLocalizations {
+    return appTexts ?? lookupAppLocalizations(zhCN);
+  },
+});
+
+export const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
+
+/** The texts of the nearest localization scope (the app view provides it). */
+export function useL10n(): AppLocalizations {
+  return useContext(AppLocalizationsContext) ?? appTexts ?? lookupAppLocalizations(zhCN);
+}

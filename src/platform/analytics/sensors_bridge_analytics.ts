@@ -1,0 +1,166 @@
+import type { Analytics, AnalyticsProperties } from './analytics_types';
+
+/** The part of the vendor's web SDK that the adapter calls. */
+export interface SensorsWebSdk {
+  init(options: object): void;
+  identify(id: string): unknown;
+  bind(key: string, value: string): unknown;
+  register(properties: object): void;
+  track(event: string, properties?: object): void;
+}
+
+/** The object the host's native analytics SDK injects into the WebView. */
+export interface NativeSensorsBridge {
+  sensorsdata_track?: (data: string) => void;
+  sensorsdata_get_server_url?: () => string;
+}
+
+export const NATIVE_SENSORS_BRIDGE = 'SensorsData_APP_New_H5_Bridge';
+
+type WindowLike = Window & { [NATIVE_SENSORS_BRIDGE]?: NativeSensorsBridge };
+
+/**
+ * Start options of the web SDK. It runs in app-bridge mode: every event is
+ * handed to the native SDK, which adds the app's own properties and sends it.
+ * The SDK accepts the bridge only when its own address equals the native
+ * one, so it takes the address the native SDK reports. Without a bridge the
+ * address stays empty and the SDK sends nothing over the network; with
+ * `is_send` off it never falls back to sending on its own either.
+ */
+export function sensorsInitOptions(
+  win: WindowLike | undefined = typeof window === 'undefined' ? undefined : window,
+): object {
+  let serverUrl = '';
+  try {
+    const reported = win?.[NATIVE_SENSORS_BRIDGE]?.sensorsdata_get_server_url?.();
+    if (typeof reported === 'string') serverUrl = reported;
+  } catch {
+    // A bridge that cannot answer counts as none.
+  }
+  return {
+    server_url: serverUrl,
+    app_js_bridge: { is_send: false, white_list: [] },
+    is_track_single_page: false,
+    show_log: false,
+  };
+}
+
+/** Loads the vendor's SDK as its own chunk. */
+export async function loadSensorsSdk(): Promise<SensorsWebSdk> {
+  const module = await import('sa-sdk-javascript/dist/web/sensorsdata.es6.js');
+  return module.default;
+}
+
+/** Resolves once the page has loaded and the main thread is idle, so the first page is never held up. */
+export function afterFirstPage(
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (!win) {
+      resolve();
+      return;
+    }
+    const whenIdle = () => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 200);
+    };
+    if (win.document.readyState === 'complete') whenIdle();
+    else win.addEventListener('load', whenIdle, { once: true });
+  });
+}
+
+export interface SensorsBridgeAnalyticsOptions {
+  load?: () => Promise<SensorsWebSdk>;
+  /** Waited for before the SDK is loaded. */
+  whenReady?: () => Promise<void>;
+  initOptions?: () => object;
+  /** Calls kept while the SDK loads; the oldest are dropped beyond this. */
+  maxQueued?: number;
+}
+
+type SdkCall = (sdk: SensorsWebSdk) => void;
+
+/**
+ * The web SDK behind the `Analytics` interface. The SDK is loaded on first
+ * use, after the first page; calls made before it is there are kept and
+ * replayed in their order. If it cannot be loaded, the kept calls are
+ * dropped and the next call tries again.
+ */
+export class SensorsBridgeAnalytics implements Analytics {
+  private sdk: SensorsWebSdk | undefined;
+  private queue: SdkCall[] = [];
+  private loading: Promise<void> | undefined;
+  private readonly load: () => Promise<SensorsWebSdk>;
+  private readonly whenReady: () => Promise<void>;
+  private readonly initOptions: () => object;
+  private readonly maxQueued: number;
+
+  constructor(options: SensorsBridgeAnalyticsOptions = {}) {
+    this.load = options.load ?? loadSensorsSdk;
+    this.whenReady = options.whenReady ?? (() => afterFirstPage());
+    this.initOptions = options.initOptions ?? (() => sensorsInitOptions());
+    this.maxQueued = options.maxQueued ?? 200;
+  }
+
+  get loaded(): boolean {
+    return this.sdk !== undefined;
+  }
+
+  /** Resolves when a load in progress has finished (loaded or given up). */
+  async settled(): Promise<void> {
+    await this.loading;
+  }
+
+  identify(id: string): void {
+    this.run((sdk) => void sdk.identify(id));
+  }
+
+  bind(key: string, value: string): void {
+    this.run((sdk) => void sdk.bind(key, value));
+  }
+
+  registerSuperProperties(properties: AnalyticsProperties): void {
+    const copy = { ...properties };
+    this.run((sdk) => sdk.register(copy));
+  }
+
+  track(event: string, properties: AnalyticsProperties): void {
+    const copy = { ...properties };
+    this.run((sdk) => sdk.track(event, copy));
+  }
+
+  private run(call: SdkCall): void {
+    if (this.sdk) {
+      invoke(this.sdk, call);
+      return;
+    }
+    if (this.queue.length >= this.maxQueued) this.queue.shift();
+    this.queue.push(call);
+    this.startLoading();
+  }
+
+  private startLoading(): void {
+    if (this.loading) return;
+    this.loading = (async () => {
+      await this.whenReady();
+      const sdk = await this.load();
+      sdk.init(this.initOptions());
+      this.sdk = sdk;
+      const queued = this.queue;
+      this.queue = [];
+      for (const call of queued) invoke(sdk, call);
+    })().catch((error: unknown) => {
+      console.warn('[qv.analytics] SDK not loaded', error);
+      this.queue = [];
+      this.loading = undefined;
+    });
+  }
+}
+
+function invoke(sdk: SensorsWebSdk, call: SdkCall): void {
+  try {
+    call(sdk);
+  } catch (error) {
+    console.warn('[qv.analytics] SDK call failed', error);
+  }
+}

@@ -1,0 +1,34 @@
+import { Navigator, type NavigatorObserver } from '../toolkit';
+
+/** One page container: a native container of the host drawn by the module, with its own navigator. */
+export class PageContainer {
+  readonly navigator: Navigator;
+  /** Completes with the container's result when it closes. */
+  readonly closed: Promise<unknown>;
+  private resolveClosed!: (result: unknown) => void;
+  private open = true;
+
+  constructor(
+    readonly uniqueId: string,
+    readonly name: string,
+    readonly args: unknown,
+    observers: NavigatorObserver[],
+  ) {
+    this.navigator = new Navigator({ observers, debugLabel: `container ${name} (${uniqueId})` });
+    this.closed = new Promise((resolve) => {
+      this.resolveClosed = resolve;
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** @internal */
+  finish(result: unknown): void {
+    if (!this.open) return;
+    this.open = false;
+    this.navigator.removeAll();
+    this.resolveClosed(result);
+  }
+}

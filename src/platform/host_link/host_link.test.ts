@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostLink, type Transport } from './host_link';
+import { HostLinkError, parseLinkMessage, type LinkMessage } from './protocol';
+import { ScriptedHost } from './scripted_host';
+import { ParentFrameTransport } from './transports';
+import { detectHostLink } from './index';
+
+afterEach(() => vi.useRealTimers());
+
+describe('HostLink calls', () => {
+  it('answers a call with the host result and gives each call its own id', async () => {
+    const host = new ScriptedHost().answer('ch', 'echo', (args) => ({ got: args }));
+    const [a, b] = await Promise.all([host.link.call('ch', 'echo', 1), host.link.call('ch', 'echo', 2)]);
+    expect(a).toEqual({ got: 1 });
+    expect(b).toEqual({ got: 2 });
+    expect(host.callsOf('ch', 'echo').map((call) => call.args)).toEqual([1, 2]);
+  });
+
+  it('rejects with the host error and with UNIMPLEMENTED for an unscripted method', async () => {
+    const host = new ScriptedHost().answer('ch', 'boom', () => {
+      throw new HostLinkError('E42', 'broken');
+    });
+    await expect(host.link.call('ch', 'boom')).rejects.toMatchObject({ code: 'E42', message: 'broken' });
+    await expect(host.link.call('ch', 'missing')).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+  });
+
+  it('times out a call nobody answers and ignores the late reply', async () => {
+    vi.useFakeTimers();
+    const sent: LinkMessage[] = [];
+    let deliver: (m: LinkMessage) => void = () => {};
+    const transport: Transport = {
+      name: 'silent',
+      send: (m) => sent.push(m),
+      listen: (receive) => {
+        deliver = receive;
+        return () => {};
+      },
+    };
+    const link = new HostLink(transport, { timeoutMs: 100 });
+    const call = link.call('ch', 'slow');
+    const expectation = expect(call).rejects.toMatchObject({ code: 'TIMEOUT' });
+    await vi.advanceTimersByTimeAsync(100);
+    await expectation;
+    const id = (sent[0] as { id: string }).id;
+    expect(() => deliver({ kind: 'reply', id, ok: true, result: 1 })).not.toThrow();
+  });
+
+  it('rejects at once when there is no host at all', async () => {
+    await expect(new HostLink(undefined).call('ch', 'm')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+  });
+});
+
+describe('HostLink host calls and events', () => {
+  it('answers the host only from the handler registered for the channel', async () => {
+    const host = new ScriptedHost();
+    await expect(host.callModule('mine', 'ping')).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+    host.link.setHandler('mine', (method, args) => `${method}:${String(args)}`);
+    await expect(host.callModule('mine', 'ping', 'x')).resolves.toBe('ping:x');
+    host.link.setHandler('mine', () => {
+      throw new Error('bad input');
+    });
+    await expect(host.callModule('mine', 'ping')).rejects.toMatchObject({ code: 'FAILED', message: 'bad input' });
+  });
+
+  it('keeps host events until the first listener arrives, then delivers live', async () => {
+    const host = new ScriptedHost();
+    host.sendEvent('c', 'oneLogin', { n: 1 });
+    host.sendEvent('c', 'oneLogin', { n: 2 });
+    await Promise.resolve();
+    await Promise.resolve();
+    const seen: unknown[] = [];
+    const handle = host.link.onEvent('c', 'oneLogin', (args) => seen.push(args));
+    expect(seen).toEqual([{ n: 1 }, { n: 2 }]);
+    host.sendEvent('c', 'oneLogin', { n: 3 });
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    handle.remove();
+    host.sendEvent('c', 'oneLogin', { n: 4 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toHaveLength(3);
+  });
+
+  it('records the events the module sends', async () => {
+    const host = new ScriptedHost();
+    host.link.emit('qv.containers', 'containerEvent', { name: 'backToHome' });
+    await vi.waitFor(() => expect(host.eventsOf('qv.containers')).toHaveLength(1));
+    expect(host.events[0].args).toEqual({ name: 'backToHome' });
+  });
+});
+
+describe('message checks', () => {
+  it.each([
+    ['not json', '{oops'],
+    ['no kind', { id: '1' }],
+    ['call without method', { kind: 'call', id: '1', channel: 'c' }],
+    ['reply without ok', { kind: 'reply', id: '1' }],
+    ['array', [1, 2]],
+  ])('drops a malformed message (%s)', (_label, raw) => {
+    expect(parseLinkMessage(raw)).toBeUndefined();
+  });
+
+  it('reads a text message', () => {
+    expect(parseLinkMessage('{"kind":"event","channel":"c","name":"n"}')).toEqual({
+      kind: 'event',
+      channel: 'c',
+      name: 'n',
+      args: undefined,
+    });
+  });
+});
+
+describe('ParentFrameTransport', () => {
+  it('accepts messages only from the parent window and its origin', () => {
+    const self = new EventTarget() as unknown as Window;
+    const parent = { postMessage: vi.fn() } as unknown as Window;
+    const other = {} as Window;
+    const transport = new ParentFrameTransport(self, parent, 'http://host.test');
+    const received: LinkMessage[] = [];
+    transport.listen((m) => received.push(m));
+    const message = { kind: 'event', channel: 'c', name: 'n' };
+    const post = (source: unknown, origin: string) => {
+      const event = new MessageEvent('message', { data: message, origin });
+      Object.defineProperty(event, 'source', { value: source });
+      self.dispatchEvent(event);
+    };
+    post(other, 'http://host.test');
+    post(parent, 'http://evil.test');
+    post(parent, 'http://host.test');
+    expect(received).toHaveLength(1);
+    transport.send({ kind: 'event', channel: 'c', name: 'x' });
+    expect(parent.postMessage).toHaveBeenCalledWith(expect.objectContaining({ name: 'x' }), 'http://host.test');
+  });
+});
+
+describe('detectHostLink', () => {
+  it('prefers the injected Android object, then a framing parent, else no host', () => {
+    const injected = { postMessage: vi.fn(), addEventListener: vi.fn() };
+    const android = detectHostLink({ qvHost: injected, parent: null } as unknown as Window);
+    expect(android.transportName).toBe('android');
+    const framed = { parent: {}, location: { origin: 'http://x' }, addEventListener: vi.fn() };
+    expect(detectHostLink(framed as unknown as Window).transportName).toBe('parent-frame');
+    const alone = { location: { origin: 'http://x' } } as { parent?: unknown };
+    alone.parent = alone;
+    expect(detectHostLink(alone as unknown as Window).available).toBe(false);
+  });
+});

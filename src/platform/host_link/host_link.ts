@@ -1,0 +1,217 @@
+import {
+  HostLinkError,
+  LinkErrorCode,
+  type CallMessage,
+  type EventMessage,
+  type LinkMessage,
+  type ReplyMessage,
+} from './protocol';
+
+/** A way for messages to travel between the module and its host. */
+export interface Transport {
+  readonly name: string;
+  send(message: LinkMessage): void;
+  /** Starts delivering received messages; returns a function that stops it. */
+  listen(receive: (message: LinkMessage) => void): () => void;
+}
+
+export type CallHandler = (method: string, args: unknown) => unknown;
+
+export interface ListenerHandle {
+  remove(): void;
+}
+
+export interface CallOptions {
+  timeoutMs?: number;
+}
+
+type EventListener = (args: unknown) => void;
+
+export interface HostLinkOptions {
+  timeoutMs?: number;
+  /** Sees every event received, before its listeners (used by tools that log the link). */
+  observeEvent?: (event: EventMessage) => void;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
+
+function newId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // Only reached on very old engines; ids need to be unique, not secret.
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/**
+ * One message link to the host. Calls get an id, a time-out and a reject
+ * path; host calls are answered only by the handler registered for their
+ * channel; host events wait in a queue until their first listener arrives.
+ */
+export class HostLink {
+  private readonly pending = new Map<string, Pending>();
+  private readonly handlers = new Map<string, CallHandler>();
+  private readonly listeners = new Map<string, EventListener[]>();
+  private readonly heldEvents = new Map<string, unknown[]>();
+  private readonly stop: (() => void) | undefined;
+  private readonly timeoutMs: number;
+  private readonly observeEvent: HostLinkOptions['observeEvent'];
+
+  constructor(
+    private readonly transport: Transport | undefined,
+    options: HostLinkOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+    this.observeEvent = options.observeEvent;
+    this.stop = transport?.listen((message) => this.receive(message));
+  }
+
+  /** Whether a host is on the other side at all. */
+  get available(): boolean {
+    return this.transport !== undefined;
+  }
+
+  get transportName(): string {
+    return this.transport?.name ?? 'none';
+  }
+
+  call<T = unknown>(channel: string, method: string, args?: unknown, options: CallOptions = {}): Promise<T> {
+    const transport = this.transport;
+    if (!transport) {
+      return Promise.reject(new HostLinkError(LinkErrorCode.unavailable, `no host for ${channel}#${method}`));
+    }
+    const id = newId();
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new HostLinkError(LinkErrorCode.timeout, `${channel}#${method} timed out`));
+      }, options.timeoutMs ?? this.timeoutMs);
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, timer });
+      const message: CallMessage = { kind: 'call', id, channel, method, args: args ?? null };
+      try {
+        transport.send(message);
+      } catch (error) {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        reject(new HostLinkError(LinkErrorCode.unavailable, String(error)));
+      }
+    });
+  }
+
+  /** Registers (or, with undefined, removes) the one handler of a channel's host calls. */
+  setHandler(channel: string, handler: CallHandler | undefined): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
+  /** Sends an event to the host. */
+  emit(channel: string, name: string, args?: unknown): void {
+    const message: EventMessage = { kind: 'event', channel, name, args: args ?? null };
+    this.transport?.send(message);
+  }
+
+  /** Listens to a host event. Events that came before the first listener are delivered to it at once. */
+  onEvent(channel: string, name: string, listener: EventListener): ListenerHandle {
+    const key = `${channel}\u0000${name}`;
+    const list = this.listeners.get(key) ?? [];
+    list.push(listener);
+    this.listeners.set(key, list);
+    const held = this.heldEvents.get(key);
+    if (held) {
+      this.heldEvents.delete(key);
+      for (const args of held) listener(args);
+    }
+    return {
+      remove: () => {
+        const current = this.listeners.get(key);
+        if (!current) return;
+        const index = current.indexOf(listener);
+        if (index >= 0) current.splice(index, 1);
+      },
+    };
+  }
+
+  dispose(): void {
+    this.stop?.();
+    for (const [id, entry] of this.pending) {
+      clearTimeout(entry.timer);
+      entry.reject(new HostLinkError(LinkErrorCode.unavailable, 'link closed'));
+      this.pending.delete(id);
+    }
+  }
+
+  private receive(message: LinkMessage): void {
+    switch (message.kind) {
+      case 'reply':
+        this.settle(message);
+        return;
+      case 'event':
+        this.deliverEvent(message);
+        return;
+      case 'call':
+        void this.answer(message);
+        return;
+    }
+  }
+
+  private settle(reply: ReplyMessage): void {
+    const entry = this.pending.get(reply.id);
+    if (!entry) return;
+    this.pending.delete(reply.id);
+    clearTimeout(entry.timer);
+    if (reply.ok) entry.resolve(reply.result ?? null);
+    else entry.reject(new HostLinkError(reply.error.code, reply.error.message));
+  }
+
+  private deliverEvent(event: EventMessage): void {
+    this.observeEvent?.(event);
+    const key = `${event.channel}\u0000${event.name}`;
+    const list = this.listeners.get(key);
+    if (!list || list.length === 0) {
+      const held = this.heldEvents.get(key) ?? [];
+      held.push(event.args);
+      this.heldEvents.set(key, held);
+      return;
+    }
+    for (const listener of [...list]) {
+      try {
+        listener(event.args);
+      } catch (error) {
+        console.error('[qv.link] event listener failed', event.channel, event.name, error);
+      }
+    }
+  }
+
+  private async answer(call: CallMessage): Promise<void> {
+    const handler = this.handlers.get(call.channel);
+    let reply: ReplyMessage;
+    if (!handler) {
+      reply = {
+        kind: 'reply',
+        id: call.id,
+        ok: false,
+        error: { code: LinkErrorCode.unimplemented, message: `no handler for ${call.channel}` },
+      };
+    } else {
+      try {
+        const result = await handler(call.method, call.args ?? null);
+        reply = { kind: 'reply', id: call.id, ok: true, result: result ?? null };
+      } catch (error) {
+        const shape =
+          error instanceof HostLinkError
+            ? error.toShape()
+            : { code: LinkErrorCode.failed, message: error instanceof Error ? error.message : String(error) };
+        reply = { kind: 'reply', id: call.id, ok: false, error: shape };
+      }
+    }
+    this.transport?.send(reply);
+  }
+}

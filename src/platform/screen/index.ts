@@ -1,0 +1,16 @@
+export {
+  DESIGN_WIDTH,
+  DESIGN_HEIGHT,
+  TABLET_SHORTEST_SIDE,
+  TABLET_UNIT,
+  initScreen,
+  metricsFor,
+  screenMetrics,
+  w,
+  h,
+  sp,
+  r,
+  units,
+  resetScreenForTests,
+} from './screen';
+export type { ScreenMetrics } from './screen';

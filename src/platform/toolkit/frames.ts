@@ -1,0 +1,48 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+type Cancel = () => void;
+
+function requestFrame(callback: () => void): Cancel {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Runs `fn` once the next frame has been drawn (the first frame, when called
+ * during mount). The answer cancels it.
+ */
+export function afterFirstFrame(fn: () => void): Cancel {
+  return requestFrame(fn);
+}
+
+/** Completes after the next frame. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestFrame(resolve);
+  });
+}
+
+/** Runs `fn` once, after the first frame that shows the calling component. */
+export function useAfterFirstFrame(fn: () => void): void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => afterFirstFrame(() => latest.current()), []);
+}
+
+/** A ref that is true while the calling component is mounted. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

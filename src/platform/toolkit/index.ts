@@ -1,0 +1,36 @@
+export { ChangeNotifier, useListenable } from './change_notifier';
+export type { Listenable } from './change_notifier';
+export { afterFirstFrame, nextFrame, useAfterFirstFrame, useMountedRef } from './frames';
+export {
+  Route,
+  PageRoute,
+  DialogRoute,
+  PopupRoute,
+  BottomSheetRoute,
+  RouteContext,
+  isFullPageRoute,
+  useRoute,
+} from './routes';
+export type {
+  RouteSettings,
+  RouteKind,
+  RouteOptions,
+  PageRouteOptions,
+  PageTransition,
+  ModalRouteOptions,
+  BottomSheetRouteOptions,
+  PopGuard,
+  RouteNavigator,
+} from './routes';
+export { Navigator } from './navigator';
+export type { NavigatorObserver, NavigatorOptions } from './navigator';
+export { RouteObserver } from './route_observer';
+export type { RouteAware } from './route_observer';
+export { NavigatorView } from './navigator_view';
+export { PopScope } from './pop_scope';
+export type { PopScopeProps } from './pop_scope';
+export { ModalBarrier } from './modal_barrier';
+export type { ModalBarrierProps } from './modal_barrier';
+export { AppLifecycle } from './app_lifecycle';
+export type { AppLifecycleState, AppLifecycleObserver } from './app_lifecycle';
+export { Overlay, OverlayEntry, OverlayView, GlobalOverlayView, globalOverlay } from './overlay';
