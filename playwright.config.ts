@@ -33,7 +33,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npm run build:devhost && npx vite preview --config vite.dev_host.config.ts --port ${port} --strictPort`,
+    command: `VITE_E2E_PROBE=1 npm run build:devhost && npx vite preview --config vite.dev_host.config.ts --port ${port} --strictPort`,
     url: `http://localhost:${port}/dev_host/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -3,7 +3,7 @@
  *
  * Page      standin-status (data-state running|failed), module-ready (data-ready true|false), phone,
  *           module-frame, module-reload
- * 1 Home    route-args, route-btn-<route> (e.g. route-btn-/login), answer-open, host-back, answer-back,
+ * 1 Home    route-args, route-btn-<route> (e.g. route-btn-/login), route-name, route-open, answer-open, host-back, answer-back,
  *           containers-list, container-item (data-unique-id, data-name), container-close-<uniqueId>, answer-close
  * 2 Native  native-page (data-name), native-page-name, native-page-url, native-page-args, native-page-result,
  *           native-page-close, native-page-close-result, native-page-back, native-pages-list, native-pages-item;

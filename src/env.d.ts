@@ -5,4 +5,5 @@ declare const __QV_APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_QV_ENV?: string;
+  readonly VITE_E2E_PROBE?: string;
 }

@@ -9,6 +9,7 @@ import { iRouter, QVRouter } from './lib_router';
 import { HttpService, NetEnvironment } from './lib_network';
 import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
 import { AppEntryWidget } from './app/app_entry';
+import './app/app.css';
 
 /** The first start argument, read only outside production: the proxy for the WebView. */
 async function startArguments(): Promise<string[]> {

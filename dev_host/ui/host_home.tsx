@@ -13,6 +13,7 @@ const mustBeMap = (value: unknown) =>
 export function HostHomeSection({ state }: { state: DevHostState }) {
   useObservable(state);
   const [argsText, setArgsText] = useState('{}');
+  const [freeRoute, setFreeRoute] = useState('/');
   const parsed = parseJsonMap(argsText);
 
   return (
@@ -42,6 +43,24 @@ export function HostHomeSection({ state }: { state: DevHostState }) {
             {route}
           </button>
         ))}
+      </div>
+      <div className={s.row}>
+        <input
+          className={s.input}
+          value={freeRoute}
+          onChange={(event) => setFreeRoute(event.target.value)}
+          aria-label="Route name"
+          data-testid="route-name"
+        />
+        <button
+          type="button"
+          className={s.button}
+          disabled={!parsed.ok || freeRoute.trim() === ''}
+          onClick={() => parsed.ok && void state.openRoute(freeRoute.trim(), parsed.value)}
+          data-testid="route-open"
+        >
+          Open route
+        </button>
       </div>
       <div className={s.row}>
         <span className={s.label}>open →</span>

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../../platform/toolkit';
 import { qv } from '../../../lib_namespace';
 import { UidRouter, type RouteFactory } from '../../../module_uid/router/router';
@@ -20,6 +21,24 @@ const placeholders: [string, RouteFactory][] = [
   ['/', (settings) => new PageRoute({ settings, transition: 'none', builder: () => <RootPlaceholder /> })],
   ['/toast', (settings) => new PageRoute({ settings, builder: () => <ToastPlaceholder /> })],
 ];
+
+// Only the end-to-end build carries the probe page; a release build drops it with its import.
+if (import.meta.env.VITE_E2E_PROBE === '1') {
+  const ProbePage = lazy(() => import('../../e2e_probe/probe_page'));
+  placeholders.push([
+    '/__e2e_probe',
+    (settings) =>
+      new PageRoute({
+        settings,
+        transition: 'none',
+        builder: () => (
+          <Suspense fallback={null}>
+            <ProbePage />
+          </Suspense>
+        ),
+      }),
+  ]);
+}
 
 /**
  * The merged route table: the placeholders, then the identity module's

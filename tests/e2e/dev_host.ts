@@ -1,0 +1,103 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+
+/** One message as the dev host's log shows it, oldest first when read with `linkLog`. */
+export interface LogEntry {
+  channel: string;
+  name: string;
+  kind: string;
+  direction: string;
+  text: string;
+}
+
+export interface StandInRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export const USER_BASE = 'http://test-api.qvmind.example';
+
+/** Opens the dev host and waits until the module inside it says it is ready. */
+export async function openDevHost(page: Page): Promise<void> {
+  await page.goto('/dev_host/');
+  await expect(page.getByTestId('standin-status')).toContainText(/running/i);
+  await expect(page.getByTestId('module-ready')).toHaveText(/ready/i, { timeout: 20_000 });
+}
+
+export function moduleFrame(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="module-frame"]');
+}
+
+/** The host opens a module route in a new container. */
+export async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.getByTestId('route-args').fill(JSON.stringify(args));
+  await page.getByTestId('route-name').fill(name);
+  await page.getByTestId('route-open').click();
+  await expect(page.getByTestId('answer-open')).toHaveAttribute('data-status', 'ok');
+}
+
+/** Opens the end-to-end probe page with the given arguments and runs it. */
+export async function runProbe(page: Page, args: Record<string, unknown>): Promise<unknown> {
+  await openRoute(page, '/__e2e_probe', args);
+  const frame = moduleFrame(page);
+  await frame.getByTestId('probe-run').last().click();
+  const result = frame.getByTestId('probe-result').last();
+  await expect(result).not.toBeEmpty({ timeout: 15_000 });
+  return JSON.parse((await result.textContent()) ?? 'null');
+}
+
+export async function linkLog(page: Page): Promise<LogEntry[]> {
+  const entries = await page.getByTestId('log-entry').evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      channel: node.getAttribute('data-channel') ?? '',
+      name: node.getAttribute('data-name') ?? '',
+      kind: node.getAttribute('data-kind') ?? '',
+      direction: node.getAttribute('data-direction') ?? '',
+      text: node.textContent ?? '',
+    })),
+  );
+  return entries.reverse();
+}
+
+/** The requests the stand-in back end received (asked from inside the page, where the worker answers). */
+export async function standInRequests(page: Page): Promise<StandInRequest[]> {
+  return page.evaluate(async (base) => {
+    const response = await fetch(`${base}/__stand_in/requests`);
+    const json = (await response.json()) as { requests: StandInRequest[] };
+    return json.requests;
+  }, USER_BASE);
+}
+
+export async function clearStandInRequests(page: Page): Promise<void> {
+  await page.evaluate((base) => fetch(`${base}/__stand_in/requests`, { method: 'DELETE' }).then(() => undefined), USER_BASE);
+}
+
+export async function expireStandInTokens(page: Page): Promise<void> {
+  await page.evaluate((base) => fetch(`${base}/__stand_in/expire`, { method: 'POST' }).then(() => undefined), USER_BASE);
+}
+
+/** Sets one preference in the host's store. */
+export async function setHostPreference(page: Page, key: string, type: 'string' | 'bool', value: string): Promise<void> {
+  await page.getByTestId('pref-key').fill(key);
+  await page.getByTestId('pref-type').selectOption(type);
+  const input = page.getByTestId('pref-input');
+  if (type === 'bool') await input.selectOption(value);
+  else await input.fill(value);
+  await page.getByTestId('pref-save').click();
+}
+
+export async function hostPreference(page: Page, key: string): Promise<string | null> {
+  const row = page.locator(`[data-testid="pref-row"][data-key="${key}"] [data-testid="pref-value"]`);
+  if ((await row.count()) === 0) return null;
+  return row.textContent();
+}
+
+/** Sends a host → module call from the dev host's panel and gives its answer element. */
+export async function callModule(page: Page, method: string) {
+  await page.getByTestId(`call-btn-${method}`).click();
+  const answer = page.getByTestId(`answer-${method}`);
+  await expect(answer).not.toHaveAttribute('data-status', 'pending');
+  await expect(answer).not.toHaveAttribute('data-status', 'none');
+  return answer;
+}
