@@ -1,3 +1,5 @@
+import { GUEST_RECORD, GUEST_TOKEN } from '../stand_in/db';
+
 /** Routes the host app opens in the module, by the module's route names. */
 export const HOST_ROUTES = [
   '/login',
@@ -46,26 +48,9 @@ export const DEFAULT_ONE_LOGIN_ARGS = {
   backToHomeAfterLogin: true,
 };
 
-export const DEFAULT_GUEST_TOKEN = 'guest-token-devhost-0001';
-
-/** The guest user record the host writes before "touristLoginByNative" (the token is added from its own field). */
-export const DEFAULT_GUEST_RECORD = {
-  id: 'guest_1001',
-  nickname: '游客1001',
-  avatar: '',
-  phone: '',
-  memberExpireTime: '',
-  isCompanyUser: '',
-  isMember: 0,
-  memberName: '',
-  remainingPoints: 0,
-  totalUsedPoints: 0,
-  totalExpiredPoints: 0,
-  inviteCode: '',
-  isTourist: 1,
-  enableMemory: false,
-  isYouthModeEnabled: false,
-};
+/** The guest account the host writes before "touristLoginByNative"; the stand-in knows the same one. */
+export const DEFAULT_GUEST_TOKEN = GUEST_TOKEN;
+export const DEFAULT_GUEST_RECORD = GUEST_RECORD;
 
 /** Preference keys the host shares with the module for a guest login. */
 export const USER_RECORD_KEY = 'uni_user_v1';

@@ -37,6 +37,25 @@ export interface UserRecordFields {
 
 export type UserRecordJson = UserRecordFields & { token: string | null };
 
+/** The guest account the dev host writes for a guest login (the token goes beside it). */
+export const GUEST_RECORD: UserRecordFields = {
+  id: GUEST_ID,
+  nickname: '游客1001',
+  avatar: '',
+  phone: '',
+  memberExpireTime: '',
+  isCompanyUser: '',
+  isMember: 0,
+  memberName: '',
+  remainingPoints: 0,
+  totalUsedPoints: 0,
+  totalExpiredPoints: 0,
+  inviteCode: '',
+  isTourist: 1,
+  enableMemory: false,
+  isYouthModeEnabled: false,
+};
+
 /** The stored user record of `user`: every key in its order, flags as 1 or 0, the token last. */
 export function userRecordJson(record: UserRecordFields, token: string | null): UserRecordJson {
   const json: Record<string, unknown> = {
@@ -122,23 +141,7 @@ export class StandInDb {
       invited: false,
     });
     this.users.set(GUEST_ID, {
-      record: {
-        id: GUEST_ID,
-        nickname: '游客1001',
-        avatar: '',
-        phone: '',
-        memberExpireTime: '',
-        isCompanyUser: '',
-        isMember: 0,
-        memberName: '',
-        remainingPoints: 0,
-        totalUsedPoints: 0,
-        totalExpiredPoints: 0,
-        inviteCode: '',
-        isTourist: 1,
-        enableMemory: false,
-        isYouthModeEnabled: false,
-      },
+      record: { ...GUEST_RECORD },
       sensorsId: 'sa_guest_1001_19be04',
       invited: false,
     });

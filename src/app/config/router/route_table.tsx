@@ -1,13 +1,18 @@
-import { lazy, Suspense } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../../platform/toolkit';
 import { qv } from '../../../lib_namespace';
 import { UidRouter, type RouteFactory } from '../../../module_uid/router/router';
 import { EntryRouter } from './entry_router';
 import { PayRouter } from './pay_router';
+import { probeRoutes } from '../../e2e_probe/probe_routes';
 
 function RootPlaceholder() {
   return (
-    <button type="button" data-testid="root-placeholder" style={{ minWidth: 64, minHeight: 36, background: 'none', border: 0 }} onClick={() => void qv.navigateTo('/login')}>
+    <button
+      type="button"
+      data-testid="root-placeholder"
+      style={{ minWidth: 64, minHeight: 36, background: 'none', border: 0 }}
+      onClick={() => void qv.navigateTo('/login')}
+    >
       {''}
     </button>
   );
@@ -22,31 +27,19 @@ const placeholders: [string, RouteFactory][] = [
   ['/toast', (settings) => new PageRoute({ settings, builder: () => <ToastPlaceholder /> })],
 ];
 
-// Only the end-to-end build carries the probe page; a release build drops it with its import.
-if (import.meta.env.VITE_E2E_PROBE === '1') {
-  const ProbePage = lazy(() => import('../../e2e_probe/probe_page'));
-  placeholders.push([
-    '/__e2e_probe',
-    (settings) =>
-      new PageRoute({
-        settings,
-        transition: 'none',
-        builder: () => (
-          <Suspense fallback={null}>
-            <ProbePage />
-          </Suspense>
-        ),
-      }),
-  ]);
-}
-
 /**
  * The merged route table: the placeholders, then the identity module's
  * table, the app's table and the pay table. A later entry replaces an earlier
  * one of the same name and keeps the place where the name first appeared.
  */
 export function mergeRouteTables(
-  tables: Iterable<Iterable<[string, RouteFactory]>> = [placeholders, UidRouter.routes, EntryRouter.routes, PayRouter.routes],
+  tables: Iterable<Iterable<[string, RouteFactory]>> = [
+    placeholders,
+    UidRouter.routes,
+    EntryRouter.routes,
+    PayRouter.routes,
+    probeRoutes,
+  ],
 ): Map<string, RouteFactory> {
   const merged = new Map<string, RouteFactory>();
   for (const table of tables) for (const [name, factory] of table) merged.set(name, factory);
