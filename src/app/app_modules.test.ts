@@ -1,0 +1,77 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { qv } from '../qv';
+import { Channels } from '../platform/host_link';
+import { freshModule, settle, stubUiOperations } from '../module_shared/api/test_support';
+import { initAppModules } from './app_modules';
+import { setAssetLoader } from '../platform/assets/asset_bundle';
+
+const configRequests: string[] = [];
+const server = setupServer(
+  http.get('*/api/appVersion/get-config', () => {
+    configRequests.push('get-config');
+    return HttpResponse.json({ code: 200, msg: 'ok', data: { userUrl: 'https://web.example/u' } });
+  }),
+);
+beforeAll(() => {
+  qv.dependency();
+  setAssetLoader(async (path) => {
+    throw new Error(`no asset ${path} in this test`);
+  });
+  server.listen({ onUnhandledRequest: 'error' });
+});
+afterEach(() => {
+  configRequests.length = 0;
+});
+afterAll(() => {
+  server.close();
+  setAssetLoader();
+});
+
+const storedUser = JSON.stringify({ id: '7', nickname: 'Lin', phone: '13800138000', isMember: 1, token: 'tok-7' });
+
+async function startModule(prefs: Record<string, unknown>) {
+  const { host } = freshModule(prefs);
+  stubUiOperations();
+  await qv.ensureInitialized({});
+  return host;
+}
+
+describe('initAppModules', () => {
+  it('loads the stored user, then answers the host and fetches the configuration', async () => {
+    const host = await startModule({ uni_user_v1: storedUser, i_token_v1: 'tok-7' });
+    await expect(host.callModule(Channels.moduleBridge, 'compressToBase64', 'a')).rejects.toMatchObject({
+      code: 'UNIMPLEMENTED',
+    });
+    await initAppModules();
+    expect(qv.userData.nickname).toBe('Lin');
+    await expect(host.callModule(Channels.moduleBridge, 'compressToBase64', 'a')).resolves.toEqual(expect.any(String));
+    await vi.waitFor(() => expect(configRequests).toEqual(['get-config']));
+  });
+
+  it('treats a stored user record that does not decode as none and still registers the bridge', async () => {
+    const host = await startModule({ uni_user_v1: '{not json', i_token_v1: 'tok-7' });
+    await initAppModules();
+    expect(qv.userData.id).toBe('');
+    await expect(host.callModule(Channels.moduleBridge, 'getIfYouthModeInNightCurfew')).resolves.toBe('0');
+  });
+
+  it('clears the user data of a pending join-team before the bridge answers the host', async () => {
+    const host = await startModule({ uni_user_v1: storedUser, i_token_v1: 'tok-7', pending_join_team: true });
+    await initAppModules();
+    expect(host.prefs.get('pending_join_team')).toBe(false);
+    expect(host.prefs.get('i_token_v1')).toBe('');
+    expect(qv.isLoggedIn).toBe(false);
+    const order = host.calls.map((call) => `${call.method}:${(call.args as { key?: string } | null)?.key ?? ''}`);
+    expect(order.indexOf('setBool:pending_join_team')).toBeLessThan(order.indexOf('setString:i_token_v1'));
+    await settle();
+  });
+
+  it('reads a pending flag stored as text as not pending', async () => {
+    const host = await startModule({ uni_user_v1: storedUser, i_token_v1: 'tok-7', pending_join_team: 'true' });
+    await initAppModules();
+    expect(qv.isLoggedIn).toBe(true);
+    expect(host.writes('pending_join_team')).toEqual([]);
+  });
+});

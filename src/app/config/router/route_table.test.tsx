@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { PageRoute } from '../../../platform/toolkit';
+import type { RouteFactory } from '../../../module_uid/router/router';
+import { mergeRouteTables, routeFactory } from './route_table';
+
+const page =
+  (label: string): RouteFactory =>
+  (settings) =>
+    new PageRoute({ settings, builder: () => label });
+
+describe('mergeRouteTables', () => {
+  it('keeps the first place of a name and the factory of the last table that has it', () => {
+    const merged = mergeRouteTables([
+      [['/', page('root')]],
+      [
+        ['/login', page('login')],
+        ['/identity_verification', page('identity module')],
+      ],
+      [
+        ['/notification', page('messages')],
+        ['/identity_verification', page('app')],
+      ],
+    ]);
+    expect([...merged.keys()]).toEqual(['/', '/login', '/identity_verification', '/notification']);
+    expect(routeFactory(merged, { name: '/identity_verification' })?.build()).toBe('app');
+  });
+
+  it('starts the real table with the two placeholders', () => {
+    const names = [...mergeRouteTables().keys()];
+    expect(names.slice(0, 2)).toEqual(['/', '/toast']);
+  });
+
+  it.each(['/webpage', '/not-a-page'])('gives no route for %s, a page of the host', (name) => {
+    expect(routeFactory(mergeRouteTables(), { name })).toBeUndefined();
+  });
+
+  it('gives every route the settings it was asked with', () => {
+    const route = routeFactory(mergeRouteTables(), { name: '/', arguments: { a: 1 } });
+    expect(route).toBeInstanceOf(PageRoute);
+    expect(route?.settings).toEqual({ name: '/', arguments: { a: 1 } });
+  });
+});
