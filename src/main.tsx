@@ -5,6 +5,7 @@ import { installContainerHost } from './platform/containers';
 import { AppLifecycle } from './platform/toolkit';
 import { initScreen } from './platform/screen';
 import { Channels, hostLink } from './platform/host_link';
+import { preloadAssets } from './platform/assets/asset_bundle';
 import { iRouter, QVRouter } from './lib_router';
 import { HttpService, NetEnvironment } from './lib_network';
 import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
@@ -20,6 +21,8 @@ async function startArguments(): Promise<string[]> {
 }
 
 export async function main(): Promise<void> {
+  // The manifest and brand assets are awaited in order below; their requests need not wait for each other.
+  preloadAssets(['manifest.lib.json', 'assets/brand/brand.json', 'assets/brand/colors.json']);
   // The page-container binding: containers answer the host, the app lifecycle and the screen units follow the WebView.
   installContainerHost();
   void AppLifecycle.instance;

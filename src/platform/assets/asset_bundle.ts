@@ -12,12 +12,33 @@ const fetchLoader: AssetLoader = async (path) => {
 };
 
 let loader: AssetLoader = fetchLoader;
+const preloaded = new Map<string, Promise<string>>();
 
 export function loadAssetText(path: string): Promise<string> {
+  const early = preloaded.get(path);
+  if (early) {
+    preloaded.delete(path);
+    return early;
+  }
   return loader(path);
+}
+
+/**
+ * Starts reading assets that start-up will ask for, so their requests run
+ * while other start-up steps do; the next `loadAssetText` of each path takes
+ * that read (its failure included) instead of starting another.
+ */
+export function preloadAssets(paths: readonly string[]): void {
+  for (const path of paths) {
+    if (preloaded.has(path)) continue;
+    const read = loader(path);
+    read.catch(() => undefined);
+    preloaded.set(path, read);
+  }
 }
 
 /** Replaces the loader (tests); without an argument the network loader comes back. */
 export function setAssetLoader(next?: AssetLoader): void {
   loader = next ?? fetchLoader;
+  preloaded.clear();
 }
