@@ -1,4 +1,5 @@
 import { Channels, HostLinkError, LinkErrorCode, type LinkErrorShape } from '../src/platform/host_link';
+import { CarrierLoginHost } from './carrier_login_host';
 import { DEFAULT_GUEST_RECORD, TOKEN_KEY, USER_RECORD_KEY } from './defaults';
 import {
   ALBUM_CANCELLED,
@@ -123,6 +124,8 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export class DevHostState extends Observable implements HostEnvironment {
   readonly log = new LogStore();
   readonly preferences: HostPreferences;
+  /** The carrier's one-tap SDK and its auth page. */
+  readonly carrier: CarrierLoginHost;
   settings: HostSettings;
   proxy: string | undefined;
   lifecycle: LifecycleState | undefined;
@@ -153,6 +156,7 @@ export class DevHostState extends Observable implements HostEnvironment {
     this.preferences.subscribe(() => this.changed());
     link.onRecord((record) => this.log.push(record));
     installHostHandlers(link, this);
+    this.carrier = new CarrierLoginHost(link);
     link.onEvent(Channels.containers, 'containerEvent', (args) => this.moduleContainerEvent(args));
     link.onEvent(Channels.lifecycle, 'moduleReady', () => {
       this.moduleReady++;
@@ -289,6 +293,11 @@ export class DevHostState extends Observable implements HostEnvironment {
   }
 
   sendContainerEvent(name: string, args: Record<string, unknown>): void {
+    // The host shows its own loading while the module runs the one-tap login it asked for.
+    if (name === 'oneLogin') {
+      this.loginLoading = true;
+      this.changed();
+    }
     this.link.emit(Channels.containers, 'containerEvent', { name, arguments: args });
   }
 
@@ -339,6 +348,7 @@ export class DevHostState extends Observable implements HostEnvironment {
     this.nativePages = [];
     this.albumRequests = [];
     this.payRequests = [];
+    this.carrier.reset();
     this.loginLoading = false;
     this.moduleReady = 0;
     this.lifecycle = undefined;

@@ -9,7 +9,10 @@
  *           native-page-close, native-page-close-result, native-page-back, native-pages-list, native-pages-item;
  *           album-sheet, album-file, album-cancel;
  *           pay-sheet, pay-order, pay-answer-9000|6001|4000|8000, pay-code, pay-msg, pay-answer-custom;
- *           native-loading, native-toast
+ *           native-loading, native-toast;
+ *           carrier-page (data-state waiting|answered), carrier-logo, carrier-number, carrier-login-btn,
+ *           carrier-switch-btn, carrier-checkbox (data-checked), carrier-terms, carrier-term,
+ *           carrier-widget-<viewId> (e.g. carrier-widget-qvOtherButton), carrier-answer-success|cancel|switch|failure
  * 3 Bridge  device-id, save-to-album-answer, bridge-notifications, bridge-notification (data-name, data-channel),
  *           module-events, module-event (data-name)
  * 4 Calls   call-btn-<method> and answer-<method> (data-status none|pending|ok|error) for tokenOutOfDate,
@@ -18,6 +21,8 @@
  *           input-compressToBase64, input-onYouthModeKeyboardHeightChanged, input-onOneLoginResult;
  *           guest-form, guest-record, guest-token, guest-write (answer in answer-touristLoginByNative);
  *           input-oneLogin, event-btn-oneLogin
+ *   Carrier carrier-init, carrier-log-enabled, carrier-state (data-state closed|waiting|answered),
+ *           carrier-dismiss-count, carrier-sim-phone, carrier-config
  * 5 Services prefs-table, pref-row (data-key), pref-value, pref-edit, pref-delete, pref-key, pref-type, pref-input,
  *           pref-save, prefs-clear; device-brand, device-model, device-release, package-version-name,
  *           package-version-code, proxy-value, start-argument, lifecycle-foreground, lifecycle-background,

@@ -10,8 +10,10 @@ import './lib_window/window_extension';
 import './lib_network/network_extension';
 import './lib_router/router_extension';
 import './ui_toast/toast_extension';
+import './ui_dialog/dialog_extension';
 import './module_shared/localization/app_localizations_extension';
 import './module_shared/api/shared_module_extension';
+import './module_shared/shared/web_extension';
 import './module_uid/uid_module';
 import './app/config/config_extension';
 

@@ -1,9 +1,11 @@
 import { HttpResponse, http, type HttpHandler } from 'msw';
 import { DevConfig } from '../src/app/config/network/net_config';
+import { oneLoginSettings } from '../src/module_uid/pages/login/one/one_login_settings';
 import type { StandInDb, StandInUser } from './db';
 import { expiredLogin, type Envelope } from './envelope';
 
-export type StandInService = 'user' | 'ai';
+/** The user service, the AI service, and the carrier-login vendor's verification service. */
+export type StandInService = 'user' | 'ai' | 'carrier';
 
 /** What an endpoint's answer gets to work with. */
 export interface StandInCall {
@@ -37,7 +39,7 @@ export interface StandInEndpoint {
 /** The bases the stand-in answers at: those of the dev environment. */
 export function standInBases(): Record<StandInService, string> {
   const config = new DevConfig();
-  return { user: config.userServiceBase, ai: config.aiServiceBase };
+  return { user: config.userServiceBase, ai: config.aiServiceBase, carrier: oneLoginSettings.verifyBase };
 }
 
 export function bearerToken(request: Request): string {

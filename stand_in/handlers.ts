@@ -2,6 +2,9 @@ import { HttpResponse, http, type HttpHandler } from 'msw';
 import { StandInDb } from './db';
 import { endpointHandler, standInBases, type StandInEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
+import { e2eListEndpoints } from './endpoints/e2e_list';
+import { carrierEndpoints } from './endpoints/carrier';
+import { uidEndpoints } from './endpoints/uid';
 
 export { StandInDb } from './db';
 export type { StandInEndpoint, StandInCall } from './endpoint';
@@ -11,7 +14,12 @@ export { standInBases } from './endpoint';
  * Every endpoint the stand-in answers, by group. A new group is a file in
  * `endpoints/` exporting a `StandInEndpoint[]`, added to this list.
  */
-export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [accountEndpoints];
+export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
+  accountEndpoints,
+  uidEndpoints,
+  carrierEndpoints,
+  e2eListEndpoints,
+];
 
 /** One request the stand-in saw, as end-to-end tests read it back. */
 export interface LoggedRequest {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { AlbumRequest, DevHostState, NativePageRequest, PayRequest } from '../dev_host_state';
 import { ALBUM_CANCELLED, PAY_CODES, albumPicked, payAnswer } from '../host_answers';
 import { useObservable } from '../observable';
+import { CarrierAuthPage } from './carrier_page';
 import { parseJson } from './json_text';
 import { Json, JsonField, TextField } from './widgets';
 import s from './dev_host.module.css';
@@ -69,6 +70,7 @@ export function Phone(props: {
             <span>Host loading…</span>
           </div>
         )}
+        <CarrierAuthPage carrier={state.carrier} />
         {state.toast && (
           <div className={s.nativeToast} data-testid="native-toast">
             {state.toast.message}

@@ -13,7 +13,9 @@ import {
 import { AppContextTheme } from './config/theme/app_theme';
 import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
-import { installLoginResultChannel } from './login_result_channel';
+import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
+import { OneLoginFragment, OneLoginUtils } from '../module_uid/pages/login/one';
+import { afterFirstFrame } from '../platform/toolkit';
 
 let started = false;
 
@@ -22,8 +24,13 @@ function startOnce(): void {
   if (started) return;
   started = true;
   void initAppModules();
+  setOneLoginVerifier((map) => OneLoginUtils.verifyToken(map));
   installLoginResultChannel();
-  // The host's "oneLogin" container event is taken up by the one-tap login once it is part of the module.
+  afterFirstFrame(() => {
+    ContainerManager.instance.addContainerEventListener('oneLogin', (args) =>
+      OneLoginFragment.oneLoginWithEntryMode(args),
+    );
+  });
   void initSensors();
   const link = hostLink();
   if (link.available) link.emit(Channels.lifecycle, 'moduleReady');

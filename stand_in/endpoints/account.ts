@@ -1,6 +1,7 @@
 import { SMS_CODE, userRecordJson, type StandInDb } from '../db';
 import type { StandInEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
+import { oneTapPhone } from './carrier';
 
 const PHONE = /^1\d{10}$/;
 
@@ -36,6 +37,9 @@ export const accountEndpoints: StandInEndpoint[] = [
       const phone = field(body, 'phone');
       if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(1001, '手机号格式不正确');
       if (field(body, 'code') !== SMS_CODE) return fail(1002, '验证码错误，请重新输入');
+      // A login that names its SMS id must name the one sent last to this phone.
+      const uuid = field(body, 'uuid');
+      if (typeof uuid === 'string' && uuid !== db.smsIds.get(phone)) return fail(1004, '验证码已失效，请重新获取');
       return loginReply(db, phone);
     },
   },
@@ -44,7 +48,9 @@ export const accountEndpoints: StandInEndpoint[] = [
     path: '/api/user/login/geetest',
     auth: false,
     answer: ({ db, body }) => {
-      const phone = field(body, 'phone');
+      // The host's result carries the number; the module's own sends only the token map, which the carrier resolves.
+      const given = field(body, 'phone');
+      const phone = given === undefined ? oneTapPhone(body) : given;
       if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(1003, '一键登录校验失败，请使用验证码登录');
       return loginReply(db, phone);
     },

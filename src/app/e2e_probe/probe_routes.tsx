@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { PageRoute } from '../../platform/toolkit';
 import type { RouteFactory } from '../../module_uid/router/router';
+import { uiKitProbeRoutes } from './ui_kit_routes';
+import { pageStateProbeRoutes } from './page_state_routes';
 
 /**
  * Pages that only the end-to-end build carries. In every other build the
@@ -30,5 +32,7 @@ export const probeRoutes: [string, RouteFactory][] =
           '/__e2e_probe',
           lazy(() => import('./probe_page')),
         ),
+        ...uiKitProbeRoutes,
+        ...pageStateProbeRoutes,
       ]
     : [];

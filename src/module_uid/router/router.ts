@@ -1,4 +1,7 @@
-import type { Route, RouteSettings } from '../../platform/toolkit';
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { PageRoute, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
+import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
+import { SharedApis } from '../../module_shared/api';
 
 /**
  * Makes the route for a name: the route settings, the page-container flag and
@@ -6,11 +9,57 @@ import type { Route, RouteSettings } from '../../platform/toolkit';
  */
 export type RouteFactory = (settings: RouteSettings, flag?: unknown, uniqueId?: string) => Route;
 
+// Each page is a chunk of its own, loaded when its route is first built.
+const LoginPage = lazy(() => import('../pages/login/login_page'));
+const LoginCodePage = lazy(() => import('../pages/login/login_code_page'));
+const AboutUsPage = lazy(() => import('../pages/about/about_us_page'));
+
+function pageRoute<P extends object>(
+  settings: RouteSettings,
+  Page: LazyExoticComponent<ComponentType<P>>,
+  props: P,
+  transition: PageTransition = 'standard',
+): Route {
+  return new PageRoute({
+    settings,
+    transition,
+    builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props)),
+  });
+}
+
+/**
+ * The arguments of "/login" as a map. Absent counts as an empty map, and so
+ * does anything else that is not a string-keyed map: a caller's fault must
+ * not leave the user without a login page.
+ */
+export function loginArguments(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+/**
+ * "/login": takes the festival flag and the page source over into the shared
+ * account APIs before the page opens; the page offers one-tap login when
+ * `canOneLogin` is true.
+ */
+export const loginRouteFactory: RouteFactory = (settings) => {
+  const args = loginArguments(settings.arguments);
+  const shared = SharedApis.instance;
+  if (textForm(args.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
+  const pageSource = textForm(args.pageSource);
+  if (pageSource !== '') shared.pageSource = pageSource;
+  const canOneLogin = args.canOneLogin === true;
+  return pageRoute(settings, LoginPage, { canOneLogin }, 'none');
+};
+
+const uidRoutes = new Map<string, RouteFactory>([
+  ['/login', loginRouteFactory],
+  ['/login_code', (settings) => pageRoute(settings, LoginCodePage, {})],
+  ['/about_us', (settings) => pageRoute(settings, AboutUsPage, {})],
+]);
+
 /** The identity module's pages, in table order. */
 export const UidRouter = {
   get routes(): ReadonlyMap<string, RouteFactory> {
     return uidRoutes;
   },
 };
-
-const uidRoutes = new Map<string, RouteFactory>();

@@ -46,4 +46,28 @@ export const appLocalizationsEn: AppLocalizations = {
   resendInSeconds: (seconds: number | string) => 'Resend in ' + seconds + 's',
   appTitle: 'Brisko',
   loginFailed: 'Login failed',
+  // Login pages, SMS code form and about page
+  loginTitle: 'Phone login',
+  loginSubtitle: 'A new account will be created after verification for unregistered numbers',
+  loginOtherWays: 'Other login methods',
+  loginOneTap: 'One-tap login',
+  loginOneTapNotOffered: 'Unable to get phone number, please try again later',
+  loginOneTapFailed: 'Unable to get phone number, one-tap login unavailable',
+  loginResendInSeconds: (seconds: number | string) => 'Resend in ' + seconds + 's',
+  loginConjunctionAnd: 'and',
+  loginAgreeTermsFirst: 'Please read and agree to the user agreement',
+  aboutUsTitle: 'About us',
+  // Page-state views (loading, empty, error and the other state notices)
+  stubNetworkError: 'Network error, please try again later',
+  stubRefreshRetry: 'Refresh and retry',
+  stubContentNotFound: 'Content not found',
+  stubPaidContent: 'Paid content, please pay and retry',
+  stubRetry: 'Retry',
+  stubGoBack: 'Go back',
+  stubLoginAgain: 'Please log in again',
+  stubLogIn: 'Log in',
+  stubContentGone: 'Content no longer exists',
+  stubComingSoon: 'Coming soon',
+  // UI kit: dialogs, tabs and the shared small views
+  navBack: 'Back',
 };

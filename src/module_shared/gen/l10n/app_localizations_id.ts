@@ -46,4 +46,28 @@ export const appLocalizationsId: AppLocalizations = {
   resendInSeconds: (seconds: number | string) => 'Kirim ulang dalam ' + seconds + ' d',
   appTitle: 'Brisko',
   loginFailed: 'Login gagal',
+  // Login pages, SMS code form and about page
+  loginTitle: 'Login dengan nomor HP',
+  loginSubtitle: 'Akun baru akan dibuat setelah verifikasi untuk nomor yang belum terdaftar',
+  loginOtherWays: 'Metode login lain',
+  loginOneTap: 'Login sekali ketuk',
+  loginOneTapNotOffered: 'Gagal mendapatkan nomor HP, coba lagi nanti',
+  loginOneTapFailed: 'Gagal mendapatkan nomor HP, login sekali ketuk tidak tersedia',
+  loginResendInSeconds: (seconds: number | string) => 'Kirim ulang dalam ' + seconds + ' d',
+  loginConjunctionAnd: 'dan',
+  loginAgreeTermsFirst: 'Silakan baca dan setujui perjanjian pengguna',
+  aboutUsTitle: 'Tentang kami',
+  // Page-state views (loading, empty, error and the other state notices)
+  stubNetworkError: 'Jaringan bermasalah, coba lagi nanti',
+  stubRefreshRetry: 'Muat ulang dan coba lagi',
+  stubContentNotFound: 'Konten tidak ditemukan',
+  stubPaidContent: 'Konten berbayar, bayar lalu coba lagi',
+  stubRetry: 'Coba lagi',
+  stubGoBack: 'Kembali',
+  stubLoginAgain: 'Silakan login lagi',
+  stubLogIn: 'Masuk',
+  stubContentGone: 'Konten sudah tidak ada',
+  stubComingSoon: 'Segera hadir',
+  // UI kit: dialogs, tabs and the shared small views
+  navBack: 'Kembali',
 };

@@ -45,4 +45,28 @@ export interface AppLocalizations {
   resendInSeconds(seconds: number | string): string;
   readonly appTitle: string;
   readonly loginFailed: string;
+  // Login pages, SMS code form and about page
+  readonly loginTitle: string;
+  readonly loginSubtitle: string;
+  readonly loginOtherWays: string;
+  readonly loginOneTap: string;
+  readonly loginOneTapNotOffered: string;
+  readonly loginOneTapFailed: string;
+  loginResendInSeconds(seconds: number | string): string;
+  readonly loginConjunctionAnd: string;
+  readonly loginAgreeTermsFirst: string;
+  readonly aboutUsTitle: string;
+  // Page-state views (loading, empty, error and the other state notices)
+  readonly stubNetworkError: string;
+  readonly stubRefreshRetry: string;
+  readonly stubContentNotFound: string;
+  readonly stubPaidContent: string;
+  readonly stubRetry: string;
+  readonly stubGoBack: string;
+  readonly stubLoginAgain: string;
+  readonly stubLogIn: string;
+  readonly stubContentGone: string;
+  readonly stubComingSoon: string;
+  // UI kit: dialogs, tabs and the shared small views
+  readonly navBack: string;
 }

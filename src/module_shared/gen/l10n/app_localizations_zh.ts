@@ -45,4 +45,28 @@ export const appLocalizationsZh: AppLocalizations = {
   resendInSeconds: (seconds: number | string) => seconds + '秒后重发',
   appTitle: '澄溪',
   loginFailed: '登录失败',
+  // Login pages, SMS code form and about page
+  loginTitle: '手机号登录',
+  loginSubtitle: '未注册手机号登录验证后将自动创建新账号',
+  loginOtherWays: '其他登录方式',
+  loginOneTap: '一键登录',
+  loginOneTapNotOffered: '未获取到本机号码，请稍后重试',
+  loginOneTapFailed: '未获取到本机号码，一键登录暂不可用',
+  loginResendInSeconds: (seconds: number | string) => seconds + 's后重发',
+  loginConjunctionAnd: '和',
+  loginAgreeTermsFirst: '请阅读并同意用户协议',
+  aboutUsTitle: '关于我们',
+  // Page-state views (loading, empty, error and the other state notices)
+  stubNetworkError: '网络异常，请稍后重试',
+  stubRefreshRetry: '刷新重试',
+  stubContentNotFound: '内容不存在',
+  stubPaidContent: '付费内容，请付费后重试',
+  stubRetry: '重试',
+  stubGoBack: '返回上一页',
+  stubLoginAgain: '请重新登录！',
+  stubLogIn: '登录',
+  stubContentGone: '内容已不存在！',
+  stubComingSoon: '功能开发中，敬请期待',
+  // UI kit: dialogs, tabs and the shared small views
+  navBack: '返回',
 };

@@ -1,0 +1,59 @@
+import { qv } from '../../qv';
+import { SmartRefresher } from '../../platform/refresh';
+import { QVRefreshFooter, QVRefreshHeader } from '../../ui_refresh';
+import { StubBuilder, StubListStore } from '../../module_shared/widgets/stub';
+import styles from './page_state_page.module.css';
+
+/**
+ * A page of the end-to-end build only: a list page on the page-state
+ * framework over the stand-in's test list, with pull-down refresh and
+ * load-more.
+ */
+interface Item {
+  id: number;
+  title: string;
+}
+
+export const NO_MORE_TEXT = '没有更多了';
+
+class E2eItemsStore extends StubListStore<Item> {
+  async getPaginationData(page: number, pageSize: number): Promise<Item[]> {
+    const reply = await qv.post<{ list?: Item[] } | undefined>('/api/__e2e/items', { data: { page, pageSize } });
+    return reply?.list ?? [];
+  }
+}
+
+function ItemsList({ store }: { store: E2eItemsStore }) {
+  const items = store.dataList;
+  return (
+    <SmartRefresher
+      testId="ps-list"
+      controller={store.refreshController}
+      scrollController={store.scrollController}
+      enablePullUp
+      onRefresh={() => store.onRefresh()}
+      onLoading={() => store.onLoadMore()}
+      header={<QVRefreshHeader height={60} />}
+      footer={<QVRefreshFooter noMoreText={NO_MORE_TEXT} />}
+      itemCount={items.length}
+      itemKey={(i) => items[i]?.id ?? i}
+      estimatedItemHeight={64}
+      itemBuilder={(i) => (
+        <div className={styles.row} data-testid="ps-row">
+          {items[i]?.title}
+        </div>
+      )}
+    />
+  );
+}
+
+export default function PageStatePage() {
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>列表</header>
+      <div className={styles.body}>
+        <StubBuilder createStore={() => new E2eItemsStore()} buildView={(store) => <ItemsList store={store} />} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../qv';
+import { QvLibrariesNamespace } from '../../lib_namespace';
+import { AppException } from '../../lib_network';
+import { SmsCodeKit } from './sms_code_kit';
+
+let toasts: { message: string; mask: boolean }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts = [];
+  vi.spyOn(QvLibrariesNamespace.prototype, 'showToast').mockImplementation(async (message, options) => {
+    toasts.push({ message, mask: options?.mask ?? false });
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('SmsCodeKit.isValidPhone', () => {
+  it.each([
+    ['13812345678', true],
+    ['138 1234 5678', true],
+    [' 1 3 8 1 2 3 4 5 6 7 8 ', true],
+    ['10012345678', true],
+    ['23812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['861 3812 3456', false],
+    ['+8613812345678', false],
+    ['138-1234-5678', false],
+    ['', false],
+  ])('%j → %s', (text, valid) => {
+    expect(SmsCodeKit.isValidPhone(text)).toBe(valid);
+  });
+});
+
+describe('sendCode', () => {
+  it('sends the phone without blanks, keeps the SMS id, toasts and counts down 60 → 0 by seconds', async () => {
+    const send = vi.fn(async () => 'sms-1');
+    const kit = new SmsCodeKit({ send });
+    expect(kit.controlLabel()).toEqual({ text: '获取验证码', enabled: true });
+
+    await expect(kit.sendCode(' 138 1234 5678 ')).resolves.toBe(true);
+    expect(send).toHaveBeenCalledWith('13812345678');
+    expect(kit.smsId).toBe('sms-1');
+    expect(toasts).toEqual([{ message: '验证码已发送', mask: false }]);
+    expect(kit.secondsLeft).toBe(60);
+    expect(kit.controlLabel()).toEqual({ text: '60s后重发', enabled: false });
+
+    vi.advanceTimersByTime(1000);
+    expect(kit.controlLabel().text).toBe('59s后重发');
+    vi.advanceTimersByTime(59_000);
+    expect(kit.secondsLeft).toBe(0);
+    expect(kit.controlLabel()).toEqual({ text: '重新获取验证码', enabled: true });
+    // The tick after zero stops the timer.
+    vi.advanceTimersByTime(1000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ignores a tap while counting down, and sends again once the countdown is over', async () => {
+    const send = vi.fn(async () => `sms-${send.mock.calls.length}`);
+    const kit = new SmsCodeKit({ send });
+    await kit.sendCode('13812345678');
+    vi.advanceTimersByTime(30_000);
+    await expect(kit.sendCode('13812345678')).resolves.toBe(false);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(kit.secondsLeft).toBe(30);
+
+    vi.advanceTimersByTime(30_000);
+    await expect(kit.sendCode('13812345678')).resolves.toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(kit.smsId).toBe('sms-2');
+    expect(kit.secondsLeft).toBe(60);
+  });
+
+  it('is busy while a send is under way: a second tap sends nothing', async () => {
+    const answer = deferred<string>();
+    const send = vi.fn(() => answer.promise);
+    const kit = new SmsCodeKit({ send });
+    const first = kit.sendCode('13812345678');
+    expect(kit.busy).toBe(true);
+    await expect(kit.sendCode('13812345678')).resolves.toBe(false);
+    expect(send).toHaveBeenCalledTimes(1);
+    answer.resolve('sms-1');
+    await expect(first).resolves.toBe(true);
+    expect(kit.busy).toBe(false);
+  });
+
+  it('an invalid phone gives the masked toast and sends nothing', async () => {
+    const send = vi.fn(async () => 'sms-1');
+    const kit = new SmsCodeKit({ send });
+    await expect(kit.sendCode('1381234567')).resolves.toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts).toEqual([{ message: '请输入正确的手机号', mask: true }]);
+  });
+
+  it('no SMS id: "验证码发送失败" and no countdown', async () => {
+    const kit = new SmsCodeKit({ send: async () => '' });
+    await expect(kit.sendCode('13812345678')).resolves.toBe(false);
+    expect(toasts.map((t) => t.message)).toEqual(['验证码发送失败']);
+    expect(kit.secondsLeft).toBe(0);
+    expect(kit.controlLabel().text).toBe('获取验证码');
+  });
+
+  it('a failed send toasts its message; the busy flag is cleared for the next tap', async () => {
+    const send = vi
+      .fn()
+      .mockRejectedValueOnce(new AppException('1001', '手机号格式不正确'))
+      .mockResolvedValueOnce('sms-2');
+    const kit = new SmsCodeKit({ send });
+    await expect(kit.sendCode('13812345678')).resolves.toBe(false);
+    expect(toasts.map((t) => t.message)).toEqual(['手机号格式不正确']);
+    expect(kit.busy).toBe(false);
+    await expect(kit.sendCode('13812345678')).resolves.toBe(true);
+  });
+
+  it('after dispose the countdown stops and a late answer starts nothing', async () => {
+    const kit = new SmsCodeKit({ send: async () => 'sms-1' });
+    await kit.sendCode('13812345678');
+    vi.advanceTimersByTime(2000);
+    kit.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(kit.secondsLeft).toBe(58);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const answer = deferred<string>();
+    const late = new SmsCodeKit({ send: () => answer.promise });
+    const sending = late.sendCode('13812345678');
+    late.dispose();
+    answer.resolve('sms-9');
+    await expect(sending).resolves.toBe(false);
+    expect(late.secondsLeft).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(toasts.map((t) => t.message)).toEqual(['验证码已发送']);
+  });
+
+  it('takes a code length, a countdown length, a seconds holder and texts of its own', async () => {
+    const holder = { value: 0 };
+    const kit = new SmsCodeKit({
+      codeLength: 6,
+      countdownSeconds: 3,
+      secondsLeft: holder,
+      send: async () => 'c-1',
+      texts: { codeSent: () => 'sent!', countdown: (n) => `wait ${n}` },
+    });
+    expect(kit.isCodeComplete('1234')).toBe(false);
+    expect(kit.isCodeComplete('123456')).toBe(true);
+    await kit.sendCode('13812345678');
+    expect(holder.value).toBe(3);
+    expect(kit.controlLabel().text).toBe('wait 3');
+    vi.advanceTimersByTime(3000);
+    expect(holder.value).toBe(0);
+    expect(kit.controlLabel().text).toBe('重新获取验证码');
+    expect(toasts.map((t) => t.message)).toEqual(['sent!']);
+  });
+});

@@ -1,0 +1,21 @@
+import { LoadingImage, type ToastLoadingWidgetProps } from '../../ui_toast';
+import styles from './loading_widget.module.css';
+
+export type StubLoadingWidgetProps = ToastLoadingWidgetProps;
+
+/**
+ * The loading box of the toast library, drawn in the page: the same dark
+ * box and turning picture over a transparent layer that takes the touches
+ * of the place it fills (its nearest positioned parent), not of the whole
+ * screen, so the page's own bar stays usable while the content loads.
+ */
+export function StubLoadingWidget({ title, textSize = 16, isLeftLoading = false }: StubLoadingWidgetProps) {
+  const box = isLeftLoading ? { width: 144, height: 56, margin: '0 24px' } : { width: 80, height: 80 };
+  return (
+    <div className={styles.layer} data-testid="stub-loading">
+      <div className={styles.box} style={box} role="progressbar" aria-label={title || undefined}>
+        <LoadingImage title={title} textColor="#ffffff" textSize={textSize} isLeftLoading={isLeftLoading} />
+      </div>
+    </div>
+  );
+}

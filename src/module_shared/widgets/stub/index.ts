@@ -1,0 +1,11 @@
+export { StubType, stubTypes, PAGE_SIZE } from './typedefs';
+export { StubStoreMixin, PaginationStoreMixin } from './stub';
+export type { SetDataOptions } from './stub';
+export { StubStore, StubListStore } from './store';
+export type { StubListStoreOptions } from './store';
+export { useStubBuilder, StubBuilder } from './builder';
+export type { StubBuilderHooks, StubBuilderProps, StubBuilderApi } from './builder';
+export { StubErrorWidget, ErrorEmpty, ErrorNetwork, FAIL_PLACE_IMAGE, ERROR_EMPTY_IMAGE } from '../error_widget';
+export type { StubErrorWidgetProps, ErrorNetworkProps } from '../error_widget';
+export { StubLoadingWidget } from '../loading_widget';
+export type { StubLoadingWidgetProps } from '../loading_widget';

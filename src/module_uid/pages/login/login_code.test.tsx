@@ -1,0 +1,238 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { qv } from '../../../qv';
+import { FakeAccountService, TEST_PHONE, TEST_SMS_CODE } from '../../../module_shared/api/fake_account_service';
+import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../module_shared/api/test_support';
+import { SharedApis } from '../../../module_shared/api';
+import { LoginCodeWidget } from './login_code';
+
+let db = new FakeAccountService();
+const server = setupServer(...db.handlers());
+const requests: { path: string; body: string }[] = [];
+let ui: UiStubs;
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', async ({ request }) => {
+    requests.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
+  });
+  qv.dependency();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  freshModule();
+  ui = stubUiOperations();
+  requests.length = 0;
+  db = new FakeAccountService();
+  server.resetHandlers(...db.handlers());
+  await qv.initStorage();
+});
+
+const toasts = () => ui.showToast.mock.calls.map(([message, options]) => ({ message, mask: options?.mask ?? false }));
+const phoneInput = () => screen.getByTestId<HTMLInputElement>('login-phone');
+const codeInput = () => screen.getByTestId<HTMLInputElement>('login-code');
+const sent = (path: string) => requests.filter((request) => request.path.endsWith(path));
+
+function renderForm() {
+  const onLoginSuccess = vi.fn();
+  const view = render(<LoginCodeWidget onLoginSuccess={onLoginSuccess} rowPadding={{ left: 30, right: 30 }} />);
+  return { onLoginSuccess, view };
+}
+
+describe('the phone field', () => {
+  it('groups typed digits 3-4-4 with the caret at the end', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    await user.type(phoneInput(), '13812345678');
+    expect(phoneInput().value).toBe('138 1234 5678');
+    expect(phoneInput().selectionStart).toBe(13);
+    await user.type(phoneInput(), '9');
+    expect(phoneInput().value).toBe('138 1234 5678');
+  });
+
+  it('deleting the blank after 138 leaves the text and puts the caret before the blank', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    await user.type(phoneInput(), '13812345678');
+    phoneInput().setSelectionRange(4, 4);
+    await user.keyboard('{Backspace}');
+    expect(phoneInput().value).toBe('138 1234 5678');
+    expect(phoneInput().selectionStart).toBe(3);
+    // The next backspace deletes the 8.
+    await user.keyboard('{Backspace}');
+    expect(phoneInput().value).toBe('131 2345 678');
+    expect(phoneInput().selectionStart).toBe(2);
+  });
+
+  it('a pasted +86 138-1234-5678 keeps 11 digits, 861 3812 3456, which the send refuses', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    await user.click(phoneInput());
+    await user.paste('+86 138-1234-5678');
+    expect(phoneInput().value).toBe('861 3812 3456');
+    await user.click(screen.getByTestId('login-get-code'));
+    expect(toasts()).toEqual([{ message: '请输入正确的手机号', mask: true }]);
+    expect(sent('/api/sms/send')).toEqual([]);
+  });
+
+  it('shows the clear icon only while focused and not empty; a tap clears the field and keeps the focus', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    expect(screen.queryByTestId('login-phone-clear')).toBeNull();
+    await user.type(phoneInput(), '138');
+    await user.click(screen.getByTestId('login-phone-clear'));
+    expect(phoneInput().value).toBe('');
+    expect(document.activeElement).toBe(phoneInput());
+    expect(screen.queryByTestId('login-phone-clear')).toBeNull();
+    await user.type(phoneInput(), '1');
+    expect(screen.getByTestId('login-phone-clear')).toBeTruthy();
+    await user.click(screen.getByTestId('login-code-form'));
+    expect(document.activeElement).not.toBe(phoneInput());
+    expect(screen.queryByTestId('login-phone-clear')).toBeNull();
+  });
+});
+
+describe('the code field and the login button', () => {
+  it('keeps at most 4 digits; the button is opaque with 4 digits and a valid phone', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    const button = screen.getByTestId('login-submit');
+    await user.type(phoneInput(), TEST_PHONE);
+    await user.type(codeInput(), '12a3');
+    expect(codeInput().value).toBe('123');
+    expect(button.dataset.enabled).toBe('false');
+    await user.type(codeInput(), '45');
+    expect(codeInput().value).toBe('1234');
+    expect(button.dataset.enabled).toBe('true');
+  });
+
+  it.each([
+    { what: 'an invalid phone', phone: '1381234567', code: '1234', tick: true, toast: '请输入正确的手机号' },
+    { what: 'a 3-digit code', phone: TEST_PHONE, code: '123', tick: true, toast: '请输入正确的验证码' },
+    { what: 'the terms not ticked', phone: TEST_PHONE, code: '1234', tick: false, toast: '请阅读并同意用户协议' },
+  ])('a tap with $what shows "$toast" (masked) and sends nothing', async ({ phone, code, tick, toast }) => {
+    const user = userEvent.setup();
+    renderForm();
+    await user.type(phoneInput(), phone);
+    await user.type(codeInput(), code);
+    if (tick) await user.click(screen.getByTestId('login-policy-check'));
+    await user.click(screen.getByTestId('login-submit'));
+    expect(toasts()).toEqual([{ message: toast, mask: true }]);
+    expect(sent('/api/user/login')).toEqual([]);
+  });
+});
+
+describe('sending the code', () => {
+  it('sends the phone without blanks, toasts, counts down, and logs in with the SMS id', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const user = userEvent.setup();
+      const { onLoginSuccess } = renderForm();
+      const control = screen.getByTestId('login-get-code');
+      expect(control.textContent).toBe('获取验证码');
+      await user.type(phoneInput(), TEST_PHONE);
+      await user.click(control);
+      await settle();
+      expect(JSON.parse(sent('/api/sms/send')[0]?.body ?? '{}')).toEqual({ phone: TEST_PHONE, type: '1' });
+      expect(toasts()).toEqual([{ message: '验证码已发送', mask: false }]);
+      expect(control.textContent).toBe('60s后重发');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(control.textContent).toBe('59s后重发');
+      expect((control as HTMLButtonElement).disabled).toBe(true);
+
+      await user.type(codeInput(), TEST_SMS_CODE);
+      await user.click(screen.getByTestId('login-policy-check'));
+      await user.click(screen.getByTestId('login-submit'));
+      await settle();
+      expect(JSON.parse(sent('/api/user/login')[0]?.body ?? '{}')).toEqual({
+        phone: TEST_PHONE,
+        code: TEST_SMS_CODE,
+        uuid: db.smsIds.get(TEST_PHONE),
+      });
+      expect(onLoginSuccess).toHaveBeenCalledWith({});
+      expect(qv.token).not.toBe('');
+
+      act(() => vi.advanceTimersByTime(59_000));
+      expect(control.textContent).toBe('重新获取验证码');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a refused login toasts the server message and keeps the input', async () => {
+    const user = userEvent.setup();
+    const { onLoginSuccess } = renderForm();
+    await user.type(phoneInput(), TEST_PHONE);
+    await user.type(codeInput(), '0000');
+    await user.click(screen.getByTestId('login-policy-check'));
+    await user.click(screen.getByTestId('login-submit'));
+    await settle();
+    expect(toasts()).toEqual([{ message: '验证码错误，请重新输入', mask: false }]);
+    expect(onLoginSuccess).not.toHaveBeenCalled();
+    expect(phoneInput().value).toBe('138 0013 8000');
+    expect(codeInput().value).toBe('0000');
+  });
+
+  it('the countdown stops when the form goes away', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const user = userEvent.setup();
+      const { view } = renderForm();
+      await user.type(phoneInput(), TEST_PHONE);
+      await user.click(screen.getByTestId('login-get-code'));
+      await settle();
+      expect(vi.getTimerCount()).toBe(1);
+      view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the agreement line', () => {
+  it.each([
+    { link: 'login-policy-terms', title: '服务协议', url: 'https://web.example.test/user.html' },
+    { link: 'login-policy-privacy', title: '隐私政策', url: 'https://web.example.test/privacy.html' },
+  ])('$title opens the configuration address in the host web page', async ({ link, title, url }) => {
+    const user = userEvent.setup();
+    renderForm();
+    expect(screen.getByTestId(link).textContent).toBe(`《${title}》`);
+    await user.click(screen.getByTestId(link));
+    await settle();
+    expect(ui.navigateTo).toHaveBeenCalledWith('/webpage', {
+      arguments: { title, url, barType: '3' },
+      withContainer: true,
+    });
+  });
+
+  it.each([
+    ['a configuration without the address', () => void (db.appConfig = { ...db.appConfig, userUrl: '' })],
+    ['no configuration at all', () => server.use(http.get('*/api/appVersion/get-config', () => HttpResponse.error()))],
+  ])('%s: the environment address is opened', async (_what, arrange) => {
+    arrange();
+    SharedApis.instance.termsOfServiceUrl = 'https://env.example.test/terms.html';
+    const user = userEvent.setup();
+    renderForm();
+    await user.click(screen.getByTestId('login-policy-terms'));
+    await settle();
+    expect(ui.navigateTo).toHaveBeenCalledWith('/webpage', {
+      arguments: { title: '服务协议', url: 'https://env.example.test/terms.html', barType: '3' },
+      withContainer: true,
+    });
+  });
+
+  it('reads "已阅读并同意《服务协议》和《隐私政策》" and the box toggles', async () => {
+    const user = userEvent.setup();
+    renderForm();
+    const check = screen.getByTestId('login-policy-check');
+    expect(check.parentElement?.textContent).toBe('已阅读并同意《服务协议》和《隐私政策》');
+    expect(check.getAttribute('aria-checked')).toBe('false');
+    await user.click(check);
+    expect(screen.getByTestId('login-policy-check').getAttribute('aria-checked')).toBe('true');
+  });
+});

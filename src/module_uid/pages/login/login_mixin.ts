@@ -1,0 +1,76 @@
+import { qv } from '../../../lib_namespace';
+import { ContainerManager } from '../../../platform/containers';
+import { OneLoginFragment } from './one';
+
+export const HIDE_LOGIN_LOADING = 'hideLoginLoading';
+
+/** A one-shot completion: its future completes the first time `complete` runs. */
+class LoginCompleter {
+  readonly future: Promise<void>;
+  private resolve!: () => void;
+  private done = false;
+
+  constructor() {
+    this.future = new Promise<void>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolve();
+  }
+}
+
+/**
+ * What the login page shares with its forms: its own one-tap attempt, the
+ * wait for the next login success of the page, and the one-tap entry's tap.
+ */
+export class LoginMixin {
+  readonly _loginFragment: OneLoginFragment;
+  private completer: LoginCompleter | undefined;
+
+  constructor(private readonly canOneLogin: () => boolean) {
+    const hideLoginLoading = () => ContainerManager.instance.sendContainerEvent(HIDE_LOGIN_LOADING, {});
+    this._loginFragment = new OneLoginFragment({
+      onClose: hideLoginLoading,
+      onFailure: hideLoginLoading,
+      onOtherLogin: hideLoginLoading,
+      onSuccess: () => this._completeLoginSuccess(),
+    });
+  }
+
+  /** Whether a wait for a login is pending. */
+  get isWaitingForLogin(): boolean {
+    return this.completer !== undefined;
+  }
+
+  /** A future that completes at the next login success of this page; an older pending wait is dropped. */
+  requestLoginData(): Promise<void> {
+    this.completer = new LoginCompleter();
+    return this.completer.future;
+  }
+
+  _completeLoginSuccess(): void {
+    const completer = this.completer;
+    if (!completer || completer.isCompleted) return;
+    completer.complete();
+    this.completer = undefined;
+  }
+
+  /** The one-tap entry: a one-tap attempt when the page offers it, else only the toast. */
+  async onTapOneLogin(): Promise<void> {
+    if (!this.canOneLogin()) {
+      void qv.showToast(qv.l10n.loginOneTapNotOffered, { mask: true });
+      return;
+    }
+    await this._loginFragment.navigateToOneLogin(() => {
+      void qv.showToast(qv.l10n.loginOneTapFailed, { mask: true });
+    });
+  }
+}

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { useAfterFirstFrame } from '../../../platform/toolkit';
+import { useL10n } from '../../../module_shared/localization';
+import { usePageViewTracking } from '../../../module_sensors';
+import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { LoginCodeWidget } from './login_code';
+import { LOGIN_PAGE_VIEW_NAME, LoginState } from './login_state';
+import { LoginBackground, LoginWaysWidget } from './login_widgets';
+import s from './login_page.module.css';
+
+export interface LoginPageProps {
+  /** Whether the page offers one-tap carrier login. */
+  canOneLogin?: boolean;
+}
+
+const ROW_PADDING = { left: 30, right: 30 };
+
+/**
+ * The full login page: title, the SMS code form and the one-tap entry. After
+ * a login on this page the host goes back to its home and the app
+ * configuration is refreshed.
+ */
+export function LoginPage({ canOneLogin = false }: LoginPageProps) {
+  const l10n = useL10n();
+  const [state] = useState(() => new LoginState(canOneLogin));
+  // The page keeps the height it opened with, so the keyboard does not squeeze it.
+  const [openedHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
+
+  usePageViewTracking(LOGIN_PAGE_VIEW_NAME, state.pageProperties);
+  useAfterFirstFrame(() => void state._initLoginIndex());
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <div className={s.page} data-testid="login-page">
+      <div className={s.content} style={openedHeight > 0 ? { minHeight: openedHeight } : undefined}>
+        <LoginBackground />
+        <header className={s.appBar}>
+          <div className={s.leading}>
+            <AppbarLeading color={0xff000000} onTap={() => state.onTapClose()} />
+          </div>
+        </header>
+        <div className={s.column}>
+          <h1 className={s.title}>{l10n.loginTitle}</h1>
+          <p className={s.subtitle}>{l10n.loginSubtitle}</p>
+          <div className={s.form}>
+            <LoginCodeWidget onLoginSuccess={() => state._completeLoginSuccess()} rowPadding={ROW_PADDING} />
+          </div>
+          <div className={s.gap} />
+          <div className={s.ways}>
+            <LoginWaysWidget onTap={() => void state.onTapOneLogin()} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default LoginPage;

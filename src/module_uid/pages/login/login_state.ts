@@ -1,0 +1,62 @@
+import { qv } from '../../../lib_namespace';
+import { SharedApis } from '../../../module_shared/api';
+import { QvBridgePlugin } from '../../../module_bridge';
+import { SensorsAnalyticsUtil } from '../../../module_sensors';
+import type { AnalyticsProperties } from '../../../platform/analytics';
+import { LoginMixin } from './login_mixin';
+
+export const LOGIN_PAGE_VIEW_NAME = '注册/登录';
+export const REGISTER_CLOSE_CLICK = 'register_close_click';
+export const MID_AUTUMN_ACTIVITY_NAME = '双节盲盒活动';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The login page's state: its `LoginMixin`, the properties its page view is
+ * reported with (read once, when the state is made) and what follows a
+ * login on this page.
+ */
+export class LoginState extends LoginMixin {
+  readonly pageProperties: AnalyticsProperties;
+
+  constructor(readonly canOneLoginFlag: boolean) {
+    super(() => canOneLoginFlag);
+    const shared = SharedApis.instance;
+    const properties: AnalyticsProperties = {};
+    if (shared.pageSource) properties.page_source = shared.pageSource;
+    if (shared.needMidAutumnUrl) properties.activity_name = MID_AUTUMN_ACTIVITY_NAME;
+    this.pageProperties = properties;
+  }
+
+  /**
+   * Waits for the next login on this page, then sends the host to its home
+   * and refreshes the app configuration (accepting the cached one; its
+   * result and failures do not matter).
+   */
+  async _initLoginIndex(): Promise<void> {
+    await this.requestLoginData();
+    try {
+      await QvBridgePlugin.instance.backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin });
+    } catch (error) {
+      qv.debug(`backToHome failed: ${describe(error)}`);
+    }
+    try {
+      await qv.getAppConfig();
+    } catch {
+      // The refresh after a login does not matter to the page.
+    }
+  }
+
+  /** The app bar's back control: the click event, then the page closes. */
+  onTapClose(): void {
+    SensorsAnalyticsUtil.trackClick(REGISTER_CLOSE_CLICK);
+    qv.navigateBack();
+  }
+
+  /** The page goes away: the loading overlay must not outlive it. */
+  dispose(): void {
+    qv.hideLoading().catch(() => undefined);
+  }
+}

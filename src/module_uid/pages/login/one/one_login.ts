@@ -1,0 +1,273 @@
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { qv } from '../../../../lib_namespace';
+import { HttpService, NetEnvironment } from '../../../../lib_network';
+import { textForm } from '../../../../lib_json';
+import { isTablet } from '../../../../lib_utils/context_extensions';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, h, screenMetrics, w } from '../../../../platform/screen';
+import { carrierLogin, type CarrierLogin, type CarrierMap } from '../../../../platform/carrier_login';
+import { SensorsIdService } from '../settings/services/sensors_id_service';
+import { oneLoginSettings } from './one_login_settings';
+
+/** Milliseconds the SDK may take to prepare the number. */
+export const SDK_INIT_TIMEOUT_MS = 3000;
+export const VERIFY_PATH = '/onelogin/result';
+export const VERIFY_CONNECT_TIMEOUT_MS = 5000;
+export const VERIFY_RECEIVE_TIMEOUT_MS = 3000;
+/** The auth page closes this long after the other-login callback of a custom button. */
+export const OTHER_LOGIN_DISMISS_DELAY_MS = 200;
+
+export const CustomViewIds = {
+  backButton: 'qvBackButton',
+  backIcon: 'qvBackIcon',
+  unbindTip: 'unbind_tip',
+  otherButton: 'qvOtherButton',
+  otherIconButton: 'qvOtherIconButton',
+  otherTip: 'login_other_tip',
+} as const;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A screen size in logical pixels. */
+export interface EntryScreenSize {
+  width: number;
+  height: number;
+}
+
+/** Scaling of the auth page's design measures (a design of 375 × 812). */
+export class OneLoginScale {
+  /** The screen size of the last entry-mode start; absent until one happens. */
+  static entryScreenSize: EntryScreenSize | undefined;
+
+  /**
+   * `x` scaled across. `entryMode` is the flag of the attempt whose page is
+   * being laid out: an entry-mode attempt scales against the size the host
+   * gave, any other against the screen it is shown on.
+   */
+  static scaleW(x: number, entryMode: boolean): number {
+    if (OneLoginScale.onTablet()) return x;
+    if (entryMode) return x * ((OneLoginScale.entryScreenSize?.width ?? 0) / DESIGN_WIDTH);
+    return w(x);
+  }
+
+  /** `x` scaled down, as `scaleW`. */
+  static scaleH(x: number, entryMode: boolean): number {
+    if (OneLoginScale.onTablet()) return x;
+    if (entryMode) return x * ((OneLoginScale.entryScreenSize?.height ?? 0) / DESIGN_HEIGHT);
+    return h(x);
+  }
+
+  private static onTablet(): boolean {
+    const metrics = screenMetrics();
+    return isTablet({ width: metrics.width, height: metrics.height });
+  }
+}
+
+/** The top (status bar) and bottom insets of the screen, in logical pixels. */
+export function currentScreenInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') {
+    return { top: 0, bottom: 0 };
+  }
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  probe.remove();
+  return insets;
+}
+
+/**
+ * The verification client's adapter: the connect time-out runs until the
+ * reply starts to arrive, then the receive time-out between arrivals.
+ */
+function timedAdapter(connectMs: number, receiveMs: number, inner?: AxiosAdapter): AxiosAdapter {
+  return (config: InternalAxiosRequestConfig) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const adapter = inner ?? axios.getAdapter(axios.defaults.adapter, config);
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const arm = (ms: number, phase: string) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (settled) return;
+          settled = true;
+          reject(new AxiosError(`${phase} time-out of ${ms} ms exceeded`, AxiosError.ETIMEDOUT, config));
+          controller.abort();
+        }, ms);
+      };
+      arm(connectMs, 'connect');
+      adapter({
+        ...config,
+        timeout: 0,
+        signal: controller.signal,
+        onDownloadProgress: () => {
+          if (!settled) arm(receiveMs, 'receive');
+        },
+      }).then(
+        (response) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+}
+
+/**
+ * A client of its own for the vendor's verification service: none of the
+ * module's interceptors, headers or base address reach it. Every HTTP
+ * status is a reply.
+ */
+export function createVerifyClient(inner?: AxiosAdapter): AxiosInstance {
+  return axios.create({
+    baseURL: oneLoginSettings.verifyBase,
+    headers: { 'Content-Type': 'application/json' },
+    adapter: timedAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS, inner),
+    validateStatus: () => true,
+  });
+}
+
+/** The SDK's token result as the verification and the login take it. */
+export function oneLoginTokenMap(result: CarrierMap): Record<string, unknown> {
+  return {
+    process_id: result.process_id ?? null,
+    token: result.token ?? null,
+    id_2_sign: result.app_id ?? null,
+    authcode: result.authcode ?? null,
+    status: result.status ?? null,
+  };
+}
+
+/** Whether a result's `status`, in text form, is "200". */
+export function isTokenSuccess(result: CarrierMap): boolean {
+  return textForm(result.status) === '200';
+}
+
+/** Operations around the carrier-login SDK. */
+export class OneLoginUtils {
+  private static sdk: CarrierLogin | undefined;
+  private static verifyClient: AxiosInstance | undefined;
+
+  /** Creates the SDK handle once: init, then the SDK's own logging (never in a production build). */
+  static initSDK(): void {
+    if (OneLoginUtils.sdk) return;
+    const sdk = carrierLogin();
+    OneLoginUtils.sdk = sdk;
+    sdk
+      .init({ appId: oneLoginSettings.appId, timeout: SDK_INIT_TIMEOUT_MS })
+      .catch((error: unknown) => qv.debug(`one-tap SDK init failed: ${describe(error)}`));
+    const environment = HttpService.instance.environment;
+    const logging = environment !== undefined && environment !== NetEnvironment.prod;
+    sdk.setLogEnable(logging).catch((error: unknown) => qv.debug(`one-tap SDK logging not set: ${describe(error)}`));
+  }
+
+  /** Whether the SDK handle exists. */
+  static get hasSDK(): boolean {
+    return OneLoginUtils.sdk !== undefined;
+  }
+
+  /** Registers the SDK's event handlers for the latest attempt, in place of the earlier ones. */
+  static addEventListener(onClose?: () => void, onOtherLogin?: () => void): void {
+    const sdk = OneLoginUtils.sdk;
+    if (!sdk) return;
+    sdk.setEventHandlers({
+      onBackButtonClick: () => {
+        OneLoginUtils.dismissAuthView();
+        onClose?.();
+      },
+      onAuthButtonClick: () => onClose?.(),
+      onSwitchButtonClick: () => {
+        OneLoginUtils.dismissAuthView();
+        onOtherLogin?.();
+      },
+      onTermCheckBoxClick: () => undefined,
+      onAuthDialogDisagreeBtnClick: () => undefined,
+      onCustomWidgetsClick: (viewId) => {
+        switch (viewId) {
+          case CustomViewIds.backButton:
+            onClose?.();
+            OneLoginUtils.dismissAuthView();
+            return;
+          case CustomViewIds.otherButton:
+          case CustomViewIds.otherIconButton:
+            onOtherLogin?.();
+            setTimeout(() => OneLoginUtils.dismissAuthView(), OTHER_LOGIN_DISMISS_DELAY_MS);
+            return;
+        }
+      },
+    });
+  }
+
+  /**
+   * Shows the auth page and waits for the user. A result with status 200
+   * becomes the token map; any other result comes back unchanged; no SDK or
+   * a failed request gives an empty map.
+   */
+  static async requestToken(uiConfig: CarrierMap): Promise<CarrierMap> {
+    const sdk = OneLoginUtils.sdk;
+    if (!sdk) return {};
+    try {
+      const result = await sdk.requestToken(uiConfig);
+      return isTokenSuccess(result) ? oneLoginTokenMap(result) : result;
+    } catch (error) {
+      qv.debug(`one-tap token request failed: ${describe(error)}`);
+      return {};
+    }
+  }
+
+  /** Asks the SDK to close its auth page; nothing without an SDK. */
+  static dismissAuthView(): void {
+    OneLoginUtils.sdk
+      ?.dismissAuthView()
+      .catch((error: unknown) => qv.debug(`one-tap auth page not closed: ${describe(error)}`));
+  }
+
+  /**
+   * The vendor's pre-check of a token map: verified when the reply's HTTP
+   * status is 200 (its body is not read). Any reply also starts the
+   * analytics-id binding. No reply at all counts as not verified.
+   */
+  static async verifyToken(map: Record<string, unknown>): Promise<boolean> {
+    OneLoginUtils.verifyClient ??= createVerifyClient();
+    let status: number;
+    try {
+      const response = await OneLoginUtils.verifyClient.post(VERIFY_PATH, map);
+      status = response.status;
+    } catch (error) {
+      qv.debug(`one-tap verification failed: ${describe(error)}`);
+      return false;
+    }
+    OneLoginUtils.setSensorsId();
+    return status === 200;
+  }
+
+  /** Starts the analytics-id binding without waiting for it. */
+  static setSensorsId(): void {
+    void SensorsIdService.requestSensorsId();
+  }
+
+  /** Forgets the SDK handle and the verification client (tests). */
+  static resetForTests(): void {
+    OneLoginUtils.sdk = undefined;
+    OneLoginUtils.verifyClient = undefined;
+    OneLoginScale.entryScreenSize = undefined;
+  }
+}

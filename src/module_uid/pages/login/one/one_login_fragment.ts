@@ -1,0 +1,312 @@
+import { qv } from '../../../../lib_namespace';
+import { AppException } from '../../../../lib_network';
+import { isJsonMap, textForm } from '../../../../lib_json';
+import { ContainerManager } from '../../../../platform/containers';
+import { nextFrame } from '../../../../platform/toolkit';
+import { screenMetrics } from '../../../../platform/screen';
+import type { CarrierMap } from '../../../../platform/carrier_login';
+import { LoginType, SharedApis } from '../../../../module_shared/api';
+import { QvBridgePlugin } from '../../../../module_bridge';
+import { brandColors } from '../../../../module_shared/theme/brand_config';
+import type { LoginModel } from '../../../../module_shared/typedefs';
+import { OneLoginScale, OneLoginUtils, currentScreenInsets, isTokenSuccess } from './one_login';
+import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
+
+type Callback = () => void;
+
+/** Shown by the host when the pre-check or the login did not go through (Chinese in every locale). */
+export const LOGIN_RETRY_TEXT = '登录失败，请重试';
+/** The auth page closes this long after a refused login. */
+export const REFUSED_LOGIN_DISMISS_DELAY_MS = 1000;
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const TRANSPARENT = 0x00000000;
+
+export const ContainerEvents = {
+  hideLoginLoading: 'hideLoginLoading',
+  showLoginLoading: 'showLoginLoading',
+  showLoginToast: 'showLoginToast',
+} as const;
+
+export interface OneLoginFragmentOptions {
+  onClose?: Callback;
+  onFailure?: Callback;
+  onOtherLogin?: Callback;
+  onSuccess?: Callback;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const REAL_KEYS = ['width', 'height', 'statusBar', 'safeBottom'] as const;
+
+/** Checks the kinds of the entry-mode arguments; the answer names the first wrong one. */
+export function entryArgumentsProblem(args: unknown): string | undefined {
+  if (!isJsonMap(args)) return 'the arguments are not a map';
+  for (const key of REAL_KEYS) {
+    const value = args[key];
+    if (value !== undefined && value !== null && (typeof value !== 'number' || !Number.isFinite(value))) {
+      return `"${key}" is not a number`;
+    }
+  }
+  const back = args.backToHomeAfterLogin;
+  if (back !== undefined && back !== null && typeof back !== 'boolean') return '"backToHomeAfterLogin" is not a bool';
+  return undefined;
+}
+
+function real(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+/**
+ * One one-tap attempt with its four callbacks and its page metrics. The
+ * shared instance serves the entry mode the host starts; each login page
+ * has one of its own.
+ */
+export class OneLoginFragment {
+  private static shared: OneLoginFragment | undefined;
+
+  onClose: Callback | undefined;
+  onFailure: Callback | undefined;
+  onOtherLogin: Callback | undefined;
+  onSuccess: Callback | undefined;
+  entryWidth: number | undefined;
+  entryHeight: number | undefined;
+  entryStatusBarHeight: number | undefined;
+  entrySafeAreaBottom: number | undefined;
+  isEntryMode = false;
+
+  constructor(options: OneLoginFragmentOptions = {}) {
+    this.onClose = options.onClose;
+    this.onFailure = options.onFailure;
+    this.onOtherLogin = options.onOtherLogin;
+    this.onSuccess = options.onSuccess;
+  }
+
+  /** The shared instance, created on first use. */
+  static get instance(): OneLoginFragment {
+    OneLoginFragment.shared ??= new OneLoginFragment();
+    return OneLoginFragment.shared;
+  }
+
+  static resetForTests(): void {
+    OneLoginFragment.shared = undefined;
+  }
+
+  /**
+   * Starts an entry-mode login on the shared instance and returns at once.
+   * Arguments of the wrong kind start nothing and give the host back its
+   * login ("hideLoginLoading" with "login"), so its loading never stays up.
+   */
+  static oneLoginWithEntryMode(args: Record<string, unknown> = {}): void {
+    const fragment = OneLoginFragment.instance;
+    const problem = entryArgumentsProblem(args);
+    if (problem) {
+      qv.debug(`one-tap entry not started: ${problem}`);
+      fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, { login: true });
+      return;
+    }
+    const screen = screenMetrics();
+    const insets = currentScreenInsets();
+    const width = real(args.width) ?? screen.width;
+    const height = real(args.height) ?? screen.height;
+    OneLoginScale.entryScreenSize = { width, height };
+
+    fragment.isEntryMode = true;
+    fragment.entryWidth = width;
+    fragment.entryHeight = height;
+    fragment.entryStatusBarHeight = real(args.statusBar) ?? insets.top;
+    fragment.entrySafeAreaBottom = real(args.safeBottom) ?? insets.bottom;
+
+    const shared = SharedApis.instance;
+    if (textForm(args.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
+    const pageSource = textForm(args.pageSource);
+    if (pageSource !== '') shared.pageSource = pageSource;
+
+    fragment.onClose = () => fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, {});
+    fragment.onOtherLogin = () =>
+      fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, { login: true, canOneLogin: true });
+    const onFailure = () => fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, { login: true });
+    fragment.onFailure = onFailure;
+
+    fragment.navigateToOneLogin().catch((error: unknown) => {
+      // Nothing was asked of the user (the page could not be laid out): the host takes over.
+      qv.debug(`one-tap entry failed: ${describe(error)}`);
+      onFailure();
+    });
+
+    shared.backToHomeAfterLogin = typeof args.backToHomeAfterLogin === 'boolean' ? args.backToHomeAfterLogin : true;
+    fragment.onSuccess = () => {
+      QvBridgePlugin.instance
+        .backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin })
+        .catch((error: unknown) => qv.debug(`backToHome failed: ${describe(error)}`));
+    };
+  }
+
+  /**
+   * Runs one attempt; `onFailure` replaces the fragment's failure callback
+   * for this attempt only. Completes when the attempt has ended.
+   */
+  async navigateToOneLogin(onFailure?: Callback): Promise<void> {
+    const failure = onFailure ?? this.onFailure;
+    OneLoginUtils.initSDK();
+    OneLoginUtils.addEventListener(this.onClose, this.onOtherLogin);
+    await this._requestToken(failure);
+  }
+
+  /** Tells the host to show or hide its login loading indicator. */
+  showNativeLoading(show: boolean): void {
+    this.sendContainerEvent(ContainerEvents.showLoginLoading, { show });
+  }
+
+  /** Asks the host to show a toast. */
+  showNativeToast(text: string): void {
+    this.sendContainerEvent(ContainerEvents.showLoginToast, { message: text });
+  }
+
+  /** @internal Shows the auth page and handles its answer. */
+  async _requestToken(onFailure: Callback | undefined): Promise<void> {
+    const config = this._buildUIConfigure();
+    const answer = await OneLoginUtils.requestToken(config);
+    if (isTokenSuccess(answer)) {
+      await this._verifyTokenAndLogin(answer);
+      return;
+    }
+    onFailure?.();
+    await nextFrame();
+    OneLoginUtils.dismissAuthView();
+  }
+
+  /** @internal The vendor's pre-check, then the login. */
+  async _verifyTokenAndLogin(map: CarrierMap): Promise<void> {
+    let verified: boolean;
+    try {
+      verified = await OneLoginUtils.verifyToken(map);
+    } catch {
+      verified = false;
+    }
+    if (verified) {
+      await this._login(map);
+      return;
+    }
+    this.showNativeLoading(false);
+    this.showNativeToast(LOGIN_RETRY_TEXT);
+  }
+
+  /**
+   * @internal Signs in with the token map. A refused login (an application
+   * exception) reports the server's message in entry mode; any other
+   * failure reports the retry text in both modes. Either way the auth page
+   * closes a second later and the answer is undefined.
+   */
+  async _login(map: CarrierMap): Promise<LoginModel | undefined> {
+    let record: LoginModel;
+    try {
+      record = await qv.login(map, LoginType.oneLogin);
+    } catch (error) {
+      if (error instanceof AppException) {
+        if (this.isEntryMode) {
+          this.showNativeLoading(false);
+          this.showNativeToast(error.message);
+        }
+      } else {
+        qv.debug(`one-tap login failed: ${describe(error)}`);
+        this.showNativeLoading(false);
+        this.showNativeToast(LOGIN_RETRY_TEXT);
+      }
+      setTimeout(() => OneLoginUtils.dismissAuthView(), REFUSED_LOGIN_DISMISS_DELAY_MS);
+      return undefined;
+    }
+    OneLoginUtils.dismissAuthView();
+    if (this.isEntryMode) this.showNativeLoading(false);
+    else qv.navigateBack();
+    this.onSuccess?.();
+    return record;
+  }
+
+  /**
+   * @internal The auth page's configuration, laid out for this attempt's
+   * screen: the host's size in entry mode, the current screen otherwise.
+   */
+  _buildUIConfigure(): CarrierMap {
+    const colors = brandColors();
+    const entry = this.isEntryMode;
+    const screen = screenMetrics();
+    const insets = currentScreenInsets();
+    const W = (entry ? this.entryWidth : undefined) ?? screen.width;
+    const H = (entry ? this.entryHeight : undefined) ?? screen.height;
+    const T = (entry ? this.entryStatusBarHeight : undefined) ?? insets.top;
+    const B = (entry ? this.entrySafeAreaBottom : undefined) ?? insets.bottom;
+    const sW = (x: number) => OneLoginScale.scaleW(x, entry);
+    const sH = (x: number) => OneLoginScale.scaleH(x, entry);
+
+    const logoTop = sH(130) - T;
+    const numberY = logoTop + sW(79) + sW(76.5);
+    const numberSize = Math.trunc(sW(36));
+    const noticeY = numberY + numberSize + sW(10);
+    const authButtonY = noticeY + sW(17) + sW(52);
+    const buttonHeight = sH(48);
+    const otherButtonY = authButtonY + buttonHeight + sW(12);
+    const termsY = otherButtonY + buttonHeight + sW(24);
+    const checkBoxY = termsY + sW(5);
+
+    const shared = SharedApis.instance;
+    const userUrl = shared.appConfig?.userUrl || shared.termsOfServiceUrl || '';
+    const privacyUrl = shared.appConfig?.privacyUrl || shared.privacyPolicyUrl || '';
+
+    const widgets = OLWidgetsHelper.customWidgets(
+      { width: W, height: H, safeBottom: B, noticeY, otherButtonY, buttonHeight, sW },
+      colors,
+    );
+
+    return {
+      isDialogStyle: false,
+      authViewBackgroundImage: 'login_bg',
+      backgroundColor: WHITE,
+      navHidden: true,
+      navBackImage: 'nav_back',
+      navBackImageRect: olRect(24, 24, 10, 10),
+      navBackImageHidden: false,
+      logoImage: 'login_icon',
+      logoImageRect: olRect(sW(80), sW(80), undefined, logoTop + 50),
+      numberColor: colors.textPrimary,
+      numberSize,
+      numberRect: olRect(sW(250), sW(42), undefined, numberY),
+      switchButtonHidden: true,
+      authButtonImages: ['login_one_enable', 'login_one_enable', 'login_one_enable'],
+      authButtonRect: olRect(W - 2 * sW(30), buttonHeight, sW(30), authButtonY),
+      authBtnText: ' ',
+      sloganText: '  ',
+      sloganColor: TRANSPARENT,
+      termsRect: olRect(W - 2 * sW(30), undefined, sW(30), termsY),
+      termTextColor: colors.text3rd,
+      termsClauseColor: colors.main,
+      termsClauseTextSize: Math.trunc(sW(12)),
+      termsLineSpacingExtra: 2.0,
+      termsLineSpacingMultiplier: 1.375,
+      termsBookTitleMarkHidden: false,
+      termsUncheckedToastText: '请查看服务条款并同意后再登录~',
+      termsUncheckedEnableToast: false,
+      terms: [
+        { termsItemTitle: '《服务协议》', termsItemUrl: userUrl },
+        { termsItemTitle: '《隐私政策》', termsItemUrl: privacyUrl },
+      ],
+      auxiliaryPrivacyWords: ['已阅读并同意', ' ', '和', ''],
+      uncheckedImage: 'login_unselected',
+      checkedImage: 'login_selected',
+      defaultCheckBoxState: false,
+      checkBoxRect: olRect(sW(16), sW(16), undefined, checkBoxY),
+      webNaviBgColor: WHITE,
+      navWebViewTextColor: BLACK,
+      navWebViewTextSize: Math.trunc(sW(18)),
+      protocolShakeStyle: 'shakeHorizontal',
+      customWidgets: widgets.map(widgetMap),
+    };
+  }
+
+  private sendContainerEvent(name: string, args: Record<string, unknown>): void {
+    ContainerManager.instance.sendContainerEvent(name, args);
+  }
+}

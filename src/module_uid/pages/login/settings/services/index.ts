@@ -1,0 +1,1 @@
+export { SensorsIdService } from './sensors_id_service';

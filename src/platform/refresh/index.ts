@@ -1,0 +1,10 @@
+export { RefreshController } from './refresh_controller';
+export type { RefreshStatus, LoadStatus, RefreshHandlers, RefreshControllerOptions } from './refresh_controller';
+export { ScrollController } from './scroll_controller';
+export { ItemExtents } from './item_extents';
+export type { ItemRange } from './item_extents';
+export { SmartRefresher } from './smart_refresher';
+export type { SmartRefresherProps } from './smart_refresher';
+export { RefreshScopeContext, useRefreshHeader, useRefreshFooter } from './refresh_context';
+export type { RefreshHeaderMetrics, RefreshScope } from './refresh_context';
+export { RefreshProgressIndicator } from './progress_indicator';

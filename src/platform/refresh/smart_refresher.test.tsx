@@ -1,0 +1,227 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useRefreshFooter, useRefreshHeader } from './refresh_context';
+import { ItemExtents } from './item_extents';
+import { RefreshController } from './refresh_controller';
+import { ScrollController } from './scroll_controller';
+import { SmartRefresher } from './smart_refresher';
+import { w } from '../screen';
+
+function Header() {
+  const status = useRefreshHeader({ height: 60, completeDuration: 100 });
+  return <div data-testid="header">{status}</div>;
+}
+
+function Footer() {
+  const { status, requestLoading } = useRefreshFooter();
+  return (
+    <div data-testid="footer" onClick={requestLoading}>
+      {status}
+    </div>
+  );
+}
+
+function rows() {
+  return [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+}
+
+/** Gives the viewport the layout happy-dom does not compute. */
+function layout(viewport: HTMLElement, box: { scrollTop: number; clientHeight: number; scrollHeight: number }) {
+  for (const [key, value] of Object.entries(box)) {
+    Object.defineProperty(viewport, key, { configurable: true, writable: true, value });
+  }
+}
+
+function list(props: Partial<React.ComponentProps<typeof SmartRefresher>> & { controller: RefreshController }) {
+  return render(
+    <SmartRefresher
+      testId="list"
+      header={<Header />}
+      footer={<Footer />}
+      itemCount={1000}
+      estimatedItemHeight={50}
+      itemBuilder={(i) => <div>item {i}</div>}
+      {...props}
+    />,
+  );
+}
+
+describe('SmartRefresher windowing', () => {
+  it('draws a bounded number of rows of a 1000-item list and keeps the full scroll height', () => {
+    list({ controller: new RefreshController() });
+    const drawn = rows();
+    expect(drawn[0]).toBe(0);
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    const items = screen.getByTestId('list').querySelector<HTMLElement>('[data-index="0"]')!.parentElement!;
+    expect(parseFloat(items.style.height)).toBeCloseTo(1000 * w(50), 0);
+  });
+
+  it('moves the drawn window with the scroll position', () => {
+    list({ controller: new RefreshController() });
+    const viewport = screen.getByTestId('list');
+    const top = 500 * w(50);
+    layout(viewport, { scrollTop: top, clientHeight: 800, scrollHeight: 1000 * w(50) });
+    act(() => void fireEvent.scroll(viewport));
+    const drawn = rows();
+    expect(drawn).toContain(500);
+    expect(drawn).not.toContain(0);
+    expect(drawn.length).toBeLessThan(40);
+    const row = viewport.querySelector<HTMLElement>('[data-index="500"]')!;
+    expect(row.style.transform).toBe(`translateY(${top}px)`);
+  });
+});
+
+describe('ItemExtents', () => {
+  it('uses measured heights where known and the estimate elsewhere', () => {
+    const extents = new ItemExtents(10);
+    extents.setCount(5);
+    expect(extents.total).toBe(50);
+    expect(extents.setHeight(1, 30)).toBe(20);
+    expect(extents.setHeight(1, 30)).toBe(0);
+    expect(extents.offsetOf(2)).toBe(40);
+    expect(extents.total).toBe(70);
+    expect(extents.range(35, 10, 0)).toEqual({ start: 1, end: 3 });
+    extents.setCount(2);
+    expect(extents.total).toBe(40);
+  });
+});
+
+describe('SmartRefresher pull-down', () => {
+  const trigger = () => w(60);
+
+  it('a pull past the header height shows "can refresh" and releases into refreshing, then closes', async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    list({ controller, onRefresh });
+    const viewport = screen.getByTestId('list');
+    const pull = trigger() * 2 + 40; // the content follows half the finger's way
+    fireEvent.touchStart(viewport, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(viewport, { touches: [{ clientY: 100 + pull / 2 }] });
+    expect(screen.getByTestId('header').textContent).toBe('idle');
+    fireEvent.touchMove(viewport, { touches: [{ clientY: 100 + pull }] });
+    expect(screen.getByTestId('header').textContent).toBe('canRefresh');
+    fireEvent.touchEnd(viewport, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(controller.headerStatus).toBe('refreshing');
+
+    act(() => controller.refreshCompleted());
+    expect(screen.getByTestId('header').textContent).toBe('completed');
+    await waitFor(() => expect(controller.headerStatus).toBe('idle'));
+  });
+
+  it('a list shown again after a failed refresh (its view was replaced meanwhile) can be pulled at once', () => {
+    const controller = new RefreshController();
+    controller.requestRefresh();
+    controller.refreshFailed();
+    const onRefresh = vi.fn();
+    list({ controller, onRefresh });
+    expect(controller.headerStatus).toBe('idle');
+    const viewport = screen.getByTestId('list');
+    fireEvent.touchStart(viewport, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(viewport, { touches: [{ clientY: trigger() * 3 }] });
+    fireEvent.touchEnd(viewport, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it('a short pull goes back without refreshing', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    list({ controller, onRefresh });
+    const viewport = screen.getByTestId('list');
+    fireEvent.touchStart(viewport, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(viewport, { touches: [{ clientY: 100 + trigger() }] });
+    fireEvent.touchEnd(viewport, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerStatus).toBe('idle');
+  });
+
+  it('does not pull while the list is scrolled down', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    list({ controller, onRefresh });
+    const viewport = screen.getByTestId('list');
+    layout(viewport, { scrollTop: 300, clientHeight: 800, scrollHeight: 50000 });
+    fireEvent.touchStart(viewport, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(viewport, { touches: [{ clientY: 100 + trigger() * 3 }] });
+    fireEvent.touchEnd(viewport, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a mouse drag pulls too', () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    list({ controller, onRefresh });
+    const viewport = screen.getByTestId('list');
+    fireEvent.pointerDown(viewport, { pointerType: 'mouse', button: 0, clientY: 10 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 10 + trigger() * 3 });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 10 + trigger() * 3 });
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+});
+
+describe('SmartRefresher load-more', () => {
+  function atEnd(viewport: HTMLElement) {
+    layout(viewport, { scrollTop: 9200, clientHeight: 800, scrollHeight: 10000 });
+    act(() => void fireEvent.scroll(viewport));
+  }
+
+  it('loads when scrolled near the end, not before, and not when there is no more', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    list({ controller, onLoading, enablePullUp: true });
+    const viewport = screen.getByTestId('list');
+    layout(viewport, { scrollTop: 1000, clientHeight: 800, scrollHeight: 10000 });
+    act(() => void fireEvent.scroll(viewport));
+    expect(onLoading).not.toHaveBeenCalled();
+    atEnd(viewport);
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('footer').textContent).toBe('loading');
+    atEnd(viewport);
+    expect(onLoading).toHaveBeenCalledOnce();
+
+    act(() => controller.loadNoData());
+    atEnd(viewport);
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('footer').textContent).toBe('noMore');
+  });
+
+  it('after a failure waits for a new pull-up (a wheel or a tap on the footer)', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    list({ controller, onLoading, enablePullUp: true });
+    const viewport = screen.getByTestId('list');
+    atEnd(viewport);
+    act(() => controller.loadFailed());
+    atEnd(viewport);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => void fireEvent.wheel(viewport, { deltaY: 40 }));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadFailed());
+    fireEvent.click(screen.getByTestId('footer'));
+    expect(onLoading).toHaveBeenCalledTimes(3);
+  });
+
+  it('no footer and no loading without enablePullUp; a refresh blocks loading', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    list({ controller, onLoading });
+    expect(screen.queryByTestId('footer')).toBeNull();
+    atEnd(screen.getByTestId('list'));
+    expect(onLoading).not.toHaveBeenCalled();
+
+    controller.requestRefresh();
+    expect(controller.requestLoading()).toBe(false);
+  });
+
+  it('the scroll controller reads and moves the list', () => {
+    const controller = new RefreshController();
+    const scroll = new ScrollController();
+    const { unmount } = list({ controller, scrollController: scroll });
+    expect(scroll.hasClients).toBe(true);
+    scroll.jumpTo(120);
+    expect(screen.getByTestId('list').scrollTop).toBe(120);
+    unmount();
+    expect(scroll.hasClients).toBe(false);
+  });
+});

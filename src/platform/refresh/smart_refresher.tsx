@@ -1,0 +1,423 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { units, w } from '../screen';
+import { useListenable } from '../toolkit';
+import { ItemExtents, type ItemRange } from './item_extents';
+import { RefreshScopeContext, type RefreshHeaderMetrics, type RefreshScope } from './refresh_context';
+import type { RefreshController } from './refresh_controller';
+import type { ScrollController } from './scroll_controller';
+import styles from './smart_refresher.module.css';
+
+/** How far the content follows the finger: half the distance dragged. */
+const PULL_FRICTION = 0.5;
+/** The content never moves down more than this many header heights. */
+const MAX_PULL_HEADERS = 3;
+/** How long the header takes to open or close. */
+const SETTLE_MS = 250;
+const DEFAULT_HEADER: RefreshHeaderMetrics = { height: 60, completeDuration: 0 };
+
+export interface SmartRefresherProps {
+  controller: RefreshController;
+  /** Pull down to refresh (true when not given). */
+  enablePullDown?: boolean;
+  /** Load more near the end of the list (false when not given). */
+  enablePullUp?: boolean;
+  onRefresh?: () => unknown;
+  onLoading?: () => unknown;
+  /** The pull-down header (a view that uses `useRefreshHeader`). */
+  header?: ReactNode;
+  /** The pull-up footer (a view that uses `useRefreshFooter`). */
+  footer?: ReactNode;
+  /** With `itemBuilder`: the rows of a windowed list; only those on screen (plus overscan) are drawn. */
+  itemCount?: number;
+  itemBuilder?: (index: number) => ReactNode;
+  itemKey?: (index: number) => Key;
+  /** Height of a row not measured yet, in design units (60 when not given). */
+  estimatedItemHeight?: number;
+  /** Extra pixels drawn above and below the visible part (half the viewport when not given). */
+  overscan?: number;
+  /** A load starts when the end is this many design units away (half the viewport when not given). */
+  loadMoreThreshold?: number;
+  scrollController?: ScrollController;
+  /** Content shown instead of rows when there is no `itemBuilder`. */
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+interface Drag {
+  startY: number;
+  lastY: number;
+  pulling: boolean;
+}
+
+function rangesEqual(a: ItemRange, b: ItemRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+/**
+ * A scrolling list with pull-down refresh and load-more near its end. Rows
+ * are windowed: their heights are measured as they appear (an estimate
+ * stands in until then), only the rows in view plus an overscan margin are
+ * drawn, and the scroll height stays that of the whole list.
+ */
+export function SmartRefresher(props: SmartRefresherProps) {
+  const {
+    controller,
+    enablePullDown = true,
+    enablePullUp = false,
+    header,
+    footer,
+    itemCount = 0,
+    itemBuilder,
+    itemKey,
+    estimatedItemHeight = 60,
+    scrollController,
+    children,
+    className,
+    style,
+    testId,
+  } = props;
+  useListenable(controller);
+  const headerStatus = controller.headerStatus;
+  const footerStatus = controller.footerStatus;
+
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const headerMetrics = useRef<RefreshHeaderMetrics>(DEFAULT_HEADER);
+  const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER.height);
+  const drag = useRef<Drag | null>(null);
+  const offset = useRef(0);
+
+  const scope = useMemo<RefreshScope>(
+    () => ({
+      controller,
+      setHeaderMetrics: (metrics) => {
+        headerMetrics.current = metrics;
+        setHeaderHeight(metrics.height);
+      },
+    }),
+    [controller],
+  );
+
+  // ---- windowing ----
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  const extentsRef = useRef<ItemExtents | null>(null);
+  extentsRef.current ??= new ItemExtents(w(estimatedItemHeight));
+  const extents = extentsRef.current;
+  extents.setEstimate(w(estimatedItemHeight));
+  extents.setCount(itemBuilder ? itemCount : 0);
+  const scrollTop = useRef(0);
+  const viewportHeight = useRef(0);
+  const renderedRange = useRef<ItemRange>({ start: 0, end: 0 });
+
+  const visibleRange = useCallback((): ItemRange => {
+    const height = viewportHeight.current > 0 ? viewportHeight.current : window.innerHeight;
+    const overscan = latest.current.overscan ?? height / 2;
+    return extents.range(scrollTop.current, height, overscan);
+  }, [extents]);
+
+  const range = itemBuilder ? visibleRange() : { start: 0, end: 0 };
+  useLayoutEffect(() => {
+    renderedRange.current = range;
+  });
+
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport || typeof ResizeObserver === 'undefined') return;
+    const rows = new ResizeObserver((entries) => {
+      let changed = false;
+      let above = 0;
+      const top = viewport.scrollTop;
+      for (const entry of entries) {
+        const index = Number((entry.target as HTMLElement).dataset.index);
+        if (!Number.isInteger(index)) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+        const rowTop = extents.offsetOf(index);
+        const grew = extents.setHeight(index, height);
+        if (grew === 0) continue;
+        changed = true;
+        // A row above the visible part changed size: keep what is on screen in place.
+        if (rowTop < top) above += grew;
+      }
+      if (above !== 0) {
+        viewport.scrollTop = top + above;
+        scrollTop.current = viewport.scrollTop;
+      }
+      if (changed) relayout();
+    });
+    const frame = new ResizeObserver(() => {
+      viewportHeight.current = viewport.clientHeight;
+      relayout();
+    });
+    frame.observe(viewport);
+    rowObserver.current = rows;
+    return () => {
+      rows.disconnect();
+      frame.disconnect();
+      rowObserver.current = null;
+    };
+  }, [extents]);
+
+  const rowRef = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    rowObserver.current?.observe(element);
+    return () => rowObserver.current?.unobserve(element);
+  }, []);
+
+  // ---- header offset ----
+  const setOffset = useCallback((px: number, animate: boolean) => {
+    offset.current = px;
+    const content = contentRef.current;
+    if (!content) return;
+    content.style.transition = animate ? `transform ${SETTLE_MS}ms ease-out` : 'none';
+    content.style.transform = px > 0 ? `translateY(${px}px)` : '';
+  }, []);
+
+  useEffect(
+    () =>
+      controller.attach({
+        onRefresh: () => latest.current.onRefresh?.(),
+        onLoading: () => latest.current.onLoading?.(),
+      }),
+    [controller],
+  );
+
+  useEffect(() => {
+    const trigger = w(headerMetrics.current.height);
+    if (headerStatus === 'refreshing') {
+      if (!drag.current?.pulling) {
+        const viewport = viewportRef.current;
+        if (viewport && viewport.scrollTop > 0) viewport.scrollTop = 0;
+        setOffset(trigger, true);
+      }
+      return;
+    }
+    if (headerStatus === 'completed' || headerStatus === 'failed') {
+      // Left over from a list view that went away: nothing is open to close.
+      if (offset.current === 0 && !drag.current?.pulling) {
+        controller.refreshToIdle();
+        return;
+      }
+      let closing: ReturnType<typeof setTimeout> | undefined;
+      const hold = setTimeout(() => {
+        setOffset(0, true);
+        closing = setTimeout(() => {
+          if (controller.headerStatus === headerStatus) controller.refreshToIdle();
+        }, SETTLE_MS);
+      }, headerMetrics.current.completeDuration);
+      return () => {
+        clearTimeout(hold);
+        if (closing) clearTimeout(closing);
+      };
+    }
+    if (headerStatus === 'idle' && !drag.current?.pulling && offset.current > 0) setOffset(0, true);
+  }, [headerStatus, controller, setOffset]);
+
+  // ---- load more ----
+  const checkLoadMore = useCallback(
+    (gesture: boolean) => {
+      const current = latest.current;
+      const viewport = viewportRef.current;
+      if (!(current.enablePullUp ?? false) || !viewport || viewport.clientHeight === 0) return;
+      const status = controller.footerStatus;
+      if (status === 'loading' || status === 'noMore' || controller.isRefresh) return;
+      // After a failure the next load waits for the user to pull up again.
+      if (status === 'failed' && !gesture) return;
+      const threshold =
+        current.loadMoreThreshold !== undefined ? w(current.loadMoreThreshold) : viewport.clientHeight / 2;
+      const remaining = viewport.scrollHeight - viewport.scrollTop - viewport.clientHeight;
+      if (remaining <= threshold) controller.requestLoading();
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    checkLoadMore(false);
+  }, [checkLoadMore, itemCount, footerStatus, headerStatus]);
+
+  // ---- scrolling and gestures ----
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const detach = scrollController?.attach(viewport);
+
+    const onScroll = () => {
+      scrollTop.current = viewport.scrollTop;
+      if (viewport.clientHeight > 0) viewportHeight.current = viewport.clientHeight;
+      if (latest.current.itemBuilder && !rangesEqual(visibleRange(), renderedRange.current)) relayout();
+      scrollController?.didScroll();
+      checkLoadMore(false);
+    };
+
+    const trigger = () => w(headerMetrics.current.height);
+    const canStartPull = () => {
+      if (!(latest.current.enablePullDown ?? true)) return false;
+      const status = controller.headerStatus;
+      return status === 'idle' || status === 'canRefresh';
+    };
+    const begin = (y: number) => {
+      drag.current = { startY: y, lastY: y, pulling: false };
+    };
+    /** Answers true when the move pulled the header (the page must not scroll). */
+    const move = (y: number): boolean => {
+      const d = drag.current;
+      if (!d) return false;
+      const up = y < d.lastY;
+      d.lastY = y;
+      if (!d.pulling) {
+        if (up) checkLoadMore(true);
+        if (viewport.scrollTop > 0 || !canStartPull() || y <= d.startY) {
+          // Not at the top yet: pulling starts from where the top was reached.
+          if (viewport.scrollTop > 0 || y < d.startY) d.startY = y;
+          return false;
+        }
+        d.pulling = true;
+        viewport.dataset.pulling = 'true';
+        viewport.ownerDocument.getSelection()?.removeAllRanges();
+      }
+      const limit = trigger() * MAX_PULL_HEADERS;
+      const px = Math.min(Math.max(0, (y - d.startY) * PULL_FRICTION), limit);
+      setOffset(px, false);
+      controller.setHeaderStatus(px >= trigger() ? 'canRefresh' : 'idle');
+      return true;
+    };
+    const end = (): boolean => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d?.pulling) return false;
+      delete viewport.dataset.pulling;
+      if (controller.headerStatus === 'canRefresh') {
+        setOffset(trigger(), true);
+        controller.requestRefresh();
+      } else {
+        setOffset(0, true);
+        controller.setHeaderStatus('idle');
+      }
+      return true;
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) begin(event.touches[0]!.clientY);
+      else drag.current = null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
+    };
+    const onTouchEnd = () => void end();
+
+    const win = viewport.ownerDocument.defaultView ?? window;
+    const onMouseMove = (event: PointerEvent) => {
+      if (move(event.clientY)) event.preventDefault();
+    };
+    const swallowClick = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onMouseUp = () => {
+      win.removeEventListener('pointermove', onMouseMove);
+      win.removeEventListener('pointerup', onMouseUp);
+      if (end()) {
+        // The click that ends a pull is not a tap on a row.
+        viewport.addEventListener('click', swallowClick, { capture: true, once: true });
+        setTimeout(() => viewport.removeEventListener('click', swallowClick, { capture: true }), 0);
+      }
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      begin(event.clientY);
+      win.addEventListener('pointermove', onMouseMove);
+      win.addEventListener('pointerup', onMouseUp);
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY > 0) checkLoadMore(true);
+    };
+
+    viewport.addEventListener('scroll', onScroll, { passive: true });
+    viewport.addEventListener('touchstart', onTouchStart, { passive: true });
+    viewport.addEventListener('touchmove', onTouchMove, { passive: false });
+    viewport.addEventListener('touchend', onTouchEnd);
+    viewport.addEventListener('touchcancel', onTouchEnd);
+    viewport.addEventListener('pointerdown', onPointerDown);
+    viewport.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      detach?.();
+      viewport.removeEventListener('scroll', onScroll);
+      viewport.removeEventListener('touchstart', onTouchStart);
+      viewport.removeEventListener('touchmove', onTouchMove);
+      viewport.removeEventListener('touchend', onTouchEnd);
+      viewport.removeEventListener('touchcancel', onTouchEnd);
+      viewport.removeEventListener('pointerdown', onPointerDown);
+      viewport.removeEventListener('wheel', onWheel);
+      win.removeEventListener('pointermove', onMouseMove);
+      win.removeEventListener('pointerup', onMouseUp);
+    };
+  }, [controller, scrollController, checkLoadMore, setOffset, visibleRange]);
+
+  const rows: ReactNode[] = [];
+  if (itemBuilder) {
+    for (let i = range.start; i < range.end; i++) {
+      rows.push(
+        <div
+          key={itemKey ? itemKey(i) : i}
+          ref={rowRef}
+          data-index={i}
+          className={styles.row}
+          style={{ transform: `translateY(${extents.offsetOf(i)}px)` }}
+        >
+          {itemBuilder(i)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <RefreshScopeContext.Provider value={scope}>
+      <div
+        ref={viewportRef}
+        className={className ? `${styles.viewport} ${className}` : styles.viewport}
+        style={style}
+        data-testid={testId}
+        data-header-status={headerStatus}
+        data-footer-status={footerStatus}
+      >
+        <div ref={contentRef} className={styles.content}>
+          {enablePullDown && header ? (
+            <div
+              className={styles.header}
+              style={{ top: `calc(-1 * ${units(headerHeight)})`, height: units(headerHeight) }}
+            >
+              {header}
+            </div>
+          ) : null}
+          {itemBuilder ? (
+            <div className={styles.items} style={{ height: extents.total }}>
+              {rows}
+            </div>
+          ) : (
+            children
+          )}
+          {enablePullUp && footer ? footer : null}
+        </div>
+      </div>
+    </RefreshScopeContext.Provider>
+  );
+}

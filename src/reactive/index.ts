@@ -1,0 +1,2 @@
+export * from './rx_stream';
+export * from './rx_types';

@@ -1,0 +1,2 @@
+export { QVRefreshHeader, QVRefreshFooter, HEADER_COMPLETE_MS } from './refresh';
+export type { QVRefreshHeaderProps, QVRefreshFooterProps } from './refresh';

@@ -1,0 +1,2 @@
+export { Obx, ObxState } from './obx';
+export type { ObxProps } from './obx';
