@@ -16,6 +16,7 @@ import { initAppModules, initSensors } from './app_modules';
 import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
 import { OneLoginFragment, OneLoginUtils } from '../module_uid/pages/login/one';
 import { afterFirstFrame } from '../platform/toolkit';
+import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 
 let started = false;
 
@@ -53,7 +54,11 @@ export function AppEntryWidget() {
     () => lookupAppLocalizations(AppLocale.localeResolutionCallback(AppLocale.deviceLocale(), supportedLocales)),
     [],
   );
-  const themeVars = useMemo(() => AppContextTheme.cssVariables(AppContextTheme.generateTheme()), []);
+  const themeVars = useMemo(() => {
+    const theme = AppContextTheme.generateTheme();
+    AppWidgetsScope.instance.appTheme = { brightness: 'light', ...theme };
+    return AppContextTheme.cssVariables(theme);
+  }, []);
 
   useState(() => {
     const manager = ContainerManager.instance;

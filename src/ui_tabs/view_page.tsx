@@ -7,7 +7,7 @@ import type { TabViewModeSpec, TabViewStateHandle } from './view_mode';
 import type { TabViewPageStore } from './view_store';
 import styles from './view_page.module.css';
 
-/** The props of a tab page view: the spec of its tab. */
+/** The props of a tab page view: the description (`spec`) of its tab. */
 export interface TabViewWidgetProps {
   spec: TabViewModeSpec;
 }

@@ -50,7 +50,7 @@ export abstract class TabViewPageStore {
     return this.controller !== undefined;
   }
 
-  /** The spec of the tab shown, or undefined when `index` is not below the number of tabs. */
+  /** The description of the tab shown, or undefined when `index` is not below the number of tabs. */
   get tabView(): TabViewModeSpec | undefined {
     const index = this.index.value;
     return index >= 0 && index < this.tabs.length ? this.tabs[index] : undefined;

@@ -1,0 +1,21 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { PageRoute } from '../../platform/toolkit';
+import type { RouteFactory } from '../../module_uid/router/router';
+
+/** A route of the end-to-end build whose page loads in a chunk of its own. */
+export function lazyProbePage(name: string, load: () => Promise<{ default: ComponentType }>): [string, RouteFactory] {
+  const Page = lazy(load);
+  return [
+    name,
+    (settings) =>
+      new PageRoute({
+        settings,
+        transition: 'none',
+        builder: () => (
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        ),
+      }),
+  ];
+}
