@@ -83,6 +83,13 @@ describe('bridge channel answers', () => {
     });
   });
 
+  it('answers the clipboard write with true and takes note of the text', async () => {
+    const { module, env } = setup();
+    await expect(module.call(Channels.clipboard, 'setText', { text: '邀请码 8K2F' })).resolves.toBe(true);
+    expect(env.notified).toHaveBeenCalledWith(Channels.clipboard, 'setText', { text: '邀请码 8K2F' });
+    await expect(module.call(Channels.clipboard, 'setText', { text: 5 })).rejects.toMatchObject({ code: 'BAD_ARGS' });
+  });
+
   it('takes note of dismissAuthPage on the login-result channel', async () => {
     const { module, env } = setup();
     await expect(module.call(Channels.loginResult, 'dismissAuthPage')).resolves.toBeNull();

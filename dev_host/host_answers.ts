@@ -228,6 +228,18 @@ function network(env: HostEnvironment): CallHandler {
   };
 }
 
+/** The system clipboard: the dev host takes note of the text (shown with the other notices) and answers true. */
+function clipboard(env: HostEnvironment): CallHandler {
+  const channel = Channels.clipboard;
+  return (method, args) => {
+    if (method !== 'setText') throw unimplemented(channel, method);
+    const map = argMap(channel, method, args);
+    if (typeof map.text !== 'string') throw badArgs(channel, method, '"text" must be a text');
+    env.notified(channel, method, { text: map.text });
+    return true;
+  };
+}
+
 /** The host's handler for every channel it answers. Channels not listed here answer UNIMPLEMENTED. */
 export function createHostHandlers(env: HostEnvironment): Record<string, CallHandler> {
   return {
@@ -239,6 +251,7 @@ export function createHostHandlers(env: HostEnvironment): Record<string, CallHan
     [Channels.packageInfo]: getInfo(Channels.packageInfo, () => ({ ...env.packageInfo() })),
     [Channels.network]: network(env),
     [Channels.lifecycle]: lifecycle(env),
+    [Channels.clipboard]: clipboard(env),
   };
 }
 
