@@ -58,34 +58,46 @@ test('a pending join-team flag found at start-up is cleared together with the us
   await expect(await callModule(page, 'compressToBase64')).toHaveAttribute('data-status', 'ok');
 });
 
-test('a request carries the eight headers and a body with sorted keys', async ({ page }) => {
-  await openDevHost(page);
-  await guestLogin(page);
-  await clearStandInRequests(page);
-  const data = { type: '1', phone: '13800138000', extra: { zeta: 1, alpha: [{ b: 2, a: 1 }, [{ y: 1, x: 2 }]], Beta: true } };
-  const [outcome] = (await runProbe(page, { action: 'post', path: '/api/sms/send', data })) as { ok: boolean }[];
-  expect(outcome.ok).toBe(true);
-  const sent = (await standInRequests(page)).find((r) => r.url.endsWith('/api/sms/send'));
-  expect(sent?.body).toBe(
-    '{"extra":{"Beta":true,"alpha":[{"a":1,"b":2},[{"y":1,"x":2}]],"zeta":1},"phone":"13800138000","type":"1"}',
-  );
-  const headers = sent?.headers ?? {};
-  const deviceId = await page.getByTestId('device-id').inputValue();
-  const brand = await page.getByTestId('device-brand').inputValue();
-  const model = await page.getByTestId('device-model').inputValue();
-  const release = await page.getByTestId('device-release').inputValue();
-  expect(headers).toMatchObject({
-    'content-type': 'application/json',
-    'x-client-id': '1',
-    'x-app-ver': await page.getByTestId('package-version-name').inputValue(),
-    'x-device-id': deviceId,
-    'x-app-type': 'bsk',
-    device: 'android',
-    authorization: `Bearer ${GUEST_TOKEN}`,
+const headerCases = [
+  {
+    method: 'POST',
+    path: '/api/sms/send',
+    data: { type: '1', phone: '13800138000', extra: { zeta: 1, alpha: [{ b: 2, a: 1 }, [{ y: 1, x: 2 }]], Beta: true } },
+    body: '{"extra":{"Beta":true,"alpha":[{"a":1,"b":2},[{"y":1,"x":2}]],"zeta":1},"phone":"13800138000","type":"1"}',
+  },
+  // The browser sends no body with a GET; the headers, "Content-Type" among them, still go.
+  { method: 'GET', path: '/api/appVersion/get-config', data: undefined, body: '' },
+];
+
+for (const { method, path, data, body } of headerCases) {
+  test(`a ${method} carries the eight headers${body ? ' and a body with sorted keys' : ''}`, async ({ page }, testInfo) => {
+    await openDevHost(page);
+    await guestLogin(page);
+    await clearStandInRequests(page);
+    const [outcome] = (await runProbe(page, { action: method.toLowerCase(), path, data })) as { ok: boolean }[];
+    expect(outcome.ok).toBe(true);
+    await testInfo.attach(`${method} probe`, { body: await page.screenshot(), contentType: 'image/png' });
+    const sent = (await standInRequests(page)).find((r) => r.url.endsWith(path));
+    expect(sent?.method).toBe(method);
+    expect(sent?.body).toBe(body);
+    const headers = sent?.headers ?? {};
+    const deviceId = await page.getByTestId('device-id').inputValue();
+    const brand = await page.getByTestId('device-brand').inputValue();
+    const model = await page.getByTestId('device-model').inputValue();
+    const release = await page.getByTestId('device-release').inputValue();
+    expect(headers).toMatchObject({
+      'content-type': 'application/json',
+      'x-client-id': '1',
+      'x-app-ver': await page.getByTestId('package-version-name').inputValue(),
+      'x-device-id': deviceId,
+      'x-app-type': 'bsk',
+      device: 'android',
+      authorization: `Bearer ${GUEST_TOKEN}`,
+    });
+    const deviceInfo = `${brand} ${model}:${release}`;
+    expect(decodeURIComponent(headers['x-device-info'])).toBe(deviceInfo);
   });
-  const deviceInfo = `${brand} ${model}:${release}`;
-  expect(decodeURIComponent(headers['x-device-info'])).toBe(deviceInfo);
-});
+}
 
 test('two expired-login replies for one token give one toast and one logout', async ({ page }) => {
   await openDevHost(page);

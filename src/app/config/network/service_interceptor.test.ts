@@ -174,6 +174,60 @@ describe('request preparation', () => {
   });
 });
 
+describe('where the token goes', () => {
+  const sent: { url: string; authorization: string | null; contentType: string | null }[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    server.use(
+      http.all('*', ({ request }) => {
+        sent.push({
+          url: request.url,
+          authorization: request.headers.get('authorization'),
+          contentType: request.headers.get('content-type'),
+        });
+        return HttpResponse.json({ code: 200, msg: '', data: null });
+      }),
+    );
+  });
+  afterEach(() => server.resetHandlers());
+
+  const manager = () => ApiManager.instance;
+  it.each<[string, () => string, () => string, boolean]>([
+    ['a relative path', () => '/api/user/queryInfo', () => `${BASE}/api/user/queryInfo`, true],
+    ['a relative path that contains "http"', () => '/api/share/httpLink', () => `${BASE}/api/share/httpLink`, true],
+    [
+      'a relative path with an address in its query',
+      () => '/api/jump?to=https://elsewhere.example/x',
+      () => `${BASE}/api/jump?to=https://elsewhere.example/x`,
+      true,
+    ],
+    ['the AI service', () => `${manager().baseURL2}/api/memory/list`, () => `${manager().baseURL2}/api/memory/list`, true],
+    ['the web host', () => `${manager().config.webHostBase}/api/code`, () => `${manager().config.webHostBase}/api/code`, true],
+    ['another host', () => 'https://elsewhere.example/collect', () => 'https://elsewhere.example/collect', false],
+    ['another host without a scheme', () => '//elsewhere.example/collect', () => 'http://elsewhere.example/collect', false],
+    ['a look-alike host', () => `${BASE}.elsewhere.example/x`, () => `${BASE}.elsewhere.example/x`, false],
+    ['a service host on another port', () => `${BASE}:8443/x`, () => `${BASE}:8443/x`, false],
+    [
+      'a service host over another scheme',
+      () => BASE.replace(/^http:/, 'https:') + '/x',
+      () => BASE.replace(/^http:/, 'https:') + '/x',
+      false,
+    ],
+  ])('%s', async (_what, path, url, withToken) => {
+    await qv.post(path());
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(url());
+    expect(sent[0].authorization).toBe(withToken ? 'Bearer tok-1' : null);
+  });
+
+  it.each(['GET', 'POST', 'DELETE'])('a %s carries "Content-Type: application/json"', async (method) => {
+    if (method === 'GET') await qv.get('/api/appVersion/get-config');
+    else if (method === 'POST') await qv.post('/api/user/queryInfo');
+    else await qv.request('/api/memory/clear');
+    expect(sent.map(({ contentType }) => contentType)).toEqual(['application/json']);
+  });
+});
+
 describe('reply envelope', () => {
   it.each<[string, ReturnType<typeof reply>, unknown]>([
     ['text code "200" hands over data', { body: { code: '200', msg: '', data: { a: 1 } } }, { a: 1 }],
