@@ -161,3 +161,52 @@ test('a native page asked of the host returns its answer to the caller', async (
   expect(await probe).toEqual({ ok: true, result: { closedBy: 'user' } });
   await expect(frame.getByTestId('probe-result').last()).toContainText('closedBy');
 });
+
+test('a real SMS login leaks the token to no console line, analytics event or address', async ({ page }, testInfo) => {
+  const consoleLines: string[] = [];
+  const addresses: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(String(error)));
+  page.on('request', (request) => addresses.push(request.url()));
+  page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  // Keeps every raw event the module's analytics SDK hands to the host's bridge.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen = seen;
+    window.addEventListener('message', (event) => {
+      const data = event.data as Record<string, unknown> | null;
+      if (data && data.qvDevHostSensorsBridge === true) seen.push(JSON.stringify(data));
+    });
+  });
+
+  await openDevHost(page);
+  await page.getByTestId('route-args').fill('{}');
+  await page.getByTestId('route-btn-/login').click();
+  const frame = moduleFrame(page);
+  await frame.getByTestId('login-phone').pressSequentially('13800138000');
+  await frame.getByTestId('login-get-code').click();
+  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
+  await frame.getByTestId('login-code').pressSequentially('1234');
+  await frame.getByTestId('login-policy-check').click();
+  await testInfo.attach('login form', { body: await page.screenshot(), contentType: 'image/png' });
+  await frame.getByTestId('login-submit').click();
+  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The requests after a login (user information, analytics id, invitation) carry the new token.
+  await expect
+    .poll(async () => (await standInRequests(page)).some((r) => r.url.endsWith('/api/userCompanyRelation/checkInvited')))
+    .toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen.length)).toBeGreaterThan(0);
+  await testInfo.attach('signed in', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // The dev host shows the token masked; the request after the login carries it whole.
+  const invited = (await standInRequests(page)).find((r) => r.url.endsWith('/api/userCompanyRelation/checkInvited'));
+  const token = (invited?.headers.authorization ?? '').replace(/^Bearer /, '');
+  expect(token).toMatch(/^tok_.{8,}/);
+  const analytics = await page.evaluate(() => (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen);
+  const leaks = {
+    console: consoleLines.filter((line) => line.includes(token)),
+    analytics: analytics.filter((event) => event.includes(token)),
+    addresses: [...addresses, ...page.frames().map((f) => f.url())].filter((url) => url.includes(token)),
+  };
+  expect(leaks).toEqual({ console: [], analytics: [], addresses: [] });
+});
