@@ -341,6 +341,29 @@ describe('expired login', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('an expired reply to a request made before a new sign-in leaves the new session signed in', async () => {
+    stale.add('tok-1');
+    let answer!: () => void;
+    let arrived = false;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${BASE}/api/slow`, async () => {
+        arrived = true;
+        await answered;
+        return HttpResponse.json({ code: 401, msg: '登录已过期，请重新登录' });
+      }),
+    );
+    const slow = failureOf(qv.post('/api/slow'));
+    await vi.waitFor(() => expect(arrived).toBe(true));
+    signIn('tok-2');
+    answer();
+    expect((await slow).code).toBe('401');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toast).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+    expect(qv.token).toBe('tok-2');
+  });
+
   it('a request made without a token fails and logs nobody out', async () => {
     signIn(undefined);
     const error = await failureOf(qv.post('/api/a'));
