@@ -189,7 +189,11 @@ describe('loginApi', () => {
 
     it.each<[string, () => void, number]>([
       ['the user information request drops', () => server.use(http.post('*/api/user/queryInfo', dropped)), 1],
-      ['the record cannot be written', () => vi.spyOn(iStorage, 'setStorageData').mockRejectedValueOnce(new Error('disk full')), 1],
+      [
+        'the record cannot be written',
+        () => vi.spyOn(iStorage, 'setStorageData').mockRejectedValueOnce(new Error('disk full')),
+        1,
+      ],
       [
         'the login event fails after the host heard of the login',
         () =>

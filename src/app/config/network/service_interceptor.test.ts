@@ -105,7 +105,12 @@ async function failureOf(call: Promise<unknown>): Promise<AppException> {
 
 async function preparedHeaders(): Promise<Record<string, string>> {
   let headers: Record<string, string> = {};
-  await interceptor.handleRequestOptions(new AxiosHeaders(), undefined, (given) => (headers = given));
+  await interceptor.handleRequestOptions(
+    new AxiosHeaders(),
+    undefined,
+    (given) => (headers = given),
+    '/api/user/queryInfo',
+  );
   return headers;
 }
 
@@ -161,7 +166,12 @@ describe('request preparation', () => {
 
   it('prepares "{}" for a request without data; a GET goes out without it', async () => {
     let prepared: unknown;
-    await interceptor.handleRequestOptions(new AxiosHeaders(), undefined, (_headers, body) => (prepared = body));
+    await interceptor.handleRequestOptions(
+      new AxiosHeaders(),
+      undefined,
+      (_headers, body) => (prepared = body),
+      '/api/x',
+    );
     expect(prepared).toBe('{}');
     await qv.get('/api/appVersion/get-config');
     await qv.request('/api/memory/clear');
@@ -206,10 +216,25 @@ describe('where the token goes', () => {
       () => `${BASE}/api/jump?to=https://elsewhere.example/x`,
       true,
     ],
-    ['the AI service', () => `${manager().baseURL2}/api/memory/list`, () => `${manager().baseURL2}/api/memory/list`, true],
-    ['the web host', () => `${manager().config.webHostBase}/api/code`, () => `${manager().config.webHostBase}/api/code`, true],
+    [
+      'the AI service',
+      () => `${manager().baseURL2}/api/memory/list`,
+      () => `${manager().baseURL2}/api/memory/list`,
+      true,
+    ],
+    [
+      'the web host',
+      () => `${manager().config.webHostBase}/api/code`,
+      () => `${manager().config.webHostBase}/api/code`,
+      true,
+    ],
     ['another host', () => 'https://elsewhere.example/collect', () => 'https://elsewhere.example/collect', false],
-    ['another host without a scheme', () => '//elsewhere.example/collect', () => 'http://elsewhere.example/collect', false],
+    [
+      'another host without a scheme',
+      () => '//elsewhere.example/collect',
+      () => 'http://elsewhere.example/collect',
+      false,
+    ],
     ['a look-alike host', () => `${BASE}.elsewhere.example/x`, () => `${BASE}.elsewhere.example/x`, false],
     ['a service host on another port', () => `${BASE}:8443/x`, () => `${BASE}:8443/x`, false],
     [

@@ -55,7 +55,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * turns an expired login into a one-time logout.
  */
 export class ServiceInterceptor extends BaseInterceptor {
-  async handleRequestOptions(_headers: AxiosHeaders, data: unknown, done: RequestDone, path = ''): Promise<void> {
+  async handleRequestOptions(_headers: AxiosHeaders, data: unknown, done: RequestDone, path: string): Promise<void> {
     const api = ApiManager.instance;
     const body = qvToJSON(qvSortJsonKeys(data));
     const [appVersion, deviceInfo, deviceId] = await Promise.all([

@@ -74,7 +74,11 @@ describe('TokenExpiredGuard.run follows the request token', () => {
     ['a late reply for the old token after a new sign-in', ['in T1', 'in T2', '401 T1'], []],
     ['two replies for one token', ['in T1', '401 T1', '401 T1'], ['logout T1']],
     ['a late reply after a logout by other means', ['in T1', 'out', '401 T1'], []],
-    ['a reply after a logout, then the same token signed in again', ['in T1', '401 T1', 'in T1', '401 T1'], ['logout T1']],
+    [
+      'a reply after a logout, then the same token signed in again',
+      ['in T1', '401 T1', 'in T1', '401 T1'],
+      ['logout T1'],
+    ],
     [
       'replies of two sessions interleaved',
       ['in T1', '401 T1', 'in T2', '401 T1', '401 T2', '401 T1', '401 T2'],
