@@ -22,6 +22,22 @@ export type RequestDone = (headers: RequestHeaders, body: unknown, baseUrl: stri
 /** Replaces the reply data and lets the reply continue. */
 export type ResponseDone = (value: unknown) => void;
 
+/**
+ * Whether a request's path is a complete address the client sends as it is
+ * (a scheme and "//", or "//" alone), as the HTTP client itself decides; any
+ * other path is relative to the base address.
+ */
+export function isCompleteUrl(path: string): boolean {
+  return /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path);
+}
+
+/** The address a request goes to: a complete path as it is, any other path joined to the base. */
+export function requestAddress(path: string, baseUrl: string): string {
+  if (isCompleteUrl(path)) return path;
+  if (path === '') return baseUrl;
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 function setCause(error: AxiosError, cause: unknown): void {
   (error as { cause?: unknown }).cause = cause;
 }
@@ -40,23 +56,30 @@ function describe(cause: unknown): string {
  * by the subclass and makes "-2" of anything else.
  */
 export abstract class BaseInterceptor {
-  abstract handleRequestOptions(headers: AxiosHeaders, data: unknown, done: RequestDone): Promise<void> | void;
+  /** Prepares one request; `path` is the request's path or complete address, as the caller gave it. */
+  abstract handleRequestOptions(
+    headers: AxiosHeaders,
+    data: unknown,
+    done: RequestDone,
+    path: string,
+  ): Promise<void> | void;
 
   abstract handleResponse(response: AxiosResponse, done: ResponseDone): void;
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     try {
       const path = config.url ?? '';
-      // Any path that mentions "http" is taken as a complete address and keeps it.
-      const completeUrl = path.includes('http');
+      // A complete address keeps its own host; every other path goes to the base address.
+      const completeUrl = isCompleteUrl(path);
       let prepared = false;
-      await this.handleRequestOptions(config.headers, config.data, (headers, body, baseUrl) => {
+      const done: RequestDone = (headers, body, baseUrl) => {
         config.baseURL = completeUrl ? undefined : baseUrl;
         for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
         config.preparedHeaders = { ...headers };
         config.data = config.extra?.['no-body'] === true ? undefined : body;
         prepared = true;
-      });
+      };
+      await this.handleRequestOptions(config.headers, config.data, done, path);
       if (!prepared) throw new Error('the interceptor finished without preparing the request');
       return config;
     } catch (cause) {

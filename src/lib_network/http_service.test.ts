@@ -92,7 +92,7 @@ describe('HttpService.request', () => {
     recorded.interceptors.push(prepared);
     await recorded.get('/api/list');
     await recorded.request('/api/item', { method: 'DELETE' });
-    expect(sent).toEqual([undefined, '{}']);
+    expect(sent).toEqual([null, '{}']);
     expect(prepared.responses[0].config.data).toBe('{}');
   });
 
@@ -107,7 +107,16 @@ describe('HttpService.request', () => {
     expect(interceptor.responses[0].config.data).toBeUndefined();
   });
 
-  it('takes a path containing "http" as a complete address', async () => {
+  it.each([
+    ['/api/share/httpLink', `${BASE}/api/share/httpLink`],
+    ['api/http', `${BASE}/api/http`],
+    ['/api/jump?to=http://ai.service.test/x', `${BASE}/api/jump?to=http://ai.service.test/x`],
+  ])('keeps the base address for the relative path %j', async (path, url) => {
+    await service.post(path);
+    expect(seen.map((request) => request.url)).toEqual([url]);
+  });
+
+  it('takes a complete address as it is', async () => {
     server.use(
       http.get('http://ai.service.test/api/memory/list', () => HttpResponse.json({ code: 200, msg: '', data: [] })),
     );

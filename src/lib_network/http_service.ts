@@ -73,7 +73,8 @@ function serviceTransport(
       const onDownloadProgress = config.onDownloadProgress;
       const sent: InternalAxiosRequestConfig = {
         ...config,
-        data: config.method?.toLowerCase() === 'get' ? undefined : config.data,
+        // null, not undefined: the client drops "Content-Type" from a request whose data is undefined.
+        data: config.method?.toLowerCase() === 'get' ? null : config.data,
         timeout: 0,
         signal: controller.signal,
         onDownloadProgress: (event) => {

@@ -8,7 +8,7 @@ export {
   SERVER_UNREACHABLE_CODE,
   SERVER_UNREACHABLE_MESSAGE,
 } from './app_exception';
-export { BaseInterceptor } from './base_interceptor';
+export { BaseInterceptor, isCompleteUrl, requestAddress } from './base_interceptor';
 export type { RequestDone, RequestHeaders, ResponseDone } from './base_interceptor';
 export { HttpService, InterceptorList, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_service';
 export type { HttpMethod, HttpServiceOptions, RequestOptions } from './http_service';

@@ -122,22 +122,30 @@ proto.setUserStorage = function (this: QvLibrariesNamespace, record: UserStorage
   return iStorage.setStorageData(record);
 };
 
+/** The stored token; the legacy keys are read once for hosts that still write them, and their values dropped. */
+async function readStoredToken(): Promise<string | undefined> {
+  const token = await iStorage.getStorage(StorageKeys.token, 'string?', '');
+  await Promise.all(LEGACY_KEYS.map((key) => iStorage.getStorage(key, 'string?')));
+  return token;
+}
+
 proto.reloadUserStorage = async function <T extends UserStorageTransform>(
   this: QvLibrariesNamespace,
   record: T,
 ): Promise<T | undefined> {
   await iStorage.reloadStorage();
-  await this.initStorage();
+  // Both are read before either is taken: a record that cannot be read fails the
+  // reload and leaves the token and the cached record as they were.
+  const token = await readStoredToken();
   const found = await iStorage.getStorageData(record);
-  if (found) stateOf(this).user = found;
+  const state = stateOf(this);
+  state.token = token;
+  if (found) state.user = found;
   return found;
 };
 
 proto.initStorage = async function (this: QvLibrariesNamespace): Promise<void> {
-  const token = await iStorage.getStorage(StorageKeys.token, 'string?', '');
-  // Read once for hosts that still write them; their values are not used.
-  await Promise.all(LEGACY_KEYS.map((key) => iStorage.getStorage(key, 'string?')));
-  stateOf(this).token = token;
+  stateOf(this).token = await readStoredToken();
 };
 
 registerInitLink(10, async () => {

@@ -179,6 +179,24 @@ describe('host to module', () => {
     expect(qv.userData).toBe(cached);
   });
 
+  it.each([
+    ['text that is not JSON', '{"id": "guest_1", '],
+    ['JSON that is not an object', '["guest_1"]'],
+  ])(
+    'touristLoginByNative with a guest record of %s answers failure and keeps the previous user',
+    async (_what, text) => {
+      qv.token = 'user-token';
+      const cached = new LoginModel().fromJson({ id: 'user_7', token: 'user-token' });
+      await qv.setUserStorage(cached);
+      host.prefs.set('i_token_v1', 'guest-token');
+      host.prefs.set('uni_user_v1', text);
+      await expect(callModule('touristLoginByNative')).rejects.toMatchObject({ code: 'FAILED' });
+      expect(qv.token).toBe('user-token');
+      expect(qv.userData).toBe(cached);
+      expect(qv.userData).toMatchObject({ id: 'user_7', token: 'user-token' });
+    },
+  );
+
   it('tokenOutOfDate answers at once and logs out through the installed guard, with jumpLogin', async () => {
     let release!: () => void;
     const guard = vi.fn(async (action: () => Promise<void>) => {

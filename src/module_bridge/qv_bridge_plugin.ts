@@ -2,7 +2,7 @@ import { compressToBase64 } from 'lz-string';
 import { qv } from '../lib_namespace';
 import type { JsonMap } from '../lib_json';
 import { LoginModel } from '../module_shared/typedefs';
-import { HostLinkError } from '../platform/host_link';
+import { HostLinkError, LinkErrorCode } from '../platform/host_link';
 import type { ChooseImageFromAlbumResult } from './choose_image_result';
 import { ModuleBridgePlatform } from './module_bridge_platform';
 
@@ -127,12 +127,17 @@ export class QvBridgePlugin {
     }
   }
 
+  /**
+   * The host has written the guest's token and record already. When they
+   * cannot be read the host hears a failure, and the module keeps the token
+   * and record it had.
+   */
   private async reloadTouristLogin(): Promise<void> {
     try {
-      // The host has written the guest's token and record already.
       await qv.reloadUserStorage(new LoginModel());
     } catch (error) {
       qv.debug(`touristLoginByNative reload failed: ${describe(error)}`);
+      throw new HostLinkError(LinkErrorCode.failed, 'the guest login written by the host could not be read');
     }
   }
 

@@ -58,34 +58,46 @@ test('a pending join-team flag found at start-up is cleared together with the us
   await expect(await callModule(page, 'compressToBase64')).toHaveAttribute('data-status', 'ok');
 });
 
-test('a request carries the eight headers and a body with sorted keys', async ({ page }) => {
-  await openDevHost(page);
-  await guestLogin(page);
-  await clearStandInRequests(page);
-  const data = { type: '1', phone: '13800138000', extra: { zeta: 1, alpha: [{ b: 2, a: 1 }, [{ y: 1, x: 2 }]], Beta: true } };
-  const [outcome] = (await runProbe(page, { action: 'post', path: '/api/sms/send', data })) as { ok: boolean }[];
-  expect(outcome.ok).toBe(true);
-  const sent = (await standInRequests(page)).find((r) => r.url.endsWith('/api/sms/send'));
-  expect(sent?.body).toBe(
-    '{"extra":{"Beta":true,"alpha":[{"a":1,"b":2},[{"y":1,"x":2}]],"zeta":1},"phone":"13800138000","type":"1"}',
-  );
-  const headers = sent?.headers ?? {};
-  const deviceId = await page.getByTestId('device-id').inputValue();
-  const brand = await page.getByTestId('device-brand').inputValue();
-  const model = await page.getByTestId('device-model').inputValue();
-  const release = await page.getByTestId('device-release').inputValue();
-  expect(headers).toMatchObject({
-    'content-type': 'application/json',
-    'x-client-id': '1',
-    'x-app-ver': await page.getByTestId('package-version-name').inputValue(),
-    'x-device-id': deviceId,
-    'x-app-type': 'bsk',
-    device: 'android',
-    authorization: `Bearer ${GUEST_TOKEN}`,
+const headerCases = [
+  {
+    method: 'POST',
+    path: '/api/sms/send',
+    data: { type: '1', phone: '13800138000', extra: { zeta: 1, alpha: [{ b: 2, a: 1 }, [{ y: 1, x: 2 }]], Beta: true } },
+    body: '{"extra":{"Beta":true,"alpha":[{"a":1,"b":2},[{"y":1,"x":2}]],"zeta":1},"phone":"13800138000","type":"1"}',
+  },
+  // The browser sends no body with a GET; the headers, "Content-Type" among them, still go.
+  { method: 'GET', path: '/api/appVersion/get-config', data: undefined, body: '' },
+];
+
+for (const { method, path, data, body } of headerCases) {
+  test(`a ${method} carries the eight headers${body ? ' and a body with sorted keys' : ''}`, async ({ page }, testInfo) => {
+    await openDevHost(page);
+    await guestLogin(page);
+    await clearStandInRequests(page);
+    const [outcome] = (await runProbe(page, { action: method.toLowerCase(), path, data })) as { ok: boolean }[];
+    expect(outcome.ok).toBe(true);
+    await testInfo.attach(`${method} probe`, { body: await page.screenshot(), contentType: 'image/png' });
+    const sent = (await standInRequests(page)).find((r) => r.url.endsWith(path));
+    expect(sent?.method).toBe(method);
+    expect(sent?.body).toBe(body);
+    const headers = sent?.headers ?? {};
+    const deviceId = await page.getByTestId('device-id').inputValue();
+    const brand = await page.getByTestId('device-brand').inputValue();
+    const model = await page.getByTestId('device-model').inputValue();
+    const release = await page.getByTestId('device-release').inputValue();
+    expect(headers).toMatchObject({
+      'content-type': 'application/json',
+      'x-client-id': '1',
+      'x-app-ver': await page.getByTestId('package-version-name').inputValue(),
+      'x-device-id': deviceId,
+      'x-app-type': 'bsk',
+      device: 'android',
+      authorization: `Bearer ${GUEST_TOKEN}`,
+    });
+    const deviceInfo = `${brand} ${model}:${release}`;
+    expect(decodeURIComponent(headers['x-device-info'])).toBe(deviceInfo);
   });
-  const deviceInfo = `${brand} ${model}:${release}`;
-  expect(decodeURIComponent(headers['x-device-info'])).toBe(deviceInfo);
-});
+}
 
 test('two expired-login replies for one token give one toast and one logout', async ({ page }) => {
   await openDevHost(page);
@@ -148,4 +160,53 @@ test('a native page asked of the host returns its answer to the caller', async (
   await page.getByTestId('native-page-close-result').click();
   expect(await probe).toEqual({ ok: true, result: { closedBy: 'user' } });
   await expect(frame.getByTestId('probe-result').last()).toContainText('closedBy');
+});
+
+test('a real SMS login leaks the token to no console line, analytics event or address', async ({ page }, testInfo) => {
+  const consoleLines: string[] = [];
+  const addresses: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(String(error)));
+  page.on('request', (request) => addresses.push(request.url()));
+  page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  // Keeps every raw event the module's analytics SDK hands to the host's bridge.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen = seen;
+    window.addEventListener('message', (event) => {
+      const data = event.data as Record<string, unknown> | null;
+      if (data && data.qvDevHostSensorsBridge === true) seen.push(JSON.stringify(data));
+    });
+  });
+
+  await openDevHost(page);
+  await page.getByTestId('route-args').fill('{}');
+  await page.getByTestId('route-btn-/login').click();
+  const frame = moduleFrame(page);
+  await frame.getByTestId('login-phone').pressSequentially('13800138000');
+  await frame.getByTestId('login-get-code').click();
+  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
+  await frame.getByTestId('login-code').pressSequentially('1234');
+  await frame.getByTestId('login-policy-check').click();
+  await testInfo.attach('login form', { body: await page.screenshot(), contentType: 'image/png' });
+  await frame.getByTestId('login-submit').click();
+  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The requests after a login (user information, analytics id, invitation) carry the new token.
+  await expect
+    .poll(async () => (await standInRequests(page)).some((r) => r.url.endsWith('/api/userCompanyRelation/checkInvited')))
+    .toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen.length)).toBeGreaterThan(0);
+  await testInfo.attach('signed in', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // The dev host shows the token masked; the request after the login carries it whole.
+  const invited = (await standInRequests(page)).find((r) => r.url.endsWith('/api/userCompanyRelation/checkInvited'));
+  const token = (invited?.headers.authorization ?? '').replace(/^Bearer /, '');
+  expect(token).toMatch(/^tok_.{8,}/);
+  const analytics = await page.evaluate(() => (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen);
+  const leaks = {
+    console: consoleLines.filter((line) => line.includes(token)),
+    analytics: analytics.filter((event) => event.includes(token)),
+    addresses: [...addresses, ...page.frames().map((f) => f.url())].filter((url) => url.includes(token)),
+  };
+  expect(leaks).toEqual({ console: [], analytics: [], addresses: [] });
 });

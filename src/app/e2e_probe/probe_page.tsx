@@ -8,7 +8,7 @@ import { useRoute } from '../../platform/toolkit';
  * and the navigation through a real browser.
  */
 interface ProbeArguments {
-  action?: 'post' | 'navigate';
+  action?: 'post' | 'get' | 'navigate';
   path?: string;
   data?: unknown;
   parallel?: number;
@@ -40,7 +40,7 @@ export default function ProbePage() {
     }
     const path = args.path ?? '/';
     const calls = Array.from({ length: Math.max(1, args.parallel ?? 1) }, () =>
-      outcome(qv.post(path, { data: args.data })),
+      outcome(args.action === 'get' ? qv.get(path, { data: args.data }) : qv.post(path, { data: args.data })),
     );
     setResult(JSON.stringify(await Promise.all(calls)));
   };

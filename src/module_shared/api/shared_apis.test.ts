@@ -148,15 +148,74 @@ describe('loginApi', () => {
     expect(SharedApis.instance.needMidAutumnUrl).toBe(false);
   });
 
-  it('a refused login fails with the server exception and leaves no token', async () => {
+  it('a refused login fails with the server exception', async () => {
     const failure = qv.login({ phone: TEST_PHONE, code: '0000' }, LoginType.code);
     await expect(failure).rejects.toMatchObject({ code: '1002', message: '验证码错误，请重新输入' });
     await expect(failure).rejects.toBeInstanceOf(AppException);
-    await settle();
-    expect(qv.token).toBe('');
-    expect(host.prefs.get('i_token_v1')).toBe('');
-    expect(host.bridgeArgs('userLoginStatusChanged')).toEqual([]);
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  describe('over a guest session', () => {
+    const GUEST = { id: 'guest_1', nickname: '游客', isTourist: 1, token: 'guest-token' };
+    const guestText = JSON.stringify(GUEST);
+
+    beforeEach(async () => {
+      ({ host, analytics } = freshModule({ i_token_v1: 'guest-token', uni_user_v1: guestText }));
+      ui = stubUiOperations();
+      await qv.initStorage();
+      await qv.getUserStorage(new LoginModel());
+    });
+
+    const dropped = () => HttpResponse.error();
+    it.each<[string, () => unknown]>([
+      ['a wrong SMS code', () => qv.login({ phone: TEST_PHONE, code: '0000' }, LoginType.code)],
+      ['a network drop', () => (server.use(http.post('*/api/user/login', dropped)), smsLogin())],
+      [
+        'a login reply that is not an object',
+        () => (server.use(http.post('*/api/user/login', () => HttpResponse.json(okEnvelope('x')))), smsLogin()),
+      ],
+    ])('a login that fails at its request (%s) changes nothing of the guest session', async (_what, login) => {
+      const guestRecord = qv.userData;
+      await expect(login()).rejects.toThrow();
+      await settle();
+      expect(qv.token).toBe('guest-token');
+      expect(host.writes('i_token_v1')).toEqual([]);
+      expect(host.prefs.get('uni_user_v1')).toBe(guestText);
+      expect(qv.userData).toBe(guestRecord);
+      expect(qv.userData).toMatchObject({ id: 'guest_1', token: 'guest-token' });
+      expect(host.bridgeArgs('userLoginStatusChanged')).toEqual([]);
+      expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => void, number]>([
+      ['the user information request drops', () => server.use(http.post('*/api/user/queryInfo', dropped)), 1],
+      [
+        'the record cannot be written',
+        () => vi.spyOn(iStorage, 'setStorageData').mockRejectedValueOnce(new Error('disk full')),
+        1,
+      ],
+      [
+        'the login event fails after the host heard of the login',
+        () =>
+          vi.spyOn(EventChannel.instance, 'emit').mockImplementationOnce(() => {
+            throw new Error('listener bus down');
+          }),
+        2,
+      ],
+    ])('a failure after the new token was taken (%s) signs out everywhere alike', async (_what, breakIt, notices) => {
+      breakIt();
+      await expect(smsLogin()).rejects.toThrow();
+      await settle();
+      expect(qv.isLoggedIn).toBe(false);
+      expect(host.prefs.get('i_token_v1')).toBe('');
+      expect(storedUser()).toMatchObject({ id: '', token: '' });
+      expect(qv.userData).toMatchObject({ id: '', token: '' });
+      // The host last heard "signed in" (the guest, or this login); it now hears the signed-out state.
+      const heard = host.bridgeArgs('userLoginStatusChanged');
+      expect(heard).toHaveLength(notices);
+      expect(heard.at(-1)).toEqual({ jumpLogin: '0' });
+      expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a failed analytics id binding does not turn a successful login into a failure', async () => {

@@ -86,12 +86,16 @@ export class SharedApis {
   /**
    * Signs in and does everything that must follow: token, user record,
    * the host, the login event, the analytics id, a pending invitation.
-   * A failure leaves the user signed out; once the record had been stored
-   * that means the full reset of a logout, so no half-signed-in state stays.
+   * A failure before the new token is taken (a refused code, a network
+   * drop) changes nothing of the session that was there, a guest's
+   * included. A failure after it is the full reset of a logout, and the
+   * host hears of it when it had a session to drop, so token, stored
+   * record and the host never disagree.
    */
   async loginApi(map: JsonMap, type: LoginType): Promise<LoginModel> {
     showOverlay();
-    let recordStored = false;
+    const signedInBefore = qv.isLoggedIn;
+    let tokenTaken = false;
     let hostToldLoggedIn = false;
     let record: LoginModel;
     try {
@@ -100,12 +104,12 @@ export class SharedApis {
         fromJson: (data) => new LoginModel().fromJson(jsonObject(data, 'login reply')),
       });
       const token = login.token;
+      tokenTaken = true;
       qv.token = token;
       await this._trackLoginOrRegisterAnalytics(login.isOldUser, type);
 
       record = await this.getUserInfo();
       record.token = token;
-      recordStored = true;
       await qv.setUserStorage(record);
 
       await this.fetchActivityUrlIfNeeded();
@@ -117,8 +121,7 @@ export class SharedApis {
 
       qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
     } catch (error) {
-      if (recordStored) await this.rollBackLogin(hostToldLoggedIn);
-      else qv.token = '';
+      if (tokenTaken) await this.rollBackLogin(hostToldLoggedIn || signedInBefore);
       hideOverlay();
       throw error;
     }
@@ -317,13 +320,14 @@ export class SharedApis {
   }
 
   /**
-   * Undoes a login that failed after its record was stored: the same reset
-   * as a logout, and, when the host had been told of the login, the notice
-   * again so that it reads the signed-out state.
+   * Undoes a login that failed after its token was taken: the same reset as
+   * a logout, and, when the host believes someone is signed in (it heard of
+   * this login, or of the session before it), the notice again so that it
+   * reads the signed-out state.
    */
-  private async rollBackLogin(hostToldLoggedIn: boolean): Promise<void> {
+  private async rollBackLogin(tellHost: boolean): Promise<void> {
     await this.clearUserData();
-    if (hostToldLoggedIn) {
+    if (tellHost) {
       QvBridgePlugin.instance
         .userLoginStatusChanged({ jumpLogin: false })
         .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));

@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
 import { ScriptedHost } from '../host_link/scripted_host';
-import { getPreferences, LOCAL_PREFIX, resetPreferencesForTests, type PreferenceValue } from './preferences';
+import {
+  getPreferences,
+  LOCAL_PREFIX,
+  resetPreferencesForTests,
+  type PreferencesStore,
+  type PreferenceValue,
+} from './preferences';
 import { answerPreferences } from './scripted_preferences';
 
 afterEach(() => resetPreferencesForTests());
@@ -47,6 +53,51 @@ describe('preferences over the host link', () => {
     hostValues.i_token_v1 = 'guest';
     expect(store.get('i_token_v1')).toBe('tok');
     await store.reload();
+    expect(store.get('i_token_v1')).toBe('guest');
+  });
+
+  it.each<[string, (store: PreferencesStore) => Promise<boolean>, string, unknown]>([
+    ['a text write', (store) => store.setString('i_token_v1', 'mine'), 'i_token_v1', 'mine'],
+    ['a boolean write', (store) => store.setBool('pending_join_team', false), 'pending_join_team', false],
+    ['a removal', (store) => store.remove('count'), 'count', undefined],
+  ])('%s made while the snapshot reloads wins over the snapshot read', async (_what, write, key, value) => {
+    const store = await getPreferences();
+    // The host reads its values when the reload asks, then answers a moment later.
+    let answer!: () => void;
+    host.answer(Channels.preferences, 'getAll', () => {
+      const read = { ...hostValues, guest: 'written by the host' };
+      return new Promise((resolve) => (answer = () => resolve(read)));
+    });
+    const reloading = store.reload();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await write(store);
+    expect(store.get(key)).toBe(value);
+    answer();
+    await reloading;
+    expect(store.get(key)).toBe(value);
+    expect(store.get('guest')).toBe('written by the host');
+    // A later reload reads the host's values again.
+    host.answer(Channels.preferences, 'getAll', () => ({ ...hostValues, [key]: 'host again' }));
+    await store.reload();
+    expect(store.get(key)).toBe('host again');
+  });
+
+  it('a reload that answers after a later one does not bring back older values', async () => {
+    const store = await getPreferences();
+    const answers: (() => void)[] = [];
+    host.answer(Channels.preferences, 'getAll', () => {
+      const read = { ...hostValues };
+      return new Promise((resolve) => answers.push(() => resolve(read)));
+    });
+    const older = store.reload();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    hostValues.i_token_v1 = 'guest';
+    const newer = store.reload();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]();
+    await newer;
+    answers[0]();
+    await older;
     expect(store.get('i_token_v1')).toBe('guest');
   });
 

@@ -127,8 +127,16 @@ class LocalBackend implements Backend {
   }
 }
 
+/** Marks a key removed while a reload ran. */
+const REMOVED = Symbol('removed');
+
 class SnapshotPreferences implements PreferencesStore {
   private snapshot = new Map<string, unknown>();
+  /** The writes of the module made while each running reload waits for the host, by key. */
+  private readonly duringReloads = new Set<Map<string, unknown>>();
+  /** Counts reloads started, so an older one that finishes late does not replace a newer snapshot. */
+  private reloadsStarted = 0;
+  private reloadApplied = 0;
 
   constructor(private readonly backend: Backend) {}
 
@@ -141,23 +149,48 @@ class SnapshotPreferences implements PreferencesStore {
   }
 
   setBool(key: string, value: boolean): Promise<boolean> {
-    this.snapshot.set(key, value);
+    this.keep(key, value);
     return this.backend.write('setBool', key, value);
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    this.snapshot.set(key, value);
+    this.keep(key, value);
     return this.backend.write('setString', key, value);
   }
 
   remove(key: string): Promise<boolean> {
-    this.snapshot.delete(key);
+    this.keep(key, REMOVED);
     return this.backend.remove(key);
   }
 
+  /**
+   * Takes a fresh snapshot. A write made while the host is read may or may
+   * not be in what it answers; either way the write is the newer value, so
+   * it is laid over the snapshot read.
+   */
   async reload(): Promise<void> {
-    const all = await this.backend.readAll();
-    this.snapshot = new Map(Object.entries(all));
+    const started = ++this.reloadsStarted;
+    const writes = new Map<string, unknown>();
+    this.duringReloads.add(writes);
+    try {
+      const all = await this.backend.readAll();
+      if (started < this.reloadApplied) return;
+      const snapshot = new Map(Object.entries(all));
+      for (const [key, value] of writes) {
+        if (value === REMOVED) snapshot.delete(key);
+        else snapshot.set(key, value);
+      }
+      this.snapshot = snapshot;
+      this.reloadApplied = started;
+    } finally {
+      this.duringReloads.delete(writes);
+    }
+  }
+
+  private keep(key: string, value: unknown): void {
+    if (value === REMOVED) this.snapshot.delete(key);
+    else this.snapshot.set(key, value);
+    for (const writes of this.duringReloads) writes.set(key, value);
   }
 }
 

@@ -36,5 +36,20 @@ export class ApiManager {
     this.config = configFor(this.environment);
     this.baseURL = this.config.userServiceBase;
     this.baseURL2 = this.config.aiServiceBase;
+    this.serviceOrigins = new Set(
+      [this.baseURL, this.baseURL2, this.config.webHostBase].map((address) => new URL(address).origin),
+    );
+  }
+
+  /** The origins (scheme, host and port) of the module's own services: the only ones that get the token. */
+  private readonly serviceOrigins: ReadonlySet<string>;
+
+  /** Whether `address` (complete) is on one of the module's own service hosts. */
+  isServiceAddress(address: string): boolean {
+    try {
+      return this.serviceOrigins.has(new URL(address).origin);
+    } catch {
+      return false;
+    }
   }
 }

@@ -21,7 +21,8 @@ interface Seen {
   body: string;
 }
 const seen: Seen[] = [];
-let reply: (token: string) => { body: JsonBodyType; status?: number } | 'offline';
+type Answer = { body: JsonBodyType; status?: number } | { text: string; status?: number } | 'offline';
+let reply: (token: string, path: string) => Answer;
 
 const server = setupServer(
   http.all(`${BASE}/*`, async ({ request }) => {
@@ -31,8 +32,12 @@ const server = setupServer(
       headers: request.headers,
       body: await request.text(),
     });
-    const answer = reply((request.headers.get('authorization') ?? '').replace(/^Bearer ?/, ''));
+    const answer = reply(
+      (request.headers.get('authorization') ?? '').replace(/^Bearer ?/, ''),
+      new URL(request.url).pathname,
+    );
     if (answer === 'offline') return HttpResponse.error();
+    if ('text' in answer) return new HttpResponse(answer.text, { status: answer.status ?? 200 });
     return HttpResponse.json(answer.body, { status: answer.status ?? 200 });
   }),
 );
@@ -100,7 +105,12 @@ async function failureOf(call: Promise<unknown>): Promise<AppException> {
 
 async function preparedHeaders(): Promise<Record<string, string>> {
   let headers: Record<string, string> = {};
-  await interceptor.handleRequestOptions(new AxiosHeaders(), undefined, (given) => (headers = given));
+  await interceptor.handleRequestOptions(
+    new AxiosHeaders(),
+    undefined,
+    (given) => (headers = given),
+    '/api/user/queryInfo',
+  );
   return headers;
 }
 
@@ -156,7 +166,12 @@ describe('request preparation', () => {
 
   it('prepares "{}" for a request without data; a GET goes out without it', async () => {
     let prepared: unknown;
-    await interceptor.handleRequestOptions(new AxiosHeaders(), undefined, (_headers, body) => (prepared = body));
+    await interceptor.handleRequestOptions(
+      new AxiosHeaders(),
+      undefined,
+      (_headers, body) => (prepared = body),
+      '/api/x',
+    );
     expect(prepared).toBe('{}');
     await qv.get('/api/appVersion/get-config');
     await qv.request('/api/memory/clear');
@@ -174,6 +189,75 @@ describe('request preparation', () => {
   });
 });
 
+describe('where the token goes', () => {
+  const sent: { url: string; authorization: string | null; contentType: string | null }[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    server.use(
+      http.all('*', ({ request }) => {
+        sent.push({
+          url: request.url,
+          authorization: request.headers.get('authorization'),
+          contentType: request.headers.get('content-type'),
+        });
+        return HttpResponse.json({ code: 200, msg: '', data: null });
+      }),
+    );
+  });
+  afterEach(() => server.resetHandlers());
+
+  const manager = () => ApiManager.instance;
+  it.each<[string, () => string, () => string, boolean]>([
+    ['a relative path', () => '/api/user/queryInfo', () => `${BASE}/api/user/queryInfo`, true],
+    ['a relative path that contains "http"', () => '/api/share/httpLink', () => `${BASE}/api/share/httpLink`, true],
+    [
+      'a relative path with an address in its query',
+      () => '/api/jump?to=https://elsewhere.example/x',
+      () => `${BASE}/api/jump?to=https://elsewhere.example/x`,
+      true,
+    ],
+    [
+      'the AI service',
+      () => `${manager().baseURL2}/api/memory/list`,
+      () => `${manager().baseURL2}/api/memory/list`,
+      true,
+    ],
+    [
+      'the web host',
+      () => `${manager().config.webHostBase}/api/code`,
+      () => `${manager().config.webHostBase}/api/code`,
+      true,
+    ],
+    ['another host', () => 'https://elsewhere.example/collect', () => 'https://elsewhere.example/collect', false],
+    [
+      'another host without a scheme',
+      () => '//elsewhere.example/collect',
+      () => 'http://elsewhere.example/collect',
+      false,
+    ],
+    ['a look-alike host', () => `${BASE}.elsewhere.example/x`, () => `${BASE}.elsewhere.example/x`, false],
+    ['a service host on another port', () => `${BASE}:8443/x`, () => `${BASE}:8443/x`, false],
+    [
+      'a service host over another scheme',
+      () => BASE.replace(/^http:/, 'https:') + '/x',
+      () => BASE.replace(/^http:/, 'https:') + '/x',
+      false,
+    ],
+  ])('%s', async (_what, path, url, withToken) => {
+    await qv.post(path());
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(url());
+    expect(sent[0].authorization).toBe(withToken ? 'Bearer tok-1' : null);
+  });
+
+  it.each(['GET', 'POST', 'DELETE'])('a %s carries "Content-Type: application/json"', async (method) => {
+    if (method === 'GET') await qv.get('/api/appVersion/get-config');
+    else if (method === 'POST') await qv.post('/api/user/queryInfo');
+    else await qv.request('/api/memory/clear');
+    expect(sent.map(({ contentType }) => contentType)).toEqual(['application/json']);
+  });
+});
+
 describe('reply envelope', () => {
   it.each<[string, ReturnType<typeof reply>, unknown]>([
     ['text code "200" hands over data', { body: { code: '200', msg: '', data: { a: 1 } } }, { a: 1 }],
@@ -185,25 +269,33 @@ describe('reply envelope', () => {
     expect(fromJson).toHaveBeenCalledExactlyOnceWith(payload);
   });
 
-  it.each<[string, ReturnType<typeof reply>, string, string]>([
+  // Every kind of bad reply ends in an AppException whose text a page can show.
+  const SERVER_LOST = '服务器走丢了，请稍后再试';
+  it.each<[string, Answer, string, string]>([
     ['a failure code with its msg', { body: { code: '500', msg: '系统繁忙' } }, '500', '系统繁忙'],
     ['a numeric failure code', { body: { code: 1002, msg: '验证码错误' } }, '1002', '验证码错误'],
     ['a missing code', { body: { msg: '缺少参数' } }, 'null', '缺少参数'],
-    [
-      'HTTP 500 (the envelope is not read)',
-      { body: { code: 401, msg: 'x' }, status: 500 },
-      '-2',
-      '服务器走丢了，请稍后再试',
-    ],
-    ['a reply that is not JSON', { body: '<html>bad gateway</html>' }, '-2', '服务器走丢了，请稍后再试'],
-    ['a JSON array', { body: [1, 2] }, '-2', '服务器走丢了，请稍后再试'],
-    ['a failure envelope without a text msg', { body: { code: 1001, msg: null } }, '-2', '服务器走丢了，请稍后再试'],
+    ['a code that is a boolean', { body: { code: true, msg: '参数错误' } }, 'true', '参数错误'],
+    ['a failure envelope without a text msg', { body: { code: 1001, msg: null } }, '-2', SERVER_LOST],
+    ['a failure envelope whose msg is a number', { body: { code: 1001, msg: 7 } }, '-2', SERVER_LOST],
+    ['HTTP 500 (the envelope is not read)', { body: { code: 401, msg: 'x' }, status: 500 }, '-2', SERVER_LOST],
+    ['HTTP 502 without a body', { text: '', status: 502 }, '-2', SERVER_LOST],
+    ['HTTP 404 with a page', { text: '<html>not found</html>', status: 404 }, '-2', SERVER_LOST],
+    ['HTTP 401 with a text', { text: 'unauthorized', status: 401 }, '-2', SERVER_LOST],
+    ['HTTP 204', { text: '', status: 204 }, '-2', SERVER_LOST],
+    ['an empty body', { text: '' }, '-2', SERVER_LOST],
+    ['a reply that is not JSON', { text: '<html>bad gateway</html>' }, '-2', SERVER_LOST],
+    ['cut-off JSON', { text: '{"code":200,"msg":"ok","da' }, '-2', SERVER_LOST],
+    ['a JSON array', { body: [1, 2] }, '-2', SERVER_LOST],
+    ['JSON null', { text: 'null' }, '-2', SERVER_LOST],
+    ['a JSON text', { body: 'ok' }, '-2', SERVER_LOST],
     ['no network', 'offline', '-1', '( ⊙ o ⊙ )啊！网络不太顺畅哦~'],
   ])('%s fails with its AppException', async (_what, answer, code, message) => {
     reply = () => answer;
     const failure = vi.fn();
     const error = await failureOf(qv.post('/api/x', { failure }));
     expect([error.code, error.message]).toEqual([code, message]);
+    expect(error.message.trim()).not.toBe('');
     expect(failure).toHaveBeenCalledExactlyOnceWith(error);
     expect(logout).not.toHaveBeenCalled();
   });
@@ -257,6 +349,44 @@ describe('expired login', () => {
     stale.add('tok-2');
     await failureOf(qv.post('/api/d'));
     await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(2));
+  });
+
+  it('200 concurrent requests, a third of them expired: every one settles, one toast, one logout', async () => {
+    reply = (token, path) =>
+      Number(path.split('/').pop()) % 3 === 0
+        ? { body: { code: 401, msg: '登录已过期，请重新登录' } }
+        : { body: { code: 200, msg: '', data: { token } } };
+    const results = await Promise.allSettled(Array.from({ length: 200 }, (_, i) => qv.post(`/api/n/${i}`)));
+    const failed = results.filter((result) => result.status === 'rejected');
+    expect(results).toHaveLength(200);
+    expect(failed).toHaveLength(67);
+    expect(failed.every((result) => (result.reason as AppException).code === '401')).toBe(true);
+    await settled();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('an expired reply to a request made before a new sign-in leaves the new session signed in', async () => {
+    stale.add('tok-1');
+    let answer!: () => void;
+    let arrived = false;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${BASE}/api/slow`, async () => {
+        arrived = true;
+        await answered;
+        return HttpResponse.json({ code: 401, msg: '登录已过期，请重新登录' });
+      }),
+    );
+    const slow = failureOf(qv.post('/api/slow'));
+    await vi.waitFor(() => expect(arrived).toBe(true));
+    signIn('tok-2');
+    answer();
+    expect((await slow).code).toBe('401');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toast).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+    expect(qv.token).toBe('tok-2');
   });
 
   it('a request made without a token fails and logs nobody out', async () => {

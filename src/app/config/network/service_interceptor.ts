@@ -1,7 +1,14 @@
 import type { AxiosHeaders, AxiosResponse } from 'axios';
 import { iLogger } from '../../../lib_logger';
 import { qv } from '../../../lib_namespace';
-import { AppException, BaseInterceptor, type RequestDone, type ResponseDone } from '../../../lib_network';
+import {
+  AppException,
+  BaseInterceptor,
+  requestAddress,
+  type RequestDone,
+  type RequestHeaders,
+  type ResponseDone,
+} from '../../../lib_network';
 import { AppUtils } from '../../../module_shared/utils/app_utils';
 import { DeviceUtil } from '../../../module_shared/utils/device_util';
 import { ApiManager } from './api_manager';
@@ -48,14 +55,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * turns an expired login into a one-time logout.
  */
 export class ServiceInterceptor extends BaseInterceptor {
-  async handleRequestOptions(_headers: AxiosHeaders, data: unknown, done: RequestDone): Promise<void> {
+  async handleRequestOptions(_headers: AxiosHeaders, data: unknown, done: RequestDone, path: string): Promise<void> {
+    const api = ApiManager.instance;
     const body = qvToJSON(qvSortJsonKeys(data));
     const [appVersion, deviceInfo, deviceId] = await Promise.all([
       AppUtils.instance.getAppVersion(),
       qvGetDeviceInfo(),
       qvGetDeviceId(),
     ]);
-    const headers = {
+    const headers: RequestHeaders = {
       'Content-Type': 'application/json',
       'x-client-id': '1',
       'x-app-ver': headerSafe(appVersion),
@@ -63,9 +71,10 @@ export class ServiceInterceptor extends BaseInterceptor {
       'x-device-id': headerSafe(deviceId),
       'x-app-type': 'bsk',
       device: DeviceUtil.getPlatform(),
-      Authorization: `Bearer ${qv.token ?? ''}`,
     };
-    done(headers, body, ApiManager.instance.baseURL);
+    // The token goes only to the module's own services, never to another address a caller passes.
+    if (api.isServiceAddress(requestAddress(path, api.baseURL))) headers.Authorization = `Bearer ${qv.token ?? ''}`;
+    done(headers, body, api.baseURL);
   }
 
   handleResponse(response: AxiosResponse, done: ResponseDone): void {

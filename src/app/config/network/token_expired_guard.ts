@@ -2,48 +2,54 @@ import { qv } from '../../../lib_namespace';
 
 type Action = () => unknown;
 
-let busy = false;
+let running: Promise<void> | undefined;
 let lastHandledToken: string | undefined;
 
+const currentToken = (): string => qv.token ?? '';
+
 /**
- * Makes the expired-login logout happen once per token: while one runs,
- * others are skipped, and a reply made with a token that was already
- * handled is skipped too. Relies on the one event loop: the busy test and
- * the marking happen without a wait between them.
+ * Makes the expired-login logout happen once per token. Only a reply made
+ * with the current sign-in token logs out, so a late reply to a request
+ * made before a new sign-in, or after a logout by other means, changes
+ * nothing. A reply that comes while a logout runs waits for it and is then
+ * judged again. Relies on the one event loop: the tests and the marking
+ * happen without a wait between them.
  */
 export const TokenExpiredGuard = {
   /** Runs `action` for a reply made with `requestToken`; true when it ran. */
   async run(action: Action, requestToken: string): Promise<boolean> {
-    if (!requestToken || busy) return false;
-    if (lastHandledToken && lastHandledToken === requestToken) return false;
-    return runGuarded(action);
+    if (!requestToken) return false;
+    while (running) {
+      if (requestToken !== currentToken()) return false;
+      await running;
+    }
+    if (requestToken !== currentToken() || requestToken === lastHandledToken) return false;
+    return runGuarded(action, requestToken);
   },
 
-  /** The host's "token out of date": no token to compare, only the busy test. */
+  /** The host's "token out of date": the current token is the one handled; only skipped while a logout runs. */
   async runFromNative(action: Action): Promise<boolean> {
-    if (busy) return false;
-    return runGuarded(action);
+    if (running) return false;
+    return runGuarded(action, currentToken());
   },
 
-  /** Forgets the busy flag and the last handled token (tests). */
+  /** Forgets the running logout and the last handled token (tests). */
   resetForTests(): void {
-    busy = false;
+    running = undefined;
     lastHandledToken = undefined;
   },
 };
 
-async function runGuarded(action: Action): Promise<boolean> {
-  busy = true;
-  const current = qv.token ?? '';
+async function runGuarded(action: Action, token: string): Promise<boolean> {
+  let finished!: () => void;
+  running = new Promise<void>((resolve) => (finished = resolve));
   try {
     await action();
-  } catch (error) {
-    // The logout did not complete: the token is not marked as handled, so a
-    // later expired reply made with it can log out again.
-    busy = false;
-    throw error;
+    // Only a completed logout marks its token: after a failed one a later expired reply may try again.
+    lastHandledToken = token;
+    return true;
+  } finally {
+    running = undefined;
+    finished();
   }
-  lastHandledToken = current;
-  busy = false;
-  return true;
 }

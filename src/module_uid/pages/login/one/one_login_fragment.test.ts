@@ -174,6 +174,8 @@ describe('oneLoginWithEntryMode', () => {
     sdk.emit(name, args);
     await settle();
     expect(hostEvents()).toEqual([['hideLoginLoading', expected]]);
+    // The other-login button closes the page a moment later; let that happen here, not in a later test.
+    if (args) await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'));
   });
 
   it('hands the host its login back when the page cannot be laid out', async () => {
