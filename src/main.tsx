@@ -10,15 +10,8 @@ import { iRouter, QVRouter } from './lib_router';
 import { HttpService, NetEnvironment } from './lib_network';
 import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
 import { AppEntryWidget } from './app/app_entry';
+import { startArguments } from './app/start_arguments';
 import './app/app.css';
-
-/** The first start argument, read only outside production: the proxy for the WebView. */
-async function startArguments(): Promise<string[]> {
-  const answer = await hostLink()
-    .call<unknown>(Channels.lifecycle, 'startArguments')
-    .catch(() => []);
-  return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
-}
 
 export async function main(): Promise<void> {
   // The manifest and brand assets are awaited in order below; their requests need not wait for each other.

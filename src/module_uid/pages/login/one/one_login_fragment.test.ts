@@ -394,6 +394,21 @@ describe('_buildUIConfigure', () => {
     ]);
   });
 
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)', 'JavaScript:void(0)'],
+    ['file:', 'file:///data/data/app/shared_prefs/prefs.xml', 'file:///sdcard/x.html'],
+    ['relative', '/terms.html', 'privacy'],
+  ])('never hands a %s address from the configuration to the carrier page', (_label, userUrl, privacyUrl) => {
+    SharedApis.instance.termsOfServiceUrl = 'https://web.example/terms';
+    SharedApis.instance.privacyPolicyUrl = 'javascript:alert(2)';
+    SharedApis.instance.appConfig = new AppConfigModel().fromJson({ userUrl, privacyUrl });
+    const config = new OneLoginFragment()._buildUIConfigure();
+    expect((config.terms as { termsItemUrl: string }[]).map((term) => term.termsItemUrl)).toEqual([
+      'https://web.example/terms',
+      '',
+    ]);
+  });
+
   it('uses the host’s size and insets in entry mode', () => {
     OneLoginFragment.oneLoginWithEntryMode({ width: 360, height: 780, statusBar: 44, safeBottom: 34 });
     const [config] = tokenConfig();

@@ -8,6 +8,7 @@ import type { CarrierMap } from '../../../../platform/carrier_login';
 import { LoginType, SharedApis } from '../../../../module_shared/api';
 import { QvBridgePlugin } from '../../../../module_bridge';
 import { brandColors } from '../../../../module_shared/theme/brand_config';
+import { isWebAddress } from '../../../../module_shared/shared/web_extension';
 import type { LoginModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils, currentScreenInsets, isTokenSuccess } from './one_login';
 import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
@@ -54,6 +55,15 @@ export function entryArgumentsProblem(args: unknown): string | undefined {
   const back = args.backToHomeAfterLogin;
   if (back !== undefined && back !== null && typeof back !== 'boolean') return '"backToHomeAfterLogin" is not a bool';
   return undefined;
+}
+
+/**
+ * The first of the addresses that is http or https, "" when none is. The
+ * configuration's come from the server and are opened by the carrier page,
+ * so they pass the same check as every other address the module opens.
+ */
+function firstWebAddress(...candidates: (string | undefined)[]): string {
+  return candidates.find((url): url is string => url !== undefined && isWebAddress(url)) ?? '';
 }
 
 function real(value: unknown): number | undefined {
@@ -253,8 +263,8 @@ export class OneLoginFragment {
     const checkBoxY = termsY + sW(5);
 
     const shared = SharedApis.instance;
-    const userUrl = shared.appConfig?.userUrl || shared.termsOfServiceUrl || '';
-    const privacyUrl = shared.appConfig?.privacyUrl || shared.privacyPolicyUrl || '';
+    const userUrl = firstWebAddress(shared.appConfig?.userUrl, shared.termsOfServiceUrl);
+    const privacyUrl = firstWebAddress(shared.appConfig?.privacyUrl, shared.privacyPolicyUrl);
 
     const widgets = OLWidgetsHelper.customWidgets(
       { width: W, height: H, safeBottom: B, noticeY, otherButtonY, buttonHeight, sW },
