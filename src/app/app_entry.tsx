@@ -16,6 +16,7 @@ import { initAppModules, initSensors } from './app_modules';
 import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
 import { OneLoginFragment, OneLoginUtils } from '../module_uid/pages/login/one';
 import { afterFirstFrame } from '../platform/toolkit';
+import { screenMetrics } from '../platform/screen';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 
 let started = false;
@@ -40,7 +41,11 @@ function startOnce(): void {
 
 function useWindowMetrics(): void {
   useEffect(() => {
-    const refresh = () => qv.buildBindings({ width: window.innerWidth, height: window.innerHeight });
+    // The screen's size (platform/screen keeps it apart from the height the keyboard takes).
+    const refresh = () => {
+      const { width, height } = screenMetrics();
+      qv.buildBindings({ width, height });
+    };
     refresh();
     window.addEventListener('resize', refresh);
     return () => window.removeEventListener('resize', refresh);

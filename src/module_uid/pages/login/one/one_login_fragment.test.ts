@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { qv } from '../../../../qv';
 import { AppException } from '../../../../lib_network';
 import { Channels } from '../../../../platform/host_link';
-import { resetScreenForTests } from '../../../../platform/screen';
+import { initScreen, resetScreenForTests } from '../../../../platform/screen';
 import { setAssetLoader } from '../../../../platform/assets/asset_bundle';
 import { ContainerManager } from '../../../../platform/containers';
 import { installCarrierLogin } from '../../../../platform/carrier_login';
@@ -163,6 +163,18 @@ describe('oneLoginWithEntryMode', () => {
     await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'));
     expect(hostEvents()).toEqual([['hideLoginLoading', { login: true }]]);
     expect(requestsTo('/onelogin/result')).toEqual([]);
+  });
+
+  it('closes the page without a token even while the covered WebView draws no frame', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      sdk.answerTokenWith({ status: 500, errorCode: '-20302' });
+      OneLoginFragment.oneLoginWithEntryMode();
+      await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'), { timeout: 1000 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
@@ -418,6 +430,46 @@ describe('_buildUIConfigure', () => {
     expect(rect(config, 'authButtonRect').rectWidth).toBeCloseTo(360 - 60 * k, 10);
     const tip = (config.customWidgets as { viewId: string; rect: Record<string, number> }[]).at(-1)!;
     expect(tip.rect.rectY).toBeCloseTo(780 - 34 - 80 * k - 53 * k, 10);
+  });
+
+  it('takes the insets from the host, also for a login page’s own attempt later', () => {
+    const before = new OneLoginFragment()._buildUIConfigure();
+    expect(rect(before, 'logoImageRect').rectY).toBe(180);
+    OneLoginFragment.oneLoginWithEntryMode({ statusBar: 24, safeBottom: 16 });
+    const [entry] = tokenConfig();
+    expect(rect(entry, 'logoImageRect').rectY).toBe(180 - 24);
+    const own = new OneLoginFragment()._buildUIConfigure();
+    expect(rect(own, 'logoImageRect').rectY).toBe(180 - 24);
+    const tip = (own.customWidgets as { viewId: string; rect: Record<string, number> }[]).at(-1)!;
+    expect(tip.rect.rectY).toBe(812 - 16 - 80 - 53);
+  });
+
+  it('lays the page out for the whole screen when the keyboard is up', () => {
+    const stop = initScreen(window);
+    try {
+      Object.defineProperty(window, 'innerHeight', { value: 490, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+      const config = new OneLoginFragment()._buildUIConfigure();
+      expect(rect(config, 'authButtonRect')).toEqual({ rectWidth: 315, rectHeight: 48, rectX: 30, rectY: 400.5 });
+      OneLoginFragment.oneLoginWithEntryMode();
+      const [entry] = tokenConfig();
+      expect(rect(entry, 'authButtonRect')).toEqual({ rectWidth: 315, rectHeight: 48, rectX: 30, rectY: 400.5 });
+    } finally {
+      stop();
+    }
+  });
+
+  it('keeps the tablet layout of a landscape tablet when the keyboard is up', () => {
+    resize(1280, 800);
+    const stop = initScreen(window);
+    try {
+      Object.defineProperty(window, 'innerHeight', { value: 350, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+      const config = new OneLoginFragment()._buildUIConfigure();
+      expect(rect(config, 'authButtonRect')).toEqual({ rectWidth: 1220, rectHeight: 48, rectX: 30, rectY: 400.5 });
+    } finally {
+      stop();
+    }
   });
 
   it('lays a login page’s own auth page out for its screen after an entry-mode start elsewhere', () => {
