@@ -3,13 +3,8 @@ import { qv } from '../lib_namespace';
 import { ContainerApp, ContainerManager } from '../platform/containers';
 import { hostLink, Channels } from '../platform/host_link';
 import { IRouteNavigatorObserver, iPageLifecycleRouteObserver } from '../lib_router';
-import {
-  AppLocale,
-  AppLocalizationsContext,
-  lookupAppLocalizations,
-  setAppLocalizations,
-  supportedLocales,
-} from '../module_shared/localization';
+import { AppLocalizationsContext, setAppLocalizations } from '../module_shared/localization';
+import { resolvedAppTexts } from './app_texts';
 import { AppContextTheme } from './config/theme/app_theme';
 import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
@@ -55,10 +50,7 @@ function useWindowMetrics(): void {
 /** The root view: the merged route table, the theme, the texts and the page containers. */
 export function AppEntryWidget() {
   const [routes] = useState(() => mergeRouteTables());
-  const texts = useMemo(
-    () => lookupAppLocalizations(AppLocale.localeResolutionCallback(AppLocale.deviceLocale(), supportedLocales)),
-    [],
-  );
+  const texts = useMemo(() => resolvedAppTexts(), []);
   const themeVars = useMemo(() => {
     const theme = AppContextTheme.generateTheme();
     AppWidgetsScope.instance.appTheme = { brightness: 'light', ...theme };
