@@ -76,4 +76,3 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
-

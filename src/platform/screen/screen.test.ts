@@ -60,18 +60,21 @@ describe('the soft keyboard', () => {
     ['landscape tablet', [1280, 800], [1280, 350], 1.3, 1.3],
     ['portrait phone', [375, 812], [375, 490], 1, 1],
     ['portrait tablet', [800, 1280], [800, 700], 1.3, 1.3],
-  ] as const)('leaves the design unit and the tablet test of a %s as they were', (_label, before, keyboard, across, down) => {
-    resize(before[0], before[1]);
-    const stop = initScreen(window);
-    resize(keyboard[0], keyboard[1]);
-    expect(unit()).toBe(`${across}px`);
-    expect(screenMetrics()).toMatchObject({ width: before[0], height: before[1] });
-    expect(screenMetrics().scaleHeight).toBeCloseTo(down, 10);
-    // The keyboard goes away again: nothing changes either.
-    resize(before[0], before[1]);
-    expect(unit()).toBe(`${across}px`);
-    stop();
-  });
+  ] as const)(
+    'leaves the design unit and the tablet test of a %s as they were',
+    (_label, before, keyboard, across, down) => {
+      resize(before[0], before[1]);
+      const stop = initScreen(window);
+      resize(keyboard[0], keyboard[1]);
+      expect(unit()).toBe(`${across}px`);
+      expect(screenMetrics()).toMatchObject({ width: before[0], height: before[1] });
+      expect(screenMetrics().scaleHeight).toBeCloseTo(down, 10);
+      // The keyboard goes away again: nothing changes either.
+      resize(before[0], before[1]);
+      expect(unit()).toBe(`${across}px`);
+      stop();
+    },
+  );
 
   it('starts afresh when the screen turns', () => {
     resize(800, 1280);

@@ -444,33 +444,27 @@ describe('_buildUIConfigure', () => {
     expect(tip.rect.rectY).toBe(812 - 16 - 80 - 53);
   });
 
-  it('lays the page out for the whole screen when the keyboard is up', () => {
-    const stop = initScreen(window);
-    try {
-      Object.defineProperty(window, 'innerHeight', { value: 490, configurable: true });
-      window.dispatchEvent(new Event('resize'));
-      const config = new OneLoginFragment()._buildUIConfigure();
-      expect(rect(config, 'authButtonRect')).toEqual({ rectWidth: 315, rectHeight: 48, rectX: 30, rectY: 400.5 });
-      OneLoginFragment.oneLoginWithEntryMode();
-      const [entry] = tokenConfig();
-      expect(rect(entry, 'authButtonRect')).toEqual({ rectWidth: 315, rectHeight: 48, rectX: 30, rectY: 400.5 });
-    } finally {
-      stop();
-    }
-  });
-
-  it('keeps the tablet layout of a landscape tablet when the keyboard is up', () => {
-    resize(1280, 800);
-    const stop = initScreen(window);
-    try {
-      Object.defineProperty(window, 'innerHeight', { value: 350, configurable: true });
-      window.dispatchEvent(new Event('resize'));
-      const config = new OneLoginFragment()._buildUIConfigure();
-      expect(rect(config, 'authButtonRect')).toEqual({ rectWidth: 1220, rectHeight: 48, rectX: 30, rectY: 400.5 });
-    } finally {
-      stop();
-    }
-  });
+  it.each([
+    ['a phone', 375, 812, 490, 315],
+    ['a landscape tablet', 1280, 800, 350, 1220],
+  ])(
+    'lays the page out for the whole screen of %s when the keyboard is up',
+    (_label, width, height, keyboardUp, buttonWidth) => {
+      resize(width, height);
+      const stop = initScreen(window);
+      try {
+        Object.defineProperty(window, 'innerHeight', { value: keyboardUp, configurable: true });
+        window.dispatchEvent(new Event('resize'));
+        const expected = { rectWidth: buttonWidth, rectHeight: 48, rectX: 30, rectY: 400.5 };
+        expect(rect(new OneLoginFragment()._buildUIConfigure(), 'authButtonRect')).toEqual(expected);
+        OneLoginFragment.oneLoginWithEntryMode();
+        const [entry] = tokenConfig();
+        expect(rect(entry, 'authButtonRect')).toEqual(expected);
+      } finally {
+        stop();
+      }
+    },
+  );
 
   it('lays a login page’s own auth page out for its screen after an entry-mode start elsewhere', () => {
     resize(390, 844);
