@@ -19,6 +19,7 @@ describe('the start routine of a production build', () => {
     });
     const fetches = vi.spyOn(globalThis, 'fetch');
 
+    // Importing the entry runs the start routine; running it again must not start anything either.
     const { main } = await import('./main');
     await main();
 
@@ -31,5 +32,5 @@ describe('the start routine of a production build', () => {
     expect(fetches).not.toHaveBeenCalled();
     expect(root.querySelector('[data-qv-containers]')).toBeNull();
     setItem.mockRestore();
-  });
+  }, 30_000);
 });

@@ -186,6 +186,9 @@ describe('oneLoginWithEntryMode', () => {
     sdk.emit(name, args);
     await settle();
     expect(hostEvents()).toEqual([['hideLoginLoading', expected]]);
+    // Every one of them closes the page (the other-login button a moment later); wait for it, so no
+    // close of this attempt reaches a later test.
+    await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'));
   });
 
   it('hands the host its login back when the page cannot be laid out', async () => {
