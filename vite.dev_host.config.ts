@@ -1,16 +1,18 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Connect } from 'vite';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { sensorsBridgeScript } from './dev_host/sensors_bridge';
+import { modulePagePolicy, moduleHtml } from './vite.config';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
 process.env.VITE_QV_ENV ??= 'dev';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const moduleHtml = resolve(root, 'index.html');
 const devHostHtml = resolve(root, 'dev_host/index.html');
 const workerFile = resolve(root, 'node_modules/msw/lib/mockServiceWorker.js');
 const WORKER_PATH = '/mockServiceWorker.js';
@@ -33,41 +35,85 @@ function mockServiceWorker(): Plugin {
   };
 }
 
+const SENSORS_BRIDGE_PATH = '/__dev_host/sensors_bridge.js';
+const MODULE_PAGE_PATHS = new Set(['/', '/index.html']);
+
 /**
  * Gives the module's page the analytics bridge object the host's native SDK
- * would inject. It becomes the page's first script, right after the charset
- * declaration, so it runs before the module and its analytics SDK.
+ * would inject: a script file of its own (the page allows no inline
+ * script), the first script of the page, so it runs before the module and
+ * its analytics SDK.
  */
 function fakeSensorsBridge(): Plugin {
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    if (req.url?.split('?')[0] !== SENSORS_BRIDGE_PATH) return next();
+    res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(sensorsBridgeScript());
+  };
   return {
     name: 'qv-dev-host-sensors-bridge',
+    configureServer(server) {
+      server.middlewares.use(serve);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SENSORS_BRIDGE_PATH.slice(1), source: sensorsBridgeScript() });
+    },
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html, ctx) {
         if (resolve(ctx.filename) !== moduleHtml) return;
-        const script = `<script>${sensorsBridgeScript()}</script>`;
-        const charset = /<meta\s+charset=[^>]*>/i;
-        if (charset.test(html)) return html.replace(charset, (meta) => `${meta}\n    ${script}`);
-        return [{ tag: 'script', children: sensorsBridgeScript(), injectTo: 'head-prepend' }];
+        // Right after the page's policy, so the policy covers it too.
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+        if (!policy.test(html)) throw new Error('the module page has no Content Security Policy');
+        return html.replace(policy, (meta) => `${meta}\n    <script src="${SENSORS_BRIDGE_PATH}"></script>`);
       },
     },
   };
 }
 
-// `npm start`: the dev host page playing the native app, with the module in its phone frame.
-export default defineConfig({
-  plugins: [react(), mockServiceWorker(), fakeSensorsBridge()],
-  define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
-  base: '/',
-  server: { open: '/dev_host/' },
-  // The preview serves the built dev host to the end-to-end tests; it opens no browser.
-  preview: { open: false },
-  build: {
-    outDir: 'dist-devhost',
-    emptyOutDir: true,
-    target: 'es2022',
-    rolldownOptions: {
-      input: { module: moduleHtml, devHost: devHostHtml },
+/**
+ * Sends what a meta tag cannot say with the module's page: only the dev
+ * host, the page's own origin, may frame it.
+ */
+function moduleFrameAncestors(): Plugin {
+  const header: Connect.NextHandleFunction = (req, res, next) => {
+    if (MODULE_PAGE_PATHS.has(req.url?.split('?')[0] ?? '')) {
+      res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+    }
+    next();
+  };
+  return {
+    name: 'qv-dev-host-frame-ancestors',
+    configureServer(server) {
+      server.middlewares.use(header);
     },
-  },
+    configurePreviewServer(server) {
+      server.middlewares.use(header);
+    },
+  };
+}
+
+// `npm start`: the dev host page playing the native app, with the module in its phone frame.
+export default defineConfig(({ command }) => {
+  // The dev server writes scripts and styles into the page itself (the React refresh preamble, the
+  // styles of changed modules); a nonce made for this server run lets them in. A build has none.
+  const nonce = command === 'serve' ? randomUUID().replace(/-/g, '') : undefined;
+  return {
+    plugins: [react(), mockServiceWorker(), fakeSensorsBridge(), modulePagePolicy({ nonce }), moduleFrameAncestors()],
+    html: nonce ? { cspNonce: nonce } : undefined,
+    define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
+    base: '/',
+    server: { open: '/dev_host/' },
+    // The preview serves the built dev host to the end-to-end tests; it opens no browser.
+    preview: { open: false },
+    build: {
+      outDir: 'dist-devhost',
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: { module: moduleHtml, devHost: devHostHtml },
+      },
+    },
+  };
 });

@@ -47,11 +47,35 @@ const recordFirstPage = () => {
   new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
 };
 
-async function firstPageTime(browser, url) {
+// The smallest host a production build starts in: empty preferences, "not implemented" for every
+// other call at once, and the first page opened when the module says it is ready.
+const minimalHost = () => {
+  const listeners = [];
+  const deliver = (message) => setTimeout(() => listeners.forEach((listener) => listener({ data: JSON.stringify(message) })));
+  window.qvHost = {
+    addEventListener: (_type, listener) => listeners.push(listener),
+    postMessage(text) {
+      const message = JSON.parse(text);
+      if (message.kind === 'call') {
+        const prefs = message.channel === 'qv.preferences';
+        deliver(
+          prefs
+            ? { kind: 'reply', id: message.id, ok: true, result: message.method === 'getAll' ? {} : true }
+            : { kind: 'reply', id: message.id, ok: false, error: { code: 'UNIMPLEMENTED', message: message.method } },
+        );
+      } else if (message.kind === 'event' && message.channel === 'qv.lifecycle' && message.name === 'moduleReady') {
+        deliver({ kind: 'call', id: 'bench-open', channel: 'qv.containers', method: 'open', args: { name: '/', arguments: {} } });
+      }
+    },
+  };
+};
+
+async function firstPageTime(browser, url, withHost = false) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (withHost) await page.addInitScript(minimalHost);
   await page.addInitScript(recordFirstPage);
   await page.goto(url);
   await page.waitForFunction(() => window.__firstPage !== undefined, null, { timeout: 30_000 });
@@ -73,7 +97,7 @@ try {
     const b = await firstPageTime(browser, `http://127.0.0.1:${bareServer.address().port}/`);
     bare.push(b.time);
     await b.context.close();
-    const m = await firstPageTime(browser, `http://127.0.0.1:${moduleServer.address().port}/`);
+    const m = await firstPageTime(browser, `http://127.0.0.1:${moduleServer.address().port}/`, true);
     module.push(m.time);
     if (i === RUNS - 1) {
       // Let start-up finish, then measure one tap that opens a page.

@@ -5,22 +5,24 @@ import { installContainerHost } from './platform/containers';
 import { AppLifecycle } from './platform/toolkit';
 import { initScreen } from './platform/screen';
 import { Channels, hostLink } from './platform/host_link';
+import { netSettings } from './app/config/network/net_settings';
+import { hostRequired, showHostRequiredPage } from './app/host_required_page';
+import { everyAppTexts, resolvedAppTexts } from './app/app_texts';
 import { preloadAssets } from './platform/assets/asset_bundle';
 import { iRouter, QVRouter } from './lib_router';
 import { HttpService, NetEnvironment } from './lib_network';
 import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
 import { AppEntryWidget } from './app/app_entry';
+import { startArguments } from './app/start_arguments';
 import './app/app.css';
 
-/** The first start argument, read only outside production: the proxy for the WebView. */
-async function startArguments(): Promise<string[]> {
-  const answer = await hostLink()
-    .call<unknown>(Channels.lifecycle, 'startArguments')
-    .catch(() => []);
-  return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
-}
-
 export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  if (hostRequired(netSettings.environmentName, hostLink().available)) {
+    showHostRequiredPage(root, resolvedAppTexts(), everyAppTexts());
+    return;
+  }
   // The manifest and brand assets are awaited in order below; their requests need not wait for each other.
   preloadAssets(['manifest.lib.json', 'assets/brand/brand.json', 'assets/brand/colors.json']);
   // The page-container binding: containers answer the host, the app lifecycle and the screen units follow the WebView.
@@ -37,11 +39,12 @@ export async function main(): Promise<void> {
   const environment = HttpService.instance.environment;
   if (environment !== undefined && environment !== NetEnvironment.prod) {
     const [proxy] = await startArguments();
-    if (proxy) await hostLink().call(Channels.network, 'setProxy', { proxy }).catch(() => undefined);
+    if (proxy)
+      await hostLink()
+        .call(Channels.network, 'setProxy', { proxy })
+        .catch(() => undefined);
   }
 
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
       <AppEntryWidget />

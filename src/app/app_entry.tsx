@@ -3,19 +3,15 @@ import { qv } from '../lib_namespace';
 import { ContainerApp, ContainerManager } from '../platform/containers';
 import { hostLink, Channels } from '../platform/host_link';
 import { IRouteNavigatorObserver, iPageLifecycleRouteObserver } from '../lib_router';
-import {
-  AppLocale,
-  AppLocalizationsContext,
-  lookupAppLocalizations,
-  setAppLocalizations,
-  supportedLocales,
-} from '../module_shared/localization';
+import { AppLocalizationsContext, setAppLocalizations } from '../module_shared/localization';
+import { resolvedAppTexts } from './app_texts';
 import { AppContextTheme } from './config/theme/app_theme';
 import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
 import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
 import { OneLoginFragment, OneLoginUtils } from '../module_uid/pages/login/one';
 import { afterFirstFrame } from '../platform/toolkit';
+import { screenMetrics } from '../platform/screen';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 
 let started = false;
@@ -40,7 +36,11 @@ function startOnce(): void {
 
 function useWindowMetrics(): void {
   useEffect(() => {
-    const refresh = () => qv.buildBindings({ width: window.innerWidth, height: window.innerHeight });
+    // The screen's size (platform/screen keeps it apart from the height the keyboard takes).
+    const refresh = () => {
+      const { width, height } = screenMetrics();
+      qv.buildBindings({ width, height });
+    };
     refresh();
     window.addEventListener('resize', refresh);
     return () => window.removeEventListener('resize', refresh);
@@ -50,10 +50,7 @@ function useWindowMetrics(): void {
 /** The root view: the merged route table, the theme, the texts and the page containers. */
 export function AppEntryWidget() {
   const [routes] = useState(() => mergeRouteTables());
-  const texts = useMemo(
-    () => lookupAppLocalizations(AppLocale.localeResolutionCallback(AppLocale.deviceLocale(), supportedLocales)),
-    [],
-  );
+  const texts = useMemo(() => resolvedAppTexts(), []);
   const themeVars = useMemo(() => {
     const theme = AppContextTheme.generateTheme();
     AppWidgetsScope.instance.appTheme = { brightness: 'light', ...theme };

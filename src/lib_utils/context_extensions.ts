@@ -1,3 +1,5 @@
+import { screenMetrics } from '../platform/screen';
+
 /** A screen size in logical units (CSS pixels). */
 export interface ScreenSize {
   width: number;
@@ -7,10 +9,11 @@ export interface ScreenSize {
 export const SMALL_TABLET_SHORTEST_SIDE = 600;
 export const LARGE_TABLET_SHORTEST_SIDE = 720;
 
-/** The current size of the module's window. */
+/** The current size of the screen (the module's window without the soft keyboard). */
 export function mediaQuerySize(): ScreenSize {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  const { width, height } = screenMetrics();
+  return { width, height };
 }
 
 export function mediaQueryShortestSide(size: ScreenSize = mediaQuerySize()): number {

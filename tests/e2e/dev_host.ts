@@ -1,4 +1,39 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+const CSP_MARK = '[qv-csp-violation]';
+const violations = new WeakMap<Page, string[]>();
+
+/**
+ * Every test that uses these helpers runs under the module page's Content
+ * Security Policy and fails on any violation in any frame: the page
+ * reports each `securitypolicyviolation` event, and Chromium's own console
+ * errors about the policy count as well.
+ */
+test.beforeEach(async ({ page }) => {
+  const seen: string[] = [];
+  violations.set(page, seen);
+  await page.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const sample = event.sample ? `: ${event.sample}` : '';
+      console.error(
+        `${mark} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}${sample}`,
+      );
+    });
+  }, CSP_MARK);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(CSP_MARK) || /Content Security Policy/i.test(text)) seen.push(text);
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  expect(violations.get(page) ?? [], 'Content Security Policy violations').toEqual([]);
+});
+
+/** The policy violations seen on `page` so far; a test that causes one on purpose takes it out of this list. */
+export function cspViolations(page: Page): string[] {
+  return violations.get(page) ?? [];
+}
 
 /** One message as the dev host's log shows it, oldest first when read with `linkLog`. */
 export interface LogEntry {
@@ -70,15 +105,26 @@ export async function standInRequests(page: Page): Promise<StandInRequest[]> {
 }
 
 export async function clearStandInRequests(page: Page): Promise<void> {
-  await page.evaluate((base) => fetch(`${base}/__stand_in/requests`, { method: 'DELETE' }).then(() => undefined), USER_BASE);
+  await page.evaluate(
+    (base) => fetch(`${base}/__stand_in/requests`, { method: 'DELETE' }).then(() => undefined),
+    USER_BASE,
+  );
 }
 
 export async function expireStandInTokens(page: Page): Promise<void> {
-  await page.evaluate((base) => fetch(`${base}/__stand_in/expire`, { method: 'POST' }).then(() => undefined), USER_BASE);
+  await page.evaluate(
+    (base) => fetch(`${base}/__stand_in/expire`, { method: 'POST' }).then(() => undefined),
+    USER_BASE,
+  );
 }
 
 /** Sets one preference in the host's store. */
-export async function setHostPreference(page: Page, key: string, type: 'string' | 'bool', value: string): Promise<void> {
+export async function setHostPreference(
+  page: Page,
+  key: string,
+  type: 'string' | 'bool',
+  value: string,
+): Promise<void> {
   await page.getByTestId('pref-key').fill(key);
   await page.getByTestId('pref-type').selectOption(type);
   const input = page.getByTestId('pref-input');

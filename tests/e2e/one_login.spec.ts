@@ -6,6 +6,7 @@ import {
   linkLog,
   moduleFrame,
   openDevHost,
+  openRoute,
   standInRequests,
 } from './dev_host';
 
@@ -148,4 +149,52 @@ test('a host result the vendor refuses gives one toast and closes the host page 
   expect(paths).toContain('/onelogin/result');
   expect(paths).not.toContain('/api/user/login/geetest');
   expect((await hostPreference(page, 'i_token_v1')) ?? '').toBe('');
+});
+
+/** Resizes the module's frame as the soft keyboard (or a turned tablet) would resize the WebView. */
+async function resizeModule(page: Page, width: number, height: number) {
+  await page.getByTestId('module-frame').evaluate(
+    (element, size) => {
+      const frame = element as HTMLIFrameElement;
+      frame.style.width = `${size.width}px`;
+      frame.style.height = `${size.height}px`;
+    },
+    { width, height },
+  );
+  const module = page.frame({ url: /\/index\.html/ });
+  if (!module) throw new Error('no module frame');
+  await expect.poll(() => module.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([width, height]);
+  return module;
+}
+
+const designUnit = (module: import('@playwright/test').Frame) =>
+  module.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qv-unit').trim());
+
+test('the soft keyboard leaves the design unit, the tablet test and the one-tap page as they were', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await openRoute(page, '/login', { canOneLogin: true });
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('login-one-tap')).toBeVisible();
+
+  // The keyboard comes up on the phone: the WebView keeps its width and loses 322 of its 812 pixels.
+  const module = await resizeModule(page, 375, 490);
+  expect(await designUnit(module)).toBe('1px');
+  await testInfo.attach('login with the keyboard up', { body: await page.screenshot(), contentType: 'image/png' });
+  await frame.getByTestId('login-one-tap').click();
+  await expect(page.getByTestId('carrier-page')).toBeVisible();
+  const config = JSON.parse((await page.getByTestId('carrier-config').textContent()) ?? '{}') as {
+    authButtonRect: Record<string, number>;
+  };
+  // Laid out for the whole 375 × 812 screen, with the host's insets (none reported yet).
+  expect(config.authButtonRect).toEqual({ rectWidth: 315, rectHeight: 48, rectX: 30, rectY: 400.5 });
+  await testInfo.attach('carrier page', { body: await page.screenshot(), contentType: 'image/png' });
+  await page.getByTestId('carrier-answer-cancel').click();
+
+  // A landscape tablet, then its keyboard: still 1.3 pixels a unit.
+  await resizeModule(page, 1280, 800);
+  expect(await designUnit(module)).toBe('1.3px');
+  await resizeModule(page, 1280, 350);
+  expect(await designUnit(module)).toBe('1.3px');
 });

@@ -11,6 +11,8 @@ export {
   sp,
   r,
   units,
+  screenInsets,
+  reportScreenInsets,
   resetScreenForTests,
 } from './screen';
-export type { ScreenMetrics } from './screen';
+export type { ScreenMetrics, ScreenInsets } from './screen';

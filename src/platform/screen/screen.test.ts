@@ -1,5 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { h, initScreen, metricsFor, r, resetScreenForTests, sp, units, w } from './screen';
+import {
+  h,
+  initScreen,
+  metricsFor,
+  r,
+  reportScreenInsets,
+  resetScreenForTests,
+  screenInsets,
+  screenMetrics,
+  sp,
+  units,
+  w,
+} from './screen';
 
 function resize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
@@ -39,5 +51,47 @@ describe('screen adaptation', () => {
     resize(375, 812);
     expect(unit()).toBe('1.3px');
     expect(units(16)).toBe('calc(var(--qv-unit) * 16)');
+  });
+});
+
+describe('the soft keyboard', () => {
+  it.each([
+    // [label, screen before, window with the keyboard up, unit across, unit down]
+    ['landscape tablet', [1280, 800], [1280, 350], 1.3, 1.3],
+    ['portrait phone', [375, 812], [375, 490], 1, 1],
+    ['portrait tablet', [800, 1280], [800, 700], 1.3, 1.3],
+  ] as const)(
+    'leaves the design unit and the tablet test of a %s as they were',
+    (_label, before, keyboard, across, down) => {
+      resize(before[0], before[1]);
+      const stop = initScreen(window);
+      resize(keyboard[0], keyboard[1]);
+      expect(unit()).toBe(`${across}px`);
+      expect(screenMetrics()).toMatchObject({ width: before[0], height: before[1] });
+      expect(screenMetrics().scaleHeight).toBeCloseTo(down, 10);
+      // The keyboard goes away again: nothing changes either.
+      resize(before[0], before[1]);
+      expect(unit()).toBe(`${across}px`);
+      stop();
+    },
+  );
+
+  it('starts afresh when the screen turns', () => {
+    resize(800, 1280);
+    const stop = initScreen(window);
+    resize(1280, 800);
+    expect(screenMetrics()).toMatchObject({ width: 1280, height: 800 });
+    resize(375, 812);
+    expect(unit()).toBe('1px');
+    stop();
+  });
+});
+
+describe('screen insets', () => {
+  it('are the ones the host reported last, 0 before it has', () => {
+    expect(screenInsets()).toEqual({ top: 0, bottom: 0 });
+    reportScreenInsets({ top: 44, bottom: 34 });
+    reportScreenInsets({ top: 24 });
+    expect(screenInsets()).toEqual({ top: 24, bottom: 34 });
   });
 });

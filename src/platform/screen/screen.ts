@@ -3,6 +3,10 @@
  * `scaleWidth` CSS pixels across and `scaleHeight` down; text follows the
  * width scale. On a tablet (shortest side at least 600) the design size is
  * the screen size divided by 1.3, so one unit is 1.3 pixels.
+ *
+ * The screen is the window without the soft keyboard: a WebView that makes
+ * room for the keyboard loses height, never width, so the height is the
+ * tallest one seen at the current width (a rotation starts afresh).
  */
 
 export const DESIGN_WIDTH = 375;
@@ -34,20 +38,40 @@ export function metricsFor(width: number, height: number): ScreenMetrics {
   };
 }
 
+/** The status bar above and the system's inset below the page, in CSS pixels. */
+export interface ScreenInsets {
+  top: number;
+  bottom: number;
+}
+
 let metrics: ScreenMetrics | undefined;
+let screenSize: { width: number; height: number } | undefined;
+let insets: ScreenInsets = { top: 0, bottom: 0 };
+
+/** The screen's size for the window's current size, keeping the height the keyboard took. */
+function screenSizeOf(win: Window): { width: number; height: number } {
+  const width = win.innerWidth;
+  const height = win.innerHeight;
+  if (!screenSize || screenSize.width !== width) screenSize = { width, height };
+  else if (height > screenSize.height) screenSize = { width, height };
+  return screenSize;
+}
 
 function current(): ScreenMetrics {
   if (!metrics) {
-    metrics =
-      typeof window === 'undefined'
-        ? metricsFor(DESIGN_WIDTH, DESIGN_HEIGHT)
-        : metricsFor(window.innerWidth, window.innerHeight);
+    if (typeof window === 'undefined') {
+      metrics = metricsFor(DESIGN_WIDTH, DESIGN_HEIGHT);
+    } else {
+      const size = screenSizeOf(window);
+      metrics = metricsFor(size.width, size.height);
+    }
   }
   return metrics;
 }
 
 function apply(win: Window): void {
-  metrics = metricsFor(win.innerWidth, win.innerHeight);
+  const size = screenSizeOf(win);
+  metrics = metricsFor(size.width, size.height);
   const style = win.document.documentElement.style;
   style.setProperty('--qv-unit', `${metrics.scaleWidth}px`);
   style.setProperty('--qv-unit-h', `${metrics.scaleHeight}px`);
@@ -96,7 +120,23 @@ export function units(n: number): string {
   return `calc(var(--qv-unit) * ${n})`;
 }
 
-/** Forgets the metrics (tests). */
+/**
+ * The status bar and bottom inset as the host last reported them. A WebView
+ * that is not drawn behind the system bars sees no safe-area values of its
+ * own, so only the host can tell them; 0 until it has.
+ */
+export function screenInsets(): ScreenInsets {
+  return insets;
+}
+
+/** Takes the insets the host reported; an inset not given keeps its value. */
+export function reportScreenInsets(reported: Partial<ScreenInsets>): void {
+  insets = { top: reported.top ?? insets.top, bottom: reported.bottom ?? insets.bottom };
+}
+
+/** Forgets the metrics, the screen size and the insets (tests). */
 export function resetScreenForTests(): void {
   metrics = undefined;
+  screenSize = undefined;
+  insets = { top: 0, bottom: 0 };
 }

@@ -26,6 +26,23 @@ export function nextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Completes after the next frame, or after `ms` when no frame is drawn by
+ * then (a page hidden behind a native one draws none).
+ */
+export function nextFrameOrTimeout(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = requestFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+    const timer = setTimeout(() => {
+      cancel();
+      resolve();
+    }, ms);
+  });
+}
+
 /** Runs `fn` once, after the first frame that shows the calling component. */
 export function useAfterFirstFrame(fn: () => void): void {
   const latest = useRef(fn);

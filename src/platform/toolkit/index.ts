@@ -1,6 +1,6 @@
 export { ChangeNotifier, useListenable } from './change_notifier';
 export type { Listenable } from './change_notifier';
-export { afterFirstFrame, nextFrame, useAfterFirstFrame, useMountedRef } from './frames';
+export { afterFirstFrame, nextFrame, nextFrameOrTimeout, useAfterFirstFrame, useMountedRef } from './frames';
 export {
   Route,
   PageRoute,

@@ -1,4 +1,4 @@
-import { AI_TEST_PORT, netSettings } from './net_settings';
+import { AI_TEST_PORT, netSettings, type NetSettings } from './net_settings';
 
 /** The addresses of one environment. */
 export abstract class NetConfig {
@@ -20,9 +20,9 @@ export class ProdConfig extends NetConfig {
   readonly termsOfServiceUrl: string;
   readonly privacyPolicyUrl: string;
 
-  constructor() {
+  constructor(settings: NetSettings = netSettings) {
     super();
-    const host = `https://${netSettings.prodHost}`;
+    const host = `https://${settings.prodHost}`;
     this.userServiceBase = `${host}/user-service`;
     this.aiServiceBase = `${host}/ai-service`;
     this.webHostBase = host;
@@ -41,11 +41,11 @@ abstract class TestServersConfig extends NetConfig {
   readonly termsOfServiceUrl: string;
   readonly privacyPolicyUrl: string;
 
-  constructor() {
+  constructor(settings: NetSettings = netSettings) {
     super();
-    const web = `http://${netSettings.testWebHost}`;
-    this.userServiceBase = `http://${netSettings.testHost}`;
-    this.aiServiceBase = `http://${netSettings.aiTestHost}:${AI_TEST_PORT}`;
+    const web = `http://${settings.testWebHost}`;
+    this.userServiceBase = `http://${settings.testHost}`;
+    this.aiServiceBase = `http://${settings.aiTestHost}:${AI_TEST_PORT}`;
     this.webHostBase = web;
     this.pointsRulesUrl = `${web}/brisko/h5/points-rules`;
     this.termsOfServiceUrl = `${web}/brisko/terms-of-service.html`;

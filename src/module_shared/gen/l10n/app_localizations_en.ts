@@ -70,4 +70,6 @@ export const appLocalizationsEn: AppLocalizations = {
   stubComingSoon: 'Coming soon',
   // UI kit: dialogs, tabs and the shared small views
   navBack: 'Back',
+  // Start-up without the host app
+  hostAppRequired: 'This module runs inside its host app. Please open it from the app.',
 };

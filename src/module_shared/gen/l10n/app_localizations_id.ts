@@ -70,4 +70,6 @@ export const appLocalizationsId: AppLocalizations = {
   stubComingSoon: 'Segera hadir',
   // UI kit: dialogs, tabs and the shared small views
   navBack: 'Kembali',
+  // Start-up without the host app
+  hostAppRequired: 'Modul ini berjalan di dalam aplikasi induknya. Silakan buka dari aplikasi.',
 };

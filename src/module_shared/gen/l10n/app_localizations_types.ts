@@ -69,4 +69,6 @@ export interface AppLocalizations {
   readonly stubComingSoon: string;
   // UI kit: dialogs, tabs and the shared small views
   readonly navBack: string;
+  // Start-up without the host app
+  readonly hostAppRequired: string;
 }

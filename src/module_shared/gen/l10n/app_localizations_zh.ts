@@ -69,4 +69,6 @@ export const appLocalizationsZh: AppLocalizations = {
   stubComingSoon: '功能开发中，敬请期待',
   // UI kit: dialogs, tabs and the shared small views
   navBack: '返回',
+  // Start-up without the host app
+  hostAppRequired: '本模块需在宿主 App 内运行，请从 App 中打开。',
 };

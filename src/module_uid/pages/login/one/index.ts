@@ -5,7 +5,6 @@ export {
   oneLoginTokenMap,
   isTokenSuccess,
   createVerifyClient,
-  currentScreenInsets,
   VERIFY_PATH,
 } from './one_login';
 export { OneLoginFragment, LOGIN_RETRY_TEXT, ContainerEvents, entryArgumentsProblem } from './one_login_fragment';

@@ -70,22 +70,6 @@ export class OneLoginScale {
   }
 }
 
-/** The top (status bar) and bottom insets of the screen, in logical pixels. */
-export function currentScreenInsets(): { top: number; bottom: number } {
-  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') {
-    return { top: 0, bottom: 0 };
-  }
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;' +
-    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
-  probe.remove();
-  return insets;
-}
-
 /**
  * The verification client's adapter: the connect time-out runs until the
  * reply starts to arrive, then the receive time-out between arrivals.

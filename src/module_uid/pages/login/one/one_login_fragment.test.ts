@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { qv } from '../../../../qv';
 import { AppException } from '../../../../lib_network';
 import { Channels } from '../../../../platform/host_link';
-import { resetScreenForTests } from '../../../../platform/screen';
+import { initScreen, resetScreenForTests } from '../../../../platform/screen';
 import { setAssetLoader } from '../../../../platform/assets/asset_bundle';
 import { ContainerManager } from '../../../../platform/containers';
 import { installCarrierLogin } from '../../../../platform/carrier_login';
@@ -165,6 +165,18 @@ describe('oneLoginWithEntryMode', () => {
     expect(requestsTo('/onelogin/result')).toEqual([]);
   });
 
+  it('closes the page without a token even while the covered WebView draws no frame', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      sdk.answerTokenWith({ status: 500, errorCode: '-20302' });
+      OneLoginFragment.oneLoginWithEntryMode();
+      await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'), { timeout: 1000 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['onBackButtonClick', undefined, {}],
     ['onSwitchButtonClick', undefined, { login: true, canOneLogin: true }],
@@ -174,8 +186,9 @@ describe('oneLoginWithEntryMode', () => {
     sdk.emit(name, args);
     await settle();
     expect(hostEvents()).toEqual([['hideLoginLoading', expected]]);
-    // The other-login button closes the page a moment later; let that happen here, not in a later test.
-    if (args) await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'));
+    // Every one of them closes the page (the other-login button a moment later); wait for it, so no
+    // close of this attempt reaches a later test.
+    await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'));
   });
 
   it('hands the host its login back when the page cannot be laid out', async () => {
@@ -396,6 +409,21 @@ describe('_buildUIConfigure', () => {
     ]);
   });
 
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)', 'JavaScript:void(0)'],
+    ['file:', 'file:///data/data/app/shared_prefs/prefs.xml', 'file:///sdcard/x.html'],
+    ['relative', '/terms.html', 'privacy'],
+  ])('never hands a %s address from the configuration to the carrier page', (_label, userUrl, privacyUrl) => {
+    SharedApis.instance.termsOfServiceUrl = 'https://web.example/terms';
+    SharedApis.instance.privacyPolicyUrl = 'javascript:alert(2)';
+    SharedApis.instance.appConfig = new AppConfigModel().fromJson({ userUrl, privacyUrl });
+    const config = new OneLoginFragment()._buildUIConfigure();
+    expect((config.terms as { termsItemUrl: string }[]).map((term) => term.termsItemUrl)).toEqual([
+      'https://web.example/terms',
+      '',
+    ]);
+  });
+
   it('uses the host’s size and insets in entry mode', () => {
     OneLoginFragment.oneLoginWithEntryMode({ width: 360, height: 780, statusBar: 44, safeBottom: 34 });
     const [config] = tokenConfig();
@@ -406,6 +434,40 @@ describe('_buildUIConfigure', () => {
     const tip = (config.customWidgets as { viewId: string; rect: Record<string, number> }[]).at(-1)!;
     expect(tip.rect.rectY).toBeCloseTo(780 - 34 - 80 * k - 53 * k, 10);
   });
+
+  it('takes the insets from the host, also for a login page’s own attempt later', () => {
+    const before = new OneLoginFragment()._buildUIConfigure();
+    expect(rect(before, 'logoImageRect').rectY).toBe(180);
+    OneLoginFragment.oneLoginWithEntryMode({ statusBar: 24, safeBottom: 16 });
+    const [entry] = tokenConfig();
+    expect(rect(entry, 'logoImageRect').rectY).toBe(180 - 24);
+    const own = new OneLoginFragment()._buildUIConfigure();
+    expect(rect(own, 'logoImageRect').rectY).toBe(180 - 24);
+    const tip = (own.customWidgets as { viewId: string; rect: Record<string, number> }[]).at(-1)!;
+    expect(tip.rect.rectY).toBe(812 - 16 - 80 - 53);
+  });
+
+  it.each([
+    ['a phone', 375, 812, 490, 315],
+    ['a landscape tablet', 1280, 800, 350, 1220],
+  ])(
+    'lays the page out for the whole screen of %s when the keyboard is up',
+    (_label, width, height, keyboardUp, buttonWidth) => {
+      resize(width, height);
+      const stop = initScreen(window);
+      try {
+        Object.defineProperty(window, 'innerHeight', { value: keyboardUp, configurable: true });
+        window.dispatchEvent(new Event('resize'));
+        const expected = { rectWidth: buttonWidth, rectHeight: 48, rectX: 30, rectY: 400.5 };
+        expect(rect(new OneLoginFragment()._buildUIConfigure(), 'authButtonRect')).toEqual(expected);
+        OneLoginFragment.oneLoginWithEntryMode();
+        const [entry] = tokenConfig();
+        expect(rect(entry, 'authButtonRect')).toEqual(expected);
+      } finally {
+        stop();
+      }
+    },
+  );
 
   it('lays a login page’s own auth page out for its screen after an entry-mode start elsewhere', () => {
     resize(390, 844);

@@ -2,14 +2,15 @@ import { qv } from '../../../../lib_namespace';
 import { AppException } from '../../../../lib_network';
 import { isJsonMap, textForm } from '../../../../lib_json';
 import { ContainerManager } from '../../../../platform/containers';
-import { nextFrame } from '../../../../platform/toolkit';
-import { screenMetrics } from '../../../../platform/screen';
+import { nextFrameOrTimeout } from '../../../../platform/toolkit';
+import { reportScreenInsets, screenInsets, screenMetrics } from '../../../../platform/screen';
 import type { CarrierMap } from '../../../../platform/carrier_login';
 import { LoginType, SharedApis } from '../../../../module_shared/api';
 import { QvBridgePlugin } from '../../../../module_bridge';
 import { brandColors } from '../../../../module_shared/theme/brand_config';
+import { isWebAddress } from '../../../../module_shared/shared/web_extension';
 import type { LoginModel } from '../../../../module_shared/typedefs';
-import { OneLoginScale, OneLoginUtils, currentScreenInsets, isTokenSuccess } from './one_login';
+import { OneLoginScale, OneLoginUtils, isTokenSuccess } from './one_login';
 import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
 
 type Callback = () => void;
@@ -18,6 +19,8 @@ type Callback = () => void;
 export const LOGIN_RETRY_TEXT = '登录失败，请重试';
 /** The auth page closes this long after a refused login. */
 export const REFUSED_LOGIN_DISMISS_DELAY_MS = 1000;
+/** After no token, the auth page closes after the next frame, or this long after at most. */
+export const DISMISS_FRAME_WAIT_MS = 100;
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -54,6 +57,15 @@ export function entryArgumentsProblem(args: unknown): string | undefined {
   const back = args.backToHomeAfterLogin;
   if (back !== undefined && back !== null && typeof back !== 'boolean') return '"backToHomeAfterLogin" is not a bool';
   return undefined;
+}
+
+/**
+ * The first of the addresses that is http or https, "" when none is. The
+ * configuration's come from the server and are opened by the carrier page,
+ * so they pass the same check as every other address the module opens.
+ */
+function firstWebAddress(...candidates: (string | undefined)[]): string {
+  return candidates.find((url): url is string => url !== undefined && isWebAddress(url)) ?? '';
 }
 
 function real(value: unknown): number | undefined {
@@ -109,7 +121,9 @@ export class OneLoginFragment {
       return;
     }
     const screen = screenMetrics();
-    const insets = currentScreenInsets();
+    // The host's insets hold for the screen from now on, also for the login page's own attempts.
+    reportScreenInsets({ top: real(args.statusBar), bottom: real(args.safeBottom) });
+    const insets = screenInsets();
     const width = real(args.width) ?? screen.width;
     const height = real(args.height) ?? screen.height;
     OneLoginScale.entryScreenSize = { width, height };
@@ -117,8 +131,8 @@ export class OneLoginFragment {
     fragment.isEntryMode = true;
     fragment.entryWidth = width;
     fragment.entryHeight = height;
-    fragment.entryStatusBarHeight = real(args.statusBar) ?? insets.top;
-    fragment.entrySafeAreaBottom = real(args.safeBottom) ?? insets.bottom;
+    fragment.entryStatusBarHeight = insets.top;
+    fragment.entrySafeAreaBottom = insets.bottom;
 
     const shared = SharedApis.instance;
     if (textForm(args.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
@@ -175,7 +189,8 @@ export class OneLoginFragment {
       return;
     }
     onFailure?.();
-    await nextFrame();
+    // The auth page covers the WebView, which may draw no frame until it closes.
+    await nextFrameOrTimeout(DISMISS_FRAME_WAIT_MS);
     OneLoginUtils.dismissAuthView();
   }
 
@@ -234,7 +249,7 @@ export class OneLoginFragment {
     const colors = brandColors();
     const entry = this.isEntryMode;
     const screen = screenMetrics();
-    const insets = currentScreenInsets();
+    const insets = screenInsets();
     const W = (entry ? this.entryWidth : undefined) ?? screen.width;
     const H = (entry ? this.entryHeight : undefined) ?? screen.height;
     const T = (entry ? this.entryStatusBarHeight : undefined) ?? insets.top;
@@ -253,8 +268,8 @@ export class OneLoginFragment {
     const checkBoxY = termsY + sW(5);
 
     const shared = SharedApis.instance;
-    const userUrl = shared.appConfig?.userUrl || shared.termsOfServiceUrl || '';
-    const privacyUrl = shared.appConfig?.privacyUrl || shared.privacyPolicyUrl || '';
+    const userUrl = firstWebAddress(shared.appConfig?.userUrl, shared.termsOfServiceUrl);
+    const privacyUrl = firstWebAddress(shared.appConfig?.privacyUrl, shared.privacyPolicyUrl);
 
     const widgets = OLWidgetsHelper.customWidgets(
       { width: W, height: H, safeBottom: B, noticeY, otherButtonY, buttonHeight, sW },

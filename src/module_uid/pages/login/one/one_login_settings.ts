@@ -16,12 +16,17 @@ declare global {
 export const DEFAULT_ONELOGIN_VERIFY_BASE = 'https://onelogin-verify.qvmind.example';
 export const DEFAULT_ONELOGIN_APP_ID = '3f9c2b7e41d84a6b9e05c1d7a2f86b34';
 
-export const oneLoginSettings = {
-  /** Without a trailing slash, so paths can be appended. */
-  get verifyBase(): string {
-    return (import.meta.env.VITE_ONELOGIN_VERIFY_BASE || DEFAULT_ONELOGIN_VERIFY_BASE).replace(/\/+$/, '');
-  },
-  get appId(): string {
-    return import.meta.env.VITE_ONELOGIN_APP_ID || DEFAULT_ONELOGIN_APP_ID;
-  },
-};
+/** The settings read from `variables` (the build's own, or those the build tool reads for the page's policy). */
+export function oneLoginSettingsFrom(variables: () => Readonly<Record<string, string | undefined>>) {
+  return {
+    /** Without a trailing slash, so paths can be appended. */
+    get verifyBase(): string {
+      return (variables().VITE_ONELOGIN_VERIFY_BASE || DEFAULT_ONELOGIN_VERIFY_BASE).replace(/\/+$/, '');
+    },
+    get appId(): string {
+      return variables().VITE_ONELOGIN_APP_ID || DEFAULT_ONELOGIN_APP_ID;
+    },
+  };
+}
+
+export const oneLoginSettings = oneLoginSettingsFrom(() => import.meta.env);
