@@ -177,6 +177,28 @@ describe('sending the code', () => {
     expect(codeInput().value).toBe('0000');
   });
 
+  it('a malformed login reply ends with the failure toast, not an unhandled rejection', async () => {
+    server.use(http.post('*/api/user/login', () => HttpResponse.json({ code: 200, msg: 'success', data: 'garbage' })));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const user = userEvent.setup();
+      const { onLoginSuccess } = renderForm();
+      await user.type(phoneInput(), TEST_PHONE);
+      await user.type(codeInput(), TEST_SMS_CODE);
+      await user.click(screen.getByTestId('login-policy-check'));
+      await user.click(screen.getByTestId('login-submit'));
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toasts()).toEqual([{ message: '登录失败，请重试', mask: false }]);
+      expect(onLoginSuccess).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(qv.token).toBe('');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('the countdown stops when the form goes away', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
