@@ -1,47 +1,64 @@
 import { describe, expect, it } from 'vitest';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { render } from '@testing-library/react';
 import { useDisposable } from './disposable';
 
 class Counted {
-  static made: Counted[] = [];
   disposals = 0;
-  constructor() {
-    Counted.made.push(this);
+  /** Uses after disposal, as a child's effect would make them. */
+  usedAfterDisposal = 0;
+  use() {
+    if (this.disposals > 0) this.usedAfterDisposal += 1;
   }
   dispose() {
     this.disposals += 1;
   }
 }
 
-function Holder({ seen }: { seen: Counted[] }) {
-  const value = useDisposable(() => new Counted());
-  seen.push(value);
-  return <p>{value.disposals === 0 ? 'live' : 'disposed'}</p>;
+function Child({ value }: { value: Counted }) {
+  useEffect(() => value.use(), [value]);
+  return null;
 }
+
+function Holder({ seen }: { seen: Set<Counted> }) {
+  const value = useDisposable(() => new Counted());
+  seen.add(value);
+  return <Child value={value} />;
+}
+
+const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe('useDisposable', () => {
   it.each([
     ['plain', false],
     ['strict mode', true],
-  ])('%s: the object in use at the end of a mount is live, and every object made is disposed once', (_, strict) => {
-    Counted.made = [];
-    const seen: Counted[] = [];
-    const tree = <Holder seen={seen} />;
-    const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-    const current = seen[seen.length - 1]!;
-    expect(current.disposals).toBe(0);
-    expect(view.container.textContent).toBe('live');
-    // Strict mode's trial unmount released the first object; the remount took a fresh one.
-    if (strict) expect(seen.filter((value) => value.disposals === 1)).not.toHaveLength(0);
-
-    const renders = seen.length;
-    view.rerender(strict ? <StrictMode>{tree}</StrictMode> : tree);
-    expect(seen.slice(renders).every((value) => value === current)).toBe(true);
+  ])('%s: one object for the mount, never used after disposal, disposed once after unmount', async (_, strict) => {
+    const seen = new Set<Counted>();
+    const tree = () => (strict ? <StrictMode>{<Holder seen={seen} />}</StrictMode> : <Holder seen={seen} />);
+    const view = render(tree());
+    view.rerender(tree());
+    await microtask();
+    expect(seen.size).toBe(1);
+    const [value] = seen;
+    expect(value!.disposals).toBe(0);
 
     view.unmount();
-    expect(current.disposals).toBe(1);
-    const mounted = new Set(seen);
-    for (const made of Counted.made) expect(made.disposals).toBe(mounted.has(made) ? 1 : 0);
+    await microtask();
+    expect(value!.disposals).toBe(1);
+    await microtask();
+    expect(value!.disposals).toBe(1);
+    expect(value!.usedAfterDisposal).toBe(0);
+  });
+
+  it('two mounts of one component each get their own object', async () => {
+    const seen = new Set<Counted>();
+    const first = render(<Holder seen={seen} />);
+    first.unmount();
+    render(<Holder seen={seen} />);
+    await microtask();
+    const [gone, live] = seen;
+    expect(seen.size).toBe(2);
+    expect(gone!.disposals).toBe(1);
+    expect(live!.disposals).toBe(0);
   });
 });

@@ -5,30 +5,41 @@ export interface Disposable {
   dispose(): void;
 }
 
-const disposed = new WeakSet<Disposable>();
+/**
+ * Owns one object for the mounts of one component. Strict mode's trial
+ * unmount is followed at once (in the same task) by the remount, and the
+ * children's effects run again with the same object before the owner's own;
+ * so the object is disposed only when the component is still unmounted once
+ * the current task's work is done.
+ */
+class Owner<T extends Disposable> {
+  private mounts = 0;
+  private disposed = false;
+
+  constructor(readonly value: T) {}
+
+  mount(): () => void {
+    this.mounts += 1;
+    return () => {
+      this.mounts -= 1;
+      queueMicrotask(() => {
+        if (this.mounts > 0 || this.disposed) return;
+        this.disposed = true;
+        this.value.dispose();
+      });
+    };
+  }
+}
 
 /**
- * Makes a page's or a form's state object once per mount and disposes it
- * when the component unmounts. `create` only builds the object (no
- * subscriptions, timers or calls out); what the object starts when shown
- * belongs in an effect.
- *
- * Under strict mode's trial unmount the first object is disposed, and the
- * remount makes a fresh one, so an object is never used after its
- * disposal and every object is disposed once.
+ * Makes a page's or a form's state object once per mount of the calling
+ * component and disposes it, once, after the component unmounts. `create`
+ * only builds the object (no subscriptions, timers or calls out): strict mode
+ * may call it twice and drop one result. What the object starts while shown
+ * belongs in an effect of the component.
  */
 export function useDisposable<T extends Disposable>(create: () => T): T {
-  const [value, setValue] = useState(create);
-  useEffect(() => {
-    // Disposed by a trial unmount: this mount takes a fresh object.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- replacing an object the unmount released
-    if (disposed.has(value)) return setValue(create);
-    return () => {
-      disposed.add(value);
-      value.dispose();
-    };
-    // `create` is read at (re)mount only, as a state initialiser is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [value]);
-  return value;
+  const [owner] = useState(() => new Owner(create()));
+  useEffect(() => owner.mount(), [owner]);
+  return owner.value;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -197,6 +198,26 @@ describe('sending the code', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it('under strict mode the form counts down and logs in with the state it shows', async () => {
+    const user = userEvent.setup();
+    const onLoginSuccess = vi.fn();
+    render(
+      <StrictMode>
+        <LoginCodeWidget onLoginSuccess={onLoginSuccess} />
+      </StrictMode>,
+    );
+    await user.type(phoneInput(), TEST_PHONE);
+    await user.click(screen.getByTestId('login-get-code'));
+    await settle();
+    expect(screen.getByTestId('login-get-code').textContent).toBe('60s后重发');
+    await user.type(codeInput(), TEST_SMS_CODE);
+    await user.click(screen.getByTestId('login-policy-check'));
+    await user.click(screen.getByTestId('login-submit'));
+    await settle();
+    expect(JSON.parse(sent('/api/user/login')[0]?.body ?? '{}')).toMatchObject({ phone: TEST_PHONE });
+    expect(onLoginSuccess).toHaveBeenCalledWith({});
   });
 
   it('the countdown stops when the form goes away', async () => {
