@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { qv } from '../lib_namespace';
 import { ContainerApp, ContainerManager } from '../platform/containers';
 import { hostLink, Channels } from '../platform/host_link';
@@ -51,26 +51,23 @@ function useWindowMetrics(): void {
 export function AppEntryWidget() {
   const [routes] = useState(() => mergeRouteTables());
   const texts = useMemo(() => resolvedAppTexts(), []);
-  const themeVars = useMemo(() => {
-    const theme = AppContextTheme.generateTheme();
-    AppWidgetsScope.instance.appTheme = { brightness: 'light', ...theme };
-    return AppContextTheme.cssVariables(theme);
-  }, []);
+  const theme = useMemo(() => AppContextTheme.generateTheme(), []);
 
-  useState(() => {
+  // The route factory, the theme and the texts are in place before the first
+  // page container opens (the start below opens it, or the host after it).
+  useLayoutEffect(() => {
     const manager = ContainerManager.instance;
     manager.setRouteFactory((settings, flag, uniqueId) => routeFactory(routes, settings, flag, uniqueId));
     manager.setNavigatorObservers(() => [new IRouteNavigatorObserver(), iPageLifecycleRouteObserver]);
     setAppLocalizations(texts);
-    return null;
-  });
+    AppWidgetsScope.instance.appTheme = { brightness: 'light', ...theme };
+    for (const [name, value] of Object.entries(AppContextTheme.cssVariables(theme))) {
+      document.documentElement.style.setProperty(name, value);
+    }
+    document.title = texts.appTitle;
+  }, [routes, texts, theme]);
 
   useWindowMetrics();
-
-  useEffect(() => {
-    for (const [name, value] of Object.entries(themeVars)) document.documentElement.style.setProperty(name, value);
-    document.title = texts.appTitle;
-  }, [themeVars, texts]);
 
   useEffect(() => {
     startOnce();

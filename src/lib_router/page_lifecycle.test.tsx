@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { qv } from '../lib_namespace';
@@ -21,10 +22,13 @@ let log: string[];
 let lifecycle: PageLifecycle | undefined;
 
 function LifecyclePage({ hooks }: { hooks: (page: () => PageLifecycle) => PageLifecycleHooks }) {
-  lifecycle = usePageLifecycle(
-    hooks(() => lifecycle!),
+  const page: PageLifecycle = usePageLifecycle(
+    hooks(() => page),
     'TestPage',
   );
+  useLayoutEffect(() => {
+    lifecycle = page;
+  });
   return <p>page</p>;
 }
 

@@ -221,3 +221,22 @@ describe('showBottomSheet', () => {
     expect(log).toEqual(['hidden', 'show hiddenByNewPage=false']);
   });
 });
+
+describe('a dialog that refuses the back action', () => {
+  it.each([
+    ['showGeneralMiddle', () => qv.showGeneralMiddle('Cancel', 'OK', () => {}, 'Title')],
+    ['showBottomSheet', () => qv.showBottomSheet(<p>sheet</p>)],
+    ['showMiddle(…, false, false)', () => qv.showMiddle(<p>middle</p>, false, false)],
+  ])('%s refuses a back that comes before it is drawn', async (_name, open) => {
+    await openPage();
+    let result!: ReturnType<typeof track>;
+    act(() => {
+      result = track(open());
+      // Still inside the push: nothing of the dialog has been drawn or run yet.
+      expect(manager().back()).toBe(true);
+    });
+    await act(async () => {});
+    expect(navigator().routes).toHaveLength(2);
+    expect(result.done).toBe(false);
+  });
+});

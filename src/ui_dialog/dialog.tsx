@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 import { BottomSheetRoute, DialogRoute, type Route } from '../platform/toolkit';
-import { BackGuard } from './back_guard';
+import { refuseBack } from './back_guard';
 import { MiddleDialog, closeRoute, type MiddleDialogBtnStyle } from './middle_dialog_widget';
 import { cssColor, type ColorValue } from './ui_text_style';
 
@@ -39,8 +39,8 @@ export const QVDialog = {
   showMiddle<T = unknown>(child: ReactNode, barrierDismissible = true, allowBack = true): Promise<T | undefined> {
     const navigator = topNavigator();
     if (!navigator) return Promise.resolve(undefined);
-    const content = allowBack ? child : <BackGuard>{child}</BackGuard>;
-    return navigator.push(new DialogRoute<T>({ barrierDismissible, builder: () => content }));
+    const route = new DialogRoute<T>({ barrierDismissible, builder: () => child });
+    return navigator.push(allowBack ? route : refuseBack(route));
   },
 
   /**
@@ -61,24 +61,22 @@ export const QVDialog = {
     const route: Route<T> = new DialogRoute<T>({
       barrierDismissible: false,
       builder: () => (
-        <BackGuard>
-          <MiddleDialog
-            title={title}
-            content={options.content}
-            contentWidget={options.contentWidget}
-            cancelText={cancelText}
-            confirmText={confirmText}
-            cancelButtonStyle={options.cancelButtonStyle}
-            confirmButtonStyle={options.confirmButtonStyle}
-            onConfirm={() => {
-              closeRoute(route);
-              onConfirm();
-            }}
-          />
-        </BackGuard>
+        <MiddleDialog
+          title={title}
+          content={options.content}
+          contentWidget={options.contentWidget}
+          cancelText={cancelText}
+          confirmText={confirmText}
+          cancelButtonStyle={options.cancelButtonStyle}
+          confirmButtonStyle={options.confirmButtonStyle}
+          onConfirm={() => {
+            closeRoute(route);
+            onConfirm();
+          }}
+        />
       ),
     });
-    return navigator.push(route);
+    return navigator.push(refuseBack(route));
   },
 
   /**
@@ -90,11 +88,13 @@ export const QVDialog = {
     const navigator = topNavigator();
     if (!navigator) return Promise.resolve(undefined);
     return navigator.push(
-      new BottomSheetRoute<T>({
-        backgroundColor: options.backgroundColor === undefined ? undefined : cssColor(options.backgroundColor),
-        isScrollControlled: options.isScrollControlled ?? false,
-        builder: () => <BackGuard>{child}</BackGuard>,
-      }),
+      refuseBack(
+        new BottomSheetRoute<T>({
+          backgroundColor: options.backgroundColor === undefined ? undefined : cssColor(options.backgroundColor),
+          isScrollControlled: options.isScrollControlled ?? false,
+          builder: () => child,
+        }),
+      ),
     );
   },
 };

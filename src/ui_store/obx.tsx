@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { RxInterface, RxNotifier, type LightSubscription, type RxObserver, type UniStream } from '../reactive';
 
 /**
@@ -67,6 +67,31 @@ class BuildReads implements RxObserver {
   }
 }
 
+/** Holds the live part of one observer view while it is mounted. */
+class ObxCell {
+  private live: ObxState | null = null;
+
+  /** Whether a committed build of the view registered reactive values. */
+  canUpdate(): boolean {
+    return this.live?.canUpdate ?? false;
+  }
+
+  /** The view mounted; the answer ends the live part when it unmounts. */
+  mount(rebuild: () => void): () => void {
+    const live = new ObxState(rebuild);
+    live.start();
+    this.live = live;
+    return () => {
+      live.dispose();
+      if (this.live === live) this.live = null;
+    };
+  }
+
+  observe(reads: ReadonlyMap<UniStream<unknown>, number>): boolean {
+    return this.live?.observe(reads) ?? false;
+  }
+}
+
 export interface ObxProps {
   builder: () => ReactNode;
 }
@@ -79,25 +104,17 @@ export interface ObxProps {
  */
 export function Obx({ builder }: ObxProps): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<ObxState | null>(null);
+  const [cell] = useState(() => new ObxCell());
 
-  const build = new BuildReads(state.current?.canUpdate ?? false);
+  const build = new BuildReads(cell.canUpdate());
   const view = RxInterface.notifyChildren(build, builder);
 
-  useEffect(() => {
-    const live = new ObxState(rebuild);
-    live.start();
-    state.current = live;
-    return () => {
-      live.dispose();
-      if (state.current === live) state.current = null;
-    };
-  }, []);
+  useEffect(() => cell.mount(rebuild), [cell]);
 
   // Every commit: listen to what this build read; a change that slipped in
   // between the render and now is shown at once.
   useEffect(() => {
-    if (state.current?.observe(build.reads)) rebuild();
+    if (cell.observe(build.reads)) rebuild();
   });
 
   return view;

@@ -35,6 +35,14 @@ export class TabViewModeSpec {
     this.title = options.title;
   }
 
+  /** The tab's page state attaches itself while it lives; the answer detaches it. */
+  attachState(handle: TabViewStateHandle): () => void {
+    this.state = handle;
+    return () => {
+      if (this.state === handle) this.state = undefined;
+    };
+  }
+
   onShow(): void {
     if (this.state?.pageReady) this.state.onShow();
   }

@@ -31,9 +31,11 @@ export function TabPageView({ store, buildPageViewItem, onPageChanged, className
   useEffect(() => {
     latest.current = onPageChanged;
   });
-  const built = useRef(new Set<number>());
   const page = controller.page;
-  if (page >= 0 && page < store.tabs.length) built.current.add(page);
+  const shown = page >= 0 && page < store.tabs.length;
+  // The pages shown so far: each is built the first time it is shown and then kept.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(shown ? [page] : []));
+  if (shown && !built.has(page)) setBuilt(new Set(built).add(page));
 
   useEffect(
     () =>
@@ -48,7 +50,7 @@ export function TabPageView({ store, buildPageViewItem, onPageChanged, className
   return (
     <div className={className ? `${styles.pageView} ${className}` : styles.pageView} data-testid="qv-tab-page-view">
       {store.tabs.map((spec, index) => {
-        if (!built.current.has(index)) return null;
+        if (!built.has(index)) return null;
         const active = index === page;
         return (
           <div
@@ -155,10 +157,7 @@ export function useTabViewState(
         else qv.debug(`${debugName}#页面隐藏`);
       },
     };
-    spec.state = handle;
-    return () => {
-      if (spec.state === handle) spec.state = undefined;
-    };
+    return spec.attachState(handle);
   }, [spec, debugName, pageReady, hiddenByNewPage]);
 
   return lifecycle;

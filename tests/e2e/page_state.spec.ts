@@ -43,6 +43,31 @@ async function pullDown(page: Page, distance: number, beforeRelease?: () => Prom
   await page.mouse.up();
 }
 
+/**
+ * Checks the drawn rows of the list: in index order, each one starting where
+ * the one before ends (no overlap, no gap), every one of its own height.
+ */
+async function expectRowsInPlace(page: Page): Promise<number> {
+  const rows = await moduleFrame(page)
+    .getByTestId('ps-list')
+    .locator('[data-index]')
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return { index: Number((element as HTMLElement).dataset.index), top: box.top, bottom: box.bottom };
+      }),
+    );
+  rows.sort((a, b) => a.index - b.index);
+  expect(rows.length).toBeGreaterThan(1);
+  const heights = new Set(rows.map((row) => Math.round(row.bottom - row.top)));
+  expect(heights.size).toBeGreaterThan(1);
+  for (let i = 1; i < rows.length; i++) {
+    expect(rows[i]!.index).toBe(rows[i - 1]!.index + 1);
+    expect(Math.abs(rows[i]!.top - rows[i - 1]!.bottom)).toBeLessThan(1);
+  }
+  return rows.length;
+}
+
 async function itemRequests(page: Page): Promise<{ page: number; pageSize: number }[]> {
   return (await standInRequests(page))
     .filter((r) => new URL(r.url).pathname === '/api/__e2e/items')
@@ -63,6 +88,8 @@ test('a store-backed list page: loading, content, pull-to-refresh, load-more to 
   await keepScreen(page, testInfo, 'loading');
   await expect(frame.getByText('条目 1', { exact: true })).toBeVisible({ timeout: 10_000 });
   expect(await itemRequests(page)).toEqual([{ page: 1, pageSize: 20 }]);
+  // Rows of varied heights: the first screen is measured before anything overlaps.
+  await expectRowsInPlace(page);
 
   // Pull to refresh with a real drag: past the header's height it says "释放刷新", then it refreshes.
   await standIn(page, '/api/__e2e/items/configure', { total: 45, delayMs: 800 });
@@ -86,7 +113,12 @@ test('a store-backed list page: loading, content, pull-to-refresh, load-more to 
     await page.mouse.wheel(0, 1500);
     await expect(frame.getByTestId('qv-refresh-footer')).toHaveText(NO_MORE_TEXT, { timeout: 500 });
   }).toPass({ timeout: 15_000 });
-  await expect(frame.getByText('条目 45', { exact: true })).toBeVisible();
+  // The rows are taller than the estimate: the end is further down than the list first thought.
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(frame.getByText('条目 45', { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await expectRowsInPlace(page);
   expect(await itemRequests(page)).toEqual([
     { page: 2, pageSize: 20 },
     { page: 3, pageSize: 20 },

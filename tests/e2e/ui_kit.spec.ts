@@ -178,3 +178,48 @@ test('pictures: the loaded one shows, the broken one keeps the grey fill; the in
   await expect(frame.getByTestId('kit-log')).toContainText('buy tapped');
   await expect(buttons.nth(1)).toBeDisabled();
 });
+
+test("the theme's app-bar and input-hint defaults reach the pages' app bars and inputs", async ({ page }, testInfo) => {
+  await openDevHost(page);
+  const frame = moduleFrame(page);
+  const styleOf = (testId: string, selector: string, pseudo?: string) =>
+    frame.getByTestId(testId).locator(selector).first().evaluate((element, pseudoElement) => {
+      const style = getComputedStyle(element, pseudoElement);
+      const root = getComputedStyle(document.documentElement);
+      /** A colour as the browser computes it, to compare with a computed style. */
+      const computed = (color: string) => {
+        const probe = document.createElement('i');
+        probe.style.color = color;
+        document.body.append(probe);
+        const value = getComputedStyle(probe).color;
+        probe.remove();
+        return value;
+      };
+      const unit = parseFloat(root.getPropertyValue('--qv-unit'));
+      return {
+        height: parseFloat(style.height),
+        fontSize: parseFloat(style.fontSize) / unit,
+        fontWeight: style.fontWeight,
+        color: style.color,
+        text4th: computed(root.getPropertyValue('--input-hint-color')),
+        titleColor: computed(root.getPropertyValue('--appbar-title-color')),
+      };
+    }, pseudo);
+
+  await openRoute(page, '/login_code');
+  await expect(frame.getByTestId('login-code-page')).toBeVisible();
+  const bar = await styleOf('login-code-page', 'header');
+  expect(bar.height).toBe(56);
+  const title = await styleOf('login-code-page', 'header h1');
+  expect(title).toMatchObject({ fontWeight: '600', color: title.titleColor });
+  expect(title.fontSize).toBeCloseTo(16, 1);
+  const hint = await styleOf('login-code-page', '[data-testid="login-phone"]', '::placeholder');
+  expect(hint.color).toBe(hint.text4th);
+  expect(hint.fontSize).toBeCloseTo(14, 1);
+  await shot(page, testInfo, 'login-code-theme');
+
+  await openRoute(page, '/about_us');
+  const about = frame.getByTestId('about-us-page').locator('header');
+  await expect(about).toBeVisible();
+  expect(await about.evaluate((element) => parseFloat(getComputedStyle(element).height))).toBe(56);
+});

@@ -16,6 +16,9 @@ interface Item {
 
 export const NO_MORE_TEXT = '没有更多了';
 
+/** Rows of varied heights (none of them the estimate), so the list must measure them. */
+const rowHeight = (id: number) => 40 + ((id * 7) % 5) * 19;
+
 class E2eItemsStore extends StubListStore<Item> {
   async getPaginationData(page: number, pageSize: number): Promise<Item[]> {
     const reply = await qv.post<{ list?: Item[] } | undefined>('/api/__e2e/items', { data: { page, pageSize } });
@@ -39,7 +42,11 @@ function ItemsList({ store }: { store: E2eItemsStore }) {
       itemKey={(i) => items[i]?.id ?? i}
       estimatedItemHeight={64}
       itemBuilder={(i) => (
-        <div className={styles.row} data-testid="ps-row">
+        <div
+          className={styles.row}
+          data-testid="ps-row"
+          style={{ height: `calc(var(--qv-unit) * ${rowHeight(items[i]?.id ?? 0)})` }}
+        >
           {items[i]?.title}
         </div>
       )}

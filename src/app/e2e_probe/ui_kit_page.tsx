@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { qv } from '../../qv';
 import { usePageLifecycle } from '../../lib_router';
 import { BottomSheetRoute, useRoute } from '../../platform/toolkit';
@@ -24,7 +24,9 @@ import styles from './ui_kit_page.module.css';
  * back and of the page's own lifecycle.
  */
 
-let record: (line: string) => void = () => {};
+/** Where the page's record goes while the page is mounted. */
+const recorder: { current: (line: string) => void } = { current: () => {} };
+const record = (line: string) => recorder.current(line);
 
 function KitTab({ spec }: TabViewWidgetProps) {
   const [shown, setShown] = useState(0);
@@ -81,7 +83,12 @@ export default function UiKitPage() {
   const l10n = useL10n();
   const [lines, setLines] = useState<string[]>([]);
   const [result, setResult] = useState('');
-  record = (line) => setLines((previous) => [...previous, line]);
+  useLayoutEffect(() => {
+    recorder.current = (line) => setLines((previous) => [...previous, line]);
+    return () => {
+      recorder.current = () => {};
+    };
+  }, []);
   const lifecycle = usePageLifecycle({
     onShow: () => record(`page show hiddenByNewPage=${lifecycle.hiddenByNewPage.current}`),
     onHidden: () => record('page hidden'),

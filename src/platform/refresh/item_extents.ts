@@ -1,3 +1,5 @@
+import type { Key } from 'react';
+
 /** The first and one-past-last index of the rows to draw. */
 export interface ItemRange {
   start: number;
@@ -6,18 +8,23 @@ export interface ItemRange {
 
 /**
  * Row heights of a windowed list: measured ones where known, the estimate
- * elsewhere, with their running offsets. Offsets are recomputed only from
- * the first row whose height changed.
+ * elsewhere, with their running offsets. A height belongs to its item (its
+ * key; the index when the list gives no keys), so an insert or a removal
+ * moves the heights with their rows. Offsets are recomputed only from the
+ * first row whose height or item changed.
  */
 export class ItemExtents {
-  private heights: number[] = [];
+  /** The key of each row, in list order. */
+  private keys: Key[] = [];
+  private indexOfKey = new Map<Key, number>();
+  private heights = new Map<Key, number>();
   private offsets: number[] = [0];
   private validUpTo = 0;
 
   constructor(private estimate: number) {}
 
   get count(): number {
-    return this.heights.length;
+    return this.keys.length;
   }
 
   setEstimate(estimate: number): void {
@@ -26,30 +33,71 @@ export class ItemExtents {
     this.validUpTo = 0;
   }
 
+  /** The list has `count` rows, keyed by index. */
   setCount(count: number): void {
-    if (count === this.heights.length) return;
-    if (count < this.heights.length) {
-      this.heights.length = count;
-      this.offsets.length = count + 1;
-      this.validUpTo = Math.min(this.validUpTo, count);
-    } else {
-      for (let i = this.heights.length; i < count; i++) this.heights.push(0);
+    this.sync(count);
+  }
+
+  /**
+   * The list has `count` rows with the keys `keyOf` gives (the index when
+   * absent). Rows whose key is unchanged keep their height and offset.
+   */
+  sync(count: number, keyOf?: (index: number) => Key): void {
+    const keys = this.keys;
+    if (!keyOf && count === keys.length) return;
+    let firstChange = Math.min(count, keys.length);
+    if (keyOf) {
+      for (let i = 0; i < Math.min(count, keys.length); i++) {
+        if (keys[i] !== keyOf(i)) {
+          firstChange = i;
+          break;
+        }
+      }
+    }
+    if (firstChange === count && count === keys.length) return;
+    for (let i = firstChange; i < keys.length; i++) {
+      if (this.indexOfKey.get(keys[i]!) === i) this.indexOfKey.delete(keys[i]!);
+    }
+    keys.length = firstChange;
+    for (let i = firstChange; i < count; i++) {
+      const key = keyOf ? keyOf(i) : i;
+      keys.push(key);
+      this.indexOfKey.set(key, i);
+    }
+    this.offsets.length = Math.min(this.offsets.length, count + 1);
+    this.validUpTo = Math.min(this.validUpTo, firstChange);
+    // Heights of items that left the list go once they outnumber the rows.
+    if (this.heights.size > 2 * count + 64) {
+      for (const key of this.heights.keys()) if (!this.indexOfKey.has(key)) this.heights.delete(key);
     }
   }
 
-  /** Records a measured height; answers how much the row grew (0 when it is unchanged). */
-  setHeight(index: number, height: number): number {
-    if (index < 0 || index >= this.heights.length || !(height > 0)) return 0;
+  keyAt(index: number): Key | undefined {
+    return this.keys[index];
+  }
+
+  indexOf(key: Key): number | undefined {
+    return this.indexOfKey.get(key);
+  }
+
+  isMeasured(key: Key): boolean {
+    return this.heights.has(key);
+  }
+
+  /** Records the measured height of the item `key`; answers how much its row grew (0 when it is unchanged). */
+  setHeight(key: Key, height: number): number {
+    const index = this.indexOfKey.get(key);
+    if (index === undefined || !(height > 0)) return 0;
     const before = this.heightOf(index);
-    if (this.heights[index] === height) return 0;
-    this.heights[index] = height;
+    if (this.heights.get(key) === height) return 0;
+    this.heights.set(key, height);
     this.validUpTo = Math.min(this.validUpTo, index);
     return height - before;
   }
 
   heightOf(index: number): number {
-    const measured = this.heights[index] ?? 0;
-    return measured > 0 ? measured : this.estimate;
+    const key = this.keys[index];
+    return (key === undefined ? undefined : this.heights.get(key)) ?? this.estimate;
   }
 
   /** The top of row `index` (the total height for `index` = count). */
@@ -59,12 +107,12 @@ export class ItemExtents {
   }
 
   get total(): number {
-    return this.offsetOf(this.heights.length);
+    return this.offsetOf(this.keys.length);
   }
 
   /** The rows that meet [top − overscan, top + height + overscan]. */
   range(top: number, height: number, overscan: number): ItemRange {
-    const count = this.heights.length;
+    const count = this.keys.length;
     if (count === 0) return { start: 0, end: 0 };
     const from = Math.max(0, top - overscan);
     const to = top + Math.max(height, 0) + overscan;
@@ -76,7 +124,7 @@ export class ItemExtents {
 
   /** The row holding offset `y` (binary search over the offsets). */
   private indexAt(y: number): number {
-    const count = this.heights.length;
+    const count = this.keys.length;
     this.ensure(count);
     let low = 0;
     let high = count - 1;
@@ -89,7 +137,7 @@ export class ItemExtents {
   }
 
   private ensure(index: number): void {
-    const upTo = Math.min(index, this.heights.length);
+    const upTo = Math.min(index, this.keys.length);
     if (upTo <= this.validUpTo) return;
     for (let i = this.validUpTo; i < upTo; i++) this.offsets[i + 1] = (this.offsets[i] ?? 0) + this.heightOf(i);
     this.validUpTo = upTo;

@@ -72,6 +72,97 @@ describe('SmartRefresher windowing', () => {
   });
 });
 
+describe('SmartRefresher row heights', () => {
+  /** Rows report the height their item asks for (happy-dom lays nothing out); every measurement is counted. */
+  function measuredRows() {
+    const measured: string[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const item = this.querySelector<HTMLElement>('[data-h]');
+      if (item) measured.push(item.textContent ?? '');
+      const height = Number(item?.dataset.h ?? 0);
+      return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 0, width: 0, height, toJSON: () => ({}) } as DOMRect;
+    });
+    return { measured, restore: () => spy.mockRestore() };
+  }
+
+  interface Item {
+    id: string;
+    height: number;
+  }
+
+  function itemList(items: Item[], controller: RefreshController) {
+    return (
+      <SmartRefresher
+        testId="list"
+        controller={controller}
+        itemCount={items.length}
+        itemKey={(i) => items[i]!.id}
+        estimatedItemHeight={50}
+        itemBuilder={(i) => <div data-h={items[i]!.height}>{items[i]!.id}</div>}
+      />
+    );
+  }
+
+  /** Each drawn row's item and top. */
+  function tops() {
+    return [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => [
+      row.textContent,
+      Number(/translateY\((.*)px\)/.exec(row.style.transform)?.[1]),
+    ]);
+  }
+
+  const make = (ids: string[], heights: Record<string, number>) => ids.map((id) => ({ id, height: heights[id]! }));
+  const heights: Record<string, number> = { a: 20, b: 90, c: 35, d: 120, e: 15, x: 70, y: 40 };
+
+  it('measures the rows of the first screen and places each under the one before', () => {
+    const { restore } = measuredRows();
+    try {
+      render(itemList(make(['a', 'b', 'c', 'd', 'e'], heights), new RefreshController()));
+      expect(tops()).toEqual([
+        ['a', 0],
+        ['b', 20],
+        ['c', 110],
+        ['d', 145],
+        ['e', 265],
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('an insert or a removal keeps each height with its item; an append measures only the new rows', () => {
+    const { measured, restore } = measuredRows();
+    try {
+      const controller = new RefreshController();
+      const view = render(itemList(make(['a', 'b', 'c'], heights), controller));
+      view.rerender(itemList(make(['x', 'a', 'b', 'c'], heights), controller));
+      expect(tops()).toEqual([
+        ['x', 0],
+        ['a', 70],
+        ['b', 90],
+        ['c', 180],
+      ]);
+      view.rerender(itemList(make(['x', 'b', 'c'], heights), controller));
+      expect(tops()).toEqual([
+        ['x', 0],
+        ['b', 70],
+        ['c', 160],
+      ]);
+      measured.length = 0;
+      view.rerender(itemList(make(['x', 'b', 'c', 'y', 'e'], heights), controller));
+      expect(measured).toEqual(['y', 'e']);
+      expect(tops().slice(-2)).toEqual([
+        ['y', 195],
+        ['e', 235],
+      ]);
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe('ItemExtents', () => {
   it('uses measured heights where known and the estimate elsewhere', () => {
     const extents = new ItemExtents(10);

@@ -118,69 +118,100 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   // ---- windowing ----
   const [, relayout] = useReducer((n: number) => n + 1, 0);
-  const extentsRef = useRef<ItemExtents | null>(null);
-  extentsRef.current ??= new ItemExtents(w(estimatedItemHeight));
-  const extents = extentsRef.current;
+  const [extents] = useState(() => new ItemExtents(w(estimatedItemHeight)));
   extents.setEstimate(w(estimatedItemHeight));
-  extents.setCount(itemBuilder ? itemCount : 0);
-  const scrollTop = useRef(0);
-  const viewportHeight = useRef(0);
-  const renderedRange = useRef<ItemRange>({ start: 0, end: 0 });
-
-  const visibleRange = useCallback((): ItemRange => {
-    const height = viewportHeight.current > 0 ? viewportHeight.current : window.innerHeight;
-    const overscan = latest.current.overscan ?? height / 2;
-    return extents.range(scrollTop.current, height, overscan);
-  }, [extents]);
-
-  const range = itemBuilder ? visibleRange() : { start: 0, end: 0 };
-  useLayoutEffect(() => {
-    renderedRange.current = range;
-  });
-
+  extents.sync(itemBuilder ? itemCount : 0, itemKey);
+  /** The part of the list in view: its top and height (the window's height until the viewport is measured). */
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const overscanOf = (height: number, overscan: number | undefined) => overscan ?? height / 2;
+  const viewHeight = view.height > 0 ? view.height : window.innerHeight;
+  const range = itemBuilder
+    ? extents.range(view.top, viewHeight, overscanOf(viewHeight, props.overscan))
+    : { start: 0, end: 0 };
+  const renderedRange = useRef<ItemRange>(range);
   const rowObserver = useRef<ResizeObserver | null>(null);
-  useLayoutEffect(() => {
-    const viewport = viewportRef.current;
-    if (!viewport || typeof ResizeObserver === 'undefined') return;
-    const rows = new ResizeObserver((entries) => {
+  /** The rows being observed, with the item each one shows. */
+  const observedRows = useRef(new Map<Element, Key>());
+
+  /** A row changed height: record it, keeping what is on screen in place when the row is above it. */
+  const applyHeights = useCallback(
+    (measured: Iterable<[Key, number]>): boolean => {
+      const viewport = viewportRef.current;
+      if (!viewport) return false;
       let changed = false;
       let above = 0;
       const top = viewport.scrollTop;
-      for (const entry of entries) {
-        const index = Number((entry.target as HTMLElement).dataset.index);
-        if (!Number.isInteger(index)) continue;
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+      for (const [key, height] of measured) {
+        const index = extents.indexOf(key);
+        if (index === undefined) continue;
         const rowTop = extents.offsetOf(index);
-        const grew = extents.setHeight(index, height);
+        const grew = extents.setHeight(key, height);
         if (grew === 0) continue;
         changed = true;
-        // A row above the visible part changed size: keep what is on screen in place.
         if (rowTop < top) above += grew;
       }
-      if (above !== 0) {
-        viewport.scrollTop = top + above;
-        scrollTop.current = viewport.scrollTop;
+      if (above !== 0) viewport.scrollTop = top + above;
+      return changed;
+    },
+    [extents],
+  );
+
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport || typeof ResizeObserver === 'undefined') return;
+    const observed = observedRows.current;
+    const rows = new ResizeObserver((entries) => {
+      const measured: [Key, number][] = [];
+      for (const entry of entries) {
+        const key = observed.get(entry.target);
+        if (key === undefined) continue;
+        measured.push([key, entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height]);
       }
-      if (changed) relayout();
+      if (applyHeights(measured)) relayout();
     });
     const frame = new ResizeObserver(() => {
-      viewportHeight.current = viewport.clientHeight;
-      relayout();
+      const height = viewport.clientHeight;
+      setView((current) => (current.height === height ? current : { top: viewport.scrollTop, height }));
     });
     frame.observe(viewport);
     rowObserver.current = rows;
     return () => {
       rows.disconnect();
       frame.disconnect();
+      observed.clear();
       rowObserver.current = null;
     };
-  }, [extents]);
+  }, [extents, applyHeights]);
 
-  const rowRef = useCallback((element: HTMLDivElement | null) => {
-    if (!element) return;
-    rowObserver.current?.observe(element);
-    return () => rowObserver.current?.unobserve(element);
-  }, []);
+  // Rows drawn for the first time are measured before the screen is painted;
+  // rows measured before are not measured again (the observer follows their changes).
+  useLayoutEffect(() => {
+    renderedRange.current = range;
+    const items = viewportRef.current?.querySelector<HTMLElement>(`.${styles.items}`);
+    const observer = rowObserver.current;
+    const observed = observedRows.current;
+    const drawn = new Set<Element>();
+    const measured: [Key, number][] = [];
+    if (items) {
+      for (const row of items.children) {
+        const index = Number((row as HTMLElement).dataset.index);
+        const key = extents.keyAt(index);
+        if (key === undefined) continue;
+        drawn.add(row);
+        if (!observed.has(row)) {
+          observed.set(row, key);
+          observer?.observe(row);
+        }
+        if (!extents.isMeasured(key)) measured.push([key, row.getBoundingClientRect().height]);
+      }
+    }
+    for (const row of observed.keys()) {
+      if (drawn.has(row)) continue;
+      observer?.unobserve(row);
+      observed.delete(row);
+    }
+    if (applyHeights(measured)) relayout();
+  });
 
   // ---- header offset ----
   const setOffset = useCallback((px: number, animate: boolean) => {
@@ -260,9 +291,13 @@ export function SmartRefresher(props: SmartRefresherProps) {
     const detach = scrollController?.attach(viewport);
 
     const onScroll = () => {
-      scrollTop.current = viewport.scrollTop;
-      if (viewport.clientHeight > 0) viewportHeight.current = viewport.clientHeight;
-      if (latest.current.itemBuilder && !rangesEqual(visibleRange(), renderedRange.current)) relayout();
+      const current = latest.current;
+      if (current.itemBuilder) {
+        const top = viewport.scrollTop;
+        const height = viewport.clientHeight > 0 ? viewport.clientHeight : window.innerHeight;
+        const next = extents.range(top, height, overscanOf(height, current.overscan));
+        if (!rangesEqual(next, renderedRange.current)) setView({ top, height });
+      }
       scrollController?.didScroll();
       checkLoadMore(false);
     };
@@ -370,15 +405,14 @@ export function SmartRefresher(props: SmartRefresherProps) {
       win.removeEventListener('pointermove', onMouseMove);
       win.removeEventListener('pointerup', onMouseUp);
     };
-  }, [controller, scrollController, checkLoadMore, setOffset, visibleRange]);
+  }, [controller, scrollController, checkLoadMore, setOffset, extents]);
 
   const rows: ReactNode[] = [];
   if (itemBuilder) {
     for (let i = range.start; i < range.end; i++) {
       rows.push(
         <div
-          key={itemKey ? itemKey(i) : i}
-          ref={rowRef}
+          key={extents.keyAt(i) ?? i}
           data-index={i}
           className={styles.row}
           style={{ transform: `translateY(${extents.offsetOf(i)}px)` }}

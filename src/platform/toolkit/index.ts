@@ -34,3 +34,5 @@ export type { ModalBarrierProps } from './modal_barrier';
 export { AppLifecycle } from './app_lifecycle';
 export type { AppLifecycleState, AppLifecycleObserver } from './app_lifecycle';
 export { Overlay, OverlayEntry, OverlayView, GlobalOverlayView, globalOverlay } from './overlay';
+export { useDisposable } from './disposable';
+export type { Disposable } from './disposable';

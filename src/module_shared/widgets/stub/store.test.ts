@@ -315,6 +315,26 @@ describe('StubListStore paging', () => {
     expect(store.refreshController.footerStatus).toBe('idle');
   });
 
+  it('a retry after a refresh replaced a running first load and failed loads again', async () => {
+    const store = new ScriptedListStore();
+    void store.initData();
+    const slow = store.last;
+    store.refreshController.requestRefresh();
+    store.last.answer.reject(new Error('offline'));
+    await vi.waitFor(() => expect(store.stub).toBe(StubType.error));
+
+    const retry = store.onRetry();
+    expect(store.requests).toHaveLength(3);
+    expect(store.stub).toBe(StubType.loading);
+    store.last.answer.resolve(items(0, 20));
+    expect(await retry).toEqual(items(0, 20));
+    expect(store.stub).toBe(StubType.success);
+    // The replaced first load still comes back: it is dropped.
+    slow.answer.resolve(items(900, 2));
+    await Promise.resolve();
+    expect(store.dataList).toEqual(items(0, 20));
+  });
+
   it('a failed first page shows error; a retry reopens paging', async () => {
     const store = new ScriptedListStore();
     await firstPage(store, 20);

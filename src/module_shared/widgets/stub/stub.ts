@@ -22,7 +22,8 @@ export abstract class StubStoreMixin<T> extends ChangeNotifier {
   private _data: T | undefined;
   private _loadCount = 0;
   private _running: number | undefined;
-  private _runningInit: Promise<T | undefined> | undefined;
+  /** The newest `initData` and its load number, while it runs. */
+  private _runningInit: { load: number; run: Promise<T | undefined> } | undefined;
   private _cancelFirstLoad: (() => void) | undefined;
 
   /** Loads the page's data. */
@@ -90,9 +91,10 @@ export abstract class StubStoreMixin<T> extends ChangeNotifier {
         this.endLoad(load);
       }
     })();
-    this._runningInit = run;
+    const running = { load, run };
+    this._runningInit = running;
     void run.finally(() => {
-      if (this._runningInit === run) this._runningInit = undefined;
+      if (this._runningInit === running) this._runningInit = undefined;
     });
     return run;
   }
@@ -124,11 +126,13 @@ export abstract class StubStoreMixin<T> extends ChangeNotifier {
 
   /**
    * Shows the loading state and loads again. While a load from an earlier
-   * retry (or the first load) is still running, a second call starts
-   * nothing and answers that load.
+   * retry (or the first load) is still the current load, a second call
+   * starts nothing and answers that load; one that a newer load (a refresh)
+   * replaced does not count.
    */
   onRetry(): Promise<T | undefined> {
-    if (this._runningInit) return this._runningInit;
+    const running = this._runningInit;
+    if (running && this.isCurrentLoad(running.load) && this.isLoadRunning) return running.run;
     this.setData(StubType.loading);
     return this.initData();
   }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -175,6 +176,48 @@ describe('sending the code', () => {
     expect(onLoginSuccess).not.toHaveBeenCalled();
     expect(phoneInput().value).toBe('138 0013 8000');
     expect(codeInput().value).toBe('0000');
+  });
+
+  it('a malformed login reply ends with the failure toast, not an unhandled rejection', async () => {
+    server.use(http.post('*/api/user/login', () => HttpResponse.json({ code: 200, msg: 'success', data: 'garbage' })));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const user = userEvent.setup();
+      const { onLoginSuccess } = renderForm();
+      await user.type(phoneInput(), TEST_PHONE);
+      await user.type(codeInput(), TEST_SMS_CODE);
+      await user.click(screen.getByTestId('login-policy-check'));
+      await user.click(screen.getByTestId('login-submit'));
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toasts()).toEqual([{ message: '登录失败，请重试', mask: false }]);
+      expect(onLoginSuccess).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(qv.token).toBe('');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('under strict mode the form counts down and logs in with the state it shows', async () => {
+    const user = userEvent.setup();
+    const onLoginSuccess = vi.fn();
+    render(
+      <StrictMode>
+        <LoginCodeWidget onLoginSuccess={onLoginSuccess} />
+      </StrictMode>,
+    );
+    await user.type(phoneInput(), TEST_PHONE);
+    await user.click(screen.getByTestId('login-get-code'));
+    await settle();
+    expect(screen.getByTestId('login-get-code').textContent).toBe('60s后重发');
+    await user.type(codeInput(), TEST_SMS_CODE);
+    await user.click(screen.getByTestId('login-policy-check'));
+    await user.click(screen.getByTestId('login-submit'));
+    await settle();
+    expect(JSON.parse(sent('/api/user/login')[0]?.body ?? '{}')).toMatchObject({ phone: TEST_PHONE });
+    expect(onLoginSuccess).toHaveBeenCalledWith({});
   });
 
   it('the countdown stops when the form goes away', async () => {

@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useDisposable } from '../../../platform/toolkit';
 import { Obx } from '../../../ui_store';
 import { useL10n } from '../../../module_shared/localization';
 import { LoginCodeFormState, type LoginSuccessCallback } from './login_code_state';
@@ -43,32 +44,20 @@ function GetCodeControl({ form }: { form: LoginCodeFormState }) {
 }
 
 /**
- * The form's state for the life of the view. The latest success callback is
- * the one called. The countdown stops when the view unmounts; the controllers
- * are released only when it does not come back at once (a remount of the
- * same view keeps its state).
+ * The form's state for the life of the view; the latest success callback is
+ * the one called. The countdown runs while the view is mounted.
  */
 function useLoginCodeForm(onLoginSuccess: LoginSuccessCallback): LoginCodeFormState {
-  const [holder] = useState(() => {
-    const latest = { callback: onLoginSuccess, mounts: 0 };
-    return { latest, form: new LoginCodeFormState((result) => latest.callback(result)) };
-  });
+  const latest = useRef(onLoginSuccess);
   useEffect(() => {
-    holder.latest.callback = onLoginSuccess;
+    latest.current = onLoginSuccess;
   });
+  const form = useDisposable(() => new LoginCodeFormState((result) => latest.current(result)));
   useEffect(() => {
-    const { latest, form } = holder;
-    latest.mounts += 1;
     form.attach();
-    return () => {
-      latest.mounts -= 1;
-      form.detach();
-      queueMicrotask(() => {
-        if (latest.mounts === 0) form.dispose();
-      });
-    };
-  }, [holder]);
-  return holder.form;
+    return () => form.detach();
+  }, [form]);
+  return form;
 }
 
 /**

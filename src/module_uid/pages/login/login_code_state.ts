@@ -4,6 +4,7 @@ import { obs, type RxBool, type RxInt } from '../../../reactive';
 import { LoginType, SharedApis } from '../../../module_shared/api';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
 import type { JsonMap } from '../../../lib_json';
+import { LOGIN_RETRY_TEXT } from './one';
 import { TextEditingController } from './text_editing';
 
 /** The agreement a link of the form opens. */
@@ -55,7 +56,11 @@ export class LoginCodeFormState {
     this.smsCode.startCountdown();
   }
 
-  /** Checks the input in the order phone, code, agreement; then logs in. Runs on every tap of the button. */
+  /**
+   * Checks the input in the order phone, code, agreement; then logs in. Runs
+   * on every tap of the button and never fails: a refusal toasts the
+   * server's message, any other failure the retry text.
+   */
   async _loginByCode(): Promise<void> {
     const phone = SmsCodeKit.normalizePhone(this.phoneController.text);
     if (!this._isValidPhone(phone)) {
@@ -79,7 +84,8 @@ export class LoginCodeFormState {
         void qv.showToast(error.message);
         return;
       }
-      throw error;
+      qv.debug(`code login failed: ${String(error)}`);
+      void qv.showToast(LOGIN_RETRY_TEXT);
     }
   }
 

@@ -232,6 +232,8 @@ describe('LoginPage', () => {
     const { view } = openLogin();
     expect(ui.hideLoading).not.toHaveBeenCalled();
     view.unmount();
+    // The page's state is released once the unmount is over.
+    await Promise.resolve();
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useAfterFirstFrame } from '../../../platform/toolkit';
+import { useState } from 'react';
+import { useAfterFirstFrame, useDisposable } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
 import { usePageViewTracking } from '../../../module_sensors';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
@@ -22,13 +22,12 @@ const ROW_PADDING = { left: 30, right: 30 };
  */
 export function LoginPage({ canOneLogin = false }: LoginPageProps) {
   const l10n = useL10n();
-  const [state] = useState(() => new LoginState(canOneLogin));
+  const state = useDisposable(() => new LoginState(canOneLogin));
   // The page keeps the height it opened with, so the keyboard does not squeeze it.
   const [openedHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
 
   usePageViewTracking(LOGIN_PAGE_VIEW_NAME, state.pageProperties);
   useAfterFirstFrame(() => void state._initLoginIndex());
-  useEffect(() => () => state.dispose(), [state]);
 
   return (
     <div className={s.page} data-testid="login-page">

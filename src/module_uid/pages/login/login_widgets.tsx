@@ -87,6 +87,24 @@ function ClearIcon() {
   return <img className={s.clearIcon} src={assetUrl(LOGIN_IMAGES.inputClear)} alt="" onError={() => setFailed(true)} />;
 }
 
+/** What the clear icon of a field follows: whether it holds text and has the focus. */
+class FieldFlags {
+  readonly hasText: RxBool;
+  readonly hasFocus: RxBool = obs(false);
+
+  constructor(hasText: boolean) {
+    this.hasText = obs(hasText);
+  }
+
+  setHasText(value: boolean): void {
+    this.hasText.value = value;
+  }
+
+  setHasFocus(value: boolean): void {
+    this.hasFocus.value = value;
+  }
+}
+
 /**
  * The rounded input box of the login forms: the field with its clear icon,
  * with an optional view before and after it. Every edit goes through the
@@ -106,7 +124,7 @@ export function LoginTextInput({
   testId,
 }: LoginTextInputProps) {
   const inputRef = useRef<HTMLInputElement>(null);
-  const [flags] = useState(() => ({ hasText: obs(controller.text !== ''), hasFocus: obs(false) }));
+  const [flags] = useState(() => new FieldFlags(controller.text !== ''));
   const latest = useRef({ controller, inputFormatters, maxLength });
   useEffect(() => {
     latest.current = { controller, inputFormatters, maxLength };
@@ -116,7 +134,7 @@ export function LoginTextInput({
   useEffect(() => {
     const sync = () => {
       const input = inputRef.current;
-      flags.hasText.value = controller.text !== '';
+      flags.setHasText(controller.text !== '');
       if (input && input.value !== controller.text) {
         input.value = controller.text;
         if (document.activeElement === input) setDomSelection(input, controller.value.selection);
@@ -143,11 +161,11 @@ export function LoginTextInput({
       current.value = kept;
     };
     const onFocus = () => {
-      flags.hasFocus.value = true;
+      flags.setHasFocus(true);
       noteSelection();
     };
     const onBlur = () => {
-      flags.hasFocus.value = false;
+      flags.setHasFocus(false);
     };
     const selectionEvents = ['beforeinput', 'keydown', 'select', 'mouseup', 'touchend'] as const;
     for (const name of selectionEvents) input.addEventListener(name, noteSelection);
