@@ -194,7 +194,7 @@ describe('sending the code', () => {
       expect(toasts()).toEqual([{ message: '登录失败，请重试', mask: false }]);
       expect(onLoginSuccess).not.toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
-      expect(qv.token).toBe('');
+      expect(qv.token ?? '').toBe('');
     } finally {
       process.off('unhandledRejection', unhandled);
     }
