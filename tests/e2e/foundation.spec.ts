@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import LZString from 'lz-string';
+import { expectAccessible } from './axe';
 import {
   callModule,
   clearStandInRequests,
@@ -64,6 +65,7 @@ test('a request carries the eight headers and a body with sorted keys', async ({
   await clearStandInRequests(page);
   const data = { type: '1', phone: '13800138000', extra: { zeta: 1, alpha: [{ b: 2, a: 1 }, [{ y: 1, x: 2 }]], Beta: true } };
   const [outcome] = (await runProbe(page, { action: 'post', path: '/api/sms/send', data })) as { ok: boolean }[];
+  await expectAccessible(page, 'the probe page');
   expect(outcome.ok).toBe(true);
   const sent = (await standInRequests(page)).find((r) => r.url.endsWith('/api/sms/send'));
   expect(sent?.body).toBe(

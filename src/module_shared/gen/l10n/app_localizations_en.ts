@@ -70,4 +70,7 @@ export const appLocalizationsEn: AppLocalizations = {
   stubComingSoon: 'Coming soon',
   // UI kit: dialogs, tabs and the shared small views
   navBack: 'Back',
+  navClose: 'Close',
+  inputClear: 'Clear',
+  loadingLabel: 'Loading',
 };

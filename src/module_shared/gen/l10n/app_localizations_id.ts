@@ -70,4 +70,7 @@ export const appLocalizationsId: AppLocalizations = {
   stubComingSoon: 'Segera hadir',
   // UI kit: dialogs, tabs and the shared small views
   navBack: 'Kembali',
+  navClose: 'Tutup',
+  inputClear: 'Hapus',
+  loadingLabel: 'Memuat',
 };

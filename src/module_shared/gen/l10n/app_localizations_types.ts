@@ -69,4 +69,7 @@ export interface AppLocalizations {
   readonly stubComingSoon: string;
   // UI kit: dialogs, tabs and the shared small views
   readonly navBack: string;
+  readonly navClose: string;
+  readonly inputClear: string;
+  readonly loadingLabel: string;
 }

@@ -69,4 +69,7 @@ export const appLocalizationsZh: AppLocalizations = {
   stubComingSoon: '功能开发中，敬请期待',
   // UI kit: dialogs, tabs and the shared small views
   navBack: '返回',
+  navClose: '关闭',
+  inputClear: '清除',
+  loadingLabel: '加载中',
 };
