@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { sensorsBridgeScript } from './dev_host/sensors_bridge';
+import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
 process.env.VITE_QV_ENV ??= 'dev';
@@ -14,6 +14,7 @@ const moduleHtml = resolve(root, 'index.html');
 const devHostHtml = resolve(root, 'dev_host/index.html');
 const workerFile = resolve(root, 'node_modules/msw/lib/mockServiceWorker.js');
 const WORKER_PATH = '/mockServiceWorker.js';
+const DEV_HOST_PATH = '/dev_host/';
 
 /** Serves the stand-in's service worker in development and puts it into the build. */
 function mockServiceWorker(): Plugin {
@@ -54,12 +55,44 @@ function fakeSensorsBridge(): Plugin {
   };
 }
 
+/** The module's page opened without a host says so and links to the dev host, instead of staying blank. */
+function noHostNotice(): Plugin {
+  return {
+    name: 'qv-dev-host-no-host-notice',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, ctx) {
+        if (resolve(ctx.filename) !== moduleHtml) return;
+        return [{ tag: 'script', attrs: { type: 'module', src: '/dev_host/no_host_notice.ts' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/** `npm start` prints the dev host's address first: the server's root is the module's page, which needs a host. */
+function printDevHostAddress(): Plugin {
+  return {
+    name: 'qv-dev-host-address',
+    configureServer(server) {
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        const base = server.resolvedUrls?.local[0];
+        if (base) {
+          const address = new URL(DEV_HOST_PATH, base).href;
+          server.config.logger.info(`\n  Dev host (open this): ${address}\n`);
+        }
+        printUrls();
+      };
+    },
+  };
+}
+
 // `npm start`: the dev host page playing the native app, with the module in its phone frame.
 export default defineConfig({
-  plugins: [react(), mockServiceWorker(), fakeSensorsBridge()],
+  plugins: [react(), mockServiceWorker(), fakeSensorsBridge(), noHostNotice(), printDevHostAddress()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
   base: '/',
-  server: { open: '/dev_host/' },
+  server: { open: DEV_HOST_PATH },
   // The preview serves the built dev host to the end-to-end tests; it opens no browser.
   preview: { open: false },
   build: {

@@ -27,7 +27,12 @@ let titleIds = 0;
  * A dialog or sheet box, named for assistive technology by the first heading
  * its content shows (a dialog without a name is announced as a bare "dialog").
  */
-function DialogBox({ className, style, children, ...rest }: {
+function DialogBox({
+  className,
+  style,
+  children,
+  ...rest
+}: {
   className: string;
   style?: CSSProperties;
   children: ReactNode;
