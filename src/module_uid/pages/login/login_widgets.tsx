@@ -200,6 +200,8 @@ export function LoginTextInput({
               type="button"
               className={s.clear}
               aria-label={l10n.inputClear}
+              // Shown only while the field has the focus, so out of the tab order: tabbing to it would hide it.
+              tabIndex={-1}
               data-testid={testId ? `${testId}-clear` : undefined}
               // Keeps the focus in the field.
               onPointerDown={(event) => event.preventDefault()}
