@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from './change_notifier';
 import type { Navigator } from './navigator';
 import {
@@ -21,7 +21,6 @@ function Scrim({ color, onTap }: { color: string; onTap: () => void }) {
 }
 
 const TITLE = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-let titleIds = 0;
 
 /**
  * A dialog or sheet box, named for assistive technology by the first heading
@@ -39,10 +38,11 @@ function DialogBox({
   'data-scroll-controlled'?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useLayoutEffect(() => {
     const title = box.current?.querySelector(TITLE);
     if (!box.current || !title) return;
-    if (!title.id) title.id = `qv-dialog-title-${++titleIds}`;
+    if (!title.id) title.id = titleId;
     box.current.setAttribute('aria-labelledby', title.id);
   });
   return (
