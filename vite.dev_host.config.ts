@@ -6,8 +6,8 @@ import type { Connect } from 'vite';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { sensorsBridgeScript } from './dev_host/sensors_bridge';
-import { modulePagePolicy, moduleHtml } from './vite.config';
+import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
+import { modulePagePolicy, moduleHtml } from './vite.config.ts';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
 process.env.VITE_QV_ENV ??= 'dev';
@@ -37,6 +37,7 @@ function mockServiceWorker(): Plugin {
 
 const SENSORS_BRIDGE_PATH = '/__dev_host/sensors_bridge.js';
 const MODULE_PAGE_PATHS = new Set(['/', '/index.html']);
+const DEV_HOST_PATH = '/dev_host/';
 
 /**
  * Gives the module's page the analytics bridge object the host's native SDK
@@ -94,17 +95,49 @@ function moduleFrameAncestors(): Plugin {
   };
 }
 
+/** The module's page opened without a host says so and links to the dev host, instead of staying blank. */
+function noHostNotice(): Plugin {
+  return {
+    name: 'qv-dev-host-no-host-notice',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, ctx) {
+        if (resolve(ctx.filename) !== moduleHtml) return;
+        return [{ tag: 'script', attrs: { type: 'module', src: '/dev_host/no_host_notice.ts' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/** `npm start` prints the dev host's address first: the server's root is the module's page, which needs a host. */
+function printDevHostAddress(): Plugin {
+  return {
+    name: 'qv-dev-host-address',
+    configureServer(server) {
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        const base = server.resolvedUrls?.local[0];
+        if (base) {
+          const address = new URL(DEV_HOST_PATH, base).href;
+          server.config.logger.info(`\n  Dev host (open this): ${address}\n`);
+        }
+        printUrls();
+      };
+    },
+  };
+}
+
 // `npm start`: the dev host page playing the native app, with the module in its phone frame.
 export default defineConfig(({ command }) => {
   // The dev server writes scripts and styles into the page itself (the React refresh preamble, the
   // styles of changed modules); a nonce made for this server run lets them in. A build has none.
   const nonce = command === 'serve' ? randomUUID().replace(/-/g, '') : undefined;
   return {
-    plugins: [react(), mockServiceWorker(), fakeSensorsBridge(), modulePagePolicy({ nonce }), moduleFrameAncestors()],
+    plugins: [react(), mockServiceWorker(), fakeSensorsBridge(), modulePagePolicy({ nonce }), moduleFrameAncestors(), noHostNotice(), printDevHostAddress()],
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
     base: '/',
-    server: { open: '/dev_host/' },
+    server: { open: DEV_HOST_PATH },
     // The preview serves the built dev host to the end-to-end tests; it opens no browser.
     preview: { open: false },
     build: {

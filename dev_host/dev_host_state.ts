@@ -142,6 +142,8 @@ export class DevHostState extends Observable implements HostEnvironment {
   /** Times the module said it is ready since its page last loaded. */
   moduleReady = 0;
   toast: { message: string; at: number } | undefined;
+  /** The module's last "backToHome": the host closed its containers and shows its home. */
+  home: { at: number; switchTab: unknown } | undefined;
 
   private seq = 0;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -197,6 +199,7 @@ export class DevHostState extends Observable implements HostEnvironment {
       NOTES_LIMIT,
     );
     if (channel === Channels.loginResult && method === 'dismissAuthPage') this.loginLoading = false;
+    if (channel === Channels.moduleBridge && method === 'backToHome') this.goHome(args);
     this.changed();
   }
 
@@ -274,6 +277,7 @@ export class DevHostState extends Observable implements HostEnvironment {
 
   /** Opens a module page in a new container, as the host's home does. */
   async openRoute(name: string, args: Record<string, unknown>): Promise<AnswerState> {
+    this.home = undefined;
     const answer = await this.callModule('open', Channels.containers, 'open', { name, arguments: args });
     if (answer.status === 'ok' && isMap(answer.value) && typeof answer.value.uniqueId === 'string') {
       this.addContainer({ uniqueId: answer.value.uniqueId, name, arguments: args, openedBy: 'host' });
@@ -358,6 +362,21 @@ export class DevHostState extends Observable implements HostEnvironment {
   dispose(): void {
     clearTimeout(this.toastTimer);
     this.link.dispose();
+  }
+
+  /**
+   * "backToHome": the host leaves the module for its home, as the native app
+   * does after a login. The module's call is answered first; then every
+   * container is closed, top first.
+   */
+  private goHome(args: unknown): void {
+    this.home = { at: Date.now(), switchTab: isMap(args) ? args.switchTab : undefined };
+    const open = this.containers.map((container) => container.uniqueId).reverse();
+    setTimeout(() => {
+      void (async () => {
+        for (const uniqueId of open) await this.closeContainer(uniqueId);
+      })();
+    }, 0);
   }
 
   private addContainer(container: OpenContainer): void {

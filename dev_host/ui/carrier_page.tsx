@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { argbToCss } from '../../src/lib_utils/color';
 import { maskPhone, type CarrierLoginHost } from '../carrier_login_host';
 import { useObservable } from '../observable';
+import { BackChevron, BrandMark, SloganArt } from './carrier_art';
 import s from './carrier_page.module.css';
 
 type Rect = { rectWidth?: number; rectHeight?: number; rectX?: number; rectY?: number };
@@ -80,15 +81,22 @@ function CustomWidget({ carrier, widget }: { carrier: CarrierLoginHost; widget: 
     );
   }
   const placed = place(rect);
-  const backIcon = widget.image === 'nav_back';
+  // The host app's own pictures by name; one it does not have shows its name in a dashed box.
+  const art =
+    widget.image === 'nav_back' ? (
+      <BackChevron className={s.art} />
+    ) : widget.image === 'login_slogon' ? (
+      <SloganArt className={s.art} />
+    ) : undefined;
   return (
     <div
-      className={`${placed.className} ${s.widgetImage} ${backIcon ? s.backIcon : s.slogan}`}
+      className={`${placed.className} ${s.widgetImage} ${art ? '' : s.unknownImage}`}
       style={placed.style}
       title={widget.image}
       data-testid={testId}
+      data-image={widget.image}
     >
-      {backIcon ? '‹' : widget.image}
+      {art ?? widget.image}
     </div>
   );
 }
@@ -144,7 +152,7 @@ export function CarrierAuthPage({ carrier }: { carrier: CarrierLoginHost }) {
           title={String(config.logoImage)}
           data-testid="carrier-logo"
         >
-          LOGO
+          <BrandMark className={s.art} />
         </div>
       )}
       <div className={`${number.className} ${s.number}`} style={number.style} data-testid="carrier-number">

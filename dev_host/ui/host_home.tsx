@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { SEEDED_PHONE, SMS_CODE } from '../../stand_in/db';
 import { HOST_ROUTES } from '../defaults';
+import { MODULE_ROUTES } from '../module_routes';
 import type { DevHostState } from '../dev_host_state';
 import { useObservable } from '../observable';
 import { parseJsonMap } from './json_text';
@@ -8,6 +10,38 @@ import s from './dev_host.module.css';
 
 const mustBeMap = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? undefined : 'expected a JSON object';
+
+/** "/login" is offered twice: as the host opens it without one-tap login, and with `canOneLogin`. */
+interface RouteButton {
+  route: string;
+  label: string;
+  extra?: Record<string, unknown>;
+  testId: string;
+}
+
+const ROUTE_BUTTONS: RouteButton[] = HOST_ROUTES.flatMap((route): RouteButton[] =>
+  route === '/login'
+    ? [
+        { route, label: route, testId: `route-btn-${route}` },
+        {
+          route,
+          label: `${route} + canOneLogin`,
+          extra: { canOneLogin: true },
+          testId: `route-btn-${route}-canOneLogin`,
+        },
+      ]
+    : [{ route, label: route, testId: `route-btn-${route}` }],
+);
+
+/** The stand-in's SMS code, said where a person about to log in looks. */
+export function SmsCodeHint() {
+  return (
+    <p className={s.hint} data-testid="sms-code-hint">
+      SMS login: any mainland number (e.g. <strong className={s.mono}>{SEEDED_PHONE}</strong>), tap 获取验证码, then the
+      stand-in&apos;s code <strong className={s.mono}>{SMS_CODE}</strong>, tick the agreement and tap 登录.
+    </p>
+  );
+}
 
 /** The host app's home: opens module pages in new containers and performs the back action. */
 export function HostHomeSection({ state }: { state: DevHostState }) {
@@ -20,8 +54,9 @@ export function HostHomeSection({ state }: { state: DevHostState }) {
     <Section
       title="1 · Host home"
       testId="section-host-home"
-      hint="Opens a module page in a new container (qv.containers open)."
+      hint="Opens a module page in a new container (qv.containers open). Routes the module does not have yet are dashed; the module answers them NOT_FOUND."
     >
+      <SmsCodeHint />
       <JsonField
         label="Arguments"
         value={argsText}
@@ -31,18 +66,24 @@ export function HostHomeSection({ state }: { state: DevHostState }) {
         check={mustBeMap}
       />
       <div className={s.routeGrid}>
-        {HOST_ROUTES.map((route) => (
-          <button
-            key={route}
-            type="button"
-            className={s.button}
-            disabled={!parsed.ok}
-            onClick={() => parsed.ok && void state.openRoute(route, parsed.value)}
-            data-testid={`route-btn-${route}`}
-          >
-            {route}
-          </button>
-        ))}
+        {ROUTE_BUTTONS.map(({ route, label, extra, testId }) => {
+          const present = MODULE_ROUTES.has(route);
+          return (
+            <button
+              key={testId}
+              type="button"
+              className={present ? s.button : `${s.button} ${s.missingRoute}`}
+              disabled={!parsed.ok}
+              onClick={() => parsed.ok && void state.openRoute(route, { ...parsed.value, ...extra })}
+              title={present ? undefined : 'not in the module yet'}
+              data-testid={testId}
+              data-in-module={present ? 'true' : 'false'}
+            >
+              {label}
+              {!present && <span className={s.visuallyHidden}> (not in the module yet)</span>}
+            </button>
+          );
+        })}
       </div>
       <div className={s.row}>
         <input

@@ -3,6 +3,7 @@ import type { AlbumRequest, DevHostState, NativePageRequest, PayRequest } from '
 import { ALBUM_CANCELLED, PAY_CODES, albumPicked, payAnswer } from '../host_answers';
 import { useObservable } from '../observable';
 import { CarrierAuthPage } from './carrier_page';
+import { HostHomeScreen } from './host_home_screen';
 import { parseJson } from './json_text';
 import { Json, JsonField, TextField } from './widgets';
 import s from './dev_host.module.css';
@@ -61,6 +62,7 @@ export function Phone(props: {
         ) : (
           <div className={s.frame} data-testid="module-frame" />
         )}
+        {state.moduleReady > 0 && state.containers.length === 0 && <HostHomeScreen state={state} />}
         {topPage && <NativePageCard key={topPage.id} state={state} page={topPage} depth={state.nativePages.length} />}
         {!topPage && album && <AlbumSheet key={album.id} state={state} request={album} />}
         {!topPage && !album && pay && <PaySheet key={pay.id} state={state} request={pay} />}

@@ -129,6 +129,8 @@ export function MiddleDialog({
       <div className={styles.card} data-testid="qv-middle-dialog">
         <div
           className={styles.title}
+          role="heading"
+          aria-level={2}
           style={textStyleToCss(middleDialogTitleStyle)}
           data-testid="qv-middle-dialog-title"
         >

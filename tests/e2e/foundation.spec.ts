@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import LZString from 'lz-string';
+import { expectAccessible } from './axe';
 import {
   callModule,
   clearStandInRequests,
@@ -76,6 +77,7 @@ for (const { method, path, data, body } of headerCases) {
     await clearStandInRequests(page);
     const [outcome] = (await runProbe(page, { action: method.toLowerCase(), path, data })) as { ok: boolean }[];
     expect(outcome.ok).toBe(true);
+    await expectAccessible(page, 'the probe page');
     await testInfo.attach(`${method} probe`, { body: await page.screenshot(), contentType: 'image/png' });
     const sent = (await standInRequests(page)).find((r) => r.url.endsWith(path));
     expect(sent?.method).toBe(method);

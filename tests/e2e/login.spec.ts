@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { hostPreference, linkLog, moduleFrame, openDevHost, standInRequests, type LogEntry } from './dev_host';
 
 const PHONE = '13800138000';
@@ -23,6 +24,7 @@ async function openLoginPage(page: Page, args: Record<string, unknown> = {}): Pr
   await expect(page.getByTestId('answer-open')).toHaveAttribute('data-status', 'ok');
   const frame = moduleFrame(page);
   await expect(frame.getByTestId('login-page')).toBeVisible();
+  await expectAccessible(page, `"/login" ${JSON.stringify(args)}`);
   return frame;
 }
 
@@ -156,4 +158,5 @@ test('the about page shows the about text from the stand-in', async ({ page }) =
   const frame = moduleFrame(page);
   await expect(frame.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await expect(frame.getByTestId('about-us-text')).toContainText('澄溪团队');
+  await expectAccessible(page, '"/about_us"');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { USER_BASE, clearStandInRequests, moduleFrame, openDevHost, openRoute, standInRequests } from './dev_host';
 
 const NO_MORE_TEXT = '没有更多了';
@@ -20,7 +21,7 @@ async function standIn(page: Page, path: string, body: Record<string, unknown> =
   );
 }
 
-/** A screenshot of the module's 375 × 812 screen, kept with the test's results. */
+/** A screenshot of the module's 375 × 812 screen, kept with the test's results, and an axe check of it. */
 async function keepScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const frame = page.getByTestId('module-frame');
   const box = await frame.boundingBox();
@@ -28,6 +29,7 @@ async function keepScreen(page: Page, testInfo: TestInfo, name: string): Promise
   const path = testInfo.outputPath(`${name}.png`);
   await frame.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+  await expectAccessible(page, `page state ${name}`);
 }
 
 /** Drags the list down with the mouse, from near its top, by `distance` pixels. */
@@ -90,6 +92,7 @@ test('a store-backed list page: loading, content, pull-to-refresh, load-more to 
   expect(await itemRequests(page)).toEqual([{ page: 1, pageSize: 20 }]);
   // Rows of varied heights: the first screen is measured before anything overlaps.
   await expectRowsInPlace(page);
+  await expectAccessible(page, 'page state content');
 
   // Pull to refresh with a real drag: past the header's height it says "释放刷新", then it refreshes.
   await standIn(page, '/api/__e2e/items/configure', { total: 45, delayMs: 800 });

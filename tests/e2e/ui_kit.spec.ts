@@ -1,9 +1,10 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { moduleFrame, openDevHost, openRoute } from './dev_host';
 
 const KIT = '/__e2e_ui_kit';
 
-/** Saves the phone screen (the module's 375 × 812 frame) as an artifact of the test. */
+/** Saves the phone screen (the module's 375 × 812 frame) as an artifact of the test, and checks it with axe. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
   const box = await page.getByTestId('module-frame').boundingBox();
@@ -11,6 +12,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   const clip = { x: Math.round(box!.x), y: Math.round(box!.y), width: 375, height: 812 };
   await page.screenshot({ path, clip, fullPage: true, animations: 'disabled' });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+  await expectAccessible(page, `kit ${name}`);
 }
 
 async function openKit(page: Page) {
@@ -18,6 +20,7 @@ async function openKit(page: Page) {
   await openRoute(page, KIT);
   const frame = moduleFrame(page);
   await expect(frame.getByTestId('kit-page')).toBeVisible();
+  await expectAccessible(page, 'kit page');
   return frame;
 }
 
@@ -68,6 +71,7 @@ test('the confirmation dialog ignores back, runs its action once on a double tap
   await expect(frame.getByTestId('kit-result')).toHaveText('pick: "violet"');
   await frame.getByTestId('kit-pick-open').click();
   await expect(frame.getByTestId('kit-pick')).toBeVisible();
+  await expectAccessible(page, 'kit dismissible dialog');
   await hostBack(page);
   await expect(frame.getByTestId('kit-pick')).toHaveCount(0);
   await expect(frame.getByTestId('kit-result')).toHaveText('pick: null');

@@ -71,7 +71,7 @@ function PickContent() {
   const route = useRoute();
   return (
     <div className={styles.pick} data-testid="kit-pick">
-      <strong>Pick a colour</strong>
+      <h2>Pick a colour</h2>
       <button type="button" onClick={() => route?.navigator?.pop('violet')} data-testid="kit-pick-violet">
         violet
       </button>

@@ -1,4 +1,5 @@
 import { LoadingImage, type ToastLoadingWidgetProps } from '../../ui_toast';
+import { useL10n } from '../localization';
 import styles from './loading_widget.module.css';
 
 export type StubLoadingWidgetProps = ToastLoadingWidgetProps;
@@ -10,10 +11,11 @@ export type StubLoadingWidgetProps = ToastLoadingWidgetProps;
  * screen, so the page's own bar stays usable while the content loads.
  */
 export function StubLoadingWidget({ title, textSize = 16, isLeftLoading = false }: StubLoadingWidgetProps) {
+  const l10n = useL10n();
   const box = isLeftLoading ? { width: 144, height: 56, margin: '0 24px' } : { width: 80, height: 80 };
   return (
     <div className={styles.layer} data-testid="stub-loading">
-      <div className={styles.box} style={box} role="progressbar" aria-label={title || undefined}>
+      <div className={styles.box} style={box} role="progressbar" aria-label={title || l10n.loadingLabel}>
         <LoadingImage title={title} textColor="#ffffff" textSize={textSize} isLeftLoading={isLeftLoading} />
       </div>
     </div>

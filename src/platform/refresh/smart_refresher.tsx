@@ -429,6 +429,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
         ref={viewportRef}
         className={className ? `${styles.viewport} ${className}` : styles.viewport}
         style={style}
+        // A list scrolls by keyboard too: it takes the focus when nothing inside it can.
+        tabIndex={0}
         data-testid={testId}
         data-header-status={headerStatus}
         data-footer-status={footerStatus}

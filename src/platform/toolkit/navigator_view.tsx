@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from './change_notifier';
 import type { Navigator } from './navigator';
 import {
@@ -18,6 +18,38 @@ const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
 
 function Scrim({ color, onTap }: { color: string; onTap: () => void }) {
   return <div className={styles.scrim} style={{ background: color }} onClick={onTap} data-qv-scrim="" />;
+}
+
+const TITLE = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * A dialog or sheet box, named for assistive technology by the first heading
+ * its content shows (a dialog without a name is announced as a bare "dialog").
+ */
+function DialogBox({
+  className,
+  style,
+  children,
+  ...rest
+}: {
+  className: string;
+  style?: CSSProperties;
+  children: ReactNode;
+  'data-scroll-controlled'?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useLayoutEffect(() => {
+    const title = box.current?.querySelector(TITLE);
+    if (!box.current || !title) return;
+    if (!title.id) title.id = titleId;
+    box.current.setAttribute('aria-labelledby', title.id);
+  });
+  return (
+    <div ref={box} className={className} style={style} role="dialog" aria-modal {...rest}>
+      {children}
+    </div>
+  );
 }
 
 function RouteLayer({
@@ -56,28 +88,28 @@ function RouteLayer({
     content = (
       <>
         <Scrim color={route.barrierColor} onTap={() => route.barrierDismissible && requestPop()} />
-        <div
-          className={route instanceof DialogRoute ? styles.dialog : styles.popup}
-          role={route instanceof DialogRoute ? 'dialog' : undefined}
-          aria-modal={route instanceof DialogRoute || undefined}
-        >
-          <RouteBody route={route} />
-        </div>
+        {route instanceof DialogRoute ? (
+          <DialogBox className={styles.dialog}>
+            <RouteBody route={route} />
+          </DialogBox>
+        ) : (
+          <div className={styles.popup}>
+            <RouteBody route={route} />
+          </div>
+        )}
       </>
     );
   } else if (route instanceof BottomSheetRoute) {
     content = (
       <>
         <Scrim color={route.barrierColor} onTap={() => route.isDismissible && requestPop()} />
-        <div
+        <DialogBox
           className={styles.sheet}
           style={{ background: route.backgroundColor }}
           data-scroll-controlled={route.isScrollControlled ? 'true' : 'false'}
-          role="dialog"
-          aria-modal
         >
           <RouteBody route={route} />
-        </div>
+        </DialogBox>
       </>
     );
   } else {

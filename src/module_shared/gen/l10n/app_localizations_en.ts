@@ -72,4 +72,7 @@ export const appLocalizationsEn: AppLocalizations = {
   navBack: 'Back',
   // Start-up without the host app
   hostAppRequired: 'This module runs inside its host app. Please open it from the app.',
+  navClose: 'Close',
+  inputClear: 'Clear',
+  loadingLabel: 'Loading',
 };

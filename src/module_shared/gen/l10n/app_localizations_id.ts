@@ -72,4 +72,7 @@ export const appLocalizationsId: AppLocalizations = {
   navBack: 'Kembali',
   // Start-up without the host app
   hostAppRequired: 'Modul ini berjalan di dalam aplikasi induknya. Silakan buka dari aplikasi.',
+  navClose: 'Tutup',
+  inputClear: 'Hapus',
+  loadingLabel: 'Memuat',
 };

@@ -71,4 +71,7 @@ export interface AppLocalizations {
   readonly navBack: string;
   // Start-up without the host app
   readonly hostAppRequired: string;
+  readonly navClose: string;
+  readonly inputClear: string;
+  readonly loadingLabel: string;
 }

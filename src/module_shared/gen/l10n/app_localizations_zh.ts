@@ -71,4 +71,7 @@ export const appLocalizationsZh: AppLocalizations = {
   navBack: '返回',
   // Start-up without the host app
   hostAppRequired: '本模块需在宿主 App 内运行，请从 App 中打开。',
+  navClose: '关闭',
+  inputClear: '清除',
+  loadingLabel: '加载中',
 };

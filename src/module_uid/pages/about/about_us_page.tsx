@@ -24,7 +24,7 @@ export function AboutUsPage() {
         <button
           type="button"
           className={s.back}
-          aria-label="back"
+          aria-label={l10n.navBack}
           data-testid="about-us-back"
           onClick={() => qv.navigateBack()}
         >
@@ -32,7 +32,7 @@ export function AboutUsPage() {
         </button>
         <h1 className={s.title}>{l10n.aboutUsTitle}</h1>
       </header>
-      <div className={s.body}>{builder.buildStub()}</div>
+      <main className={s.body}>{builder.buildStub()}</main>
     </div>
   );
 }

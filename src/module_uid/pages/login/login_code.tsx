@@ -95,6 +95,7 @@ export function LoginCodeWidget({ onLoginSuccess, rowPadding = { left: 0, right:
           keyboardType="number"
           controller={form.codeController}
           inputFormatters={CODE_FORMATTERS}
+          onSubmitted={() => void form._loginByCode()}
           suffix={
             <>
               <span className={s.separator} />

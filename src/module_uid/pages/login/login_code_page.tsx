@@ -21,7 +21,7 @@ export function LoginCodePage() {
         <button
           type="button"
           className={s.close}
-          aria-label="close"
+          aria-label={l10n.navClose}
           data-testid="login-code-close"
           onClick={() => qv.navigateBack({ result: true })}
         >
@@ -30,9 +30,9 @@ export function LoginCodePage() {
           </svg>
         </button>
       </header>
-      <div className={s.body}>
+      <main className={s.body}>
         <LoginCodeWidget onLoginSuccess={doNothing} rowPadding={ROW_PADDING} />
-      </div>
+      </main>
     </div>
   );
 }

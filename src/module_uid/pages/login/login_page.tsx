@@ -38,7 +38,7 @@ export function LoginPage({ canOneLogin = false }: LoginPageProps) {
             <AppbarLeading color={0xff000000} onTap={() => state.onTapClose()} />
           </div>
         </header>
-        <div className={s.column}>
+        <main className={s.column}>
           <h1 className={s.title}>{l10n.loginTitle}</h1>
           <p className={s.subtitle}>{l10n.loginSubtitle}</p>
           <div className={s.form}>
@@ -48,7 +48,7 @@ export function LoginPage({ canOneLogin = false }: LoginPageProps) {
           <div className={s.ways}>
             <LoginWaysWidget onTap={() => void state.onTapOneLogin()} />
           </div>
-        </div>
+        </main>
       </div>
     </div>
   );

@@ -49,6 +49,8 @@ export interface LoginTextInputProps {
   suffix?: ReactNode;
   /** Only the left value is used (design units). */
   contentPadding?: { left?: number };
+  /** Runs when Enter is pressed in the field (the keyboard's action key). */
+  onSubmitted?: () => void;
   testId?: string;
 }
 
@@ -121,8 +123,10 @@ export function LoginTextInput({
   prefix,
   suffix,
   contentPadding,
+  onSubmitted,
   testId,
 }: LoginTextInputProps) {
+  const l10n = useL10n();
   const inputRef = useRef<HTMLInputElement>(null);
   const [flags] = useState(() => new FieldFlags(controller.text !== ''));
   const latest = useRef({ controller, inputFormatters, maxLength });
@@ -197,6 +201,13 @@ export function LoginTextInput({
         autoComplete="off"
         spellCheck={false}
         aria-label={hintText}
+        enterKeyHint={onSubmitted ? 'go' : undefined}
+        onKeyDown={(event) => {
+          if (onSubmitted && event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            onSubmitted();
+          }
+        }}
         data-max-lines={maxLines}
         data-testid={testId}
       />
@@ -206,7 +217,9 @@ export function LoginTextInput({
             <button
               type="button"
               className={s.clear}
-              aria-label="clear"
+              aria-label={l10n.inputClear}
+              // Shown only while the field has the focus, so out of the tab order: tabbing to it would hide it.
+              tabIndex={-1}
               data-testid={testId ? `${testId}-clear` : undefined}
               // Keeps the focus in the field.
               onPointerDown={(event) => event.preventDefault()}
@@ -256,19 +269,19 @@ export function LoginPolicyCheck({ agreed, onOpen }: { agreed: RxBool; onOpen: (
       />
       <span className={s.policyText}>
         {l10n.haveReadAndAgree}
-        <a
-          role="button"
+        <button
+          type="button"
           className={s.link}
           data-testid="login-policy-terms"
           onClick={() => onOpen('terms')}
-        >{`《${l10n.termsOfService}》`}</a>
+        >{`《${l10n.termsOfService}》`}</button>
         {l10n.loginConjunctionAnd}
-        <a
-          role="button"
+        <button
+          type="button"
           className={s.link}
           data-testid="login-policy-privacy"
           onClick={() => onOpen('privacy')}
-        >{`《${l10n.privacyPolicy}》`}</a>
+        >{`《${l10n.privacyPolicy}》`}</button>
       </span>
     </div>
   );

@@ -1,0 +1,68 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = AxeResults['violations'][number];
+type ViolationNode = Violation['nodes'][number];
+
+/**
+ * Text colours of the brand and the kit's design that stay below the 4.5:1
+ * contrast on the white they are drawn on. They are the design's choice, not
+ * ours to change; every other colour must pass.
+ */
+export const BRAND_CONTRAST_EXCEPTIONS: Record<string, string> = {
+  '#86909c': 'text3rd: the secondary grey of subtitles, the divider label and the agreement line (3.3:1 on white)',
+  '#7b88ab': "the text grey of the confirmation dialog and the sheets (3.5:1 on white), fixed by the UI kit's design",
+  '#9e9e9e': "the grey of the refresh header and footer texts (2.7:1 on white), fixed by the refresh views' design",
+};
+
+/** The colour-contrast check's foreground colour of a failing node, lower case. */
+function foreground(node: ViolationNode): string | undefined {
+  for (const check of [...node.any, ...node.all, ...node.none]) {
+    const data = check.data as { fgColor?: unknown } | null;
+    if (data && typeof data.fgColor === 'string') return data.fgColor.toLowerCase();
+  }
+  return undefined;
+}
+
+/** The serious and critical violations, less the brand colours' contrast listed above. */
+export function blockingViolations(results: AxeResults): Violation[] {
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => {
+      if (violation.id !== 'color-contrast') return violation;
+      const nodes = violation.nodes.filter((node) => {
+        const colour = foreground(node);
+        return colour === undefined || !(colour in BRAND_CONTRAST_EXCEPTIONS);
+      });
+      return { ...violation, nodes };
+    })
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+/** One line per failing node: rule, impact, element and what axe says to fix. */
+function describe(violations: Violation[]): string[] {
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${(node.failureSummary ?? violation.help).replace(/\s+/g, ' ')}`,
+    ),
+  );
+}
+
+/**
+ * Runs axe on the module's frame of the dev host (what the module shows now,
+ * overlays included) and fails on a serious or critical violation. `what`
+ * names the page or state in the failure and in the attached report.
+ */
+export async function expectAccessible(page: Page, what: string, testInfo?: TestInfo): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').analyze();
+  const blocking = blockingViolations(results);
+  if (testInfo) {
+    await testInfo.attach(`axe ${what}`, {
+      body: JSON.stringify({ violations: results.violations, passes: results.passes.length }, null, 2),
+      contentType: 'application/json',
+    });
+  }
+  expect(describe(blocking), `axe on ${what}`).toEqual([]);
+}
