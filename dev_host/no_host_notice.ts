@@ -18,39 +18,34 @@ export function showNoHostNotice(doc: Document): HTMLElement {
   const notice = doc.createElement('main');
   notice.lang = 'en';
   notice.dataset.testid = 'no-host-notice';
-  notice.setAttribute(
-    'style',
-    [
-      'position:fixed',
-      'inset:0',
-      'z-index:2147483647',
-      'display:flex',
-      'flex-direction:column',
-      'align-items:center',
-      'justify-content:center',
-      'gap:12px',
-      'padding:24px',
-      'background:#f6f7fb',
-      'color:#1f2329',
-      'font:15px/1.5 system-ui,sans-serif',
-      'text-align:center',
-    ].join(';'),
-  );
+  notice.style.cssText = [
+    'position:fixed',
+    'inset:0',
+    'z-index:2147483647',
+    'display:flex',
+    'flex-direction:column',
+    'align-items:center',
+    'justify-content:center',
+    'gap:12px',
+    'padding:24px',
+    'background:#f6f7fb',
+    'color:#1f2329',
+    'font:15px/1.5 system-ui,sans-serif',
+    'text-align:center',
+  ].join(';');
   const title = doc.createElement('h1');
   title.textContent = 'This is the module without a host';
-  title.setAttribute('style', 'margin:0;font-size:20px');
+  title.style.cssText = 'margin:0;font-size:20px';
   const text = doc.createElement('p');
   text.textContent =
     'The module talks to the native app over its host link, so on its own it shows nothing. ' +
     'Open it in the dev host, which plays the native app and frames the module in a phone.';
-  text.setAttribute('style', 'max-width:420px;margin:0;color:#4e5969');
+  text.style.cssText = 'max-width:420px;margin:0;color:#4e5969';
   const link = doc.createElement('a');
   link.href = DEV_HOST_PATH;
   link.textContent = 'Open the dev host';
-  link.setAttribute(
-    'style',
-    'padding:10px 20px;border-radius:22px;background:#5a2ee6;color:#fff;font-weight:600;text-decoration:none',
-  );
+  link.style.cssText =
+    'padding:10px 20px;border-radius:22px;background:#5a2ee6;color:#fff;font-weight:600;text-decoration:none';
   notice.append(title, text, link);
   doc.body.append(notice);
   return notice;

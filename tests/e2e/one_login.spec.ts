@@ -193,8 +193,10 @@ test('the soft keyboard leaves the design unit, the tablet test and the one-tap 
   await page.getByTestId('carrier-answer-cancel').click();
 
   // A landscape tablet, then its keyboard: still 1.3 pixels a unit.
+  // The window's resize event, which sets the unit, may come a frame after the new size.
   await resizeModule(page, 1280, 800);
-  expect(await designUnit(module)).toBe('1.3px');
+  await expect.poll(() => designUnit(module)).toBe('1.3px');
   await resizeModule(page, 1280, 350);
+  await module.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect(await designUnit(module)).toBe('1.3px');
 });
