@@ -15,9 +15,10 @@ import './app/app.css';
 /** The first start argument, read only outside production: the proxy for the WebView. */
 async function startArguments(): Promise<string[]> {
   const answer = await hostLink()
-    .call<unknown>(Channels.lifecycle, 'startArguments')
+    .call(Channels.lifecycle, 'startArguments')
     .catch(() => []);
-  return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
+  const list: unknown = answer;
+  return Array.isArray(list) ? list.filter((item: unknown): item is string => typeof item === 'string') : [];
 }
 
 export async function main(): Promise<void> {

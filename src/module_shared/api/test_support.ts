@@ -37,7 +37,7 @@ export class TestHost extends ScriptedHost {
       'youthModeDidChange',
       'backToHome',
       'youthModeUseTimeDidReachLimit',
-    ]) {
+    ] as const) {
       this.answer(Channels.moduleBridge, method, () => null);
     }
     this.answer(Channels.moduleBridge, 'getDeviceId', () => 'device-1');

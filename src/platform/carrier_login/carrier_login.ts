@@ -101,7 +101,7 @@ export class HostLinkCarrierLogin implements CarrierLogin {
   }
 
   async requestToken(uiConfig: CarrierMap): Promise<CarrierMap> {
-    const answer = await this.link.call<unknown>(Channels.carrierLogin, 'requestToken', uiConfig, {
+    const answer: unknown = await this.link.call(Channels.carrierLogin, 'requestToken', uiConfig, {
       timeoutMs: REQUEST_TOKEN_TIMEOUT_MS,
     });
     if (!isMap(answer)) throw new TypeError(`the carrier SDK answered no result map: ${JSON.stringify(answer)}`);

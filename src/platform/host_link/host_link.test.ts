@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostLink, type Transport } from './host_link';
 import { HostLinkError, parseLinkMessage, type LinkMessage } from './protocol';
 import { ScriptedHost } from './scripted_host';
+import type { LooseSide } from './contract';
 import { ParentFrameTransport } from './transports';
 import { detectHostLink } from './index';
 
@@ -9,7 +10,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('HostLink calls', () => {
   it('answers a call with the host result and gives each call its own id', async () => {
-    const host = new ScriptedHost().answer('ch', 'echo', (args) => ({ got: args }));
+    const host = new ScriptedHost<LooseSide>().answer('ch', 'echo', (args) => ({ got: args }));
     const [a, b] = await Promise.all([host.link.call('ch', 'echo', 1), host.link.call('ch', 'echo', 2)]);
     expect(a).toEqual({ got: 1 });
     expect(b).toEqual({ got: 2 });
@@ -17,7 +18,7 @@ describe('HostLink calls', () => {
   });
 
   it('rejects with the host error and with UNIMPLEMENTED for an unscripted method', async () => {
-    const host = new ScriptedHost().answer('ch', 'boom', () => {
+    const host = new ScriptedHost<LooseSide>().answer('ch', 'boom', () => {
       throw new HostLinkError('E42', 'broken');
     });
     await expect(host.link.call('ch', 'boom')).rejects.toMatchObject({ code: 'E42', message: 'broken' });
@@ -36,7 +37,7 @@ describe('HostLink calls', () => {
         return () => {};
       },
     };
-    const link = new HostLink(transport, { timeoutMs: 100 });
+    const link = new HostLink<LooseSide>(transport, { timeoutMs: 100 });
     const call = link.call('ch', 'slow');
     const expectation = expect(call).rejects.toMatchObject({ code: 'TIMEOUT' });
     await vi.advanceTimersByTimeAsync(100);
@@ -46,13 +47,13 @@ describe('HostLink calls', () => {
   });
 
   it('rejects at once when there is no host at all', async () => {
-    await expect(new HostLink(undefined).call('ch', 'm')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(new HostLink<LooseSide>(undefined).call('ch', 'm')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
   });
 });
 
 describe('HostLink host calls and events', () => {
   it('answers the host only from the handler registered for the channel', async () => {
-    const host = new ScriptedHost();
+    const host = new ScriptedHost<LooseSide>();
     await expect(host.callModule('mine', 'ping')).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
     host.link.setHandler('mine', (method, args) => `${method}:${String(args)}`);
     await expect(host.callModule('mine', 'ping', 'x')).resolves.toBe('ping:x');
@@ -63,7 +64,7 @@ describe('HostLink host calls and events', () => {
   });
 
   it('keeps host events until the first listener arrives, then delivers live', async () => {
-    const host = new ScriptedHost();
+    const host = new ScriptedHost<LooseSide>();
     host.sendEvent('c', 'oneLogin', { n: 1 });
     host.sendEvent('c', 'oneLogin', { n: 2 });
     await Promise.resolve();
@@ -80,7 +81,7 @@ describe('HostLink host calls and events', () => {
   });
 
   it('records the events the module sends', async () => {
-    const host = new ScriptedHost();
+    const host = new ScriptedHost<LooseSide>();
     host.link.emit('qv.containers', 'containerEvent', { name: 'backToHome' });
     await vi.waitFor(() => expect(host.eventsOf('qv.containers')).toHaveLength(1));
     expect(host.events[0].args).toEqual({ name: 'backToHome' });
