@@ -5,6 +5,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { sensorsBridgeScript } from './dev_host/sensors_bridge';
+import { httpRelay } from './dev_host/server/http_relay';
+import { DEFAULT_ONELOGIN_VERIFY_BASE } from './src/module_uid/pages/login/one/one_login_settings';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
 process.env.VITE_QV_ENV ??= 'dev';
@@ -54,9 +56,29 @@ function fakeSensorsBridge(): Plugin {
   };
 }
 
+/**
+ * The server side of the host's own HTTP client ("qv.http"): the dev host's
+ * page hands the module's request to its server, which performs it as a
+ * native client would, in development and in the preview the end-to-end
+ * tests run against. It goes only to the vendor's verification service;
+ * the stand-in vendor's reserved name is answered in this process.
+ */
+function hostHttpClient(): Plugin {
+  const verifyOrigin = new URL(process.env.VITE_ONELOGIN_VERIFY_BASE || DEFAULT_ONELOGIN_VERIFY_BASE).origin;
+  const relay = httpRelay({
+    allowedOrigins: [verifyOrigin],
+    standInOrigins: [new URL(DEFAULT_ONELOGIN_VERIFY_BASE).origin],
+  });
+  return {
+    name: 'qv-dev-host-http-client',
+    configureServer: (server) => void server.middlewares.use(relay),
+    configurePreviewServer: (server) => void server.middlewares.use(relay),
+  };
+}
+
 // `npm start`: the dev host page playing the native app, with the module in its phone frame.
 export default defineConfig({
-  plugins: [react(), mockServiceWorker(), fakeSensorsBridge()],
+  plugins: [react(), mockServiceWorker(), fakeSensorsBridge(), hostHttpClient()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
   base: '/',
   server: { open: '/dev_host/' },
