@@ -1,4 +1,12 @@
-import { Channels, type CarrierSdkEventName, type ChannelAnswers, type HostMethods, type Json, type HostSide, type HostLink } from '../src/platform/host_link';
+import {
+  Channels,
+  type CarrierSdkEventName,
+  type ChannelAnswers,
+  type HostMethods,
+  type Json,
+  type HostSide,
+  type HostLink,
+} from '../src/platform/host_link';
 import { SEEDED_PHONE } from '../stand_in/db';
 import { oneTapToken } from '../stand_in/endpoints/carrier';
 import { Observable } from './observable';

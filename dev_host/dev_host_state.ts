@@ -322,7 +322,10 @@ export class DevHostState extends Observable implements HostEnvironment {
       this.loginLoading = true;
       this.changed();
     }
-    this.link.emit(Channels.containers, 'containerEvent', { name, arguments: args as ContainerEventsToModule[typeof name] });
+    this.link.emit(Channels.containers, 'containerEvent', {
+      name,
+      arguments: args as ContainerEventsToModule[typeof name],
+    });
   }
 
   sendLifecycle(state: LifecycleState): void {

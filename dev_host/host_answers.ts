@@ -221,20 +221,23 @@ export function httpRequestOf(args: unknown): HttpRequest {
   const channel = Channels.http;
   const map = argMap(channel, 'request', args);
   const method = typeof map.method === 'string' ? map.method.toUpperCase() : '';
-  if (!(HTTP_METHODS as readonly string[]).includes(method)) throw badArgs(channel, 'request', '"method" is not one of GET, POST, PUT, DELETE');
+  if (!(HTTP_METHODS as readonly string[]).includes(method))
+    throw badArgs(channel, 'request', '"method" is not one of GET, POST, PUT, DELETE');
   let url: URL;
   try {
     url = new URL(String(map.url));
   } catch {
     throw badArgs(channel, 'request', '"url" must be an absolute address');
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw badArgs(channel, 'request', '"url" must be http or https');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw badArgs(channel, 'request', '"url" must be http or https');
   const headers: Record<string, string> = {};
   if (isMap(map.headers)) {
     for (const [name, value] of Object.entries(map.headers)) if (typeof value === 'string') headers[name] = value;
   }
   const timeout = (value: unknown, name: string) => {
-    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw badArgs(channel, 'request', `"${name}" must be a positive number`);
+    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+      throw badArgs(channel, 'request', `"${name}" must be a positive number`);
     return value;
   };
   return {

@@ -18,9 +18,7 @@ export async function relayHttpRequest(request: HttpRequest, fetchImpl: typeof f
     throw new HostLinkError('NETWORK', `the dev host's server is not there: ${String(error)}`);
   }
   const answer = (await reply.json().catch(() => undefined)) as
-    | { ok: true; result: HttpAnswer }
-    | { ok: false; error: { code: string; message: string } }
-    | undefined;
+    { ok: true; result: HttpAnswer } | { ok: false; error: { code: string; message: string } } | undefined;
   if (!answer) throw new HostLinkError(LinkErrorCode.unavailable, `the dev host's server answered ${reply.status}`);
   if (!answer.ok) throw new HostLinkError(answer.error.code, answer.error.message);
   return answer.result;

@@ -38,7 +38,10 @@ export async function main(): Promise<void> {
   const environment = HttpService.instance.environment;
   if (environment !== undefined && environment !== NetEnvironment.prod) {
     const [proxy] = await startArguments();
-    if (proxy) await hostLink().call(Channels.network, 'setProxy', { proxy }).catch(() => undefined);
+    if (proxy)
+      await hostLink()
+        .call(Channels.network, 'setProxy', { proxy })
+        .catch(() => undefined);
   }
 
   const root = document.getElementById('root');

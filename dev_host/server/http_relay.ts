@@ -91,7 +91,11 @@ export function httpRelay(options: HttpRelayOptions) {
       return;
     }
     const origin = request.headers.origin;
-    if (origin !== undefined && origin !== `http://${request.headers.host}` && origin !== `https://${request.headers.host}`) {
+    if (
+      origin !== undefined &&
+      origin !== `http://${request.headers.host}` &&
+      origin !== `https://${request.headers.host}`
+    ) {
       send(response, 403, { ok: false, error: { code: 'FORBIDDEN', message: 'not from the dev host page' } });
       return;
     }

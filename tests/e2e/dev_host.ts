@@ -97,15 +97,26 @@ export async function standInRequests(page: Page): Promise<StandInRequest[]> {
 }
 
 export async function clearStandInRequests(page: Page): Promise<void> {
-  await page.evaluate((base) => fetch(`${base}/__stand_in/requests`, { method: 'DELETE' }).then(() => undefined), USER_BASE);
+  await page.evaluate(
+    (base) => fetch(`${base}/__stand_in/requests`, { method: 'DELETE' }).then(() => undefined),
+    USER_BASE,
+  );
 }
 
 export async function expireStandInTokens(page: Page): Promise<void> {
-  await page.evaluate((base) => fetch(`${base}/__stand_in/expire`, { method: 'POST' }).then(() => undefined), USER_BASE);
+  await page.evaluate(
+    (base) => fetch(`${base}/__stand_in/expire`, { method: 'POST' }).then(() => undefined),
+    USER_BASE,
+  );
 }
 
 /** Sets one preference in the host's store. */
-export async function setHostPreference(page: Page, key: string, type: 'string' | 'bool', value: string): Promise<void> {
+export async function setHostPreference(
+  page: Page,
+  key: string,
+  type: 'string' | 'bool',
+  value: string,
+): Promise<void> {
   await page.getByTestId('pref-key').fill(key);
   await page.getByTestId('pref-type').selectOption(type);
   const input = page.getByTestId('pref-input');

@@ -146,7 +146,14 @@ test('a one-tap result reported by the host is verified and signed in', async ({
 test('a host result the vendor refuses gives one toast and closes the host page without a login', async ({ page }) => {
   await openDevHost(page);
   await clearStandInRequests(page);
-  const result = { status: 200, process_id: 'p-refused', token: 'bad', app_id: 'a1', authcode: 'c1', phone: '13800138000' };
+  const result = {
+    status: 200,
+    process_id: 'p-refused',
+    token: 'bad',
+    app_id: 'a1',
+    authcode: 'c1',
+    phone: '13800138000',
+  };
   await page.getByTestId('input-onOneLoginResult').fill(JSON.stringify(result));
   await callModule(page, 'onOneLoginResult');
   await expect(moduleFrame(page).locator('[data-qv-overlay]').getByText('登录失败')).toHaveCount(1);

@@ -32,7 +32,7 @@ test('the vendor stand-in sends no CORS headers, so the module frame cannot read
   expect(fromFrame).toMatch(/^failed/);
 });
 
-test('a one-tap login is verified through the host\'s HTTP client by a vendor without CORS, and signs in', async ({
+test("a one-tap login is verified through the host's HTTP client by a vendor without CORS, and signs in", async ({
   page,
 }, testInfo) => {
   await openDevHost(page);

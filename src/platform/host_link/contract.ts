@@ -5,7 +5,7 @@
  * is generated from `HOST_CONTRACT` below, so neither side can stray without
  * the typecheck (or the HOST.md test) saying so.
  */
-import type { Json } from './protocol';
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 export type JsonMap = { [key: string]: Json };
 /** A map the caller hands over as it is; it crosses the link as JSON. */
@@ -194,7 +194,9 @@ export type ContainerEventName = keyof ContainerEventsToHost;
 /** Events the module sends (no answer). */
 export type ModuleEvents = {
   'qv.containers': {
-    containerEvent: { [N in keyof ContainerEventsToHost]: { name: N; arguments: ContainerEventsToHost[N] } }[keyof ContainerEventsToHost];
+    containerEvent: {
+      [N in keyof ContainerEventsToHost]: { name: N; arguments: ContainerEventsToHost[N] };
+    }[keyof ContainerEventsToHost];
   };
   'qv.lifecycle': {
     moduleReady: null;
@@ -204,7 +206,9 @@ export type ModuleEvents = {
 /** Events the host sends (no answer). */
 export type HostEvents = {
   'qv.containers': {
-    containerEvent: { [N in keyof ContainerEventsToModule]: { name: N; arguments: ContainerEventsToModule[N] } }[keyof ContainerEventsToModule];
+    containerEvent: {
+      [N in keyof ContainerEventsToModule]: { name: N; arguments: ContainerEventsToModule[N] };
+    }[keyof ContainerEventsToModule];
   };
   'qv.lifecycle': {
     state: { state: LifecycleState };
@@ -301,82 +305,198 @@ const NOTED = 'none (noted)';
 export const HOST_CONTRACT = {
   hostMethods: {
     'com.qv.module_bridge': {
-      youthModeUseTimeDidReachLimit: { args: NONE, answer: NOTED, about: "Today's youth-mode use has reached its limit." },
-      backToHome: { args: '{"switchTab": "1" | "0"}', answer: NOTED, about: 'Close the module and show the home (switching to its tab with "1").' },
-      userLoginStatusChanged: { args: '{"jumpLogin": "1" | "0"}', answer: NOTED, about: 'Sign-in state changed; re-read "uni_user_v1" and "i_token_v1"; with "1" go to the login.' },
+      youthModeUseTimeDidReachLimit: {
+        args: NONE,
+        answer: NOTED,
+        about: "Today's youth-mode use has reached its limit.",
+      },
+      backToHome: {
+        args: '{"switchTab": "1" | "0"}',
+        answer: NOTED,
+        about: 'Close the module and show the home (switching to its tab with "1").',
+      },
+      userLoginStatusChanged: {
+        args: '{"jumpLogin": "1" | "0"}',
+        answer: NOTED,
+        about: 'Sign-in state changed; re-read "uni_user_v1" and "i_token_v1"; with "1" go to the login.',
+      },
       youthModeDidChange: { args: '{"open": "1" | "0"}', answer: NOTED, about: 'Youth mode was switched on or off.' },
-      chooseImageFromAlbum: { args: '{"maxCount": 1}', answer: '{"code": 0 | -1, "msg": text, "files": [{"filePath": text, "fileName": text}]}', about: 'Let the user pick a picture; `filePath` is an address of the module\'s own origin (the asset loader\'s path handler).' },
-      saveToAlbum: { args: '{"filePath": text}', answer: '"1" when saved, else "0"', about: 'Save a file (named by path or address) to the album.' },
-      startPay: { args: 'the order map, unchanged', answer: '{"code": text, "msg": text}', about: 'Run the payment SDK; answer its result code ("9000" paid, "6001" cancelled, "4000" failed, "8000" processing).' },
-      setSoftInputMode: { args: '{"mode": "nothing" | "resize"}', answer: NOTED, about: 'How the window reacts to the soft keyboard (the youth-mode PIN dialog).' },
+      chooseImageFromAlbum: {
+        args: '{"maxCount": 1}',
+        answer: '{"code": 0 | -1, "msg": text, "files": [{"filePath": text, "fileName": text}]}',
+        about:
+          "Let the user pick a picture; `filePath` is an address of the module's own origin (the asset loader's path handler).",
+      },
+      saveToAlbum: {
+        args: '{"filePath": text}',
+        answer: '"1" when saved, else "0"',
+        about: 'Save a file (named by path or address) to the album.',
+      },
+      startPay: {
+        args: 'the order map, unchanged',
+        answer: '{"code": text, "msg": text}',
+        about:
+          'Run the payment SDK; answer its result code ("9000" paid, "6001" cancelled, "4000" failed, "8000" processing).',
+      },
+      setSoftInputMode: {
+        args: '{"mode": "nothing" | "resize"}',
+        answer: NOTED,
+        about: 'How the window reacts to the soft keyboard (the youth-mode PIN dialog).',
+      },
       getDeviceId: { args: NONE, answer: 'text', about: 'The device id sent as "x-device-id".' },
     },
     LumoCallNativePlugin: {
       dismissAuthPage: { args: NONE, answer: NOTED, about: "Close the host's own one-tap authorisation page." },
     },
     'qv.containers': {
-      openNative: { args: '{"name": text, "arguments": map}', answer: 'what the native page hands back when it closes, or null', about: 'Open a native page (a route the module does not have, such as "/webpage").' },
-      containerOpened: { args: '{"uniqueId": text, "name": text, "arguments": map}', answer: NOTED, about: 'The module opened a page container of its own; show it.' },
-      containerClosed: { args: '{"uniqueId": text, "result": any}', answer: NOTED, about: 'A container was emptied and closed by the module; remove it.' },
+      openNative: {
+        args: '{"name": text, "arguments": map}',
+        answer: 'what the native page hands back when it closes, or null',
+        about: 'Open a native page (a route the module does not have, such as "/webpage").',
+      },
+      containerOpened: {
+        args: '{"uniqueId": text, "name": text, "arguments": map}',
+        answer: NOTED,
+        about: 'The module opened a page container of its own; show it.',
+      },
+      containerClosed: {
+        args: '{"uniqueId": text, "result": any}',
+        answer: NOTED,
+        about: 'A container was emptied and closed by the module; remove it.',
+      },
     },
     'qv.preferences': {
-      getAll: { args: NONE, answer: '{key: boolean | text | number}', about: 'A snapshot of every key of the shared preferences store.' },
+      getAll: {
+        args: NONE,
+        answer: '{key: boolean | text | number}',
+        about: 'A snapshot of every key of the shared preferences store.',
+      },
       setBool: { args: '{"key": text, "value": boolean}', answer: 'true when written', about: 'Write a boolean.' },
       setString: { args: '{"key": text, "value": text}', answer: 'true when written', about: 'Write a text.' },
       remove: { args: '{"key": text}', answer: 'true when removed', about: 'Remove a key.' },
     },
     'qv.device': {
-      getInfo: { args: NONE, answer: '{"brand": text, "model": text, "release": text}', about: 'The device brand, model and OS release.' },
+      getInfo: {
+        args: NONE,
+        answer: '{"brand": text, "model": text, "release": text}',
+        about: 'The device brand, model and OS release.',
+      },
     },
     'qv.package_info': {
       getInfo: { args: NONE, answer: '{"versionName": text, "versionCode": text}', about: "The app's version." },
     },
     'qv.carrier_login': {
-      init: { args: '{"appId": text, "timeout": number}', answer: NONE, about: 'Initialise the carrier one-tap SDK (once per run).' },
+      init: {
+        args: '{"appId": text, "timeout": number}',
+        answer: NONE,
+        about: 'Initialise the carrier one-tap SDK (once per run).',
+      },
       setLogEnable: { args: '{"enabled": boolean}', answer: NONE, about: "Switch the SDK's own logging." },
-      requestToken: { args: 'the auth page configuration map', answer: 'the SDK result map ("status" 200 with "process_id", "token", "app_id", "authcode")', about: 'Show the authorisation page and answer once the user confirmed or the request failed (the call may last minutes).' },
+      requestToken: {
+        args: 'the auth page configuration map',
+        answer: 'the SDK result map ("status" 200 with "process_id", "token", "app_id", "authcode")',
+        about:
+          'Show the authorisation page and answer once the user confirmed or the request failed (the call may last minutes).',
+      },
       dismissAuthView: { args: NONE, answer: NONE, about: 'Close the authorisation page.' },
     },
     'qv.clipboard': {
       setText: { args: '{"text": text}', answer: 'true once copied', about: 'Put a text on the system clipboard.' },
     },
     'qv.network': {
-      setProxy: { args: '{"proxy": text}', answer: NONE, about: "Outside production: the WebView's proxy, from the first start argument." },
+      setProxy: {
+        args: '{"proxy": text}',
+        answer: NONE,
+        about: "Outside production: the WebView's proxy, from the first start argument.",
+      },
     },
     'qv.lifecycle': {
-      startArguments: { args: NONE, answer: '[text]', about: "The texts the host passes to the module's entry routine." },
+      startArguments: {
+        args: NONE,
+        answer: '[text]',
+        about: "The texts the host passes to the module's entry routine.",
+      },
     },
     'qv.http': {
       request: {
         args: '{"method": text, "url": text, "headers": {name: text}, "body": text | null, "connectTimeoutMs": number, "receiveTimeoutMs": number}',
-        answer: '{"status": number, "headers": {name: text}, "body": text}; an error "TIMEOUT" or "NETWORK" when no reply came',
-        about: "Perform a request to an origin the maker does not control (the carrier vendor's verification) with the host's own HTTP client. Any HTTP status is an answer. Add no cookie and no header of your own; go only to the origins the app is configured for.",
+        answer:
+          '{"status": number, "headers": {name: text}, "body": text}; an error "TIMEOUT" or "NETWORK" when no reply came',
+        about:
+          "Perform a request to an origin the maker does not control (the carrier vendor's verification) with the host's own HTTP client. Any HTTP status is an answer. Add no cookie and no header of your own; go only to the origins the app is configured for.",
       },
     },
   },
   moduleMethods: {
     'com.qv.module_bridge': {
-      tokenOutOfDate: { args: NONE, answer: 'null, at once', about: 'The sign-in token expired: the module logs out and asks for the login.' },
-      getHomeAdDialog: { args: NONE, answer: 'the advertisement map, or null', about: "The home page's advertisement dialog." },
-      touristLoginByNative: { args: NONE, answer: 'null, after the reload', about: 'The host wrote a guest\'s "i_token_v1" and "uni_user_v1"; the module reloads them.' },
-      compressToBase64: { args: 'text', answer: 'text (LZ-String, Base64 form)', about: 'Compress a text; an argument that is not a text answers an error.' },
-      getIfYouthModeUseTimeReachLimit: { args: NONE, answer: '"1" or "0"', about: "Whether today's youth-mode use has reached the limit." },
-      getIfYouthModeInNightCurfew: { args: NONE, answer: '"1" or "0"', about: 'Whether the youth-mode night curfew is on.' },
-      onYouthModeKeyboardHeightChanged: { args: 'number', answer: NONE, about: 'The soft keyboard height while the youth-mode PIN dialog is open.' },
+      tokenOutOfDate: {
+        args: NONE,
+        answer: 'null, at once',
+        about: 'The sign-in token expired: the module logs out and asks for the login.',
+      },
+      getHomeAdDialog: {
+        args: NONE,
+        answer: 'the advertisement map, or null',
+        about: "The home page's advertisement dialog.",
+      },
+      touristLoginByNative: {
+        args: NONE,
+        answer: 'null, after the reload',
+        about: 'The host wrote a guest\'s "i_token_v1" and "uni_user_v1"; the module reloads them.',
+      },
+      compressToBase64: {
+        args: 'text',
+        answer: 'text (LZ-String, Base64 form)',
+        about: 'Compress a text; an argument that is not a text answers an error.',
+      },
+      getIfYouthModeUseTimeReachLimit: {
+        args: NONE,
+        answer: '"1" or "0"',
+        about: "Whether today's youth-mode use has reached the limit.",
+      },
+      getIfYouthModeInNightCurfew: {
+        args: NONE,
+        answer: '"1" or "0"',
+        about: 'Whether the youth-mode night curfew is on.',
+      },
+      onYouthModeKeyboardHeightChanged: {
+        args: 'number',
+        answer: NONE,
+        about: 'The soft keyboard height while the youth-mode PIN dialog is open.',
+      },
     },
     LumoCallNativePlugin: {
-      onOneLoginResult: { args: 'the one-tap SDK result map', answer: NONE, about: "The host's own one-tap flow ended; the module verifies the token and signs in." },
-      onOneLoginSwitchPhone: { args: NONE, answer: NONE, about: 'The user asked for another number on the host\'s auth page.' },
+      onOneLoginResult: {
+        args: 'the one-tap SDK result map',
+        answer: NONE,
+        about: "The host's own one-tap flow ended; the module verifies the token and signs in.",
+      },
+      onOneLoginSwitchPhone: {
+        args: NONE,
+        answer: NONE,
+        about: "The user asked for another number on the host's auth page.",
+      },
     },
     'qv.containers': {
-      open: { args: '{"name": text, "arguments": map, "uniqueId"?: text}', answer: '{"uniqueId": text}; error "NOT_FOUND" for a route the module does not have', about: 'Open a module page in a new container.' },
+      open: {
+        args: '{"name": text, "arguments": map, "uniqueId"?: text}',
+        answer: '{"uniqueId": text}; error "NOT_FOUND" for a route the module does not have',
+        about: 'Open a module page in a new container.',
+      },
       close: { args: '{"uniqueId": text, "result"?: any}', answer: NONE, about: 'The host closed a container.' },
-      back: { args: NONE, answer: '{"handled": boolean}', about: "The system back action; false when the module's top container did not take it." },
+      back: {
+        args: NONE,
+        answer: '{"handled": boolean}',
+        about: "The system back action; false when the module's top container did not take it.",
+      },
     },
   },
   moduleEvents: {
     'qv.containers': {
-      containerEvent: { args: '{"name": text, "arguments": map}', about: 'A container event for the host (the table below).' },
+      containerEvent: {
+        args: '{"name": text, "arguments": map}',
+        about: 'A container event for the host (the table below).',
+      },
     },
     'qv.lifecycle': {
       moduleReady: { args: NONE, about: 'The module has started and answers calls.' },
@@ -384,18 +504,30 @@ export const HOST_CONTRACT = {
   },
   hostEvents: {
     'qv.containers': {
-      containerEvent: { args: '{"name": text, "arguments": map}', about: 'A container event for the module (the table below).' },
+      containerEvent: {
+        args: '{"name": text, "arguments": map}',
+        about: 'A container event for the module (the table below).',
+      },
     },
     'qv.lifecycle': {
-      state: { args: '{"state": "resumed" | "inactive" | "hidden" | "paused"}', about: 'The app moved to the foreground or background.' },
+      state: {
+        args: '{"state": "resumed" | "inactive" | "hidden" | "paused"}',
+        about: 'The app moved to the foreground or background.',
+      },
     },
     'qv.carrier_login': {
-      sdkEvent: { args: '{"name": text, "args": any}', about: `An event of the one-tap SDK's auth page: ${CARRIER_SDK_EVENTS.map((name) => `"${name}"`).join(', ')} ("onTermCheckBoxClick" with a boolean, "onCustomWidgetsClick" with the view id).` },
+      sdkEvent: {
+        args: '{"name": text, "args": any}',
+        about: `An event of the one-tap SDK's auth page: ${CARRIER_SDK_EVENTS.map((name) => `"${name}"`).join(', ')} ("onTermCheckBoxClick" with a boolean, "onCustomWidgetsClick" with the view id).`,
+      },
     },
   },
   containerEventsToHost: {
     showLoginLoading: { args: '{"show": boolean}', about: "Show or hide the host's login loading indicator." },
-    hideLoginLoading: { args: '{} | {"login": true} | {"login": true, "canOneLogin": true}', about: 'Hide the loading; with "login", open the login page (with "canOneLogin", offering one-tap).' },
+    hideLoginLoading: {
+      args: '{} | {"login": true} | {"login": true, "canOneLogin": true}',
+      about: 'Hide the loading; with "login", open the login page (with "canOneLogin", offering one-tap).',
+    },
     showLoginToast: { args: '{"message": text}', about: 'Show a native toast.' },
     backToHome: { args: '{"action": "login"}', about: "Take a guest to the host's login." },
   },

@@ -29,9 +29,8 @@ export interface CallOptions {
 type EventListener = (args: unknown) => void;
 
 /** The arguments after channel and method: optional when the method takes none. */
-export type CallRest<M> = null extends ArgsOf<M>
-  ? [args?: ArgsOf<M>, options?: CallOptions]
-  : [args: ArgsOf<M>, options?: CallOptions];
+export type CallRest<M> =
+  null extends ArgsOf<M> ? [args?: ArgsOf<M>, options?: CallOptions] : [args: ArgsOf<M>, options?: CallOptions];
 type EmitRest<A> = null extends A ? [args?: A] : [args: A];
 
 type Channel<Map> = keyof Map & string;
@@ -255,7 +254,10 @@ export class HostLink<S extends LinkSide = ModuleSide> {
 }
 
 /** A call handler over one function per method; other methods answer UNIMPLEMENTED. */
-export function answerHandler<Methods extends MethodMap>(channel: string, answers: ChannelAnswers<Methods>): CallHandler {
+export function answerHandler<Methods extends MethodMap>(
+  channel: string,
+  answers: ChannelAnswers<Methods>,
+): CallHandler {
   return (method, args) => {
     if (!Object.hasOwn(answers, method)) {
       throw new HostLinkError(LinkErrorCode.unimplemented, `${channel}#${method} is not implemented`);

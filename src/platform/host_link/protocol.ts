@@ -6,7 +6,7 @@
 
 import type { HostEvents, HostMethods, ModuleEvents, ModuleMethods } from './contract';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type { Json } from './contract';
 
 export interface CallMessage {
   kind: 'call';

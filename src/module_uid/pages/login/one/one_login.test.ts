@@ -214,7 +214,7 @@ describe('OneLoginUtils.verifyToken', () => {
     expect(sensorsRequests).toBe(0);
   });
 
-  it('goes through the host\'s own HTTP client inside a host, with the same time-outs and never the sign-in token', async () => {
+  it("goes through the host's own HTTP client inside a host, with the same time-outs and never the sign-in token", async () => {
     await expect(OneLoginUtils.verifyToken(map)).resolves.toBe(true);
     const calls = host.callsOf(Channels.http, 'request');
     expect(calls).toHaveLength(1);
@@ -230,8 +230,8 @@ describe('OneLoginUtils.verifyToken', () => {
   });
 
   it.each([
-    ['TIMEOUT', 'the host\'s client timed out'],
-    ['NETWORK', 'the host\'s client got no reply'],
+    ['TIMEOUT', "the host's client timed out"],
+    ['NETWORK', "the host's client got no reply"],
     ['UNIMPLEMENTED', 'the host has no HTTP client'],
   ])('counts a host error %s as refused (%s)', async (code) => {
     host.answer(Channels.http, 'request', () => {
