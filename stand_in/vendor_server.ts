@@ -57,7 +57,7 @@ export interface VendorServer {
   close(): Promise<void>;
 }
 
-/** Starts the vendor stand-in on `port` of the loopback interface. */
+/** Starts the vendor stand-in on `port` of the loopback interface (0: any free port). */
 export function startVendorServer(port: number): Promise<VendorServer> {
   const requests: VendorRequest[] = [];
   const server = createServer((request, response) => {
@@ -81,9 +81,10 @@ export function startVendorServer(port: number): Promise<VendorServer> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
       resolve({
         server,
-        origin: `http://127.0.0.1:${port}`,
+        origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
         requests,
         close: () => new Promise((done) => server.close(() => done())),
       });

@@ -84,6 +84,11 @@ export class HostLink<S extends LinkSide = ModuleSide> {
     return this.transport !== undefined;
   }
 
+  /** Calls sent and not yet answered, failed or timed out. */
+  get pendingCalls(): number {
+    return this.pending.size;
+  }
+
   get transportName(): string {
     return this.transport?.name ?? 'none';
   }
