@@ -40,7 +40,8 @@ export function vendorReply(method: string, path: string, body: string): VendorR
   return json(404, { status: 404, error_msg: 'no such path' });
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+/** The whole body of a request as text. */
+export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));

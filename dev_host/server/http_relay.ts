@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HostLinkError, LinkErrorCode, type HttpAnswer, type HttpRequest } from '../../src/platform/host_link';
-import { vendorReply } from '../../stand_in/vendor_server';
+import { readBody, vendorReply } from '../../stand_in/vendor_server';
 import { DEV_HOST_HTTP_PATH, httpRequestOf } from '../host_answers';
 
 export interface HttpRelayOptions {
@@ -14,15 +14,6 @@ export interface HttpRelayOptions {
 }
 
 type Next = (error?: unknown) => void;
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
 
 /**
  * Performs one request as the host's native HTTP client would: the connect

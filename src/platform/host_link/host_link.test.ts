@@ -8,6 +8,21 @@ import { detectHostLink } from './index';
 
 afterEach(() => vi.useRealTimers());
 
+/** A transport whose received messages the test delivers itself; it records what the link sends. */
+function manualTransport() {
+  const sent: LinkMessage[] = [];
+  let deliver: (m: LinkMessage) => void = () => {};
+  const transport: Transport = {
+    name: 'manual',
+    send: (m) => sent.push(m),
+    listen: (receive) => {
+      deliver = receive;
+      return () => {};
+    },
+  };
+  return { transport, sent, deliver: (m: LinkMessage) => deliver(m) };
+}
+
 describe('HostLink calls', () => {
   it('answers a call with the host result and gives each call its own id', async () => {
     const host = new ScriptedHost<LooseSide>().answer('ch', 'echo', (args) => ({ got: args }));
@@ -27,16 +42,7 @@ describe('HostLink calls', () => {
 
   it('times out a call nobody answers and ignores the late reply', async () => {
     vi.useFakeTimers();
-    const sent: LinkMessage[] = [];
-    let deliver: (m: LinkMessage) => void = () => {};
-    const transport: Transport = {
-      name: 'silent',
-      send: (m) => sent.push(m),
-      listen: (receive) => {
-        deliver = receive;
-        return () => {};
-      },
-    };
+    const { transport, sent, deliver } = manualTransport();
     const link = new HostLink<LooseSide>(transport, { timeoutMs: 100 });
     const call = link.call('ch', 'slow');
     const expectation = expect(call).rejects.toMatchObject({ code: 'TIMEOUT' });
@@ -144,21 +150,6 @@ describe('detectHostLink', () => {
     expect(detectHostLink(alone as unknown as Window).available).toBe(false);
   });
 });
-
-/** A transport whose received messages the test delivers itself; it records what the link sends. */
-function manualTransport() {
-  const sent: LinkMessage[] = [];
-  let deliver: (m: LinkMessage) => void = () => {};
-  const transport: Transport = {
-    name: 'manual',
-    send: (m) => sent.push(m),
-    listen: (receive) => {
-      deliver = receive;
-      return () => {};
-    },
-  };
-  return { transport, sent, deliver: (m: LinkMessage) => deliver(m) };
-}
 
 describe('figures kept from the review', () => {
   it("tries 8 sender and origin combinations on the frame link and accepts 1: the module's own parent", () => {
