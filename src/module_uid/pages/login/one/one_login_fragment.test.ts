@@ -174,6 +174,8 @@ describe('oneLoginWithEntryMode', () => {
     sdk.emit(name, args);
     await settle();
     expect(hostEvents()).toEqual([['hideLoginLoading', expected]]);
+    // Each closes the page (the other-login button 200 ms later); waiting for it keeps its timer out of later tests.
+    await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'));
   });
 
   it('hands the host its login back when the page cannot be laid out', async () => {
