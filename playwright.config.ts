@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { e2ePort, vendorOrigin } from './tests/e2e/ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,7 +14,7 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+const port = e2ePort;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -27,13 +28,22 @@ export default defineConfig({
     viewport: { width: 1280, height: 900 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  globalSetup: './tests/e2e/global_setup.ts',
   webServer: {
     command: `VITE_E2E_PROBE=1 npm run build:devhost && npx vite preview --config vite.dev_host.config.ts --port ${port} --strictPort`,
+    env: { VITE_ONELOGIN_VERIFY_BASE: vendorOrigin },
     url: `http://localhost:${port}/dev_host/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

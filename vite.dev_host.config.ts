@@ -8,6 +8,8 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 import { modulePagePolicy, moduleHtml } from './vite.config.ts';
+import { httpRelay } from './dev_host/server/http_relay.ts';
+import { DEFAULT_ONELOGIN_VERIFY_BASE } from './src/module_uid/pages/login/one/one_login_settings.ts';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
 process.env.VITE_QV_ENV ??= 'dev';
@@ -95,6 +97,26 @@ function moduleFrameAncestors(): Plugin {
   };
 }
 
+/**
+ * The server side of the host's own HTTP client ("qv.http"): the dev host's
+ * page hands the module's request to its server, which performs it as a
+ * native client would, in development and in the preview the end-to-end
+ * tests run against. It goes only to the vendor's verification service;
+ * the stand-in vendor's reserved name is answered in this process.
+ */
+function hostHttpClient(): Plugin {
+  const verifyOrigin = new URL(process.env.VITE_ONELOGIN_VERIFY_BASE || DEFAULT_ONELOGIN_VERIFY_BASE).origin;
+  const relay = httpRelay({
+    allowedOrigins: [verifyOrigin],
+    standInOrigins: [new URL(DEFAULT_ONELOGIN_VERIFY_BASE).origin],
+  });
+  return {
+    name: 'qv-dev-host-http-client',
+    configureServer: (server) => void server.middlewares.use(relay),
+    configurePreviewServer: (server) => void server.middlewares.use(relay),
+  };
+}
+
 /** The module's page opened without a host says so and links to the dev host, instead of staying blank. */
 function noHostNotice(): Plugin {
   return {
@@ -133,7 +155,16 @@ export default defineConfig(({ command }) => {
   // styles of changed modules); a nonce made for this server run lets them in. A build has none.
   const nonce = command === 'serve' ? randomUUID().replace(/-/g, '') : undefined;
   return {
-    plugins: [react(), mockServiceWorker(), fakeSensorsBridge(), modulePagePolicy({ nonce }), moduleFrameAncestors(), noHostNotice(), printDevHostAddress()],
+    plugins: [
+      react(),
+      mockServiceWorker(),
+      fakeSensorsBridge(),
+      modulePagePolicy({ nonce }),
+      moduleFrameAncestors(),
+      noHostNotice(),
+      printDevHostAddress(),
+      hostHttpClient(),
+    ],
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
     base: '/',

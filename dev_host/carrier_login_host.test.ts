@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostLink, memoryTransportPair } from '../src/platform/host_link';
+import { HostLink, memoryTransportPair, type HostSide } from '../src/platform/host_link';
 import { HostLinkCarrierLogin } from '../src/platform/carrier_login';
 import { oneTapPhone } from '../stand_in/endpoints/carrier';
 import { CARRIER_RESULTS, CarrierLoginHost, maskPhone } from './carrier_login_host';
@@ -8,7 +8,9 @@ import { DevHostLink } from './host_side';
 
 function setup() {
   const [moduleSide, hostSide] = memoryTransportPair();
-  const carrier = new CarrierLoginHost(new HostLink(hostSide, { timeoutMs: 1000 }));
+  const host = new HostLink<HostSide>(hostSide, { timeoutMs: 1000 });
+  const carrier = new CarrierLoginHost(host);
+  host.answer('qv.carrier_login', carrier.answers);
   const sdk = new HostLinkCarrierLogin(new HostLink(moduleSide, { timeoutMs: 1000 }));
   const events: unknown[] = [];
   sdk.setEventHandlers({

@@ -1,13 +1,18 @@
-import { Channels, HostLinkError, LinkErrorCode, type CallHandler } from '../src/platform/host_link';
+import {
+  Channels,
+  type CarrierSdkEventName,
+  type ChannelAnswers,
+  type HostMethods,
+  type Json,
+  type HostSide,
+  type HostLink,
+} from '../src/platform/host_link';
 import { SEEDED_PHONE } from '../stand_in/db';
 import { oneTapToken } from '../stand_in/endpoints/carrier';
 import { Observable } from './observable';
 
 /** What the host needs of its link to play the carrier SDK. */
-export interface CarrierLink {
-  setHandler(channel: string, handler: CallHandler | undefined): void;
-  emit(channel: string, name: string, args?: unknown): void;
-}
+export type CarrierLink = Pick<HostLink<HostSide>, 'emit'>;
 
 /** A token request of the module: the auth page is shown until the SDK is told to close it. */
 export interface CarrierAuthRequest {
@@ -18,6 +23,8 @@ export interface CarrierAuthRequest {
   answered: boolean;
   termsChecked: boolean;
 }
+
+type TokenResult = HostMethods['qv.carrier_login']['requestToken']['answer'];
 
 /** The result codes this stand-in SDK answers with besides success. */
 export const CARRIER_RESULTS = {
@@ -61,36 +68,32 @@ export class CarrierLoginHost extends Observable {
   dismissCount = 0;
 
   private seq = 0;
-  private resolveToken: ((result: Record<string, unknown>) => void) | undefined;
+  private resolveToken: ((result: TokenResult) => void) | undefined;
 
   constructor(private readonly link: CarrierLink) {
     super();
-    link.setHandler(Channels.carrierLogin, (method, args) => this.answer(method, args));
   }
 
-  // ---- the module's calls ----
+  /** The SDK's answers to the module's calls on "qv.carrier_login". */
+  readonly answers = {
+    init: (args: unknown) => {
+      this.initOptions = isMap(args) ? { appId: args.appId, timeout: args.timeout } : { appId: null, timeout: null };
+      this.changed();
+      return null;
+    },
+    setLogEnable: (args: unknown) => {
+      this.logEnabled = isMap(args) && args.enabled === true;
+      this.changed();
+      return null;
+    },
+    requestToken: (args: unknown) => this.show(isMap(args) ? args : {}),
+    dismissAuthView: () => {
+      this.dismiss();
+      return null;
+    },
+  } satisfies ChannelAnswers<HostMethods['qv.carrier_login']>;
 
-  private answer(method: string, args: unknown): unknown {
-    switch (method) {
-      case 'init':
-        this.initOptions = isMap(args) ? { appId: args.appId, timeout: args.timeout } : { appId: null, timeout: null };
-        this.changed();
-        return null;
-      case 'setLogEnable':
-        this.logEnabled = isMap(args) && args.enabled === true;
-        this.changed();
-        return null;
-      case 'requestToken':
-        return this.show(isMap(args) ? args : {});
-      case 'dismissAuthView':
-        this.dismiss();
-        return null;
-      default:
-        throw new HostLinkError(LinkErrorCode.unimplemented, `${Channels.carrierLogin}#${method} is not implemented`);
-    }
-  }
-
-  private show(config: Record<string, unknown>): Promise<Record<string, unknown>> {
+  private show(config: Record<string, unknown>): Promise<TokenResult> {
     // A request while the page is up replaces it; the earlier one is cancelled, as the SDK does.
     this.finish(CARRIER_RESULTS.cancelled);
     const defaultChecked = config.defaultCheckBoxState === true;
@@ -107,14 +110,14 @@ export class CarrierLoginHost extends Observable {
     this.changed();
   }
 
-  private finish(result: Record<string, unknown>): void {
+  private finish(result: TokenResult): void {
     const resolve = this.resolveToken;
     this.resolveToken = undefined;
     if (this.page) this.page = { ...this.page, answered: true };
     resolve?.({ ...result });
   }
 
-  private event(name: string, args?: unknown): void {
+  private event(name: CarrierSdkEventName, args?: Json): void {
     this.link.emit(Channels.carrierLogin, 'sdkEvent', { name, args: args ?? null });
   }
 

@@ -1,8 +1,21 @@
-import { Channels, HostLinkError, LinkErrorCode, type LinkErrorShape } from '../src/platform/host_link';
+import {
+  Channels,
+  HostLinkError,
+  LinkErrorCode,
+  type ContainerEventsToModule,
+  type HttpAnswer,
+  type HttpRequest,
+  type LinkErrorShape,
+  type LooseSide,
+  type Mirror,
+  type ModuleMethods,
+  HostLink,
+} from '../src/platform/host_link';
 import { CarrierLoginHost } from './carrier_login_host';
 import { DEFAULT_GUEST_RECORD, TOKEN_KEY, USER_RECORD_KEY } from './defaults';
 import {
   ALBUM_CANCELLED,
+  createHostAnswers,
   installHostHandlers,
   type AlbumAnswer,
   type ContainerInfo,
@@ -12,6 +25,7 @@ import {
   type PayAnswer,
 } from './host_answers';
 import { HostPreferences } from './host_preferences';
+import { relayHttpRequest } from './host_http';
 import type { DevHostLink } from './host_side';
 import { LogStore } from './log_store';
 import { Observable } from './observable';
@@ -157,8 +171,8 @@ export class DevHostState extends Observable implements HostEnvironment {
     this.settings = loadSettings(storage);
     this.preferences.subscribe(() => this.changed());
     link.onRecord((record) => this.log.push(record));
-    installHostHandlers(link, this);
     this.carrier = new CarrierLoginHost(link);
+    installHostHandlers(link, createHostAnswers(this, this.carrier.answers));
     link.onEvent(Channels.containers, 'containerEvent', (args) => this.moduleContainerEvent(args));
     link.onEvent(Channels.lifecycle, 'moduleReady', () => {
       this.moduleReady++;
@@ -233,6 +247,10 @@ export class DevHostState extends Observable implements HostEnvironment {
     this.changed();
   }
 
+  httpRequest(request: HttpRequest): Promise<HttpAnswer> {
+    return relayHttpRequest(request);
+  }
+
   // ---- people answering the native pages and sheets ----
 
   closeNativePage(id: number, result: unknown = null): void {
@@ -262,11 +280,17 @@ export class DevHostState extends Observable implements HostEnvironment {
   // ---- the host's calls ----
 
   /** Calls the module and keeps the answer under `key` for the views. */
-  async callModule(key: string, channel: string, method: string, args?: unknown): Promise<AnswerState> {
+  async callModule<C extends keyof ModuleMethods>(
+    key: string,
+    channel: C,
+    method: keyof ModuleMethods[C] & string,
+    args?: unknown,
+  ): Promise<AnswerState> {
     this.setAnswer(key, { status: 'pending', at: Date.now() });
     let answer: AnswerState;
     try {
-      const value = await this.link.call(channel, method, args);
+      // A person may send the module anything, as a faulty host would.
+      const value = await (this.link.link as unknown as HostLink<Mirror<LooseSide>>).call(channel, method, args);
       answer = { status: 'ok', value, at: Date.now() };
     } catch (error) {
       answer = { status: 'error', error: errorShape(error), at: Date.now() };
@@ -296,13 +320,16 @@ export class DevHostState extends Observable implements HostEnvironment {
     return answer;
   }
 
-  sendContainerEvent(name: string, args: Record<string, unknown>): void {
+  sendContainerEvent(name: keyof ContainerEventsToModule, args: Record<string, unknown>): void {
     // The host shows its own loading while the module runs the one-tap login it asked for.
     if (name === 'oneLogin') {
       this.loginLoading = true;
       this.changed();
     }
-    this.link.emit(Channels.containers, 'containerEvent', { name, arguments: args });
+    this.link.emit(Channels.containers, 'containerEvent', {
+      name,
+      arguments: args as ContainerEventsToModule[typeof name],
+    });
   }
 
   sendLifecycle(state: LifecycleState): void {

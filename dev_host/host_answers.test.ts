@@ -1,12 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Channels, HostLink, memoryTransportPair } from '../src/platform/host_link';
-import { ALBUM_CANCELLED, albumPicked, installHostHandlers, payAnswer, type HostEnvironment } from './host_answers';
+import { Channels, HostLink, memoryTransportPair, type LooseSide } from '../src/platform/host_link';
+import {
+  ALBUM_CANCELLED,
+  albumPicked,
+  createHostAnswers,
+  installHostHandlers,
+  payAnswer,
+  type HostEnvironment,
+} from './host_answers';
+import { CarrierLoginHost } from './carrier_login_host';
 import { HostPreferences } from './host_preferences';
 
 function setup(overrides: Partial<HostEnvironment> = {}) {
   const [moduleSide, hostSide] = memoryTransportPair();
-  const module = new HostLink(moduleSide, { timeoutMs: 1000 });
-  const host = new HostLink(hostSide, { timeoutMs: 1000 });
+  // The module's side is loose: these tests send faulty calls on purpose.
+  const module = new HostLink<LooseSide>(moduleSide, { timeoutMs: 1000 });
+  const host = new HostLink<LooseSide>(hostSide, { timeoutMs: 1000 });
   const env: HostEnvironment = {
     preferences: new HostPreferences(localStorage),
     deviceInfo: () => ({ brand: '华为', model: 'M1', release: '14' }),
@@ -21,9 +30,10 @@ function setup(overrides: Partial<HostEnvironment> = {}) {
     startPay: vi.fn(async () => payAnswer('9000')),
     containerOpened: vi.fn(),
     containerClosed: vi.fn(),
+    httpRequest: vi.fn(async () => ({ status: 200, headers: {}, body: '' })),
     ...overrides,
   };
-  installHostHandlers(host, env);
+  installHostHandlers(host, createHostAnswers(env, new CarrierLoginHost(host).answers));
   return { module, env };
 }
 

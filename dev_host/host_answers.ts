@@ -1,36 +1,23 @@
-import { Channels, HostLinkError, LinkErrorCode, type CallHandler } from '../src/platform/host_link';
+import {
+  Channels,
+  HostLinkError,
+  answerHandler,
+  type AlbumAnswer,
+  type AlbumFile,
+  type ChannelAnswers,
+  type DeviceInfo,
+  type HostAnswers,
+  type HostMethods,
+  type HttpAnswer,
+  type HttpRequest,
+  type PackageInfo,
+  type PayAnswer,
+  type CallHandler,
+  type Json,
+} from '../src/platform/host_link';
 import type { HostPreferences } from './host_preferences';
 
-/** What the host answers to "qv.device" getInfo. */
-export interface DeviceInfo {
-  brand: string;
-  model: string;
-  release: string;
-}
-
-/** What the host answers to "qv.package_info" getInfo. */
-export interface PackageInfo {
-  versionName: string;
-  versionCode: string;
-}
-
-export interface AlbumFile {
-  filePath: string;
-  fileName: string;
-}
-
-/** The host's answer to "chooseImageFromAlbum". */
-export interface AlbumAnswer {
-  code: number;
-  msg: string;
-  files: AlbumFile[];
-}
-
-/** The host's answer to "startPay". */
-export interface PayAnswer {
-  code: string;
-  msg: string;
-}
+export type { AlbumAnswer, AlbumFile, DeviceInfo, PackageInfo, PayAnswer };
 
 export interface ContainerInfo {
   uniqueId: string;
@@ -59,6 +46,8 @@ export interface HostEnvironment {
   startPay(order: Record<string, unknown>): Promise<PayAnswer>;
   containerOpened(info: ContainerInfo): void;
   containerClosed(uniqueId: string, result: unknown): void;
+  /** Performs a request with the host's own HTTP client (the dev host's server does it). */
+  httpRequest(request: HttpRequest): Promise<HttpAnswer>;
 }
 
 /** Bridge methods the host answers with nothing once it has taken note of them. */
@@ -93,10 +82,6 @@ function badArgs(channel: string, method: string, why: string): HostLinkError {
   return new HostLinkError('BAD_ARGS', `${channel}#${method}: ${why}`);
 }
 
-function unimplemented(channel: string, method: string): HostLinkError {
-  return new HostLinkError(LinkErrorCode.unimplemented, `${channel}#${method} is not implemented by the host`);
-}
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -112,152 +97,185 @@ function keyOf(channel: string, method: string, args: Record<string, unknown>): 
   return key;
 }
 
-function moduleBridge(env: HostEnvironment): CallHandler {
-  const channel = Channels.moduleBridge;
-  return (method, args) => {
-    if ((BRIDGE_NOTIFICATIONS as readonly string[]).includes(method)) {
-      env.notified(channel, method, args);
-      return null;
-    }
-    switch (method) {
-      case 'saveToAlbum':
-        env.notified(channel, method, args);
-        return env.saveToAlbumAnswer();
-      case 'getDeviceId':
-        return env.deviceId();
-      case 'chooseImageFromAlbum': {
-        const maxCount = isMap(args) && typeof args.maxCount === 'number' ? args.maxCount : 1;
-        return env.chooseImage(maxCount);
-      }
-      case 'startPay':
-        return env.startPay(argMap(channel, method, args));
-      default:
-        throw unimplemented(channel, method);
-    }
-  };
-}
+type Answers<C extends keyof HostMethods> = ChannelAnswers<HostMethods[C]>;
 
-function loginResult(env: HostEnvironment): CallHandler {
-  const channel = Channels.loginResult;
-  return (method, args) => {
-    if (method !== 'dismissAuthPage') throw unimplemented(channel, method);
+function notice<C extends keyof HostMethods>(env: HostEnvironment, channel: C, method: string) {
+  return (args: unknown): null => {
     env.notified(channel, method, args);
     return null;
   };
 }
 
-function containers(env: HostEnvironment): CallHandler {
+function moduleBridge(env: HostEnvironment): Answers<'com.qv.module_bridge'> {
+  const channel = Channels.moduleBridge;
+  return {
+    youthModeUseTimeDidReachLimit: notice(env, channel, 'youthModeUseTimeDidReachLimit'),
+    backToHome: notice(env, channel, 'backToHome'),
+    userLoginStatusChanged: notice(env, channel, 'userLoginStatusChanged'),
+    youthModeDidChange: notice(env, channel, 'youthModeDidChange'),
+    setSoftInputMode: notice(env, channel, 'setSoftInputMode'),
+    saveToAlbum: (args) => {
+      env.notified(channel, 'saveToAlbum', args);
+      return env.saveToAlbumAnswer();
+    },
+    getDeviceId: () => env.deviceId(),
+    chooseImageFromAlbum: (args) => {
+      const maxCount = isMap(args) && typeof args.maxCount === 'number' ? args.maxCount : 1;
+      return env.chooseImage(maxCount);
+    },
+    startPay: (args) => env.startPay(argMap(channel, 'startPay', args)),
+  };
+}
+
+function loginResult(env: HostEnvironment): Answers<'LumoCallNativePlugin'> {
+  return { dismissAuthPage: notice(env, Channels.loginResult, 'dismissAuthPage') };
+}
+
+function containers(env: HostEnvironment): Answers<'qv.containers'> {
   const channel = Channels.containers;
-  return (method, args) => {
-    switch (method) {
-      case 'openNative': {
-        const map = argMap(channel, method, args);
-        if (typeof map.name !== 'string' || map.name.length === 0)
-          throw badArgs(channel, method, '"name" must be a text');
-        return env.openNative(map.name, isMap(map.arguments) ? map.arguments : {});
+  return {
+    openNative: async (args) => {
+      const map = argMap(channel, 'openNative', args);
+      if (typeof map.name !== 'string' || map.name.length === 0) {
+        throw badArgs(channel, 'openNative', '"name" must be a text');
       }
-      case 'containerOpened': {
-        const map = argMap(channel, method, args);
-        if (typeof map.uniqueId !== 'string') throw badArgs(channel, method, '"uniqueId" must be a text');
-        env.containerOpened({ uniqueId: map.uniqueId, name: String(map.name ?? ''), arguments: map.arguments ?? null });
-        return null;
-      }
-      case 'containerClosed': {
-        const map = argMap(channel, method, args);
-        if (typeof map.uniqueId !== 'string') throw badArgs(channel, method, '"uniqueId" must be a text');
-        env.containerClosed(map.uniqueId, map.result ?? null);
-        return null;
-      }
-      default:
-        throw unimplemented(channel, method);
-    }
+      const result = await env.openNative(map.name, isMap(map.arguments) ? map.arguments : {});
+      return (result ?? null) as Json;
+    },
+    containerOpened: (args) => {
+      const map = argMap(channel, 'containerOpened', args);
+      if (typeof map.uniqueId !== 'string') throw badArgs(channel, 'containerOpened', '"uniqueId" must be a text');
+      env.containerOpened({ uniqueId: map.uniqueId, name: String(map.name ?? ''), arguments: map.arguments ?? null });
+      return null;
+    },
+    containerClosed: (args) => {
+      const map = argMap(channel, 'containerClosed', args);
+      if (typeof map.uniqueId !== 'string') throw badArgs(channel, 'containerClosed', '"uniqueId" must be a text');
+      env.containerClosed(map.uniqueId, map.result ?? null);
+      return null;
+    },
   };
 }
 
-function preferences(env: HostEnvironment): CallHandler {
+function preferences(env: HostEnvironment): Answers<'qv.preferences'> {
   const channel = Channels.preferences;
-  return (method, args) => {
-    const prefs = env.preferences;
-    switch (method) {
-      case 'getAll':
-        return prefs.getAll();
-      case 'setBool': {
-        const map = argMap(channel, method, args);
-        if (typeof map.value !== 'boolean') throw badArgs(channel, method, '"value" must be a boolean');
-        prefs.setBool(keyOf(channel, method, map), map.value);
-        return true;
-      }
-      case 'setString': {
-        const map = argMap(channel, method, args);
-        if (typeof map.value !== 'string') throw badArgs(channel, method, '"value" must be a text');
-        prefs.setString(keyOf(channel, method, map), map.value);
-        return true;
-      }
-      case 'remove':
-        prefs.remove(keyOf(channel, method, argMap(channel, method, args)));
-        return true;
-      default:
-        throw unimplemented(channel, method);
-    }
+  const prefs = env.preferences;
+  return {
+    getAll: () => prefs.getAll(),
+    setBool: (args) => {
+      const map = argMap(channel, 'setBool', args);
+      if (typeof map.value !== 'boolean') throw badArgs(channel, 'setBool', '"value" must be a boolean');
+      prefs.setBool(keyOf(channel, 'setBool', map), map.value);
+      return true;
+    },
+    setString: (args) => {
+      const map = argMap(channel, 'setString', args);
+      if (typeof map.value !== 'string') throw badArgs(channel, 'setString', '"value" must be a text');
+      prefs.setString(keyOf(channel, 'setString', map), map.value);
+      return true;
+    },
+    remove: (args) => {
+      prefs.remove(keyOf(channel, 'remove', argMap(channel, 'remove', args)));
+      return true;
+    },
   };
 }
 
-function getInfo(channel: string, answer: () => unknown): CallHandler {
-  return (method) => {
-    if (method !== 'getInfo') throw unimplemented(channel, method);
-    return answer();
-  };
-}
-
-function lifecycle(env: HostEnvironment): CallHandler {
-  const channel = Channels.lifecycle;
-  return (method) => {
-    if (method !== 'startArguments') throw unimplemented(channel, method);
-    return [...env.startArguments()];
-  };
-}
-
-function network(env: HostEnvironment): CallHandler {
+function network(env: HostEnvironment): Answers<'qv.network'> {
   const channel = Channels.network;
-  return (method, args) => {
-    if (method !== 'setProxy') throw unimplemented(channel, method);
-    const map = argMap(channel, method, args);
-    if (typeof map.proxy !== 'string') throw badArgs(channel, method, '"proxy" must be a text');
-    env.proxySet(map.proxy);
-    return null;
+  return {
+    setProxy: (args) => {
+      const map = argMap(channel, 'setProxy', args);
+      if (typeof map.proxy !== 'string') throw badArgs(channel, 'setProxy', '"proxy" must be a text');
+      env.proxySet(map.proxy);
+      return null;
+    },
   };
 }
 
 /** The system clipboard: the dev host takes note of the text (shown with the other notices) and answers true. */
-function clipboard(env: HostEnvironment): CallHandler {
+function clipboard(env: HostEnvironment): Answers<'qv.clipboard'> {
   const channel = Channels.clipboard;
-  return (method, args) => {
-    if (method !== 'setText') throw unimplemented(channel, method);
-    const map = argMap(channel, method, args);
-    if (typeof map.text !== 'string') throw badArgs(channel, method, '"text" must be a text');
-    env.notified(channel, method, { text: map.text });
-    return true;
+  return {
+    setText: (args) => {
+      const map = argMap(channel, 'setText', args);
+      if (typeof map.text !== 'string') throw badArgs(channel, 'setText', '"text" must be a text');
+      env.notified(channel, 'setText', { text: map.text });
+      return true;
+    },
   };
 }
 
-/** The host's handler for every channel it answers. Channels not listed here answer UNIMPLEMENTED. */
-export function createHostHandlers(env: HostEnvironment): Record<string, CallHandler> {
+/** Requests to origins the maker does not control, made by the host's own client (not bound by CORS). */
+function http(env: HostEnvironment): Answers<'qv.http'> {
+  return { request: (args) => env.httpRequest(httpRequestOf(args)) };
+}
+
+/** Where the dev host's page hands "qv.http" requests to its server. */
+export const DEV_HOST_HTTP_PATH = '/__dev_host/http';
+
+const HTTP_METHODS: readonly HttpRequest['method'][] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+/** Checks a "qv.http" request as a native client would before it sends anything. */
+export function httpRequestOf(args: unknown): HttpRequest {
+  const channel = Channels.http;
+  const map = argMap(channel, 'request', args);
+  const method = typeof map.method === 'string' ? map.method.toUpperCase() : '';
+  if (!(HTTP_METHODS as readonly string[]).includes(method))
+    throw badArgs(channel, 'request', '"method" is not one of GET, POST, PUT, DELETE');
+  let url: URL;
+  try {
+    url = new URL(String(map.url));
+  } catch {
+    throw badArgs(channel, 'request', '"url" must be an absolute address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw badArgs(channel, 'request', '"url" must be http or https');
+  const headers: Record<string, string> = {};
+  if (isMap(map.headers)) {
+    for (const [name, value] of Object.entries(map.headers)) if (typeof value === 'string') headers[name] = value;
+  }
+  const timeout = (value: unknown, name: string) => {
+    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+      throw badArgs(channel, 'request', `"${name}" must be a positive number`);
+    return value;
+  };
+  return {
+    method: method as HttpRequest['method'],
+    url: url.href,
+    headers,
+    body: typeof map.body === 'string' ? map.body : null,
+    connectTimeoutMs: timeout(map.connectTimeoutMs, 'connectTimeoutMs'),
+    receiveTimeoutMs: timeout(map.receiveTimeoutMs, 'receiveTimeoutMs'),
+  };
+}
+
+/**
+ * The host's answers to every method of the contract. The carrier SDK
+ * answers its own channel; everything else is answered here.
+ */
+export function createHostAnswers(env: HostEnvironment, carrier: Answers<'qv.carrier_login'>): HostAnswers {
   return {
     [Channels.moduleBridge]: moduleBridge(env),
     [Channels.loginResult]: loginResult(env),
     [Channels.containers]: containers(env),
     [Channels.preferences]: preferences(env),
-    [Channels.device]: getInfo(Channels.device, () => ({ ...env.deviceInfo() })),
-    [Channels.packageInfo]: getInfo(Channels.packageInfo, () => ({ ...env.packageInfo() })),
+    [Channels.device]: { getInfo: () => ({ ...env.deviceInfo() }) },
+    [Channels.packageInfo]: { getInfo: () => ({ ...env.packageInfo() }) },
+    [Channels.carrierLogin]: carrier,
     [Channels.network]: network(env),
-    [Channels.lifecycle]: lifecycle(env),
+    [Channels.lifecycle]: { startArguments: () => [...env.startArguments()] },
     [Channels.clipboard]: clipboard(env),
-  };
+    [Channels.http]: http(env),
+  } satisfies HostAnswers;
 }
 
+/** Installs a handler for every channel of `answers`; an unknown method answers UNIMPLEMENTED at once. */
 export function installHostHandlers(
-  link: { setHandler(channel: string, handler: CallHandler | undefined): void },
-  env: HostEnvironment,
+  link: { setHandler(channel: keyof HostMethods, handler: CallHandler | undefined): void },
+  answers: HostAnswers,
 ): void {
-  for (const [channel, handler] of Object.entries(createHostHandlers(env))) link.setHandler(channel, handler);
+  for (const channel of Object.keys(answers) as (keyof HostMethods)[]) {
+    link.setHandler(channel, answerHandler(channel, answers[channel] as ChannelAnswers<HostMethods[typeof channel]>));
+  }
 }

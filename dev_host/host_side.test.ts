@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostLink, memoryTransportPair, type LinkMessage } from '../src/platform/host_link';
+import { HostLink, memoryTransportPair, type LinkMessage, type LooseSide } from '../src/platform/host_link';
 import { DevHostLink, FrameChildTransport, type LinkRecord } from './host_side';
 
 function post(target: EventTarget, data: unknown, source: unknown, origin: string) {
@@ -44,7 +44,7 @@ describe('FrameChildTransport', () => {
 describe('DevHostLink records', () => {
   it('records both directions and labels each reply with the call it answers', async () => {
     const [moduleSide, hostSide] = memoryTransportPair();
-    const module = new HostLink(moduleSide);
+    const module = new HostLink<LooseSide>(moduleSide);
     const host = new DevHostLink(hostSide);
     const records: LinkRecord[] = [];
     host.onRecord((record) => records.push(record));
@@ -68,7 +68,7 @@ describe('DevHostLink records', () => {
 
   it('records an error reply with its code', async () => {
     const [moduleSide, hostSide] = memoryTransportPair();
-    const module = new HostLink(moduleSide);
+    const module = new HostLink<LooseSide>(moduleSide);
     const host = new DevHostLink(hostSide);
     const records: LinkRecord[] = [];
     host.onRecord((record) => records.push(record));

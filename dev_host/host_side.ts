@@ -1,8 +1,14 @@
 import {
   HostLink,
   parseLinkMessage,
+  type AnswerOf,
   type CallHandler,
-  type CallOptions,
+  type CallRest,
+  type HostSide,
+  type HostEvents,
+  type ModuleEvents,
+  type ModuleMethods,
+  type HostMethods,
   type LinkErrorShape,
   type LinkMessage,
   type ListenerHandle,
@@ -78,7 +84,7 @@ export interface DevHostLinkOptions {
  * the channel and method of the call it answers.
  */
 export class DevHostLink {
-  readonly link: HostLink;
+  readonly link: HostLink<HostSide>;
   private readonly recordListeners = new Set<(record: LinkRecord) => void>();
   private readonly callsById = new Map<string, CallInfo>();
   private seq = 0;
@@ -96,7 +102,7 @@ export class DevHostLink {
           receive(message);
         }),
     };
-    this.link = new HostLink(recording, { timeoutMs: options.timeoutMs });
+    this.link = new HostLink<HostSide>(recording, { timeoutMs: options.timeoutMs });
   }
 
   /** The link to a module framed by this page, on this page's own origin. */
@@ -104,19 +110,31 @@ export class DevHostLink {
     return new DevHostLink(new FrameChildTransport(self, child, self.location.origin), options);
   }
 
-  call<T = unknown>(channel: string, method: string, args?: unknown, options?: CallOptions): Promise<T> {
-    return this.link.call<T>(channel, method, args, options);
+  call<C extends keyof ModuleMethods, M extends keyof ModuleMethods[C] & string>(
+    channel: C,
+    method: M,
+    ...rest: CallRest<ModuleMethods[C][M]>
+  ): Promise<AnswerOf<ModuleMethods[C][M]>> {
+    return this.link.call(channel, method, ...rest);
   }
 
-  emit(channel: string, name: string, args?: unknown): void {
-    this.link.emit(channel, name, args);
+  emit<C extends keyof HostEvents, N extends keyof HostEvents[C] & string>(
+    channel: C,
+    name: N,
+    args: HostEvents[C][N],
+  ): void {
+    (this.link.emit as (channel: C, name: N, args: HostEvents[C][N]) => void).call(this.link, channel, name, args);
   }
 
-  setHandler(channel: string, handler: CallHandler | undefined): void {
+  setHandler(channel: keyof HostMethods, handler: CallHandler | undefined): void {
     this.link.setHandler(channel, handler);
   }
 
-  onEvent(channel: string, name: string, listener: (args: unknown) => void): ListenerHandle {
+  onEvent<C extends keyof ModuleEvents>(
+    channel: C,
+    name: keyof ModuleEvents[C] & string,
+    listener: (args: unknown) => void,
+  ): ListenerHandle {
     return this.link.onEvent(channel, name, listener);
   }
 

@@ -1,6 +1,6 @@
 import { HttpResponse, http, type HttpHandler } from 'msw';
 import { DevConfig } from '../src/app/config/network/net_config';
-import { oneLoginSettings } from '../src/module_uid/pages/login/one/one_login_settings';
+import { DEFAULT_ONELOGIN_VERIFY_BASE } from '../src/module_uid/pages/login/one/one_login_settings';
 import type { StandInDb, StandInUser } from './db';
 import { expiredLogin, type Envelope } from './envelope';
 
@@ -36,10 +36,14 @@ export interface StandInEndpoint {
   answer(call: StandInCall): Envelope | Response | Promise<Envelope | Response>;
 }
 
-/** The bases the stand-in answers at: those of the dev environment. */
+/**
+ * The bases the stand-in answers at: those of the dev environment, and the
+ * vendor's reserved stand-in name (a build pointed at a real vendor server,
+ * as the end-to-end run is, reaches that server instead).
+ */
 export function standInBases(): Record<StandInService, string> {
   const config = new DevConfig();
-  return { user: config.userServiceBase, ai: config.aiServiceBase, carrier: oneLoginSettings.verifyBase };
+  return { user: config.userServiceBase, ai: config.aiServiceBase, carrier: DEFAULT_ONELOGIN_VERIFY_BASE };
 }
 
 export function bearerToken(request: Request): string {

@@ -3,5 +3,6 @@ import { cleanup } from '@testing-library/react';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Tests of server-side code run without a DOM.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

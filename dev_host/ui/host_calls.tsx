@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Channels } from '../../src/platform/host_link';
+import { Channels, type ModuleMethods } from '../../src/platform/host_link';
 import { DEFAULT_GUEST_TOKEN, DEFAULT_ONE_LOGIN_ARGS, DEFAULT_ONE_LOGIN_RESULT, prettyJson } from '../defaults';
 import { DEFAULT_GUEST_RECORD_TEXT, type DevHostState } from '../dev_host_state';
 import { useObservable } from '../observable';
@@ -10,10 +10,10 @@ import s from './dev_host.module.css';
 const mustBeMap = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? undefined : 'expected a JSON object';
 
-function CallRow(props: {
+function CallRow<C extends keyof ModuleMethods>(props: {
   state: DevHostState;
-  channel: string;
-  method: string;
+  channel: C;
+  method: keyof ModuleMethods[C] & string;
   args?: () => unknown;
   disabled?: boolean;
   children?: ReactNode;

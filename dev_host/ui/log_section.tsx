@@ -51,6 +51,7 @@ export function LogSection({ log }: { log: LogStore }) {
             data-name={entry.name}
             data-kind={entry.kind}
             data-direction={entry.direction}
+            data-payload={JSON.stringify(entry.payload ?? null)}
           >
             <span className={s.dim}>{formatTime(entry.at)}</span>
             <span className={s.logKind}>{describe(entry)}</span>

@@ -43,7 +43,7 @@ beforeEach(async () => {
 
 /** The host reports a result; the answer is what the module's handler gave back. */
 async function report(method: string, argument?: unknown): Promise<unknown> {
-  const answer = await host.callModule(Channels.loginResult, method, argument);
+  const answer = await host.callModuleUnchecked(Channels.loginResult, method, argument);
   await settle();
   return answer;
 }

@@ -9,8 +9,8 @@ export const START_ARGUMENTS_LIMIT_MS = 1000;
 
 /** The start arguments the host passes (only the first is read, as the proxy outside production). */
 export async function startArguments(link: HostLink = hostLink()): Promise<string[]> {
-  const answer = await link
-    .call<unknown>(Channels.lifecycle, 'startArguments', undefined, { timeoutMs: START_ARGUMENTS_LIMIT_MS })
+  const answer: unknown = await link
+    .call(Channels.lifecycle, 'startArguments', undefined, { timeoutMs: START_ARGUMENTS_LIMIT_MS })
     .catch(() => []);
-  return Array.isArray(answer) ? answer.filter((item): item is string => typeof item === 'string') : [];
+  return Array.isArray(answer) ? answer.filter((item: unknown): item is string => typeof item === 'string') : [];
 }

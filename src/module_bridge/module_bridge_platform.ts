@@ -1,5 +1,6 @@
 import { isJsonMap, textForm, type JsonMap } from '../lib_json';
 import { ChooseImageFromAlbumResult } from './choose_image_result';
+import type { Flag } from '../platform/host_link';
 import { moduleBridgeChannel, type MethodCallHandler } from './method_channel';
 
 /** Calls that wait for the user on the host's side (album, payment) may take long. */
@@ -8,7 +9,7 @@ export const INTERACTIVE_CALL_TIMEOUT_MS = 30 * 60_000;
 export const DEVICE_ID_TIMEOUT_MS = 5_000;
 
 /** Booleans travel as "1" and "0". */
-function flag(value: boolean): string {
+function flag(value: boolean): Flag {
   return value ? '1' : '0';
 }
 

@@ -20,7 +20,7 @@ beforeEach(async () => {
   await qv.initStorage();
 });
 
-const callModule = (method: string, args?: unknown) => host.callModule(bridge, method, args);
+const callModule = (method: string, args?: unknown) => host.callModuleUnchecked(bridge, method, args);
 
 describe('module to host', () => {
   it('sends flags as "1" and "0", with the documented defaults', async () => {

@@ -41,18 +41,26 @@ export function oneTapPhone(body: unknown): string | undefined {
   return named && PHONE.test(named) ? named : CARRIER_PHONE;
 }
 
-/** The carrier-login vendor's verification service: HTTP 200 for a token it issued. */
+export const VERIFY_PATH = '/onelogin/result';
+
+/** The vendor's reply to a verification: HTTP 200 for a token it issued, 400 otherwise. */
+export function verificationReply(body: unknown): { status: number; json: Record<string, unknown> } {
+  if (oneTapPhone(body) === undefined) {
+    return { status: 400, json: { status: 5001, error_msg: 'token invalid or expired' } };
+  }
+  return { status: 200, json: { status: 200, process_id: field(body, 'process_id') ?? null, result: 'verified' } };
+}
+
+/** The carrier-login vendor's verification service. */
 export const carrierEndpoints: StandInEndpoint[] = [
   {
     method: 'POST',
     service: 'carrier',
-    path: '/onelogin/result',
+    path: VERIFY_PATH,
     auth: false,
     answer: ({ body }) => {
-      if (oneTapPhone(body) === undefined) {
-        return HttpResponse.json({ status: 5001, error_msg: 'token invalid or expired' }, { status: 400 });
-      }
-      return HttpResponse.json({ status: 200, process_id: field(body, 'process_id'), result: 'verified' });
+      const reply = verificationReply(body);
+      return HttpResponse.json(reply.json, { status: reply.status });
     },
   },
 ];

@@ -1,4 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { VendorRequest } from '../../stand_in/vendor_server';
+import { vendorOrigin } from './ports';
 
 const CSP_MARK = '[qv-csp-violation]';
 const violations = new WeakMap<Page, string[]>();
@@ -42,6 +44,8 @@ export interface LogEntry {
   kind: string;
   direction: string;
   text: string;
+  /** The call's or event's arguments, or the reply's result, as JSON. */
+  payload: string;
 }
 
 export interface StandInRequest {
@@ -90,9 +94,32 @@ export async function linkLog(page: Page): Promise<LogEntry[]> {
       kind: node.getAttribute('data-kind') ?? '',
       direction: node.getAttribute('data-direction') ?? '',
       text: node.textContent ?? '',
+      payload: node.getAttribute('data-payload') ?? 'null',
     })),
   );
   return entries.reverse();
+}
+
+function processId(body: string | null): unknown {
+  try {
+    return (JSON.parse(body ?? 'null') as { process_id?: unknown } | null)?.process_id;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The verifications the carrier vendor's stand-in received for this page:
+ * the requests with a process id the module handed the host's HTTP client
+ * (the log masks the token, not the process id).
+ */
+export async function vendorVerifications(page: Page): Promise<VendorRequest[]> {
+  const ids = (await linkLog(page))
+    .filter((e) => e.channel === 'qv.http' && e.kind === 'call' && e.direction === 'toHost')
+    .map((e) => processId((JSON.parse(e.payload) as { body: string | null }).body));
+  const reply = await fetch(`${vendorOrigin}/__requests`);
+  const { requests } = (await reply.json()) as { requests: VendorRequest[] };
+  return requests.filter((request) => request.path === '/onelogin/result' && ids.includes(processId(request.body)));
 }
 
 /** The requests the stand-in back end received (asked from inside the page, where the worker answers). */

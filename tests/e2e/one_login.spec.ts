@@ -8,6 +8,7 @@ import {
   openDevHost,
   openRoute,
   standInRequests,
+  vendorVerifications,
 } from './dev_host';
 
 const BRIDGE = 'com.qv.module_bridge';
@@ -64,8 +65,7 @@ test('the host\'s "oneLogin" shows the carrier page; a confirmed number is verif
 
   // The auth tap hands the host its loading back; the finished login tells it again before going home.
   expect(await moduleEvents(page)).toEqual(['hideLoginLoading {}', 'showLoginLoading {"show":false}']);
-  const requests = await standInRequests(page);
-  const verify = requests.filter((r) => r.url.endsWith('/onelogin/result'));
+  const verify = await vendorVerifications(page);
   expect(verify).toHaveLength(1);
   expect(Object.keys(JSON.parse(verify[0].body)).sort()).toEqual([
     'authcode',
@@ -76,8 +76,15 @@ test('the host\'s "oneLogin" shows the carrier page; a confirmed number is verif
   ]);
   // The vendor gets none of the module's own headers.
   expect(verify[0].headers).not.toHaveProperty('x-client-id');
-  const paths = requests.map((r) => new URL(r.url).pathname);
-  expect(paths.indexOf('/onelogin/result')).toBeLessThan(paths.indexOf('/api/user/login/geetest'));
+  expect(verify[0].headers).not.toHaveProperty('authorization');
+  // The verification was answered before the module signed in.
+  const log = await linkLog(page);
+  const verified = log.findIndex((e) => e.channel === 'qv.http' && e.kind === 'reply');
+  const signedIn = log.findIndex((e) => e.name === 'userLoginStatusChanged' && e.kind === 'call');
+  expect(verified).toBeGreaterThanOrEqual(0);
+  expect(verified).toBeLessThan(signedIn);
+  const paths = (await standInRequests(page)).map((r) => new URL(r.url).pathname);
+  expect(paths).toContain('/api/user/login/geetest');
   expect(await moduleCalls(page, BRIDGE, 'userLoginStatusChanged')).toEqual([
     expect.stringContaining('"jumpLogin":"0"'),
   ]);
@@ -108,8 +115,7 @@ test.describe('leaving the carrier page', () => {
       await expect(carrierPage).toHaveCount(0);
       await expect(page.getByTestId('native-loading')).toHaveCount(0);
       await expect.poll(() => moduleEvents(page)).toEqual(events);
-      const requests = await standInRequests(page);
-      expect(requests.filter((r) => r.url.endsWith('/onelogin/result'))).toEqual([]);
+      expect((await linkLog(page)).filter((e) => e.channel === 'qv.http')).toEqual([]);
     });
   }
 });
@@ -127,7 +133,8 @@ test('a one-tap result reported by the host is verified and signed in', async ({
   await expect
     .poll(() => moduleCalls(page, BRIDGE, 'backToHome'))
     .toEqual([expect.stringContaining('"switchTab":"1"')]);
-  const verify = (await standInRequests(page)).filter((r) => r.url.endsWith('/onelogin/result'));
+  const verify = await vendorVerifications(page);
+  expect(verify).toHaveLength(1);
   expect(JSON.parse(verify[0].body)).toEqual({
     process_id: 'p1',
     token: 't1',
@@ -140,13 +147,20 @@ test('a one-tap result reported by the host is verified and signed in', async ({
 test('a host result the vendor refuses gives one toast and closes the host page without a login', async ({ page }) => {
   await openDevHost(page);
   await clearStandInRequests(page);
-  const result = { status: 200, process_id: 'p1', token: 'bad', app_id: 'a1', authcode: 'c1', phone: '13800138000' };
+  const result = {
+    status: 200,
+    process_id: 'p-refused',
+    token: 'bad',
+    app_id: 'a1',
+    authcode: 'c1',
+    phone: '13800138000',
+  };
   await page.getByTestId('input-onOneLoginResult').fill(JSON.stringify(result));
   await callModule(page, 'onOneLoginResult');
   await expect(moduleFrame(page).locator('[data-qv-overlay]').getByText('登录失败')).toHaveCount(1);
   await expect.poll(() => moduleCalls(page, 'LumoCallNativePlugin', 'dismissAuthPage')).toHaveLength(1);
+  expect(await vendorVerifications(page)).toHaveLength(1);
   const paths = (await standInRequests(page)).map((r) => new URL(r.url).pathname);
-  expect(paths).toContain('/onelogin/result');
   expect(paths).not.toContain('/api/user/login/geetest');
   expect((await hostPreference(page, 'i_token_v1')) ?? '').toBe('');
 });

@@ -3,7 +3,7 @@ import { vi, type MockInstance } from 'vitest';
 // The test files load every namespace operation (through src/qv.ts) before they use these.
 import { QvLibrariesNamespace } from '../../lib_namespace';
 import { resetStorageStateForTests } from '../../lib_storage';
-import { Channels, installHostLink } from '../../platform/host_link';
+import { Channels, installHostLink, type HttpRequest } from '../../platform/host_link';
 import { ScriptedHost } from '../../platform/host_link/scripted_host';
 import { resetPreferencesForTests } from '../../platform/preferences';
 import { installAnalytics, RecordingAnalytics } from '../../platform/analytics';
@@ -37,12 +37,18 @@ export class TestHost extends ScriptedHost {
       'youthModeDidChange',
       'backToHome',
       'youthModeUseTimeDidReachLimit',
-    ]) {
+    ] as const) {
       this.answer(Channels.moduleBridge, method, () => null);
     }
     this.answer(Channels.moduleBridge, 'getDeviceId', () => 'device-1');
     this.answer(Channels.packageInfo, 'getInfo', () => ({ versionName: TEST_APP_VERSION, versionCode: 345 }));
     this.answer(Channels.device, 'getInfo', () => ({ brand: 'QV', model: 'Test 1', release: '14' }));
+    // The host's own HTTP client: the request leaves from the host, where the test's request handlers answer it.
+    this.answer(Channels.http, 'request', async (args) => {
+      const { method, url, headers, body } = args as HttpRequest;
+      const reply = await fetch(url, { method, headers, body: body ?? undefined });
+      return { status: reply.status, headers: Object.fromEntries(reply.headers), body: await reply.text() };
+    });
   }
 
   /** The arguments of every call of a bridge method, in order. */

@@ -1,4 +1,11 @@
-import { Channels, hostLink, type HostLink, type ListenerHandle } from '../host_link';
+import {
+  CARRIER_SDK_EVENTS,
+  Channels,
+  hostLink,
+  type CarrierSdkEventName,
+  type HostLink,
+  type ListenerHandle,
+} from '../host_link';
 
 /** A map as the carrier-login SDK takes and gives it (text keys, JSON values). */
 export type CarrierMap = Record<string, unknown>;
@@ -24,16 +31,9 @@ export interface CarrierLoginEventHandlers {
   onCustomWidgetsClick?(viewId: string): void;
 }
 
-export const CARRIER_EVENT_NAMES = [
-  'onBackButtonClick',
-  'onAuthButtonClick',
-  'onSwitchButtonClick',
-  'onTermCheckBoxClick',
-  'onAuthDialogDisagreeBtnClick',
-  'onCustomWidgetsClick',
-] as const;
+export const CARRIER_EVENT_NAMES = CARRIER_SDK_EVENTS;
 
-export type CarrierEventName = (typeof CARRIER_EVENT_NAMES)[number];
+export type CarrierEventName = CarrierSdkEventName;
 
 /** The carrier's one-tap login SDK, as the host runs it. */
 export interface CarrierLogin {
@@ -101,7 +101,7 @@ export class HostLinkCarrierLogin implements CarrierLogin {
   }
 
   async requestToken(uiConfig: CarrierMap): Promise<CarrierMap> {
-    const answer = await this.link.call<unknown>(Channels.carrierLogin, 'requestToken', uiConfig, {
+    const answer: unknown = await this.link.call(Channels.carrierLogin, 'requestToken', uiConfig, {
       timeoutMs: REQUEST_TOKEN_TIMEOUT_MS,
     });
     if (!isMap(answer)) throw new TypeError(`the carrier SDK answered no result map: ${JSON.stringify(answer)}`);

@@ -10,7 +10,7 @@ export async function setClipboardText(text: string): Promise<void> {
   const link = hostLink();
   if (link.available) {
     try {
-      const answer = await link.call<unknown>(Channels.clipboard, 'setText', { text });
+      const answer: unknown = await link.call(Channels.clipboard, 'setText', { text });
       if (answer !== true) throw new Error(`the host did not copy the text: ${JSON.stringify(answer ?? null)}`);
       return;
     } catch (error) {

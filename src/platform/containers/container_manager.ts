@@ -1,4 +1,4 @@
-import { Channels, hostLink } from '../host_link';
+import { Channels, hostLink, type ContainerEventsToHost, type Json, type ModuleEvents } from '../host_link';
 import { ChangeNotifier, isFullPageRoute, type NavigatorObserver, type Route, type RouteSettings } from '../toolkit';
 import { PageContainer } from './page_container';
 import { PageVisibility } from './page_visibility';
@@ -31,10 +31,10 @@ function asArgs(value: unknown): Record<string, unknown> {
 }
 
 /** Only JSON crosses the link; a result that is not JSON goes to the host as null. */
-function forHost(value: unknown): unknown {
+function forHost(value: unknown): Json {
   if (value === undefined) return null;
   try {
-    return JSON.parse(JSON.stringify(value)) as unknown;
+    return (JSON.parse(JSON.stringify(value)) as Json | undefined) ?? null;
   } catch {
     return null;
   }
@@ -179,8 +179,9 @@ export class ContainerManager extends ChangeNotifier {
   }
 
   /** Sends a container event to the host. */
-  sendContainerEvent(name: string, args: Record<string, unknown> = {}): void {
-    hostLink().emit(Channels.containers, 'containerEvent', { name, arguments: forHost(args) });
+  sendContainerEvent<N extends keyof ContainerEventsToHost>(name: N, args: ContainerEventsToHost[N]): void {
+    const event = { name, arguments: forHost(args) } as ModuleEvents['qv.containers']['containerEvent'];
+    hostLink().emit(Channels.containers, 'containerEvent', event);
   }
 
   /**
@@ -279,13 +280,13 @@ export class ContainerManager extends ChangeNotifier {
     this.nativePagesOpen += 1;
     this.updateVisibility();
     try {
-      const answer = await hostLink().call<T | null>(
+      const answer = await hostLink().call(
         Channels.containers,
         'openNative',
         { name, arguments: forHost(args) },
         { timeoutMs: NATIVE_PAGE_TIMEOUT_MS },
       );
-      return answer ?? undefined;
+      return (answer ?? undefined) as T | undefined;
     } catch (error) {
       console.warn(`[qv.containers] the native page ${name} failed to open`, error);
       return undefined;

@@ -46,7 +46,7 @@ const names = (route: Route) => route.settings.name;
 
 describe('containers opened and closed by the host', () => {
   it('opens a container by name, pops with the back action and tells the host when it empties', async () => {
-    const { uniqueId } = await host.callModule<{ uniqueId: string }>('qv.containers', 'open', {
+    const { uniqueId } = await host.callModule('qv.containers', 'open', {
       name: '/a',
       arguments: { x: 1 },
       uniqueId: 'host-1',

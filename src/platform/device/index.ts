@@ -20,7 +20,7 @@ function isText(value: unknown): value is string {
 export async function getDeviceFacts(): Promise<DeviceFacts> {
   const link = hostLink();
   if (!link.available) return deviceFactsFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
-  const answer = await link.call<unknown>(Channels.device, 'getInfo');
+  const answer: unknown = await link.call(Channels.device, 'getInfo');
   const facts = (answer ?? {}) as Partial<Record<keyof DeviceFacts, unknown>>;
   if (!isText(facts.brand) || !isText(facts.model) || !isText(facts.release)) {
     throw new Error(`the host answered no device information: ${JSON.stringify(answer)}`);

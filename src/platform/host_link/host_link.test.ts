@@ -2,14 +2,30 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostLink, type Transport } from './host_link';
 import { HostLinkError, parseLinkMessage, type LinkMessage } from './protocol';
 import { ScriptedHost } from './scripted_host';
+import type { LooseSide } from './contract';
 import { ParentFrameTransport } from './transports';
 import { detectHostLink } from './index';
 
 afterEach(() => vi.useRealTimers());
 
+/** A transport whose received messages the test delivers itself; it records what the link sends. */
+function manualTransport() {
+  const sent: LinkMessage[] = [];
+  let deliver: (m: LinkMessage) => void = () => {};
+  const transport: Transport = {
+    name: 'manual',
+    send: (m) => sent.push(m),
+    listen: (receive) => {
+      deliver = receive;
+      return () => {};
+    },
+  };
+  return { transport, sent, deliver: (m: LinkMessage) => deliver(m) };
+}
+
 describe('HostLink calls', () => {
   it('answers a call with the host result and gives each call its own id', async () => {
-    const host = new ScriptedHost().answer('ch', 'echo', (args) => ({ got: args }));
+    const host = new ScriptedHost<LooseSide>().answer('ch', 'echo', (args) => ({ got: args }));
     const [a, b] = await Promise.all([host.link.call('ch', 'echo', 1), host.link.call('ch', 'echo', 2)]);
     expect(a).toEqual({ got: 1 });
     expect(b).toEqual({ got: 2 });
@@ -17,7 +33,7 @@ describe('HostLink calls', () => {
   });
 
   it('rejects with the host error and with UNIMPLEMENTED for an unscripted method', async () => {
-    const host = new ScriptedHost().answer('ch', 'boom', () => {
+    const host = new ScriptedHost<LooseSide>().answer('ch', 'boom', () => {
       throw new HostLinkError('E42', 'broken');
     });
     await expect(host.link.call('ch', 'boom')).rejects.toMatchObject({ code: 'E42', message: 'broken' });
@@ -26,17 +42,8 @@ describe('HostLink calls', () => {
 
   it('times out a call nobody answers and ignores the late reply', async () => {
     vi.useFakeTimers();
-    const sent: LinkMessage[] = [];
-    let deliver: (m: LinkMessage) => void = () => {};
-    const transport: Transport = {
-      name: 'silent',
-      send: (m) => sent.push(m),
-      listen: (receive) => {
-        deliver = receive;
-        return () => {};
-      },
-    };
-    const link = new HostLink(transport, { timeoutMs: 100 });
+    const { transport, sent, deliver } = manualTransport();
+    const link = new HostLink<LooseSide>(transport, { timeoutMs: 100 });
     const call = link.call('ch', 'slow');
     const expectation = expect(call).rejects.toMatchObject({ code: 'TIMEOUT' });
     await vi.advanceTimersByTimeAsync(100);
@@ -46,13 +53,13 @@ describe('HostLink calls', () => {
   });
 
   it('rejects at once when there is no host at all', async () => {
-    await expect(new HostLink(undefined).call('ch', 'm')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(new HostLink<LooseSide>(undefined).call('ch', 'm')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
   });
 });
 
 describe('HostLink host calls and events', () => {
   it('answers the host only from the handler registered for the channel', async () => {
-    const host = new ScriptedHost();
+    const host = new ScriptedHost<LooseSide>();
     await expect(host.callModule('mine', 'ping')).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
     host.link.setHandler('mine', (method, args) => `${method}:${String(args)}`);
     await expect(host.callModule('mine', 'ping', 'x')).resolves.toBe('ping:x');
@@ -63,7 +70,7 @@ describe('HostLink host calls and events', () => {
   });
 
   it('keeps host events until the first listener arrives, then delivers live', async () => {
-    const host = new ScriptedHost();
+    const host = new ScriptedHost<LooseSide>();
     host.sendEvent('c', 'oneLogin', { n: 1 });
     host.sendEvent('c', 'oneLogin', { n: 2 });
     await Promise.resolve();
@@ -80,7 +87,7 @@ describe('HostLink host calls and events', () => {
   });
 
   it('records the events the module sends', async () => {
-    const host = new ScriptedHost();
+    const host = new ScriptedHost<LooseSide>();
     host.link.emit('qv.containers', 'containerEvent', { name: 'backToHome' });
     await vi.waitFor(() => expect(host.eventsOf('qv.containers')).toHaveLength(1));
     expect(host.events[0].args).toEqual({ name: 'backToHome' });
@@ -141,5 +148,106 @@ describe('detectHostLink', () => {
     const alone = { location: { origin: 'http://x' } } as { parent?: unknown };
     alone.parent = alone;
     expect(detectHostLink(alone as unknown as Window).available).toBe(false);
+  });
+});
+
+describe('figures kept from the review', () => {
+  it("tries 8 sender and origin combinations on the frame link and accepts 1: the module's own parent", () => {
+    const self = new EventTarget() as unknown as Window;
+    const parent = { postMessage: vi.fn() } as unknown as Window;
+    const senders: [string, unknown][] = [
+      ['the parent', parent],
+      ['another window', {}],
+      ['the module itself', self],
+      ['no window', null],
+    ];
+    const origins = ['http://host.test', 'http://evil.test'];
+    const transport = new ParentFrameTransport(self, parent, 'http://host.test');
+    const received: LinkMessage[] = [];
+    transport.listen((m) => received.push(m));
+    const accepted: string[] = [];
+    let tried = 0;
+    for (const [who, source] of senders) {
+      for (const origin of origins) {
+        tried += 1;
+        const before = received.length;
+        const event = new MessageEvent('message', { data: { kind: 'event', channel: 'c', name: 'n' }, origin });
+        Object.defineProperty(event, 'source', { value: source });
+        self.dispatchEvent(event);
+        if (received.length > before) accepted.push(`${who} from ${origin}`);
+      }
+    }
+    expect(tried).toBe(8);
+    expect(accepted).toEqual(['the parent from http://host.test']);
+  });
+
+  const malformed: [string, unknown][] = [
+    ['undefined', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['a boolean', true],
+    ['an empty text', ''],
+    ['text that is not JSON', '{oops'],
+    ['JSON of a number', '7'],
+    ['JSON of null', 'null'],
+    ['a list', [1, 2]],
+    ['an empty map', {}],
+    ['an unknown kind', { kind: 'shout', id: '1' }],
+    ['a call without id', { kind: 'call', channel: 'c', method: 'm' }],
+    ['a call with a numeric id', { kind: 'call', id: 1, channel: 'c', method: 'm' }],
+    ['a call without channel', { kind: 'call', id: '1', method: 'm' }],
+    ['a call without method', { kind: 'call', id: '1', channel: 'c' }],
+    ['a call whose method is a map', { kind: 'call', id: '1', channel: 'c', method: {} }],
+    ['a reply without ok', { kind: 'reply', id: '1' }],
+    ['a reply whose ok is a text', { kind: 'reply', id: '1', ok: 'yes' }],
+    ['a reply without id', { kind: 'reply', ok: true }],
+    ['an event without name', { kind: 'event', channel: 'c' }],
+    ['an event whose channel is a list', { kind: 'event', channel: ['c'], name: 'n' }],
+    ['a prototype-polluting text', '{"__proto__":{"polluted":true},"kind":"event"}'],
+  ];
+
+  it('drops 22 malformed messages without a crash, a handler call or a settled call', async () => {
+    expect(malformed).toHaveLength(22);
+    const injected = { postMessage: vi.fn(), onmessage: null as ((event: { data: unknown }) => void) | null };
+    const link = detectHostLink({
+      qvHost: injected,
+      parent: null,
+    } as unknown as Window) as unknown as HostLink<LooseSide>;
+    const handler = vi.fn(() => 'answered');
+    link.setHandler('c', handler);
+    const pending = link.call('c', 'slow', null, { timeoutMs: 50 });
+    const outcome = expect(pending).rejects.toMatchObject({ code: 'TIMEOUT' });
+    for (const [, raw] of malformed) expect(() => injected.onmessage?.({ data: raw })).not.toThrow();
+    await outcome;
+    expect(handler).not.toHaveBeenCalled();
+    expect(injected.postMessage).toHaveBeenCalledTimes(1);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    // The link still works afterwards.
+    injected.onmessage?.({ data: JSON.stringify({ kind: 'call', id: 'ok-1', channel: 'c', method: 'm', args: null }) });
+    await vi.waitFor(() => expect(injected.postMessage).toHaveBeenCalledTimes(2));
+    expect(JSON.parse(injected.postMessage.mock.calls[1][0] as string)).toMatchObject({
+      id: 'ok-1',
+      ok: true,
+      result: 'answered',
+    });
+  });
+
+  it('leaves 0 of 1,000 pending calls after their time-outs, and ignores the late replies', async () => {
+    vi.useFakeTimers();
+    const { transport, sent, deliver } = manualTransport();
+    const link = new HostLink<LooseSide>(transport, { timeoutMs: 1000 });
+    const calls = Array.from({ length: 1000 }, (_, i) => link.call('c', 'slow', i));
+    const settled = Promise.allSettled(calls);
+    expect(link.pendingCalls).toBe(1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    const results = await settled;
+    expect(
+      results.filter((r) => r.status === 'rejected' && (r.reason as HostLinkError).code === 'TIMEOUT'),
+    ).toHaveLength(1000);
+    expect(link.pendingCalls).toBe(0);
+    for (const message of sent)
+      deliver({ kind: 'reply', id: (message as { id: string }).id, ok: true, result: 'late' });
+    expect(link.pendingCalls).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   type LinkMessage,
   type ReplyMessage,
 } from './protocol';
+import type { AnswerOf, ArgsOf, ChannelAnswers, LinkSide, MethodMap, ModuleSide } from './contract';
 
 /** A way for messages to travel between the module and its host. */
 export interface Transport {
@@ -26,6 +27,14 @@ export interface CallOptions {
 }
 
 type EventListener = (args: unknown) => void;
+
+/** The arguments after channel and method: optional when the method takes none. */
+export type CallRest<M> =
+  null extends ArgsOf<M> ? [args?: ArgsOf<M>, options?: CallOptions] : [args: ArgsOf<M>, options?: CallOptions];
+type EmitRest<A> = null extends A ? [args?: A] : [args: A];
+
+type Channel<Map> = keyof Map & string;
+type MethodOf<Map, C extends keyof Map> = keyof Map[C] & string;
 
 export interface HostLinkOptions {
   timeoutMs?: number;
@@ -52,7 +61,7 @@ function newId(): string {
  * path; host calls are answered only by the handler registered for their
  * channel; host events wait in a queue until their first listener arrives.
  */
-export class HostLink {
+export class HostLink<S extends LinkSide = ModuleSide> {
   private readonly pending = new Map<string, Pending>();
   private readonly handlers = new Map<string, CallHandler>();
   private readonly listeners = new Map<string, EventListener[]>();
@@ -75,11 +84,25 @@ export class HostLink {
     return this.transport !== undefined;
   }
 
+  /** Calls sent and not yet answered, failed or timed out. */
+  get pendingCalls(): number {
+    return this.pending.size;
+  }
+
   get transportName(): string {
     return this.transport?.name ?? 'none';
   }
 
-  call<T = unknown>(channel: string, method: string, args?: unknown, options: CallOptions = {}): Promise<T> {
+  /** Calls a method of the other side, as the contract names it. */
+  call<C extends Channel<S['calls']>, M extends MethodOf<S['calls'], C>>(
+    channel: C,
+    method: M,
+    ...[args, options = {}]: CallRest<S['calls'][C][M]>
+  ): Promise<AnswerOf<S['calls'][C][M]>> {
+    return this.send<AnswerOf<S['calls'][C][M]>>(channel, method, args, options);
+  }
+
+  private send<T>(channel: string, method: string, args: unknown, options: CallOptions): Promise<T> {
     const transport = this.transport;
     if (!transport) {
       return Promise.reject(new HostLinkError(LinkErrorCode.unavailable, `no host for ${channel}#${method}`));
@@ -102,24 +125,43 @@ export class HostLink {
     });
   }
 
-  /** Registers (or, with undefined, removes) the one handler of a channel's host calls. */
-  setHandler(channel: string, handler: CallHandler | undefined): void {
+  /** Registers (or, with undefined, removes) the one handler of a channel's calls from the other side. */
+  setHandler(channel: Channel<S['answers']>, handler: CallHandler | undefined): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
   }
 
-  hasHandler(channel: string): boolean {
+  /**
+   * Answers a channel's calls with one function per method of the contract;
+   * a method it does not have answers UNIMPLEMENTED at once.
+   */
+  answer<C extends Channel<S['answers']>>(channel: C, answers: ChannelAnswers<S['answers'][C]>): void {
+    this.setHandler(channel, answerHandler(channel, answers));
+  }
+
+  hasHandler(channel: Channel<S['answers']>): boolean {
     return this.handlers.has(channel);
   }
 
-  /** Sends an event to the host. */
-  emit(channel: string, name: string, args?: unknown): void {
+  /** Sends an event to the other side. */
+  emit<C extends Channel<S['emits']>, N extends keyof S['emits'][C] & string>(
+    channel: C,
+    name: N,
+    ...[args]: EmitRest<S['emits'][C][N]>
+  ): void {
     const message: EventMessage = { kind: 'event', channel, name, args: args ?? null };
     this.transport?.send(message);
   }
 
-  /** Listens to a host event. Events that came before the first listener are delivered to it at once. */
-  onEvent(channel: string, name: string, listener: EventListener): ListenerHandle {
+  /**
+   * Listens to an event of the other side (its arguments arrive unchecked).
+   * Events that came before the first listener are delivered to it at once.
+   */
+  onEvent<C extends Channel<S['hears']>>(
+    channel: C,
+    name: keyof S['hears'][C] & string,
+    listener: EventListener,
+  ): ListenerHandle {
     const key = `${channel}\u0000${name}`;
     const list = this.listeners.get(key) ?? [];
     list.push(listener);
@@ -157,7 +199,7 @@ export class HostLink {
         this.deliverEvent(message);
         return;
       case 'call':
-        void this.answer(message);
+        void this.answerCall(message);
         return;
     }
   }
@@ -190,7 +232,7 @@ export class HostLink {
     }
   }
 
-  private async answer(call: CallMessage): Promise<void> {
+  private async answerCall(call: CallMessage): Promise<void> {
     const handler = this.handlers.get(call.channel);
     let reply: ReplyMessage;
     if (!handler) {
@@ -214,4 +256,17 @@ export class HostLink {
     }
     this.transport?.send(reply);
   }
+}
+
+/** A call handler over one function per method; other methods answer UNIMPLEMENTED. */
+export function answerHandler<Methods extends MethodMap>(
+  channel: string,
+  answers: ChannelAnswers<Methods>,
+): CallHandler {
+  return (method, args) => {
+    if (!Object.hasOwn(answers, method)) {
+      throw new HostLinkError(LinkErrorCode.unimplemented, `${channel}#${method} is not implemented`);
+    }
+    return answers[method](args);
+  };
 }

@@ -2,8 +2,9 @@ import { HostLink } from './host_link';
 import { AndroidTransport, INJECTED_HOST_OBJECT, ParentFrameTransport, type InjectedHostObject } from './transports';
 
 export * from './protocol';
-export { HostLink, DEFAULT_CALL_TIMEOUT_MS } from './host_link';
-export type { Transport, CallHandler, ListenerHandle, CallOptions, HostLinkOptions } from './host_link';
+export * from './contract';
+export { HostLink, DEFAULT_CALL_TIMEOUT_MS, answerHandler } from './host_link';
+export type { Transport, CallHandler, CallRest, ListenerHandle, CallOptions, HostLinkOptions } from './host_link';
 export { AndroidTransport, ParentFrameTransport, memoryTransportPair, INJECTED_HOST_OBJECT } from './transports';
 export type { InjectedHostObject } from './transports';
 

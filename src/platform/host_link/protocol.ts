@@ -4,7 +4,9 @@
  * an event carries no id and expects nothing.
  */
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+import type { HostEvents, HostMethods, ModuleEvents, ModuleMethods } from './contract';
+
+export type { Json } from './contract';
 
 export interface CallMessage {
   kind: 'call';
@@ -112,6 +114,9 @@ export function parseLinkMessage(raw: unknown): LinkMessage | undefined {
   }
 }
 
+/** Every channel of the host contract. */
+export type ChannelName = keyof HostMethods | keyof ModuleMethods | keyof ModuleEvents | keyof HostEvents;
+
 /**
  * Channel names. The first two are the module's public channels; the others
  * belong to the platform layer that stands in for the host's native services.
@@ -124,9 +129,8 @@ export const Channels = {
   device: 'qv.device',
   packageInfo: 'qv.package_info',
   carrierLogin: 'qv.carrier_login',
-  directories: 'qv.directories',
-  permissions: 'qv.permissions',
   clipboard: 'qv.clipboard',
   network: 'qv.network',
   lifecycle: 'qv.lifecycle',
-} as const;
+  http: 'qv.http',
+} as const satisfies Record<string, ChannelName>;

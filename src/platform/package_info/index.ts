@@ -22,7 +22,7 @@ export async function getPackageInfo(): Promise<PackageInfo> {
     if (typeof __QV_APP_VERSION__ !== 'string') throw new Error('no compiled-in version');
     return { versionName: __QV_APP_VERSION__, versionCode: '0' };
   }
-  const answer = (await link.call<unknown>(Channels.packageInfo, 'getInfo')) as Record<string, unknown> | null;
+  const answer = (await link.call(Channels.packageInfo, 'getInfo')) as unknown as Record<string, unknown> | null;
   const versionName = asText(answer?.versionName);
   if (versionName === undefined) throw new Error(`the host answered no version: ${JSON.stringify(answer)}`);
   return { versionName, versionCode: asText(answer?.versionCode) ?? '0' };

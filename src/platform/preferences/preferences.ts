@@ -35,14 +35,18 @@ class HostBackend implements Backend {
   constructor(private readonly link: HostLink) {}
 
   async readAll(): Promise<Record<string, unknown>> {
-    const all = await this.link.call<unknown>(Channels.preferences, 'getAll');
+    const all: unknown = await this.link.call(Channels.preferences, 'getAll');
     if (typeof all !== 'object' || all === null || Array.isArray(all)) return {};
     return all as Record<string, unknown>;
   }
 
   async write(method: 'setBool' | 'setString', key: string, value: PreferenceValue): Promise<boolean> {
     try {
-      return (await this.link.call(Channels.preferences, method, { key, value })) === true;
+      const answer =
+        method === 'setBool'
+          ? this.link.call(Channels.preferences, 'setBool', { key, value: value === true })
+          : this.link.call(Channels.preferences, 'setString', { key, value: String(value) });
+      return (await answer) === true;
     } catch {
       return false;
     }

@@ -7,7 +7,8 @@ import { HttpService, NetEnvironment } from '../../../../lib_network';
 import { resetScreenForTests } from '../../../../platform/screen';
 import { installCarrierLogin } from '../../../../platform/carrier_login';
 import { FakeCarrierLogin } from '../../../../platform/carrier_login/fake_carrier_login';
-import { freshModule, settle } from '../../../../module_shared/api/test_support';
+import { freshModule, settle, type TestHost } from '../../../../module_shared/api/test_support';
+import { Channels, HostLink, HostLinkError, installHostLink } from '../../../../platform/host_link';
 import {
   OneLoginScale,
   OneLoginUtils,
@@ -37,6 +38,7 @@ const server = setupServer(
 );
 
 let sdk: FakeCarrierLogin;
+let host: TestHost;
 
 function resize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
@@ -51,7 +53,7 @@ beforeAll(() => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  freshModule({ i_token_v1: 'tok-1' });
+  ({ host } = freshModule({ i_token_v1: 'tok-1' }));
   await qv.initStorage();
   OneLoginUtils.resetForTests();
   sdk = new FakeCarrierLogin();
@@ -210,6 +212,45 @@ describe('OneLoginUtils.verifyToken', () => {
     await expect(OneLoginUtils.verifyToken(map)).resolves.toBe(false);
     await settle();
     expect(sensorsRequests).toBe(0);
+  });
+
+  it("goes through the host's own HTTP client inside a host, with the same time-outs and never the sign-in token", async () => {
+    await expect(OneLoginUtils.verifyToken(map)).resolves.toBe(true);
+    const calls = host.callsOf(Channels.http, 'request');
+    expect(calls).toHaveLength(1);
+    const request = calls[0].args as Record<string, unknown>;
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: VERIFY_URL,
+      connectTimeoutMs: VERIFY_CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: VERIFY_RECEIVE_TIMEOUT_MS,
+    });
+    expect(JSON.parse(request.body as string)).toEqual(map);
+    expect(JSON.stringify(request)).not.toContain('tok-1');
+  });
+
+  it.each([
+    ['TIMEOUT', "the host's client timed out"],
+    ['NETWORK', "the host's client got no reply"],
+    ['UNIMPLEMENTED', 'the host has no HTTP client'],
+  ])('counts a host error %s as refused (%s)', async (code) => {
+    host.answer(Channels.http, 'request', () => {
+      throw new HostLinkError(code, 'no reply');
+    });
+    await expect(OneLoginUtils.verifyToken(map)).resolves.toBe(false);
+    expect(verifications).toHaveLength(0);
+  });
+
+  it('reads the status the host reports: 201 is refused', async () => {
+    host.answer(Channels.http, 'request', () => ({ status: 201, headers: {}, body: '{}' }));
+    await expect(OneLoginUtils.verifyToken(map)).resolves.toBe(false);
+  });
+
+  it('uses fetch in a plain browser, without a host', async () => {
+    installHostLink(new HostLink(undefined));
+    await expect(OneLoginUtils.verifyToken(map)).resolves.toBe(true);
+    expect(verifications).toHaveLength(1);
+    expect(host.callsOf(Channels.http)).toHaveLength(0);
   });
 
   it('gives up 5 s before the reply starts and 3 s after its last bytes', async () => {

@@ -11,6 +11,7 @@ import { textForm } from '../../../../lib_json';
 import { isTablet } from '../../../../lib_utils/context_extensions';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, screenMetrics, w } from '../../../../platform/screen';
 import { carrierLogin, type CarrierLogin, type CarrierMap } from '../../../../platform/carrier_login';
+import { Channels, HostLinkError, LinkErrorCode, hostLink, type HttpRequest } from '../../../../platform/host_link';
 import { SensorsIdService } from '../settings/services/sensors_id_service';
 import { oneLoginSettings } from './one_login_settings';
 
@@ -77,7 +78,7 @@ export class OneLoginScale {
 function timedAdapter(connectMs: number, receiveMs: number, inner?: AxiosAdapter): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
-      const adapter = inner ?? axios.getAdapter(axios.defaults.adapter, config);
+      const adapter = inner ?? axios.getAdapter('fetch', config);
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
@@ -115,16 +116,61 @@ function timedAdapter(connectMs: number, receiveMs: number, inner?: AxiosAdapter
     });
 }
 
+/** How much longer than its own time-outs the module waits for the host's client to answer. */
+const HOST_HTTP_GRACE_MS = 2000;
+
+/**
+ * The verification client's adapter inside a host: the vendor sends no CORS
+ * headers, so the WebView could not read its reply; the host's own HTTP
+ * client performs the request with the same time-outs and hands back the
+ * status, headers and body.
+ */
+function hostLinkAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(config.headers.toJSON())) {
+      if (typeof value === 'string') headers[name] = value;
+    }
+    const method = (config.method ?? 'get').toUpperCase() as HttpRequest['method'];
+    const request: HttpRequest = {
+      method,
+      url: axios.getUri(config),
+      headers,
+      body: typeof config.data === 'string' ? config.data : null,
+      connectTimeoutMs: connectMs,
+      receiveTimeoutMs: receiveMs,
+    };
+    try {
+      const answer = await hostLink().call(Channels.http, 'request', request, {
+        timeoutMs: connectMs + receiveMs + HOST_HTTP_GRACE_MS,
+      });
+      return { data: answer.body, status: answer.status, statusText: '', headers: answer.headers, config };
+    } catch (error) {
+      const timedOut = error instanceof HostLinkError && error.code === LinkErrorCode.timeout;
+      throw new AxiosError(
+        `the host's request failed: ${describe(error)}`,
+        timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
+        config,
+      );
+    }
+  };
+}
+
 /**
  * A client of its own for the vendor's verification service: none of the
- * module's interceptors, headers or base address reach it. Every HTTP
- * status is a reply.
+ * module's interceptors, headers (the sign-in token least of all) or base
+ * address reach it. Every HTTP status is a reply. Inside a host the host's
+ * HTTP client performs the request; in a plain browser fetch does.
  */
 export function createVerifyClient(inner?: AxiosAdapter): AxiosInstance {
+  const adapter =
+    inner !== undefined || !hostLink().available
+      ? timedAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS, inner)
+      : hostLinkAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS);
   return axios.create({
     baseURL: oneLoginSettings.verifyBase,
     headers: { 'Content-Type': 'application/json' },
-    adapter: timedAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS, inner),
+    adapter,
     validateStatus: () => true,
   });
 }

@@ -2,6 +2,7 @@ import { qv } from '../../../../lib_namespace';
 import { AppException } from '../../../../lib_network';
 import { isJsonMap, textForm } from '../../../../lib_json';
 import { ContainerManager } from '../../../../platform/containers';
+import type { ContainerEventName, ContainerEventsToHost } from '../../../../platform/host_link';
 import { nextFrameOrTimeout } from '../../../../platform/toolkit';
 import { reportScreenInsets, screenInsets, screenMetrics } from '../../../../platform/screen';
 import type { CarrierMap } from '../../../../platform/carrier_login';
@@ -321,7 +322,7 @@ export class OneLoginFragment {
     };
   }
 
-  private sendContainerEvent(name: string, args: Record<string, unknown>): void {
+  private sendContainerEvent<N extends ContainerEventName>(name: N, args: ContainerEventsToHost[N]): void {
     ContainerManager.instance.sendContainerEvent(name, args);
   }
 }
