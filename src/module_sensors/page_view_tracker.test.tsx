@@ -24,8 +24,8 @@ describe('PageViewTracker', () => {
   it('a page visible for 2.9 seconds reports 2 whole seconds, with its properties', () => {
     PageViewTracker.enterPage('我的');
     vi.advanceTimersByTime(2900);
-    PageViewTracker.leavePage('我的', { tab: 'points' });
-    expect(analytics.tracked('page_view')).toEqual([{ page_name: '我的', stay_duration: 2, tab: 'points' }]);
+    PageViewTracker.leavePage('我的', { page_source: 'points' });
+    expect(analytics.tracked('page_view')).toEqual([{ page_name: '我的', stay_duration: 2, page_source: 'points' }]);
   });
 
   it('a page never entered, or left twice, sends nothing more', () => {
