@@ -18,8 +18,8 @@ module.exports = {
     {
       name: 'module-never-imports-dev-tools',
       severity: 'error',
-      from: { path: '^src/' },
-      to: { path: '^(dev_host|stand_in)/' },
+      from: { path: '^src/', pathNot: notTest },
+      to: { path: '^(dev_host|stand_in|tests)/' },
     },
     { name: 'no-circular-across-folders', severity: 'warn', from: {}, to: { circular: true } },
   ],

@@ -3,7 +3,7 @@ import { compressToBase64 } from 'lz-string';
 import { qv } from '../qv';
 import { LoginModel } from '../module_shared/typedefs';
 import { SharedApis } from '../module_shared/api/shared_apis';
-import { freshModule, settle, stubUiOperations, type TestHost } from '../module_shared/api/test_support';
+import { freshModule, settle, stubUiOperations, type TestHost } from '../../tests/unit/test_support';
 import { TokenExpiredGuard } from '../app/config/network';
 import { Channels, HostLinkError } from '../platform/host_link';
 import { QvBridgePlugin } from './qv_bridge_plugin';

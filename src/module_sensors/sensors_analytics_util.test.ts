@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { qv } from '../qv';
-import type { RecordingAnalytics } from '../platform/analytics';
-import { freshModule, TEST_APP_VERSION, type TestHost } from '../module_shared/api/test_support';
+import type { RecordingAnalytics } from '../../tests/unit/recording_analytics';
+import { freshModule, TEST_APP_VERSION, type TestHost } from '../../tests/unit/test_support';
 import { SensorsAnalyticsUtil } from './sensors_analytics_util';
 
 let sensorsReply: () => Response = () => HttpResponse.json({ code: 200, msg: 'ok', data: {} });

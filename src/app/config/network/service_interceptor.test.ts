@@ -6,7 +6,7 @@ import { qv } from '../../../lib_namespace';
 import { AppException, HttpService } from '../../../lib_network';
 import '../../../lib_network/network_extension';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../../../platform/host_link';
-import { ScriptedHost } from '../../../platform/host_link/scripted_host';
+import { ScriptedHost } from '../../../../tests/unit/scripted_host';
 import { ApiManager } from './api_manager';
 import { _extractReqToken, EXPIRED_LOGIN_FALLBACK_MESSAGE, ServiceInterceptor } from './service_interceptor';
 import { TokenExpiredGuard } from './token_expired_guard';

@@ -10,21 +10,24 @@ import { resetScreenForTests } from '../../../../platform/screen';
 import { setAssetLoader } from '../../../../platform/assets/asset_bundle';
 import { ContainerManager } from '../../../../platform/containers';
 import { installCarrierLogin } from '../../../../platform/carrier_login';
-import { FakeCarrierLogin } from '../../../../platform/carrier_login/fake_carrier_login';
+import { FakeCarrierLogin } from '../../../../../tests/unit/fake_carrier_login';
 import { SharedApis } from '../../../../module_shared/api';
-import { FakeAccountService } from '../../../../module_shared/api/fake_account_service';
-import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../module_shared/api/test_support';
+import { createHandlers, StandInDb } from '../../../../../stand_in/handlers';
+import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../../tests/unit/test_support';
 import { BrandConfig } from '../../../../module_shared/theme/brand_config';
 import { AppConfigModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils } from './one_login';
 import { LOGIN_RETRY_TEXT, OneLoginFragment } from './one_login_fragment';
 import { oneLoginSettings } from './one_login_settings';
 
+// The stand-in answers the dev environment's hosts.
+vi.stubEnv('VITE_QV_ENV', 'dev');
+
 const VERIFY_URL = `${oneLoginSettings.verifyBase}/onelogin/result`;
 const TOKEN_RESULT = { status: 200, process_id: 'p1', token: 't1', app_id: 'a1', authcode: 'c1' };
 const TOKEN_MAP = { process_id: 'p1', token: 't1', id_2_sign: 'a1', authcode: 'c1', status: 200 };
 
-let accounts = new FakeAccountService();
+let accounts = new StandInDb();
 let verifyReply: () => Response = () => HttpResponse.json({ status: 200 });
 const requests: { path: string; body: string }[] = [];
 const verifyHandler = () => http.post(VERIFY_URL, () => verifyReply());
@@ -73,9 +76,9 @@ beforeEach(async () => {
   OneLoginFragment.resetForTests();
   sdk = new FakeCarrierLogin();
   installCarrierLogin(sdk);
-  accounts = new FakeAccountService();
+  accounts = new StandInDb();
   verifyReply = () => HttpResponse.json({ status: 200 });
-  server.resetHandlers(verifyHandler(), ...accounts.handlers());
+  server.resetHandlers(verifyHandler(), ...createHandlers(accounts));
   requests.length = 0;
   resize(375, 812);
   await qv.initStorage();

@@ -1,17 +1,18 @@
-// Shared set-up of the account, bridge and analytics tests (imported by tests only).
+// Shared set-up of the account, bridge and analytics unit tests.
 import { vi, type MockInstance } from 'vitest';
 // The test files load every namespace operation (through src/qv.ts) before they use these.
-import { QvLibrariesNamespace } from '../../lib_namespace';
-import { resetStorageStateForTests } from '../../lib_storage';
-import { Channels, installHostLink } from '../../platform/host_link';
-import { ScriptedHost } from '../../platform/host_link/scripted_host';
-import { resetPreferencesForTests } from '../../platform/preferences';
-import { installAnalytics, RecordingAnalytics } from '../../platform/analytics';
-import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
-import { ModuleBridgePlatform, MethodChannelModuleBridge } from '../../module_bridge/module_bridge_platform';
-import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
-import { PageViewTracker } from '../../module_sensors/page_view_tracker';
-import { SharedApis } from './shared_apis';
+import { QvLibrariesNamespace } from '../../src/lib_namespace';
+import { resetStorageStateForTests } from '../../src/lib_storage';
+import { Channels, installHostLink } from '../../src/platform/host_link';
+import { ScriptedHost } from './scripted_host';
+import { resetPreferencesForTests } from '../../src/platform/preferences';
+import { installAnalytics } from '../../src/platform/analytics';
+import { RecordingAnalytics } from './recording_analytics';
+import { QvBridgePlugin } from '../../src/module_bridge/qv_bridge_plugin';
+import { ModuleBridgePlatform, MethodChannelModuleBridge } from '../../src/module_bridge/module_bridge_platform';
+import { SensorsAnalyticsUtil } from '../../src/module_sensors/sensors_analytics_util';
+import { PageViewTracker } from '../../src/module_sensors/page_view_tracker';
+import { SharedApis } from '../../src/module_shared/api/shared_apis';
 
 /** The version name every test host answers (the module reads it once per run). */
 export const TEST_APP_VERSION = '3.4.5';

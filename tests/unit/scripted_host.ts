@@ -1,6 +1,6 @@
-import { HostLink } from './host_link';
-import { HostLinkError, LinkErrorCode } from './protocol';
-import { memoryTransportPair } from './transports';
+import { HostLink } from '../../src/platform/host_link/host_link';
+import { HostLinkError, LinkErrorCode } from '../../src/platform/host_link/protocol';
+import { memoryTransportPair } from '../../src/platform/host_link/transports';
 
 export interface RecordedCall {
   channel: string;
