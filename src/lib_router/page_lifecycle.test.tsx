@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { qv } from '../lib_namespace';
+import { iLogger } from '../lib_logger';
 import {
   AppLifecycle,
   DialogRoute,
@@ -115,7 +115,7 @@ describe('usePageLifecycle', () => {
   });
 
   it('writes the debug messages of the hooks a page leaves out', async () => {
-    const debug = vi.spyOn(qv, 'debug');
+    const debug = vi.spyOn(iLogger, 'debug');
     const nav = new Navigator({ observers: [new IRouteNavigatorObserver(), iPageLifecycleRouteObserver] });
     nav.push(new PageRoute({ builder: () => <LifecyclePage hooks={() => ({})} /> }));
     render(<NavigatorView navigator={nav} />);

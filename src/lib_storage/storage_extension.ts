@@ -2,6 +2,7 @@ import { qv, QvLibrariesNamespace, registerInitLink } from '../lib_namespace';
 import { iStorage, type StoredValue } from './storage_binding';
 import { LEGACY_KEYS, StorageKeys, type StorageKey } from './storage_keys';
 import { FallbackStorageUser, type IStorageTransform, type UserStorageTransform } from './transforms';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
@@ -142,3 +143,5 @@ registerInitLink(10, async () => {
   await iStorage.ready();
   await qv.initStorage();
 });
+
+onResetForTests(() => resetStorageStateForTests());

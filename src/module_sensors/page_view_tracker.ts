@@ -1,5 +1,6 @@
 import type { PageProperties, PageViewName } from './analytics_events';
 import { SensorsAnalyticsUtil } from './sensors_analytics_util';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 /** When each page was last shown, by page name; in memory only. */
 export class PageViewTracker {
@@ -23,3 +24,5 @@ export class PageViewTracker {
     PageViewTracker.enteredAt.clear();
   }
 }
+
+onResetForTests(PageViewTracker.resetForTests);

@@ -9,6 +9,7 @@ import {
   type PageProperties,
   type PageViewName,
 } from './analytics_events';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 /** The click events: every event but the page view. */
 export type ClickEventName = Exclude<AnalyticsEventName, 'page_view'>;
@@ -111,3 +112,5 @@ export class SensorsAnalyticsUtil {
     if (newId !== '') analytics().bind('identity_business_id', newId);
   }
 }
+
+onResetForTests(SensorsAnalyticsUtil.resetForTests);

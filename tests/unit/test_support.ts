@@ -2,17 +2,11 @@
 import { vi, type MockInstance } from 'vitest';
 // The test files load every namespace operation (through src/qv.ts) before they use these.
 import { QvLibrariesNamespace } from '../../src/lib_namespace';
-import { resetStorageStateForTests } from '../../src/lib_storage';
 import { Channels, installHostLink } from '../../src/platform/host_link';
 import { ScriptedHost } from './scripted_host';
-import { resetPreferencesForTests } from '../../src/platform/preferences';
+import { resetServicesForTests } from '../../src/platform/toolkit/service_reset';
 import { installAnalytics } from '../../src/platform/analytics';
 import { RecordingAnalytics } from './recording_analytics';
-import { QvBridgePlugin } from '../../src/module_bridge/qv_bridge_plugin';
-import { ModuleBridgePlatform, MethodChannelModuleBridge } from '../../src/module_bridge/module_bridge_platform';
-import { SensorsAnalyticsUtil } from '../../src/module_sensors/sensors_analytics_util';
-import { PageViewTracker } from '../../src/module_sensors/page_view_tracker';
-import { SharedApis } from '../../src/module_shared/api/shared_apis';
 
 /** The version name every test host answers (the module reads it once per run). */
 export const TEST_APP_VERSION = '3.4.5';
@@ -78,22 +72,16 @@ export function stubUiOperations(): UiStubs {
   };
 }
 
-/** A fresh host, preferences, namespace state, analytics and singletons; the host's link is installed. */
+/** A fresh host and analytics, and every service reset; the host's link is installed. */
 export function freshModule(initialPrefs: Record<string, unknown> = {}): {
   host: TestHost;
   analytics: RecordingAnalytics;
 } {
   const host = new TestHost(initialPrefs);
   installHostLink(host.link);
-  resetPreferencesForTests();
-  resetStorageStateForTests();
+  resetServicesForTests();
   const analytics = new RecordingAnalytics();
   installAnalytics(analytics);
-  ModuleBridgePlatform.instance = new MethodChannelModuleBridge();
-  QvBridgePlugin.resetForTests();
-  SharedApis.resetForTests();
-  SensorsAnalyticsUtil.resetForTests();
-  PageViewTracker.resetForTests();
   return { host, analytics };
 }
 

@@ -6,6 +6,7 @@ import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_uti
 import { LoginModes } from '../../module_sensors/analytics_events';
 import { AppConfigModel, LoginModel } from '../typedefs';
 import { LoginType } from './login_type';
+import { onResetForTests } from '../../platform/toolkit/service_reset';
 
 /** Decides whether a cached configuration may be used (true: use it). */
 export type AppConfigInterceptor = (cached: AppConfigModel) => boolean;
@@ -323,3 +324,5 @@ export class SharedApis {
     }
   }
 }
+
+onResetForTests(SharedApis.resetForTests);

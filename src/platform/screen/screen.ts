@@ -1,3 +1,5 @@
+import { onResetForTests } from '../toolkit/service_reset';
+
 /**
  * Screen adaptation against a design of 375 × 812 units. One design unit is
  * `scaleWidth` CSS pixels across and `scaleHeight` down; text follows the
@@ -100,3 +102,5 @@ export function units(n: number): string {
 export function resetScreenForTests(): void {
   metrics = undefined;
 }
+
+onResetForTests(resetScreenForTests);

@@ -34,3 +34,4 @@ export type { ModalBarrierProps } from './modal_barrier';
 export { AppLifecycle } from './app_lifecycle';
 export type { AppLifecycleState, AppLifecycleObserver } from './app_lifecycle';
 export { Overlay, OverlayEntry, OverlayView, GlobalOverlayView, globalOverlay } from './overlay';
+export { onResetForTests, resetServicesForTests } from './service_reset';

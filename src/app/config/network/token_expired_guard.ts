@@ -1,4 +1,5 @@
 import { qv } from '../../../lib_namespace';
+import { onResetForTests } from '../../../platform/toolkit/service_reset';
 
 type Action = () => unknown;
 
@@ -47,3 +48,5 @@ async function runGuarded(action: Action): Promise<boolean> {
   busy = false;
   return true;
 }
+
+onResetForTests(() => TokenExpiredGuard.resetForTests());

@@ -53,16 +53,15 @@ beforeAll(async () => {
   });
   qv.dependency();
   setAssetLoader(async (path) => assetFile(path));
-  await BrandConfig.load();
 });
 afterAll(() => {
   server.close();
   setAssetLoader();
-  BrandConfig.resetForTests();
 });
 
 beforeEach(async () => {
   ({ host, analytics } = freshModule());
+  await BrandConfig.load();
   ui = stubUiOperations();
   navigateBack = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
   ContainerManager.resetForTests();

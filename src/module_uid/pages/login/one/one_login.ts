@@ -13,6 +13,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, h, screenMetrics, w } from '../../../../pl
 import { carrierLogin, type CarrierLogin, type CarrierMap } from '../../../../platform/carrier_login';
 import { SensorsIdService } from '../settings/services/sensors_id_service';
 import { oneLoginSettings } from './one_login_settings';
+import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 
 /** Milliseconds the SDK may take to prepare the number. */
 export const SDK_INIT_TIMEOUT_MS = 3000;
@@ -271,3 +272,5 @@ export class OneLoginUtils {
     OneLoginScale.entryScreenSize = undefined;
   }
 }
+
+onResetForTests(OneLoginUtils.resetForTests);

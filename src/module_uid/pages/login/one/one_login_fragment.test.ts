@@ -60,16 +60,15 @@ beforeAll(async () => {
   });
   qv.dependency();
   setAssetLoader(async (path) => assetFile(path));
-  await BrandConfig.load();
 });
 afterAll(() => {
   server.close();
   setAssetLoader();
-  BrandConfig.resetForTests();
 });
 
 beforeEach(async () => {
   ({ host } = freshModule());
+  await BrandConfig.load();
   stubUiOperations();
   ContainerManager.resetForTests();
   OneLoginUtils.resetForTests();

@@ -11,6 +11,7 @@ import { brandColors } from '../../../../module_shared/theme/brand_config';
 import type { LoginModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils, currentScreenInsets, isTokenSuccess } from './one_login';
 import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
+import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 
 type Callback = () => void;
 
@@ -310,3 +311,5 @@ export class OneLoginFragment {
     ContainerManager.instance.sendContainerEvent(name, args);
   }
 }
+
+onResetForTests(OneLoginFragment.resetForTests);
