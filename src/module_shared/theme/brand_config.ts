@@ -1,5 +1,5 @@
 import { loadAssetText } from '../../platform/assets/asset_bundle';
-import { BRAND_COLOR_KEYS, BrandColorAccessors, type BrandColorKey } from '../gen/brand_colors.g';
+import { BRAND_COLOR_KEYS, BrandColorAccessors, type BrandColorKey } from './brand_colors';
 import { onResetForTests } from '../../platform/toolkit/service_reset';
 
 export const BRAND_NOT_LOADED = 'BrandConfig not loaded. Call BrandConfig.load() in main() first.';

@@ -17,7 +17,9 @@ import { freshModule, settle, stubUiOperations, type TestHost } from '../../../.
 import { BrandConfig } from '../../../../module_shared/theme/brand_config';
 import { AppConfigModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils } from './one_login';
-import { LOGIN_RETRY_TEXT, OneLoginFragment } from './one_login_fragment';
+import { OneLoginFragment } from './one_login_fragment';
+
+const LOGIN_RETRY_TEXT = '登录失败，请重试';
 import { oneLoginSettings } from './one_login_settings';
 
 // The stand-in answers the dev environment's hosts.
@@ -30,6 +32,7 @@ const TOKEN_MAP = { process_id: 'p1', token: 't1', id_2_sign: 'a1', authcode: 'c
 let accounts = new StandInDb();
 let verifyReply: () => Response = () => HttpResponse.json({ status: 200 });
 const requests: { path: string; body: string }[] = [];
+let inFlight = 0;
 const verifyHandler = () => http.post(VERIFY_URL, () => verifyReply());
 const server = setupServer();
 
@@ -56,8 +59,10 @@ const tokenConfig = () => sdk.callsOf('requestToken').map((call) => call.args as
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
+    inFlight++;
     requests.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
   });
+  server.events.on('request:end', () => void inFlight--);
   qv.dependency();
   setAssetLoader(async (path) => assetFile(path));
 });
@@ -82,9 +87,12 @@ beforeEach(async () => {
   resize(375, 812);
   await qv.initStorage();
 });
-afterEach(() => {
-  installCarrierLogin(undefined);
+afterEach(async () => {
   vi.useRealTimers();
+  // A login a test started and did not wait for must not finish inside the next test.
+  await vi.waitFor(() => expect(inFlight).toBe(0));
+  await settle();
+  installCarrierLogin(undefined);
 });
 
 describe('oneLoginWithEntryMode', () => {

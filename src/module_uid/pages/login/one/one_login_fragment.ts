@@ -16,9 +16,11 @@ import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 type Callback = () => void;
 
 /** Shown by the host when the pre-check or the login did not go through (Chinese in every locale). */
-export const LOGIN_RETRY_TEXT = '登录失败，请重试';
 /** The auth page closes this long after a refused login. */
 export const REFUSED_LOGIN_DISMISS_DELAY_MS = 1000;
+
+/** Auth-page closings still to come, so a reset can stop them. */
+const pendingDismissals = new Set<ReturnType<typeof setTimeout>>();
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -94,6 +96,8 @@ export class OneLoginFragment {
 
   static resetForTests(): void {
     OneLoginFragment.shared = undefined;
+    for (const timer of pendingDismissals) clearTimeout(timer);
+    pendingDismissals.clear();
   }
 
   /**
@@ -193,7 +197,7 @@ export class OneLoginFragment {
       return;
     }
     this.showNativeLoading(false);
-    this.showNativeToast(LOGIN_RETRY_TEXT);
+    this.showNativeToast(qv.l10n.oneLoginRetry);
   }
 
   /**
@@ -215,9 +219,13 @@ export class OneLoginFragment {
       } else {
         qv.debug(`one-tap login failed: ${describe(error)}`);
         this.showNativeLoading(false);
-        this.showNativeToast(LOGIN_RETRY_TEXT);
+        this.showNativeToast(qv.l10n.oneLoginRetry);
       }
-      setTimeout(() => OneLoginUtils.dismissAuthView(), REFUSED_LOGIN_DISMISS_DELAY_MS);
+      const timer = setTimeout(() => {
+        pendingDismissals.delete(timer);
+        OneLoginUtils.dismissAuthView();
+      }, REFUSED_LOGIN_DISMISS_DELAY_MS);
+      pendingDismissals.add(timer);
       return undefined;
     }
     OneLoginUtils.dismissAuthView();
@@ -288,13 +296,13 @@ export class OneLoginFragment {
       termsLineSpacingExtra: 2.0,
       termsLineSpacingMultiplier: 1.375,
       termsBookTitleMarkHidden: false,
-      termsUncheckedToastText: '请查看服务条款并同意后再登录~',
+      termsUncheckedToastText: qv.l10n.oneLoginAgreeTermsFirst,
       termsUncheckedEnableToast: false,
       terms: [
-        { termsItemTitle: '《服务协议》', termsItemUrl: userUrl },
-        { termsItemTitle: '《隐私政策》', termsItemUrl: privacyUrl },
+        { termsItemTitle: `《${qv.l10n.termsOfService}》`, termsItemUrl: userUrl },
+        { termsItemTitle: `《${qv.l10n.privacyPolicy}》`, termsItemUrl: privacyUrl },
       ],
-      auxiliaryPrivacyWords: ['已阅读并同意', ' ', '和', ''],
+      auxiliaryPrivacyWords: [qv.l10n.haveReadAndAgree, ' ', qv.l10n.loginConjunctionAnd, ''],
       uncheckedImage: 'login_unselected',
       checkedImage: 'login_selected',
       defaultCheckBoxState: false,
