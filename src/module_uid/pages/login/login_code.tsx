@@ -32,7 +32,7 @@ function GetCodeControl({ form }: { form: LoginCodeFormState }) {
             data-counting={!enabled}
             disabled={!enabled}
             data-testid="login-get-code"
-            onClick={() => void form._sendCode()}
+            onClick={() => void form.sendCode()}
           >
             {text}
           </button>
@@ -123,7 +123,7 @@ export function LoginCodeWidget({ onLoginSuccess, rowPadding = { left: 0, right:
               className={s.loginButton}
               data-enabled={form.canLogin.value}
               data-testid="login-submit"
-              onClick={() => void form._loginByCode()}
+              onClick={() => void form.loginByCode()}
             >
               {l10n.logIn}
             </button>

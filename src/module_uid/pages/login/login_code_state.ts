@@ -47,7 +47,7 @@ export class LoginCodeFormState {
       this.smsCode.isCodeComplete(this.codeController.text) && this._isValidPhone(this.phoneController.text);
   }
 
-  _sendCode(): Promise<boolean> {
+  sendCode(): Promise<boolean> {
     return this.smsCode.sendCode(this.phoneController.text);
   }
 
@@ -56,7 +56,7 @@ export class LoginCodeFormState {
   }
 
   /** Checks the input in the order phone, code, agreement; then logs in. Runs on every tap of the button. */
-  async _loginByCode(): Promise<void> {
+  async loginByCode(): Promise<void> {
     const phone = SmsCodeKit.normalizePhone(this.phoneController.text);
     if (!this._isValidPhone(phone)) {
       void qv.showToast(qv.l10n.enterValidPhone, { mask: true });

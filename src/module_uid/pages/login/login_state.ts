@@ -33,7 +33,7 @@ export class LoginState extends LoginMixin {
    * and refreshes the app configuration (accepting the cached one; its
    * result and failures do not matter).
    */
-  async _initLoginIndex(): Promise<void> {
+  async initLoginIndex(): Promise<void> {
     await this.requestLoginData();
     try {
       await QvBridgePlugin.instance.backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin });
