@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { qv } from '../qv';
 import { Channels } from '../platform/host_link';
-import { freshModule, settle, stubUiOperations } from '../module_shared/api/test_support';
+import { freshModule, settle, stubUiOperations } from '../../tests/unit/test_support';
 import { initAppModules } from './app_modules';
 import { setAssetLoader } from '../platform/assets/asset_bundle';
 

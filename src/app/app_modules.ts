@@ -10,7 +10,7 @@ function describe(error: unknown): string {
 /** The user left the join-team page without joining: the half-made account is signed out here. */
 export async function checkPendingJoinTeam(): Promise<void> {
   try {
-    const pending = await qv.getStorage('pending_join_team', 'bool', false);
+    const pending = await qv.getStorage('pending_join_team', false);
     if (!pending) return;
     await qv.setStorage('pending_join_team', false);
     await SharedApis.instance.clearUserData();

@@ -3,13 +3,17 @@ import { setupServer } from 'msw/node';
 import { qv } from '../qv';
 import { Channels } from '../platform/host_link';
 import { SharedApis } from '../module_shared/api';
-import { FakeAccountService, TEST_PHONE } from '../module_shared/api/fake_account_service';
-import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../module_shared/api/test_support';
-import type { RecordingAnalytics } from '../platform/analytics';
+import { createHandlers, StandInDb } from '../../stand_in/handlers';
+import { SEEDED_PHONE } from '../../stand_in/db';
+import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../tests/unit/test_support';
+import type { RecordingAnalytics } from '../../tests/unit/recording_analytics';
 import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
 
-const accounts = new FakeAccountService();
-const server = setupServer(...accounts.handlers());
+// The stand-in answers the dev environment's hosts.
+vi.stubEnv('VITE_QV_ENV', 'dev');
+
+const accounts = new StandInDb();
+const server = setupServer(...createHandlers(accounts));
 const logins: Record<string, unknown>[] = [];
 let host: TestHost;
 let analytics: RecordingAnalytics;
@@ -85,7 +89,7 @@ describe('login-result channel', () => {
   });
 
   it('verifies exactly the five keys, with the app id as id_2_sign', async () => {
-    await report('onOneLoginResult', { ...RESULT, phone: TEST_PHONE, operator: 'CM' });
+    await report('onOneLoginResult', { ...RESULT, phone: SEEDED_PHONE, operator: 'CM' });
     expect(verifier).toHaveBeenCalledExactlyOnceWith({
       process_id: 'p1',
       token: 't1',
@@ -100,14 +104,14 @@ describe('login-result channel', () => {
     ['not installed', undefined],
   ])('a verification %s gives one toast, one dismissal and no login', async (_what, answer) => {
     setOneLoginVerifier(answer && vi.fn(answer));
-    await report('onOneLoginResult', { ...RESULT, phone: TEST_PHONE });
+    await report('onOneLoginResult', { ...RESULT, phone: SEEDED_PHONE });
     expect(toasts()).toEqual(['登录失败']);
     expect(dismissals()).toBe(1);
     expect(logins).toEqual([]);
   });
 
   it.each([
-    ['phone', { phone: TEST_PHONE }, TEST_PHONE],
+    ['phone', { phone: SEEDED_PHONE }, SEEDED_PHONE],
     ['number only', { number: '13900139000' }, '13900139000'],
     ['mobile only', { mobile: '13700137000' }, '13700137000'],
     ['an empty phone', { phone: '' }, undefined],
@@ -127,7 +131,7 @@ describe('login-result channel', () => {
   });
 
   it('after a login closes the host page, refreshes the super properties and goes back home', async () => {
-    await report('onOneLoginResult', { ...RESULT, phone: TEST_PHONE });
+    await report('onOneLoginResult', { ...RESULT, phone: SEEDED_PHONE });
     await vi.waitFor(() => expect(host.bridgeArgs('backToHome')).toEqual([{ switchTab: '1' }]));
     expect(qv.isLoggedIn).toBe(true);
     expect(dismissals()).toBe(1);
@@ -139,7 +143,7 @@ describe('login-result channel', () => {
 
   it('a failed login gives the toast and closes the host page', async () => {
     vi.spyOn(qv, 'login').mockRejectedValue(new Error('server down'));
-    await report('onOneLoginResult', { ...RESULT, phone: TEST_PHONE });
+    await report('onOneLoginResult', { ...RESULT, phone: SEEDED_PHONE });
     expect(toasts()).toEqual(['登录失败']);
     expect(dismissals()).toBe(1);
     expect(host.bridgeArgs('backToHome')).toEqual([]);

@@ -2,21 +2,29 @@ import { describe, expect, it, vi } from 'vitest';
 import { qv } from '../lib_namespace';
 import { EventChannel } from './index';
 
+/** The events these tests send on buses of their own. */
+interface TestEvents {
+  ev: number;
+  a: number;
+  b: number;
+  nobody: number;
+}
+
 describe('EventChannel', () => {
   it('is the one bus behind qv.eventChannel', () => {
     expect(qv.eventChannel).toBe(EventChannel.instance);
   });
 
   it('calls listeners from the last added to the first, with the value', () => {
-    const bus = new EventChannel();
+    const bus = new EventChannel<TestEvents>();
     const calls: string[] = [];
-    for (const name of ['A', 'B', 'C']) bus.on<number>('ev', (value) => calls.push(`${name}${value}`));
+    for (const name of ['A', 'B', 'C']) bus.on('ev', (value) => calls.push(`${name}${value}`));
     bus.emit('ev', 7);
     expect(calls).toEqual(['C7', 'B7', 'A7']);
   });
 
   it('does nothing for an event nobody listens to, and keeps events apart', () => {
-    const bus = new EventChannel();
+    const bus = new EventChannel<TestEvents>();
     const listener = vi.fn();
     bus.on('a', listener);
     expect(() => bus.emit('nobody', 1)).not.toThrow();
@@ -25,7 +33,7 @@ describe('EventChannel', () => {
   });
 
   it('keeps listeners for every later emit; one added during an emit hears only later ones', () => {
-    const bus = new EventChannel();
+    const bus = new EventChannel<TestEvents>();
     const late = vi.fn();
     const first = vi.fn(() => bus.on('ev', late));
     bus.on('ev', first);
@@ -37,14 +45,25 @@ describe('EventChannel', () => {
   });
 
   it('still reaches the other listeners when one throws', () => {
-    const bus = new EventChannel();
+    const bus = new EventChannel<TestEvents>();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const reached = vi.fn();
     bus.on('ev', reached);
     bus.on('ev', () => {
       throw new Error('listener bug');
     });
-    bus.emit('ev');
+    bus.emit('ev', 0);
     expect(reached).toHaveBeenCalledOnce();
+  });
+
+  it('types each event by its name', () => {
+    // Compile-time checks: an unknown name or a value of another type does not typecheck.
+    const typed = () => {
+      // @ts-expect-error the module has no such event
+      EventChannel.instance.emit('userDidLogin', undefined);
+      // @ts-expect-error the login event carries the user record
+      EventChannel.instance.emit('userDidLoginEvent', 'id');
+    };
+    expect(typed).toBeTypeOf('function');
   });
 });

@@ -1,13 +1,21 @@
+import type { UserStorageTransform } from '../lib_storage';
+
 export type EventListener<T = unknown> = (value: T) => void;
 
+/** Every event of the app-wide bus, by name, with the value it carries. */
+export interface AppEvents {
+  /** Signed in: the value is the new user record. */
+  userDidLoginEvent: UserStorageTransform;
+}
+
 /** Signed in: the value is the new user record. */
-export const USER_DID_LOGIN_EVENT = 'userDidLoginEvent';
+export const USER_DID_LOGIN_EVENT = 'userDidLoginEvent' satisfies keyof AppEvents;
 
 /**
  * The app-wide event bus. Listeners stay registered for the life of the
  * module; `emit` calls them synchronously, the last added first.
  */
-export class EventChannel {
+export class EventChannel<Events extends object = AppEvents> {
   private static shared: EventChannel | undefined;
 
   static get instance(): EventChannel {
@@ -15,9 +23,9 @@ export class EventChannel {
     return EventChannel.shared;
   }
 
-  private readonly listeners = new Map<string, EventListener[]>();
+  private readonly listeners = new Map<keyof Events, EventListener[]>();
 
-  on<T = unknown>(event: string, listener: EventListener<T>): void {
+  on<E extends keyof Events>(event: E, listener: EventListener<Events[E]>): void {
     let list = this.listeners.get(event);
     if (!list) {
       list = [];
@@ -26,7 +34,7 @@ export class EventChannel {
     list.push(listener as EventListener);
   }
 
-  emit(event: string, value?: unknown): void {
+  emit<E extends keyof Events>(event: E, value: Events[E]): void {
     const list = this.listeners.get(event);
     if (!list) return;
     // A listener added while the event is delivered hears only later events.
@@ -36,7 +44,7 @@ export class EventChannel {
         snapshot[i](value);
       } catch (error) {
         // One failing listener must not keep the event from the others.
-        console.error(`[qv.event] a "${event}" listener failed`, error);
+        console.error(`[qv.event] a "${String(event)}" listener failed`, error);
       }
     }
   }

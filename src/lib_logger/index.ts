@@ -1,4 +1,4 @@
 import './logger_extension';
 
-export { iLogger, ILoggerBindingImpl, ILoggerLevel } from './logger';
+export { iLogger, ILoggerBindingImpl, ILoggerLevel, logDebug } from './logger';
 export type { ILoggerBinding } from './logger';

@@ -38,3 +38,8 @@ class LoggerDelegate extends IDelegateBindingBase<ILoggerBinding> {
 
 /** The logger holder; without an assigned delegate it uses the built-in logger. */
 export const iLogger = new LoggerDelegate();
+
+/** Logs at the Debug level; a logger that fails must not break the code that logs. */
+export function logDebug(message: string): void {
+  iLogger.debug(message).catch(() => {});
+}

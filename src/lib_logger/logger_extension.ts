@@ -1,5 +1,5 @@
 import { QvLibrariesNamespace } from '../lib_namespace';
-import { iLogger, type ILoggerBinding } from './logger';
+import { iLogger, logDebug, type ILoggerBinding } from './logger';
 
 declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
@@ -18,6 +18,5 @@ Object.defineProperty(QvLibrariesNamespace.prototype, 'logger', {
 });
 
 QvLibrariesNamespace.prototype.debug = function (this: QvLibrariesNamespace, message: string): void {
-  // A logger that fails must not break the code that logs.
-  iLogger.debug(message).catch(() => {});
+  logDebug(message);
 };

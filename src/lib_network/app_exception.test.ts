@@ -1,6 +1,9 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { AppException, createAppException, NO_NETWORK_MESSAGE, SERVER_UNREACHABLE_MESSAGE } from './app_exception';
+import { AppException, createAppException } from './app_exception';
+
+const NO_NETWORK_MESSAGE = '( ⊙ o ⊙ )啊！网络不太顺畅哦~';
+const SERVER_UNREACHABLE_MESSAGE = '服务器走丢了，请稍后再试';
 
 function axiosError(code: string | undefined, cause?: unknown): AxiosError {
   const error = new AxiosError('failed', code);

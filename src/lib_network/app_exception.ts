@@ -1,11 +1,10 @@
 import { AxiosError, isAxiosError } from 'axios';
+import { libraryTexts } from '../lib_utils/library_texts';
 
 /** Code made locally when the network cannot be reached. */
 export const NO_NETWORK_CODE = '-1';
 /** Code made locally for every other failure of the exchange. */
 export const SERVER_UNREACHABLE_CODE = '-2';
-export const NO_NETWORK_MESSAGE = '( ⊙ o ⊙ )啊！网络不太顺畅哦~';
-export const SERVER_UNREACHABLE_MESSAGE = '服务器走丢了，请稍后再试';
 
 /**
  * The one error type of service calls: a server envelope code with its
@@ -61,8 +60,8 @@ export function createAppException(error: unknown): AppException {
     isSocketError(error) ||
     isSocketError((error as { cause?: unknown } | null)?.cause);
   return connectionError
-    ? new AppException(NO_NETWORK_CODE, NO_NETWORK_MESSAGE)
-    : new AppException(SERVER_UNREACHABLE_CODE, SERVER_UNREACHABLE_MESSAGE);
+    ? new AppException(NO_NETWORK_CODE, libraryTexts().requestNoNetwork)
+    : new AppException(SERVER_UNREACHABLE_CODE, libraryTexts().requestServerUnreachable);
 }
 
 const CARRIED = Symbol('qv.appException');

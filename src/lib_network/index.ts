@@ -4,9 +4,7 @@ export {
   carryAppException,
   carriedAppException,
   NO_NETWORK_CODE,
-  NO_NETWORK_MESSAGE,
   SERVER_UNREACHABLE_CODE,
-  SERVER_UNREACHABLE_MESSAGE,
 } from './app_exception';
 export { BaseInterceptor, isCompleteUrl, requestAddress } from './base_interceptor';
 export type { RequestDone, RequestHeaders, ResponseDone } from './base_interceptor';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { qv } from '../lib_namespace';
+import { iLogger } from '../lib_logger';
 import {
   AppLifecycle,
   DialogRoute,
@@ -119,7 +119,7 @@ describe('usePageLifecycle', () => {
   });
 
   it('writes the debug messages of the hooks a page leaves out', async () => {
-    const debug = vi.spyOn(qv, 'debug');
+    const debug = vi.spyOn(iLogger, 'debug');
     const nav = new Navigator({ observers: [new IRouteNavigatorObserver(), iPageLifecycleRouteObserver] });
     nav.push(new PageRoute({ builder: () => <LifecyclePage hooks={() => ({})} /> }));
     render(<NavigatorView navigator={nav} />);

@@ -1,6 +1,6 @@
 import '../lib_logger/logger_extension';
 import { useEffect, useRef, type RefObject } from 'react';
-import { qv } from '../lib_namespace';
+import { logDebug } from '../lib_logger';
 import {
   AppLifecycle,
   RouteObserver,
@@ -61,7 +61,7 @@ export function usePageLifecycle(hooks: PageLifecycleHooks, debugName = 'Page'):
     const run = (hook: keyof PageLifecycleHooks, message: () => string) => {
       const given = latest.current[hook];
       if (given) given();
-      else qv.debug(message());
+      else logDebug(message());
     };
     const onShow = () => run('onShow', () => `${name}#页面显示${hiddenByNewPage.current}`);
 
@@ -80,19 +80,19 @@ export function usePageLifecycle(hooks: PageLifecycleHooks, debugName = 'Page'):
     const aware: RouteAware = {
       didPush: () => {
         hiddenByNewPage.current = false;
-        qv.debug(`${name}#didPush-页面首次展示`);
+        logDebug(`${name}#didPush-页面首次展示`);
       },
       didPushNext: () => {
         run('onHidden', () => `${name}#页面隐藏`);
         hiddenByNewPage.current = isFullPageRoute(RouteManager.instance.lastRoute);
-        qv.debug(`Page${name}#onHide-跳转新页面后隐藏${hiddenByNewPage.current}`);
+        logDebug(`Page${name}#onHide-跳转新页面后隐藏${hiddenByNewPage.current}`);
       },
       didPopNext: () => {
         onShow();
         hiddenByNewPage.current = false;
-        qv.debug(`Page${name}#didPopNext-返回后重新可见`);
+        logDebug(`Page${name}#didPopNext-返回后重新可见`);
       },
-      didPop: () => qv.debug(`Page${name}#didPop-页面被关闭`),
+      didPop: () => logDebug(`Page${name}#didPop-页面被关闭`),
     };
     const subscribed = route !== undefined && isFullPageRoute(route);
     if (subscribed) iPageLifecycleRouteObserver.subscribe(aware, route);

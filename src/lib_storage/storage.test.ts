@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { qv } from '../lib_namespace';
 import { Channels, HostLinkError, installHostLink } from '../platform/host_link';
-import { ScriptedHost } from '../platform/host_link/scripted_host';
+import { ScriptedHost } from '../../tests/unit/scripted_host';
 import { resetPreferencesForTests, type PreferenceValue } from '../platform/preferences';
-import { answerPreferences } from '../platform/preferences/scripted_preferences';
+import { answerPreferences } from '../../tests/unit/scripted_preferences';
 import { readText, type JsonMap } from '../lib_json';
 import {
   FallbackStorageUser,
+  iStorage,
   resetStorageStateForTests,
   StorageDataError,
   UserStorageTransform,
@@ -25,7 +26,7 @@ class TestUser extends UserStorageTransform {
 }
 
 class EmptyRecord implements IStorageTransform {
-  readonly storageKey = 'empty_record';
+  readonly storageKey = 'uni_app_config';
   toJson(): JsonMap {
     return {};
   }
@@ -73,19 +74,52 @@ describe('typed reads', () => {
     ['missing', 'bool?', undefined, undefined],
     ['flag', 'bool?', undefined, true],
     ['text', 'bool?', undefined, undefined],
+    ['text', 'flag', undefined, false],
+    ['missing', 'flag', true, true],
   ] as const)('%s read as %s (fallback %j) gives %j', async (key, type, fallback, expected) => {
-    const read = (qv.getStorage as (k: string, t: string, f?: unknown) => Promise<unknown>)(key, type, fallback);
+    const read = (iStorage.getStorage as (k: string, t: string, f?: unknown) => Promise<unknown>)(key, type, fallback);
     await expect(read).resolves.toBe(expected);
+  });
+});
+
+describe('reads by key', () => {
+  it.each([
+    [{ youth_mode_enabled: true }, 'youth_mode_enabled', true],
+    [{ youth_mode_enabled: 1 }, 'youth_mode_enabled', true],
+    [{ youth_mode_enabled: '1' }, 'youth_mode_enabled', true],
+    [{ youth_mode_enabled: 'true' }, 'youth_mode_enabled', true],
+    [{ youth_mode_enabled: 0 }, 'youth_mode_enabled', false],
+    [{}, 'youth_mode_enabled', false],
+    [{ pending_join_team: 'true' }, 'pending_join_team', false],
+    [{ pending_join_team: true }, 'pending_join_team', true],
+    [{}, 'i_token_v1', undefined],
+    [{ i_token_v1: 'tok' }, 'i_token_v1', 'tok'],
+    [{ kMidAutumnJumpUrl: 5 }, 'kMidAutumnJumpUrl', ''],
+  ] as const)('%j read as %s gives %j', async (stored, key, expected) => {
+    start(stored);
+    await expect(qv.getStorage(key)).resolves.toBe(expected);
+  });
+
+  it('takes the value type from the key', () => {
+    // Compile-time checks: a free key or a value of another type does not typecheck.
+    const typed = () => {
+      // @ts-expect-error a key the module does not have
+      void qv.getStorage('no_such_key');
+      // @ts-expect-error the flag is a boolean
+      void qv.setStorage('pending_join_team', 'yes');
+      void qv.setStorage('youth_mode_pin', '');
+    };
+    expect(typed).toBeTypeOf('function');
   });
 });
 
 describe('writes', () => {
   it('stores booleans and texts as they are and everything else as text', async () => {
-    await expect(qv.setStorage('b', true)).resolves.toBe(true);
-    await qv.setStorage('s', 'x');
-    await qv.setStorage('n', 5);
-    await qv.setStorage('none', undefined);
-    await qv.setStorage('map', { a: 1 });
+    await expect(iStorage.setStorage('b', true)).resolves.toBe(true);
+    await iStorage.setStorage('s', 'x');
+    await iStorage.setStorage('n', 5);
+    await iStorage.setStorage('none', undefined);
+    await iStorage.setStorage('map', { a: 1 });
     expect(writes()).toEqual([
       ['setBool', { key: 'b', value: true }],
       ['setString', { key: 's', value: 'x' }],
@@ -93,14 +127,14 @@ describe('writes', () => {
       ['setString', { key: 'none', value: 'null' }],
       ['setString', { key: 'map', value: '{"a":1}' }],
     ]);
-    await expect(qv.getStorage('b', 'bool', false)).resolves.toBe(true);
+    await expect(iStorage.getStorage('b', 'bool', false)).resolves.toBe(true);
   });
 
   it('gives the store failure back as false', async () => {
     host.answer(Channels.preferences, 'setString', () => {
       throw new HostLinkError('FAILED', 'read-only');
     });
-    await expect(qv.setStorage('s', 'x')).resolves.toBe(false);
+    await expect(qv.setStorage('youth_mode_pin', 'x')).resolves.toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { IDelegateBindingBase, type IDelegateLifecycle } from '../lib_namespace'
 import { isJsonMap, type JsonMap } from '../lib_json';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { StorageDataError, type IJsonTransform, type IStorageTransform } from './transforms';
+import type { StorageKey, StorageKeys } from './storage_keys';
 
 /** The value types a read can ask for; the "?" types read a missing key as undefined. */
 export interface StorageValueTypes {
@@ -10,10 +11,18 @@ export interface StorageValueTypes {
   int: number;
   'string?': string | undefined;
   'bool?': boolean | undefined;
+  /** A boolean that also reads 1, "1" and "true" as on, as some hosts write it. */
+  flag: boolean;
 }
 export type StorageValueType = keyof StorageValueTypes;
 
-/** The storage back-end behind `iStorage`. */
+/** The value type of a preference key. */
+export type StoredValue<K extends StorageKey> = StorageValueTypes[(typeof StorageKeys)[K]];
+
+/**
+ * The storage back-end behind `iStorage`. It sees keys as plain texts, as the
+ * host's store does; callers go through `qv.getStorage`, typed by key.
+ */
 export interface IStorageBinding extends IDelegateLifecycle {
   /** The stored value when it has the asked type, else the fallback. */
   getStorage<K extends StorageValueType>(
@@ -39,6 +48,7 @@ const DEFAULTS: { [K in StorageValueType]: StorageValueTypes[K] } = {
   int: 0,
   'string?': undefined,
   'bool?': undefined,
+  flag: false,
 };
 
 function hasType(value: unknown, type: StorageValueType): boolean {
@@ -51,7 +61,13 @@ function hasType(value: unknown, type: StorageValueType): boolean {
       return typeof value === 'boolean';
     case 'int':
       return typeof value === 'number' && Number.isInteger(value);
+    case 'flag':
+      return false;
   }
+}
+
+function flagIsOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 /** The typed-read rule shared by every back-end. */
@@ -60,6 +76,7 @@ export function readTyped<K extends StorageValueType>(
   type: K,
   fallback?: StorageValueTypes[K],
 ): StorageValueTypes[K] {
+  if (type === 'flag') return (value === undefined || value === null ? (fallback ?? false) : flagIsOn(value)) as StorageValueTypes[K];
   if (hasType(value, type)) return value as StorageValueTypes[K];
   const optional = type.endsWith('?');
   if (optional && (value === undefined || value === null)) return undefined as StorageValueTypes[K];

@@ -1,16 +1,14 @@
 import { qv, QvLibrariesNamespace, registerInitLink } from '../lib_namespace';
-import { iStorage } from './storage_binding';
-import { LEGACY_KEYS, StorageKeys } from './storage_keys';
+import { iStorage, type StoredValue } from './storage_binding';
+import { LEGACY_KEYS, StorageKeys, type StorageKey } from './storage_keys';
 import { FallbackStorageUser, type IStorageTransform, type UserStorageTransform } from './transforms';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
-    getStorage(key: string, type: 'string', fallback: string): Promise<string>;
-    getStorage(key: string, type: 'bool', fallback: boolean): Promise<boolean>;
-    getStorage(key: string, type: 'int', fallback: number): Promise<number>;
-    getStorage(key: string, type: 'string?', fallback?: string): Promise<string | undefined>;
-    getStorage(key: string, type: 'bool?', fallback?: boolean): Promise<boolean | undefined>;
-    setStorage(key: string, value: unknown): Promise<boolean>;
+    /** The stored value of the key, read as the type `StorageKeys` gives it; the fallback when it has another type. */
+    getStorage<K extends StorageKey>(key: K, fallback?: StoredValue<K>): Promise<StoredValue<K>>;
+    setStorage<K extends StorageKey>(key: K, value: StoredValue<K>): Promise<boolean>;
     getStorageData<T extends IStorageTransform>(record: T): Promise<T | undefined>;
     setStorageData(record: IStorageTransform): Promise<boolean>;
     reloadStorage(): Promise<void>;
@@ -55,11 +53,11 @@ export function resetStorageStateForTests(ns: object = qv): void {
 
 const proto = QvLibrariesNamespace.prototype;
 
-proto.getStorage = function (key: string, type: 'string' | 'bool' | 'int' | 'string?' | 'bool?', fallback?: unknown) {
-  return iStorage.getStorage(key, type, fallback as never);
-} as QvLibrariesNamespace['getStorage'];
+proto.getStorage = function <K extends StorageKey>(key: K, fallback?: StoredValue<K>): Promise<StoredValue<K>> {
+  return iStorage.getStorage(key, StorageKeys[key], fallback as never) as Promise<StoredValue<K>>;
+};
 
-proto.setStorage = function (this: QvLibrariesNamespace, key: string, value: unknown): Promise<boolean> {
+proto.setStorage = function <K extends StorageKey>(this: QvLibrariesNamespace, key: K, value: StoredValue<K>): Promise<boolean> {
   return iStorage.setStorage(key, value);
 };
 
@@ -82,7 +80,7 @@ Object.defineProperty(proto, 'token', {
   set(this: QvLibrariesNamespace, value: string | undefined) {
     stateOf(this).token = value;
     // Undefined is written as "" so that it never reads back as a token.
-    iStorage.setStorage(StorageKeys.token, value ?? '').catch(() => {});
+    iStorage.setStorage('i_token_v1', value ?? '').catch(() => {});
   },
   configurable: true,
 });
@@ -124,8 +122,9 @@ proto.setUserStorage = function (this: QvLibrariesNamespace, record: UserStorage
 
 /** The stored token; the legacy keys are read once for hosts that still write them, and their values dropped. */
 async function readStoredToken(): Promise<string | undefined> {
-  const token = await iStorage.getStorage(StorageKeys.token, 'string?', '');
-  await Promise.all(LEGACY_KEYS.map((key) => iStorage.getStorage(key, 'string?')));
+  const token = await iStorage.getStorage('i_token_v1', StorageKeys.i_token_v1, '');
+  // Read once for hosts that still write them; their values are not used.
+  await Promise.all(LEGACY_KEYS.map((key) => iStorage.getStorage(key, StorageKeys[key])));
   return token;
 }
 
@@ -153,3 +152,5 @@ registerInitLink(10, async () => {
   await iStorage.ready();
   await qv.initStorage();
 });
+
+onResetForTests(() => resetStorageStateForTests());

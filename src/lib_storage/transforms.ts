@@ -1,5 +1,5 @@
 import { readAnyAsText, readText, type JsonMap } from '../lib_json';
-import { StorageKeys } from './storage_keys';
+import type { StorageRecordKey } from './storage_keys';
 
 /** An object that converts to and from a JSON map. */
 export interface IJsonTransform {
@@ -10,7 +10,7 @@ export interface IJsonTransform {
 
 /** A record stored as JSON text under its own preference key. */
 export interface IStorageTransform extends IJsonTransform {
-  readonly storageKey: string;
+  readonly storageKey: StorageRecordKey;
 }
 
 /**
@@ -26,8 +26,8 @@ export class UserStorageTransform implements IStorageTransform {
   memberExpireTime = '';
   isCompanyUser = '';
 
-  get storageKey(): string {
-    return StorageKeys.user;
+  get storageKey(): StorageRecordKey {
+    return 'uni_user_v1';
   }
 
   fromJson(map: JsonMap): this {

@@ -12,3 +12,5 @@ export {
 } from './context_extensions';
 export type { ScreenSize } from './context_extensions';
 export { rgba, argbToCss } from './color';
+export { installLibraryTexts, libraryTexts } from './library_texts';
+export type { LibraryTexts } from './library_texts';

@@ -1,3 +1,4 @@
+import { qv } from '../lib_namespace';
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../lib_json';
 
 /** One picked picture: its path on the device (never empty) and its name (may be empty). */
@@ -7,8 +8,6 @@ export class ChooseImageFileItem {
     readonly fileName: string,
   ) {}
 }
-
-const NOT_A_MAP_ANSWER: JsonMap = { code: -1, msg: '选择图片失败', files: [] };
 
 /** The host's answer to an album pick; `code` 0 means success. */
 export class ChooseImageFromAlbumResult {
@@ -24,7 +23,7 @@ export class ChooseImageFromAlbumResult {
 
   /** Reads whatever the host answered; an answer that is not a map is a failure (-1). */
   static fromAnswer(answer: unknown): ChooseImageFromAlbumResult {
-    const map: JsonMap = isJsonMap(answer) ? { ...answer } : { ...NOT_A_MAP_ANSWER };
+    const map: JsonMap = isJsonMap(answer) ? { ...answer } : { code: -1, msg: qv.l10n.bridgeChooseImageFailed, files: [] };
     const files: ChooseImageFileItem[] = [];
     if (Array.isArray(map.files)) {
       for (const entry of map.files) {

@@ -2,6 +2,7 @@ import { isJsonMap, textForm, type JsonMap } from '../lib_json';
 import { ChooseImageFromAlbumResult } from './choose_image_result';
 import type { Flag } from '../platform/host_link';
 import { moduleBridgeChannel, type MethodCallHandler } from './method_channel';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 /** Calls that wait for the user on the host's side (album, payment) may take long. */
 export const INTERACTIVE_CALL_TIMEOUT_MS = 30 * 60_000;
@@ -88,3 +89,7 @@ export class MethodChannelModuleBridge extends ModuleBridgePlatform {
     this.methodChannel.setMethodCallHandler(handler);
   }
 }
+
+onResetForTests(() => {
+  ModuleBridgePlatform.instance = new MethodChannelModuleBridge();
+});

@@ -3,8 +3,7 @@ import { compressToBase64 } from 'lz-string';
 import { qv } from '../qv';
 import { LoginModel } from '../module_shared/typedefs';
 import { SharedApis } from '../module_shared/api/shared_apis';
-import { freshModule, settle, stubUiOperations, type TestHost } from '../module_shared/api/test_support';
-import { TokenExpiredGuard } from '../app/config/network';
+import { freshModule, settle, stubUiOperations, type TestHost } from '../../tests/unit/test_support';
 import { Channels, HostLinkError } from '../platform/host_link';
 import { QvBridgePlugin } from './qv_bridge_plugin';
 import { ChooseImageFileItem } from './choose_image_result';
@@ -215,14 +214,6 @@ describe('host to module', () => {
     release();
     await settle();
     expect(qv.isLoggedIn).toBe(false);
-    expect(host.bridgeArgs('userLoginStatusChanged')).toEqual([{ jumpLogin: '1' }]);
-  });
-
-  it('two tokenOutOfDate calls while a logout runs log out once with the app guard', async () => {
-    TokenExpiredGuard.resetForTests();
-    plugin.tokenExpiredGuard = (action) => TokenExpiredGuard.runFromNative(action);
-    await Promise.all([callModule('tokenOutOfDate'), callModule('tokenOutOfDate')]);
-    await settle();
     expect(host.bridgeArgs('userLoginStatusChanged')).toEqual([{ jumpLogin: '1' }]);
   });
 

@@ -5,6 +5,7 @@ import { LoginModel } from '../module_shared/typedefs';
 import { HostLinkError, LinkErrorCode } from '../platform/host_link';
 import type { ChooseImageFromAlbumResult } from './choose_image_result';
 import { ModuleBridgePlatform } from './module_bridge_platform';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 /** Gives "1" or "0" (or nothing) for the host's youth-mode questions. */
 export type YouthModeAnswerCallback = () => Promise<string | undefined | null> | string | undefined | null;
@@ -177,3 +178,5 @@ function oneAtATime(): NativeLogoutGuard {
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+onResetForTests(QvBridgePlugin.resetForTests);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { installAnalytics, RecordingAnalytics } from '../platform/analytics';
+import { installAnalytics } from '../platform/analytics';
+import { RecordingAnalytics } from '../../tests/unit/recording_analytics';
 import { PageRoute, RouteContext } from '../platform/toolkit';
 import { PageVisibility } from '../platform/containers';
 import { PageViewTracker } from './page_view_tracker';
@@ -24,8 +25,8 @@ describe('PageViewTracker', () => {
   it('a page visible for 2.9 seconds reports 2 whole seconds, with its properties', () => {
     PageViewTracker.enterPage('我的');
     vi.advanceTimersByTime(2900);
-    PageViewTracker.leavePage('我的', { tab: 'points' });
-    expect(analytics.tracked('page_view')).toEqual([{ page_name: '我的', stay_duration: 2, tab: 'points' }]);
+    PageViewTracker.leavePage('我的', { page_source: 'points' });
+    expect(analytics.tracked('page_view')).toEqual([{ page_name: '我的', stay_duration: 2, page_source: 'points' }]);
   });
 
   it('a page never entered, or left twice, sends nothing more', () => {

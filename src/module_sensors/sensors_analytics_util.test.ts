@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { qv } from '../qv';
-import type { RecordingAnalytics } from '../platform/analytics';
-import { freshModule, TEST_APP_VERSION, type TestHost } from '../module_shared/api/test_support';
+import type { RecordingAnalytics } from '../../tests/unit/recording_analytics';
+import { freshModule, TEST_APP_VERSION, type TestHost } from '../../tests/unit/test_support';
 import { SensorsAnalyticsUtil } from './sensors_analytics_util';
 
 let sensorsReply: () => Response = () => HttpResponse.json({ code: 200, msg: 'ok', data: {} });
@@ -97,6 +97,19 @@ describe('events', () => {
     ({ host, analytics } = freshModule());
   });
 
+  it('types each event and its properties by the event name', () => {
+    // Compile-time checks: an unknown event, or one without its properties, does not typecheck.
+    const typed = () => {
+      // @ts-expect-error the module sends no such event
+      SensorsAnalyticsUtil.trackClick('orders_click');
+      // @ts-expect-error "login" needs its mode
+      SensorsAnalyticsUtil.trackClick('login');
+      // @ts-expect-error a page name the module does not report
+      SensorsAnalyticsUtil.trackPageView('Home', 1);
+    };
+    expect(typed).toBeTypeOf('function');
+  });
+
   it('trackClick without params sends only the event name', () => {
     SensorsAnalyticsUtil.trackClick('order_click');
     expect(analytics.calls).toEqual([{ op: 'track', event: 'order_click', properties: { eventName: 'order_click' } }]);
@@ -108,16 +121,17 @@ describe('events', () => {
   });
 
   it('trackPageView sends "page_view" with the name, the seconds and the extra properties', () => {
-    SensorsAnalyticsUtil.trackPageView('我的积分', 7, { from: 'home' });
-    expect(analytics.tracked('page_view')).toEqual([{ page_name: '我的积分', stay_duration: 7, from: 'home' }]);
+    SensorsAnalyticsUtil.trackPageView('我的积分', 7, { page_source: 'home' });
+    expect(analytics.tracked('page_view')).toEqual([{ page_name: '我的积分', stay_duration: 7, page_source: 'home' }]);
   });
 
   it('the sign-in token is never sent with an event', () => {
     qv.token = 'secret-token-123456';
     SensorsAnalyticsUtil.trackClick('login', {
-      params: { token: 'x', auth: 'Bearer secret-token-123456', mode: 'sms' },
+      // Properties a caller got from elsewhere: the typed map does not vouch for them.
+      params: { token: 'x', auth: 'Bearer secret-token-123456', login_mode: '一键登录' } as never,
     });
-    expect(analytics.tracked('login')).toEqual([{ eventName: 'login', mode: 'sms' }]);
+    expect(analytics.tracked('login')).toEqual([{ eventName: 'login', login_mode: '一键登录' }]);
   });
 
   it('sensorPropertiesChange registers the four super properties', async () => {

@@ -1,10 +1,27 @@
 import { qv } from '../lib_namespace';
 import { isJsonMap, textForm, type JsonMap } from '../lib_json';
-import { StorageKeys } from '../lib_storage';
 import { AppUtils } from '../module_shared/utils/app_utils';
 import { analytics, type AnalyticsProperties } from '../platform/analytics';
+import {
+  BUSINESS_LINE,
+  type AnalyticsEventName,
+  type AnalyticsEvents,
+  type PageProperties,
+  type PageViewName,
+} from './analytics_events';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
-const PAGE_VIEW_EVENT = 'page_view';
+/** The click events: every event but the page view. */
+export type ClickEventName = Exclude<AnalyticsEventName, 'page_view'>;
+
+/** The options of a click event; `params` is required when the event has properties. */
+export type ClickOptions<E extends ClickEventName> =
+  Record<never, never> extends AnalyticsEvents[E]
+    ? [options?: { params?: ClickParams<E> }]
+    : [options: { params: ClickParams<E> }];
+
+/** A click event's properties; an "eventName" among them replaces the event's own. */
+type ClickParams<E extends ClickEventName> = AnalyticsEvents[E] & { eventName?: string };
 
 function sensorsIdPayload(data: unknown): JsonMap {
   if (!isJsonMap(data)) throw new TypeError('sensors id reply is not an object');
@@ -47,14 +64,19 @@ export class SensorsAnalyticsUtil {
   /** The host starts the analytics SDK; nothing to do here. */
   static async init(): Promise<void> {}
 
+  /** Sends one event with its properties (the sign-in token never goes out). */
+  static track<E extends AnalyticsEventName>(name: E, properties: AnalyticsEvents[E]): void {
+    analytics().track(name, withoutToken(properties as AnalyticsProperties));
+  }
+
   /** Sends the click event with "eventName" and then every entry of `params` (which wins). */
-  static trackClick(eventName: string, { params }: { params?: AnalyticsProperties } = {}): void {
-    analytics().track(eventName, withoutToken({ eventName, ...params }));
+  static trackClick<E extends ClickEventName>(eventName: E, ...[options]: ClickOptions<E>): void {
+    analytics().track(eventName, withoutToken({ eventName, ...options?.params }));
   }
 
   /** Sends "page_view" with the page name, the whole seconds it was visible and the page's properties. */
-  static trackPageView(pageName: string, seconds: number, properties?: AnalyticsProperties): void {
-    analytics().track(PAGE_VIEW_EVENT, withoutToken({ page_name: pageName, stay_duration: seconds, ...properties }));
+  static trackPageView(pageName: PageViewName, seconds: number, properties?: PageProperties): void {
+    SensorsAnalyticsUtil.track('page_view', { page_name: pageName, stay_duration: seconds, ...properties });
   }
 
   /** Registers the properties sent with every event. */
@@ -69,7 +91,7 @@ export class SensorsAnalyticsUtil {
       product_version: version,
       platform_type: 'android',
       is_login: qv.isLoggedIn,
-      business_line: '澄溪',
+      business_line: BUSINESS_LINE,
     });
   }
 
@@ -79,14 +101,16 @@ export class SensorsAnalyticsUtil {
    */
   static async getAndBindSensorId(): Promise<void> {
     const payload = await qv.post('/api/user/get-sensors-id', { fromJson: sensorsIdPayload });
-    const previousId = await qv.getStorage(StorageKeys.identityBusinessId, 'string', '');
+    const previousId = await qv.getStorage('identity_business_id', '');
     const raw = payload.sensorsId;
     const newId = raw === undefined || raw === null ? '' : textForm(raw);
     if (newId !== '') {
-      await qv.setStorage(StorageKeys.identityBusinessId, newId);
+      await qv.setStorage('identity_business_id', newId);
       SensorsAnalyticsUtil.bound = true;
     }
     if (previousId !== '') analytics().identify(previousId);
-    if (newId !== '') analytics().bind(StorageKeys.identityBusinessId, newId);
+    if (newId !== '') analytics().bind('identity_business_id', newId);
   }
 }
+
+onResetForTests(SensorsAnalyticsUtil.resetForTests);

@@ -1,5 +1,5 @@
 import { usePageVisibility } from '../platform/containers';
-import type { AnalyticsProperties } from '../platform/analytics';
+import type { PageProperties, PageViewName } from './analytics_events';
 import { PageViewTracker } from './page_view_tracker';
 
 /**
@@ -7,7 +7,7 @@ import { PageViewTracker } from './page_view_tracker';
  * time it is shown and hidden again "page_view" reports the seconds it was
  * visible, with the page's latest properties.
  */
-export function usePageViewTracking(pageViewName: string, pageProperties?: AnalyticsProperties): void {
+export function usePageViewTracking(pageViewName: PageViewName, pageProperties?: PageProperties): void {
   usePageVisibility({
     onPageShow: () => PageViewTracker.enterPage(pageViewName),
     onPageHide: () => PageViewTracker.leavePage(pageViewName, pageProperties),

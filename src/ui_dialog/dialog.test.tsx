@@ -4,7 +4,7 @@ import { qv } from '../lib_namespace';
 import { IRouteNavigatorObserver, RouteManager, iPageLifecycleRouteObserver, usePageLifecycle } from '../lib_router';
 import { ContainerApp, ContainerManager, resetContainersForTests } from '../platform/containers';
 import { HostLink, installHostLink } from '../platform/host_link';
-import { ScriptedHost } from '../platform/host_link/scripted_host';
+import { ScriptedHost } from '../../tests/unit/scripted_host';
 import { BottomSheetRoute, DialogRoute, PageRoute, useRoute } from '../platform/toolkit';
 import './dialog_extension';
 

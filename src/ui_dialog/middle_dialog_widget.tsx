@@ -4,7 +4,7 @@ import { useRoute, type Route } from '../platform/toolkit';
 import { cssColor, textStyleToCss, type ColorValue, type QVTextStyle } from './ui_text_style';
 import styles from './middle_dialog_widget.module.css';
 
-const BRAND = 0xff673cff;
+const BRAND = 'var(--brand-main)';
 
 /** The look of one button of the confirmation dialog. */
 export class MiddleDialogBtnStyle {
@@ -36,7 +36,7 @@ export class MiddleDialogBtnStyle {
     return new MiddleDialogBtnStyle({
       radius: 46,
       backgroundColor: BRAND,
-      textColor: 0xffffffff,
+      textColor: '#fff',
       fontSize: 14,
       fontWeight: 500,
       width: 114,
@@ -56,7 +56,7 @@ export class MiddleDialogBtnStyle {
 }
 
 /** The title of the confirmation dialog. */
-export const middleDialogTitleStyle: QVTextStyle = { color: 0xff12113e, fontSize: 18, fontWeight: 600 };
+export const middleDialogTitleStyle: QVTextStyle = { color: '#12113E', fontSize: 18, fontWeight: 600 };
 
 export interface MiddleDialogProps {
   title: string;

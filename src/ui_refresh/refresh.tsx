@@ -1,5 +1,6 @@
 import { RefreshProgressIndicator, useRefreshFooter, useRefreshHeader } from '../platform/refresh';
 import { units } from '../platform/screen';
+import { libraryTexts } from '../lib_utils/library_texts';
 import styles from './refresh.module.css';
 
 /** How long the header stays in its completed state before it closes. */
@@ -43,15 +44,15 @@ export function QVRefreshHeader({ height = 60 }: QVRefreshHeaderProps) {
   switch (status) {
     case 'idle':
       icon = <ArrowDownIcon />;
-      text = '下拉刷新';
+      text = libraryTexts().refreshPullDown;
       break;
     case 'canRefresh':
       icon = <RefreshIcon />;
-      text = '释放刷新';
+      text = libraryTexts().refreshRelease;
       break;
     case 'refreshing':
       icon = <RefreshProgressIndicator size={15} color={GREY} />;
-      text = '加载中...';
+      text = libraryTexts().refreshRefreshing;
       break;
     case 'completed':
     case 'failed':
@@ -77,7 +78,7 @@ export interface QVRefreshFooterProps {
 export function QVRefreshFooter({ noMoreText = '' }: QVRefreshFooterProps) {
   const { status, requestLoading } = useRefreshFooter();
   if (status === 'idle') return null;
-  const text = status === 'noMore' ? noMoreText : '正在加载…';
+  const text = status === 'noMore' ? noMoreText : libraryTexts().refreshLoadingMore;
   return (
     <div
       className={styles.footer}

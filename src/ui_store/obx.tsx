@@ -15,10 +15,10 @@ export class ObxState {
 
   start(): void {
     this.mounted = true;
-    this._subscription = this._notifier.listen((value) => this._updateTree(value));
+    this._subscription = this._notifier.listen((value) => this.updateTree(value));
   }
 
-  _updateTree(_value: unknown): void {
+  updateTree(_value: unknown): void {
     if (this.mounted) this.rebuild();
   }
 

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { IRouteNavigatorObserver, RouteManager, iPageLifecycleRouteObserver } from '../lib_router';
 import { AppLifecycle, DialogRoute, Navigator, NavigatorView, PageRoute } from '../platform/toolkit';
 import { Obx } from '../ui_store';
-import { StubStore, useStubBuilder } from '../module_shared/widgets/stub';
 import { TabBar } from './tabs';
 import { TabViewModeSpec } from './view_mode';
 import { useTabViewPage, useTabViewState, type TabViewWidgetProps } from './view_page';
@@ -160,55 +159,5 @@ describe('tab pages', () => {
     act(() => void nav.pop());
     expect([...log].sort()).toEqual(['a unload', 'b unload']);
     expect(store.tabs.map((spec) => spec.state)).toEqual([undefined, undefined, undefined]);
-  });
-});
-
-describe('tab pages with the page-state builder', () => {
-  it('loads a tab once when it is first shown and keeps its data across switches', async () => {
-    const fetches: string[] = [];
-    class RecordsStore extends StubStore<string[]> {
-      constructor(private readonly key: string) {
-        super();
-      }
-      async fetchData(): Promise<string[]> {
-        fetches.push(this.key);
-        return [`${this.key}-record-${fetches.length}`];
-      }
-    }
-
-    function RecordsTab({ spec }: TabViewWidgetProps) {
-      useTabViewState(spec, {});
-      return useStubBuilder(() => new RecordsStore(spec.key), {
-        buildView: (records) => <p data-testid={`records-${spec.key}`}>{records.data?.join(',')}</p>,
-      }).build();
-    }
-    class RecordTabs extends TabViewPageStore {
-      readonly tabs = ['in', 'out'].map(
-        (key) => new TabViewModeSpec({ key, title: key, builder: (spec) => <RecordsTab spec={spec} /> }),
-      );
-    }
-    function RecordsHost() {
-      const page = useTabViewPage(() => new RecordTabs());
-      return (
-        <>
-          <TabBar store={page.tabStore} onTapTab={page.onTapTab} />
-          {page.buildPageView()}
-        </>
-      );
-    }
-
-    render(<RecordsHost />);
-    await frame();
-    await frame();
-    expect(screen.getByTestId('records-in').textContent).toBe('in-record-1');
-    expect(fetches).toEqual(['in']);
-    act(() => tapTab('out'));
-    await frame();
-    await frame();
-    expect(screen.getByTestId('records-out').textContent).toBe('out-record-2');
-    act(() => tapTab('in'));
-    await frame();
-    expect(fetches).toEqual(['in', 'out']);
-    expect(screen.getByTestId('records-in').textContent).toBe('in-record-1');
   });
 });

@@ -1,6 +1,6 @@
 import '../lib_logger/logger_extension';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { qv } from '../lib_namespace';
+import { logDebug } from '../lib_logger';
 import { usePageLifecycle, type PageLifecycle, type PageLifecycleHooks } from '../lib_router';
 import { useAfterFirstFrame, useListenable } from '../platform/toolkit';
 import type { TabViewModeSpec, TabViewStateHandle } from './view_mode';
@@ -149,12 +149,12 @@ export function useTabViewState(
       onShow() {
         const onShow = latest.current.onShow;
         if (onShow) onShow();
-        else qv.debug(`${debugName}#页面显示${hiddenByNewPage.current}`);
+        else logDebug(`${debugName}#页面显示${hiddenByNewPage.current}`);
       },
       onHidden() {
         const onHidden = latest.current.onHidden;
         if (onHidden) onHidden();
-        else qv.debug(`${debugName}#页面隐藏`);
+        else logDebug(`${debugName}#页面隐藏`);
       },
     };
     return spec.attachState(handle);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { qv } from '../lib_namespace';
+import { iLogger } from '../lib_logger';
 import { GlobalOverlayView } from '../platform/toolkit';
 import { ToastView } from './toast';
 import './toast_extension';
@@ -86,7 +87,7 @@ describe('toast queue', () => {
   });
 
   it('a toast dropped for want of an overlay does not stall the ones behind it', async () => {
-    const debug = vi.spyOn(qv, 'debug');
+    const debug = vi.spyOn(iLogger, 'debug');
     let dropped!: { done: boolean };
     act(() => {
       dropped = trackDone(qv.showToast('lost'));

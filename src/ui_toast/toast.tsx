@@ -1,8 +1,8 @@
-import '../lib_logger/logger_extension';
-import { qv } from '../lib_namespace';
+import { logDebug } from '../lib_logger';
 import { OverlayEntry, globalOverlay, nextFrame } from '../platform/toolkit';
 import { ToastLoadingWidget } from './toast_loading';
 import { IToastWidget, ToastAlignment } from './toast_widgets';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 const TOAST_DURATION_MS = 2000;
 
@@ -32,11 +32,11 @@ export class _ToastEntry {
   async show(): Promise<boolean> {
     let overlay = globalOverlay();
     if (!overlay) {
-      qv.debug('[QvToast] no overlay above the page containers, trying again after the next frame');
+      logDebug('[QvToast] no overlay above the page containers, trying again after the next frame');
       await nextFrame();
       overlay = globalOverlay();
       if (!overlay) {
-        qv.debug(`[QvToast] still no overlay, toast dropped: ${this.message}`);
+        logDebug(`[QvToast] still no overlay, toast dropped: ${this.message}`);
         return false;
       }
     }
@@ -189,3 +189,7 @@ export class ToastView {
     ToastView._loadingEntry = undefined;
   }
 }
+
+onResetForTests(_ToastQueue.resetForTests);
+
+onResetForTests(ToastView.resetForTests);

@@ -14,7 +14,6 @@ interface Item {
   title: string;
 }
 
-export const NO_MORE_TEXT = '没有更多了';
 
 /** Rows of varied heights (none of them the estimate), so the list must measure them. */
 const rowHeight = (id: number) => 40 + ((id * 7) % 5) * 19;
@@ -37,7 +36,7 @@ function ItemsList({ store }: { store: E2eItemsStore }) {
       onRefresh={() => store.onRefresh()}
       onLoading={() => store.onLoadMore()}
       header={<QVRefreshHeader height={60} />}
-      footer={<QVRefreshFooter noMoreText={NO_MORE_TEXT} />}
+      footer={<QVRefreshFooter noMoreText={qv.l10n.refreshNoMore} />}
       itemCount={items.length}
       itemKey={(i) => items[i]?.id ?? i}
       estimatedItemHeight={64}

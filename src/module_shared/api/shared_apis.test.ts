@@ -5,15 +5,20 @@ import { qv } from '../../qv';
 import { EventChannel, USER_DID_LOGIN_EVENT } from '../../lib_event';
 import { iStorage } from '../../lib_storage';
 import { AppException } from '../../lib_network';
-import { FakeAccountService, okEnvelope, TEST_PHONE, TEST_SMS_CODE } from './fake_account_service';
+import { createHandlers, StandInDb } from '../../../stand_in/handlers';
+import { SEEDED_PHONE, SMS_CODE } from '../../../stand_in/db';
+import { ok } from '../../../stand_in/envelope';
 import { AppConfigModel, LoginModel } from '../typedefs';
-import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from './test_support';
+import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../../tests/unit/test_support';
 import { LoginType } from './login_type';
 import { SharedApis } from './shared_apis';
-import type { RecordingAnalytics } from '../../platform/analytics';
+import type { RecordingAnalytics } from '../../../tests/unit/recording_analytics';
 
-let db = new FakeAccountService();
-const server = setupServer(...db.handlers());
+// The stand-in answers the dev environment's hosts.
+vi.stubEnv('VITE_QV_ENV', 'dev');
+
+let db = new StandInDb();
+const server = setupServer(...createHandlers(db));
 let host: TestHost;
 let analytics: RecordingAnalytics;
 let ui: UiStubs;
@@ -32,14 +37,14 @@ beforeEach(async () => {
   ({ host, analytics } = freshModule());
   ui = stubUiOperations();
   requests.length = 0;
-  db = new FakeAccountService();
-  server.resetHandlers(...db.handlers());
+  db = new StandInDb();
+  server.resetHandlers(...createHandlers(db));
   await qv.initStorage();
 });
 
 const requestsTo = (path: string) => requests.filter((request) => request.path.endsWith(path));
 const storedUser = () => JSON.parse(String(host.prefs.get('uni_user_v1'))) as Record<string, unknown>;
-const smsLogin = (phone = TEST_PHONE) => qv.login({ phone, code: TEST_SMS_CODE }, LoginType.code);
+const smsLogin = (phone = SEEDED_PHONE) => qv.login({ phone, code: SMS_CODE }, LoginType.code);
 
 describe('loginApi', () => {
   it('signs in: token, stored record, host notice, login event, click event and analytics id', async () => {
@@ -55,13 +60,13 @@ describe('loginApi', () => {
     expect(qv.token).toBe(record.token);
     expect(qv.userData).toBe(record);
     expect(host.prefs.get('i_token_v1')).toBe(record.token);
-    expect(storedUser()).toMatchObject({ id: '10001', phone: TEST_PHONE, token: record.token });
+    expect(storedUser()).toMatchObject({ id: '10001', phone: SEEDED_PHONE, token: record.token });
     expect(heard).toEqual([record]);
     expect(host.bridgeArgs('userLoginStatusChanged')).toEqual([{ jumpLogin: '0' }]);
     expect(analytics.tracked('login')).toEqual([{ eventName: 'login', login_mode: '短信验证码登录' }]);
     expect(analytics.tracked('register')).toEqual([]);
     expect(analytics.ofKind('bind')).toEqual([{ op: 'bind', key: 'identity_business_id', value: 'sa_10001_7f3c2a' }]);
-    expect(requestsTo('/api/user/login')[0]?.body).toBe(JSON.stringify({ code: TEST_SMS_CODE, phone: TEST_PHONE }));
+    expect(requestsTo('/api/user/login')[0]?.body).toBe(JSON.stringify({ code: SMS_CODE, phone: SEEDED_PHONE }));
     expect(ui.showLoading).toHaveBeenCalledTimes(1);
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
     expect(host.writes('pending_join_team')).toEqual([]);
@@ -101,11 +106,11 @@ describe('loginApi', () => {
     const path = type === LoginType.oneLogin ? '/api/user/login/geetest' : '/api/user/login';
     server.use(
       http.post(`*${path}`, async () => {
-        const user = db.userByPhone(TEST_PHONE)!;
-        return HttpResponse.json(okEnvelope({ token: db.issueToken(user.record.id), ...oldUser }));
+        const user = db.userByPhone(SEEDED_PHONE)!;
+        return HttpResponse.json(ok({ token: db.issueToken(user.record.id), ...oldUser }));
       }),
     );
-    await qv.login({ phone: TEST_PHONE }, type);
+    await qv.login({ phone: SEEDED_PHONE }, type);
     expect(requestsTo(path)).toHaveLength(1);
     expect(analytics.calls.filter((call) => call.op === 'track')).toEqual([
       { op: 'track', event, properties: { eventName: event, ...params } },
@@ -149,7 +154,7 @@ describe('loginApi', () => {
   });
 
   it('a refused login fails with the server exception', async () => {
-    const failure = qv.login({ phone: TEST_PHONE, code: '0000' }, LoginType.code);
+    const failure = qv.login({ phone: SEEDED_PHONE, code: '0000' }, LoginType.code);
     await expect(failure).rejects.toMatchObject({ code: '1002', message: '验证码错误，请重新输入' });
     await expect(failure).rejects.toBeInstanceOf(AppException);
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
@@ -168,11 +173,11 @@ describe('loginApi', () => {
 
     const dropped = () => HttpResponse.error();
     it.each<[string, () => unknown]>([
-      ['a wrong SMS code', () => qv.login({ phone: TEST_PHONE, code: '0000' }, LoginType.code)],
+      ['a wrong SMS code', () => qv.login({ phone: SEEDED_PHONE, code: '0000' }, LoginType.code)],
       ['a network drop', () => (server.use(http.post('*/api/user/login', dropped)), smsLogin())],
       [
         'a login reply that is not an object',
-        () => (server.use(http.post('*/api/user/login', () => HttpResponse.json(okEnvelope('x')))), smsLogin()),
+        () => (server.use(http.post('*/api/user/login', () => HttpResponse.json(ok('x')))), smsLogin()),
       ],
     ])('a login that fails at its request (%s) changes nothing of the guest session', async (_what, login) => {
       const guestRecord = qv.userData;
@@ -457,9 +462,9 @@ describe('small account calls', () => {
   });
 
   it('sendCode answers the uuid under the overlay, the phone first in the body', async () => {
-    const uuid = await SharedApis.instance.sendCode(TEST_PHONE);
-    expect(uuid).toBe(db.smsIds.get(TEST_PHONE));
-    expect(requestsTo('/api/sms/send')[0]?.body).toBe(`{"phone":"${TEST_PHONE}","type":"1"}`);
+    const uuid = await SharedApis.instance.sendCode(SEEDED_PHONE);
+    expect(uuid).toBe(db.smsIds.get(SEEDED_PHONE));
+    expect(requestsTo('/api/sms/send')[0]?.body).toBe(`{"phone":"${SEEDED_PHONE}","type":"1"}`);
     expect(ui.showLoading).toHaveBeenCalledTimes(1);
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
   });

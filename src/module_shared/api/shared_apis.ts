@@ -1,11 +1,12 @@
 import { qv } from '../../lib_namespace';
 import { USER_DID_LOGIN_EVENT } from '../../lib_event';
 import { isJsonMap, type JsonMap } from '../../lib_json';
-import { StorageKeys } from '../../lib_storage';
 import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
 import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
+import { LoginModes } from '../../module_sensors/analytics_events';
 import { AppConfigModel, LoginModel } from '../typedefs';
 import { LoginType } from './login_type';
+import { onResetForTests } from '../../platform/toolkit/service_reset';
 
 /** Decides whether a cached configuration may be used (true: use it). */
 export type AppConfigInterceptor = (cached: AppConfigModel) => boolean;
@@ -34,13 +35,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? String(error) : `${error}`;
 }
 
-/** A stored flag counts as on when it is true, 1, "1" or "true". */
-async function storedFlagIsOn(key: string): Promise<boolean> {
-  if ((await qv.getStorage(key, 'bool?')) === true) return true;
-  if ((await qv.getStorage(key, 'int', 0)) === 1) return true;
-  const text = await qv.getStorage(key, 'string?');
-  return text === '1' || text === 'true';
-}
 
 // The overlay is shown and taken down without waiting; it must never fail the work under it.
 function showOverlay(): void {
@@ -137,7 +131,7 @@ export class SharedApis {
     hideOverlay();
     if (invited) {
       try {
-        await qv.setStorage(StorageKeys.pendingJoinTeam, true);
+        await qv.setStorage('pending_join_team', true);
       } catch (error) {
         qv.debug(`pending_join_team not written: ${describe(error)}`);
       }
@@ -152,7 +146,7 @@ export class SharedApis {
 
   /** Sends the click event "register" for a new user, else "login". */
   async _trackLoginOrRegisterAnalytics(isOldUser: number | undefined, type: LoginType): Promise<void> {
-    const mode = type === LoginType.oneLogin ? '一键登录' : '短信验证码登录';
+    const mode = type === LoginType.oneLogin ? LoginModes.oneLogin : LoginModes.code;
     if (isOldUser === 0) SensorsAnalyticsUtil.trackClick('register', { params: { Registration_mode: mode } });
     else SensorsAnalyticsUtil.trackClick('login', { params: { login_mode: mode } });
   }
@@ -170,10 +164,10 @@ export class SharedApis {
   async _syncYouthModeFromQueryInfo(record: LoginModel): Promise<void> {
     try {
       const server = record.isYouthModeEnabled ?? false;
-      const local = await storedFlagIsOn(StorageKeys.youthModeEnabled);
+      const local = await qv.getStorage('youth_mode_enabled');
       if (server === local) return;
-      await qv.setStorage(StorageKeys.youthModeEnabled, server);
-      if (!server) await qv.setStorage(StorageKeys.youthModePin, '');
+      await qv.setStorage('youth_mode_enabled', server);
+      if (!server) await qv.setStorage('youth_mode_pin', '');
       const cached = qv.userData;
       if (cached instanceof LoginModel && (cached.isYouthModeEnabled ?? false) !== server) {
         await QvBridgePlugin.instance.youthModeDidChange(server);
@@ -251,7 +245,7 @@ export class SharedApis {
     qv.token = '';
     const record = qv.userData;
     const youthModeWasOn = record instanceof LoginModel ? (record.isYouthModeEnabled ?? false) : false;
-    await ignoringFailure(() => qv.setStorage(StorageKeys.token, ''));
+    await ignoringFailure(() => qv.setStorage('i_token_v1', ''));
     if (record instanceof LoginModel) {
       record.token = '';
       record.isOldUser = undefined;
@@ -259,8 +253,8 @@ export class SharedApis {
     record.cleanData();
     if (record instanceof LoginModel) await ignoringFailure(() => qv.setStorageData(record));
     await ignoringFailure(() => qv.initStorage());
-    await ignoringFailure(() => qv.setStorage(StorageKeys.youthModeEnabled, false));
-    await ignoringFailure(() => qv.setStorage(StorageKeys.youthModePin, ''));
+    await ignoringFailure(() => qv.setStorage('youth_mode_enabled', false));
+    await ignoringFailure(() => qv.setStorage('youth_mode_pin', ''));
     if (youthModeWasOn) await ignoringFailure(() => QvBridgePlugin.instance.youthModeDidChange(false));
   }
 
@@ -302,7 +296,7 @@ export class SharedApis {
     this.pageSource = undefined;
     try {
       const url = await this.fetchActivityUrl();
-      if (url) await qv.setStorage(StorageKeys.midAutumnJumpUrl, url);
+      if (url) await qv.setStorage('kMidAutumnJumpUrl', url);
     } catch (error) {
       qv.debug(`activity url not stored: ${describe(error)}`);
     }
@@ -334,3 +328,5 @@ export class SharedApis {
     }
   }
 }
+
+onResetForTests(SharedApis.resetForTests);

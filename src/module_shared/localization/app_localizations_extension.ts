@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import { QvLibrariesNamespace } from '../../lib_namespace';
-import { lookupAppLocalizations, type AppLocalizations } from '../gen/l10n/app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { zhCN } from './app_locale';
+import { installLibraryTexts } from '../../lib_utils/library_texts';
 
 declare module '../../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
@@ -30,3 +31,6 @@ export const AppLocalizationsContext = createContext<AppLocalizations | undefine
 export function useL10n(): AppLocalizations {
   return useContext(AppLocalizationsContext) ?? appTexts ?? lookupAppLocalizations(zhCN);
 }
+
+// The libraries below the localization take their texts from the current set.
+installLibraryTexts(() => appTexts ?? lookupAppLocalizations(zhCN));

@@ -2,5 +2,5 @@ export { AppLocale, supportedLocales, zhCN } from './app_locale';
 export { canonicalLanguage, parseLocaleTag } from './locale';
 export type { AppLocaleValue } from './locale';
 export { AppLocalizationsContext, setAppLocalizations, useL10n } from './app_localizations_extension';
-export { lookupAppLocalizations, appLocalizationsDelegate } from '../gen/l10n/app_localizations';
-export type { AppLocalizations } from '../gen/l10n/app_localizations';
+export { lookupAppLocalizations, appLocalizationsDelegate } from './app_localizations';
+export type { AppLocalizations } from './app_localizations';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { qv } from '../../lib_namespace';
-import { lookupAppLocalizations, appLocalizationsDelegate } from '../gen/l10n/app_localizations';
+import { lookupAppLocalizations, appLocalizationsDelegate } from './app_localizations';
 import { AppLocale, supportedLocales, zhCN } from './app_locale';
 import { setAppLocalizations } from './app_localizations_extension';
 import { parseLocaleTag, type AppLocaleValue } from './locale';

@@ -1,5 +1,6 @@
 import { loadAssetText } from '../../platform/assets/asset_bundle';
-import { BRAND_COLOR_KEYS, BrandColorAccessors, type BrandColorKey } from '../gen/brand_colors.g';
+import { BRAND_COLOR_KEYS, BrandColorAccessors, type BrandColorKey } from './brand_colors';
+import { onResetForTests } from '../../platform/toolkit/service_reset';
 
 export const BRAND_NOT_LOADED = 'BrandConfig not loaded. Call BrandConfig.load() in main() first.';
 
@@ -101,3 +102,5 @@ export function brandColors(): BrandColors {
 export function applyBrandCssVariables(target: HTMLElement): void {
   for (const [name, value] of Object.entries(brandColors().cssVariables())) target.style.setProperty(name, value);
 }
+
+onResetForTests(BrandConfig.resetForTests);

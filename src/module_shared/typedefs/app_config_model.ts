@@ -1,5 +1,5 @@
 import { readText, type JsonMap } from '../../lib_json';
-import { StorageKeys, type IStorageTransform } from '../../lib_storage';
+import type { IStorageTransform, StorageRecordKey } from '../../lib_storage';
 
 const FIELDS = [
   'privacyUrl',
@@ -29,8 +29,8 @@ export class AppConfigModel implements IStorageTransform {
   onlineServiceUrl = '';
   urlMemoryUrl = '';
 
-  get storageKey(): string {
-    return StorageKeys.appConfig;
+  get storageKey(): StorageRecordKey {
+    return 'uni_app_config';
   }
 
   fromJson(map: JsonMap): this {

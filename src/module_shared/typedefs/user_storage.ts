@@ -1,5 +1,5 @@
 import { readOptionalBool, readOptionalInt, readOptionalText, readText, type JsonMap } from '../../lib_json';
-import { StorageKeys, UserStorageTransform } from '../../lib_storage';
+import { UserStorageTransform, type StorageRecordKey } from '../../lib_storage';
 
 /** Membership of an account. */
 export const UserVipType = {
@@ -25,8 +25,8 @@ export class UserStorage extends UserStorageTransform {
   isYouthModeEnabled = false;
   youthModeTotalUseTime?: string;
 
-  override get storageKey(): string {
-    return StorageKeys.user;
+  override get storageKey(): StorageRecordKey {
+    return 'uni_user_v1';
   }
 
   protected override readFields(map: JsonMap): Partial<this> {

@@ -8,5 +8,3 @@ export {
   NATIVE_SENSORS_BRIDGE,
 } from './sensors_bridge_analytics';
 export type { SensorsWebSdk, NativeSensorsBridge, SensorsBridgeAnalyticsOptions } from './sensors_bridge_analytics';
-export { RecordingAnalytics } from './recording_analytics';
-export type { RecordedAnalyticsCall } from './recording_analytics';

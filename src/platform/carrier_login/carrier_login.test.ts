@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, installHostLink } from '../host_link';
-import { ScriptedHost } from '../host_link/scripted_host';
+import { ScriptedHost } from '../../../tests/unit/scripted_host';
 import {
   HostLinkCarrierLogin,
   carrierLogin,
   installCarrierLogin,
   type CarrierLoginEventHandlers,
 } from './carrier_login';
-import { FakeCarrierLogin } from './fake_carrier_login';
+import { FakeCarrierLogin } from '../../../tests/unit/fake_carrier_login';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,6 +2,7 @@ import { Channels, hostLink, type ContainerEventsToHost, type Json, type ModuleE
 import { ChangeNotifier, isFullPageRoute, type NavigatorObserver, type Route, type RouteSettings } from '../toolkit';
 import { PageContainer } from './page_container';
 import { PageVisibility } from './page_visibility';
+import { onResetForTests } from '../toolkit/service_reset';
 
 /**
  * Makes the route for a name. `isContainerPage` is true for the first page of
@@ -311,3 +312,5 @@ export class ContainerManager extends ChangeNotifier {
     PageVisibility.instance.setCandidate(candidate);
   }
 }
+
+onResetForTests(ContainerManager.resetForTests);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppLifecycle, useRoute, type AppLifecycleState, type Route } from '../toolkit';
+import { onResetForTests } from '../toolkit/service_reset';
 
 /** Hears the page events of every container and the app's foreground and background. */
 export interface GlobalPageVisibilityObserver {
@@ -163,3 +164,5 @@ export function usePageVisibility(observer: PageVisibilityObserver): void {
     );
   }, [route]);
 }
+
+onResetForTests(PageVisibility.resetForTests);

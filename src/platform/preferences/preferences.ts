@@ -1,4 +1,5 @@
 import { Channels, hostLink, type HostLink } from '../host_link';
+import { onResetForTests } from '../toolkit/service_reset';
 
 /** A value the preferences store holds: the host keeps booleans, texts and numbers. */
 export type PreferenceValue = boolean | string | number;
@@ -222,3 +223,5 @@ export function getPreferences(): Promise<PreferencesStore> {
 export function resetPreferencesForTests(): void {
   instance = undefined;
 }
+
+onResetForTests(resetPreferencesForTests);

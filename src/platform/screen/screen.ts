@@ -1,3 +1,5 @@
+import { onResetForTests } from '../toolkit/service_reset';
+
 /**
  * Screen adaptation against a design of 375 × 812 units. One design unit is
  * `scaleWidth` CSS pixels across and `scaleHeight` down; text follows the
@@ -140,3 +142,5 @@ export function resetScreenForTests(): void {
   screenSize = undefined;
   insets = { top: 0, bottom: 0 };
 }
+
+onResetForTests(resetScreenForTests);

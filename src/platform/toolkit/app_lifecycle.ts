@@ -1,4 +1,5 @@
 import { Channels, hostLink, type HostLink } from '../host_link';
+import { onResetForTests } from './service_reset';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
 
@@ -91,3 +92,5 @@ export class AppLifecycle {
     this.observers = [];
   }
 }
+
+onResetForTests(AppLifecycle.resetForTests);

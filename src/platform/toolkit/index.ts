@@ -36,3 +36,4 @@ export type { AppLifecycleState, AppLifecycleObserver } from './app_lifecycle';
 export { Overlay, OverlayEntry, OverlayView, GlobalOverlayView, globalOverlay } from './overlay';
 export { useDisposable } from './disposable';
 export type { Disposable } from './disposable';
+export { onResetForTests, resetServicesForTests } from './service_reset';

@@ -1,7 +1,7 @@
 export { ApiManager } from './api_manager';
 export { NetConfig, DevConfig, TestConfig, ProdConfig } from './net_config';
 export { netSettings, AI_TEST_PORT } from './net_settings';
-export { ServiceInterceptor, EXPIRED_LOGIN_FALLBACK_MESSAGE, _extractReqToken } from './service_interceptor';
+export { ServiceInterceptor, _extractReqToken } from './service_interceptor';
 export { TokenExpiredGuard } from './token_expired_guard';
 export { qvSortJsonKeys, qvToJSON } from './qv_json';
 export { qvGetDeviceId, qvGetDeviceInfo, headerSafe } from './device_headers';

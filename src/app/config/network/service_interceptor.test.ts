@@ -5,10 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { qv } from '../../../lib_namespace';
 import { AppException, HttpService } from '../../../lib_network';
 import '../../../lib_network/network_extension';
+import '../../../module_shared/localization/app_localizations_extension';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../../../platform/host_link';
-import { ScriptedHost } from '../../../platform/host_link/scripted_host';
+import { ScriptedHost } from '../../../../tests/unit/scripted_host';
 import { ApiManager } from './api_manager';
-import { _extractReqToken, EXPIRED_LOGIN_FALLBACK_MESSAGE, ServiceInterceptor } from './service_interceptor';
+import { _extractReqToken, ServiceInterceptor } from './service_interceptor';
 import { TokenExpiredGuard } from './token_expired_guard';
 
 vi.stubEnv('VITE_QV_ENV', 'dev');
@@ -405,7 +406,7 @@ describe('expired login', () => {
     const errors = await Promise.all([failureOf(qv.post('/api/a')), failureOf(qv.post('/api/b'))]);
     expect(errors.map((error) => error.code)).toEqual(['-2', '-2']);
     await settled();
-    expect(toast).toHaveBeenCalledExactlyOnceWith(EXPIRED_LOGIN_FALLBACK_MESSAGE);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('登录已过期，请重新登录');
     expect(logout).toHaveBeenCalledExactlyOnceWith({ jumpLogin: true });
   });
 });

@@ -16,9 +16,6 @@ import { headerSafe, qvGetDeviceId, qvGetDeviceInfo } from './device_headers';
 import { qvSortJsonKeys, qvToJSON } from './qv_json';
 import { TokenExpiredGuard } from './token_expired_guard';
 
-/** Toast of an expired login whose reply carries no text of its own. */
-export const EXPIRED_LOGIN_FALLBACK_MESSAGE = '登录已过期，请重新登录';
-
 const EXPIRED_LOGIN_CODES = new Set(['401', '602']);
 
 /** The token carried by an "Authorization" value: the last space-separated part. */
@@ -34,7 +31,7 @@ function warn(message: string): void {
 
 /** Shows the server's text (or a fixed one) and logs the user out, telling the host to show its login. */
 async function expiredLoginAction(message: unknown): Promise<void> {
-  const text = typeof message === 'string' && message !== '' ? message : EXPIRED_LOGIN_FALLBACK_MESSAGE;
+  const text = typeof message === 'string' && message !== '' ? message : qv.l10n.requestLoginExpired;
   // A toast that cannot be shown must not keep the user signed in.
   const toastFailed = (error: unknown) => warn(`expired-login toast failed: ${String(error)}`);
   try {

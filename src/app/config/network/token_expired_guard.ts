@@ -1,4 +1,5 @@
 import { qv } from '../../../lib_namespace';
+import { onResetForTests } from '../../../platform/toolkit/service_reset';
 
 type Action = () => unknown;
 
@@ -53,3 +54,5 @@ async function runGuarded(action: Action, token: string): Promise<boolean> {
     finished();
   }
 }
+
+onResetForTests(() => TokenExpiredGuard.resetForTests());

@@ -37,7 +37,7 @@ function Chevron({ color }: { color: string }) {
  * A tap anywhere on the box runs `onTap`, or closes the current page. When
  * the picture cannot be loaded, a drawn chevron takes its place.
  */
-export function AppbarLeading({ onTap, color = 0xff000000, label }: AppbarLeadingProps) {
+export function AppbarLeading({ onTap, color = '#000', label }: AppbarLeadingProps) {
   const l10n = useL10n();
   const [failed, setFailed] = useState(false);
   return (

@@ -6,7 +6,7 @@ import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
-import { freshModule, settle, stubUiOperations } from '../../../module_shared/api/test_support';
+import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
 import { ABOUT_US_PATH } from './about_us_store';
 import { AboutUsPage } from './about_us_page';
 

@@ -5,13 +5,17 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
-import { FakeAccountService, TEST_PHONE, TEST_SMS_CODE } from '../../../module_shared/api/fake_account_service';
-import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../module_shared/api/test_support';
+import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { SEEDED_PHONE, SMS_CODE } from '../../../../stand_in/db';
+import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import { SharedApis } from '../../../module_shared/api';
 import { LoginCodeWidget } from './login_code';
 
-let db = new FakeAccountService();
-const server = setupServer(...db.handlers());
+// The stand-in answers the dev environment's hosts.
+vi.stubEnv('VITE_QV_ENV', 'dev');
+
+let db = new StandInDb();
+const server = setupServer(...createHandlers(db));
 const requests: { path: string; body: string }[] = [];
 let ui: UiStubs;
 
@@ -28,8 +32,8 @@ beforeEach(async () => {
   freshModule();
   ui = stubUiOperations();
   requests.length = 0;
-  db = new FakeAccountService();
-  server.resetHandlers(...db.handlers());
+  db = new StandInDb();
+  server.resetHandlers(...createHandlers(db));
   await qv.initStorage();
 });
 
@@ -102,7 +106,7 @@ describe('the code field and the login button', () => {
     const user = userEvent.setup();
     renderForm();
     const button = screen.getByTestId('login-submit');
-    await user.type(phoneInput(), TEST_PHONE);
+    await user.type(phoneInput(), SEEDED_PHONE);
     await user.type(codeInput(), '12a3');
     expect(codeInput().value).toBe('123');
     expect(button.dataset.enabled).toBe('false');
@@ -113,8 +117,8 @@ describe('the code field and the login button', () => {
 
   it.each([
     { what: 'an invalid phone', phone: '1381234567', code: '1234', tick: true, toast: '请输入正确的手机号' },
-    { what: 'a 3-digit code', phone: TEST_PHONE, code: '123', tick: true, toast: '请输入正确的验证码' },
-    { what: 'the terms not ticked', phone: TEST_PHONE, code: '1234', tick: false, toast: '请阅读并同意用户协议' },
+    { what: 'a 3-digit code', phone: SEEDED_PHONE, code: '123', tick: true, toast: '请输入正确的验证码' },
+    { what: 'the terms not ticked', phone: SEEDED_PHONE, code: '1234', tick: false, toast: '请阅读并同意用户协议' },
   ])('a tap with $what shows "$toast" (masked) and sends nothing', async ({ phone, code, tick, toast }) => {
     const user = userEvent.setup();
     renderForm();
@@ -135,24 +139,24 @@ describe('sending the code', () => {
       const { onLoginSuccess } = renderForm();
       const control = screen.getByTestId('login-get-code');
       expect(control.textContent).toBe('获取验证码');
-      await user.type(phoneInput(), TEST_PHONE);
+      await user.type(phoneInput(), SEEDED_PHONE);
       await user.click(control);
       await settle();
-      expect(JSON.parse(sent('/api/sms/send')[0]?.body ?? '{}')).toEqual({ phone: TEST_PHONE, type: '1' });
+      expect(JSON.parse(sent('/api/sms/send')[0]?.body ?? '{}')).toEqual({ phone: SEEDED_PHONE, type: '1' });
       expect(toasts()).toEqual([{ message: '验证码已发送', mask: false }]);
       expect(control.textContent).toBe('60s后重发');
       act(() => vi.advanceTimersByTime(1000));
       expect(control.textContent).toBe('59s后重发');
       expect((control as HTMLButtonElement).disabled).toBe(true);
 
-      await user.type(codeInput(), TEST_SMS_CODE);
+      await user.type(codeInput(), SMS_CODE);
       await user.click(screen.getByTestId('login-policy-check'));
       await user.click(screen.getByTestId('login-submit'));
       await settle();
       expect(JSON.parse(sent('/api/user/login')[0]?.body ?? '{}')).toEqual({
-        phone: TEST_PHONE,
-        code: TEST_SMS_CODE,
-        uuid: db.smsIds.get(TEST_PHONE),
+        phone: SEEDED_PHONE,
+        code: SMS_CODE,
+        uuid: db.smsIds.get(SEEDED_PHONE),
       });
       expect(onLoginSuccess).toHaveBeenCalledWith({});
       expect(qv.token).not.toBe('');
@@ -167,7 +171,7 @@ describe('sending the code', () => {
   it('a refused login toasts the server message and keeps the input', async () => {
     const user = userEvent.setup();
     const { onLoginSuccess } = renderForm();
-    await user.type(phoneInput(), TEST_PHONE);
+    await user.type(phoneInput(), SEEDED_PHONE);
     await user.type(codeInput(), '0000');
     await user.click(screen.getByTestId('login-policy-check'));
     await user.click(screen.getByTestId('login-submit'));
@@ -185,8 +189,8 @@ describe('sending the code', () => {
     try {
       const user = userEvent.setup();
       const { onLoginSuccess } = renderForm();
-      await user.type(phoneInput(), TEST_PHONE);
-      await user.type(codeInput(), TEST_SMS_CODE);
+      await user.type(phoneInput(), SEEDED_PHONE);
+      await user.type(codeInput(), SMS_CODE);
       await user.click(screen.getByTestId('login-policy-check'));
       await user.click(screen.getByTestId('login-submit'));
       await settle();
@@ -208,15 +212,15 @@ describe('sending the code', () => {
         <LoginCodeWidget onLoginSuccess={onLoginSuccess} />
       </StrictMode>,
     );
-    await user.type(phoneInput(), TEST_PHONE);
+    await user.type(phoneInput(), SEEDED_PHONE);
     await user.click(screen.getByTestId('login-get-code'));
     await settle();
     expect(screen.getByTestId('login-get-code').textContent).toBe('60s后重发');
-    await user.type(codeInput(), TEST_SMS_CODE);
+    await user.type(codeInput(), SMS_CODE);
     await user.click(screen.getByTestId('login-policy-check'));
     await user.click(screen.getByTestId('login-submit'));
     await settle();
-    expect(JSON.parse(sent('/api/user/login')[0]?.body ?? '{}')).toMatchObject({ phone: TEST_PHONE });
+    expect(JSON.parse(sent('/api/user/login')[0]?.body ?? '{}')).toMatchObject({ phone: SEEDED_PHONE });
     expect(onLoginSuccess).toHaveBeenCalledWith({});
   });
 
@@ -225,7 +229,7 @@ describe('sending the code', () => {
     try {
       const user = userEvent.setup();
       const { view } = renderForm();
-      await user.type(phoneInput(), TEST_PHONE);
+      await user.type(phoneInput(), SEEDED_PHONE);
       await user.click(screen.getByTestId('login-get-code'));
       await settle();
       expect(vi.getTimerCount()).toBe(1);
@@ -239,9 +243,10 @@ describe('sending the code', () => {
 
 describe('the agreement line', () => {
   it.each([
-    { link: 'login-policy-terms', title: '服务协议', url: 'https://web.example.test/user.html' },
-    { link: 'login-policy-privacy', title: '隐私政策', url: 'https://web.example.test/privacy.html' },
-  ])('$title opens the configuration address in the host web page', async ({ link, title, url }) => {
+    { link: 'login-policy-terms', title: '服务协议', key: 'userUrl' as const },
+    { link: 'login-policy-privacy', title: '隐私政策', key: 'privacyUrl' as const },
+  ])('$title opens the configuration address in the host web page', async ({ link, title, key }) => {
+    const url = db.appConfig[key];
     const user = userEvent.setup();
     renderForm();
     expect(screen.getByTestId(link).textContent).toBe(`《${title}》`);

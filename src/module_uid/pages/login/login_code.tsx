@@ -33,7 +33,7 @@ function GetCodeControl({ form }: { form: LoginCodeFormState }) {
             data-counting={!enabled}
             disabled={!enabled}
             data-testid="login-get-code"
-            onClick={() => void form._sendCode()}
+            onClick={() => void form.sendCode()}
           >
             {text}
           </button>
@@ -95,7 +95,7 @@ export function LoginCodeWidget({ onLoginSuccess, rowPadding = { left: 0, right:
           keyboardType="number"
           controller={form.codeController}
           inputFormatters={CODE_FORMATTERS}
-          onSubmitted={() => void form._loginByCode()}
+          onSubmitted={() => void form.loginByCode()}
           suffix={
             <>
               <span className={s.separator} />
@@ -113,7 +113,7 @@ export function LoginCodeWidget({ onLoginSuccess, rowPadding = { left: 0, right:
               className={s.loginButton}
               data-enabled={form.canLogin.value}
               data-testid="login-submit"
-              onClick={() => void form._loginByCode()}
+              onClick={() => void form.loginByCode()}
             >
               {l10n.logIn}
             </button>

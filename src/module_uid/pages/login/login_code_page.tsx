@@ -15,7 +15,7 @@ export function LoginCodePage() {
     <div className={s.page} data-testid="login-code-page">
       <header className={s.appBar}>
         <div className={s.leading}>
-          <AppbarLeading color={0xff000000} onTap={() => qv.navigateBack()} />
+          <AppbarLeading color="#000" onTap={() => qv.navigateBack()} />
         </div>
         <h1 className={s.title}>{l10n.loginTitle}</h1>
         <button

@@ -4,7 +4,6 @@ import { obs, type RxBool, type RxInt } from '../../../reactive';
 import { LoginType, SharedApis } from '../../../module_shared/api';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
 import type { JsonMap } from '../../../lib_json';
-import { LOGIN_RETRY_TEXT } from './one';
 import { TextEditingController } from './text_editing';
 
 /** The agreement a link of the form opens. */
@@ -48,7 +47,7 @@ export class LoginCodeFormState {
       this.smsCode.isCodeComplete(this.codeController.text) && this._isValidPhone(this.phoneController.text);
   }
 
-  _sendCode(): Promise<boolean> {
+  sendCode(): Promise<boolean> {
     return this.smsCode.sendCode(this.phoneController.text);
   }
 
@@ -61,7 +60,7 @@ export class LoginCodeFormState {
    * on every tap of the button and never fails: a refusal toasts the
    * server's message, any other failure the retry text.
    */
-  async _loginByCode(): Promise<void> {
+  async loginByCode(): Promise<void> {
     const phone = SmsCodeKit.normalizePhone(this.phoneController.text);
     if (!this._isValidPhone(phone)) {
       void qv.showToast(qv.l10n.enterValidPhone, { mask: true });
@@ -85,7 +84,7 @@ export class LoginCodeFormState {
         return;
       }
       qv.debug(`code login failed: ${String(error)}`);
-      void qv.showToast(LOGIN_RETRY_TEXT);
+      void qv.showToast(qv.l10n.oneLoginRetry);
     }
   }
 

@@ -41,7 +41,7 @@ export class LoginMixin {
       onClose: hideLoginLoading,
       onFailure: hideLoginLoading,
       onOtherLogin: hideLoginLoading,
-      onSuccess: () => this._completeLoginSuccess(),
+      onSuccess: () => this.completeLoginSuccess(),
     });
   }
 
@@ -56,7 +56,7 @@ export class LoginMixin {
     return this.completer.future;
   }
 
-  _completeLoginSuccess(): void {
+  completeLoginSuccess(): void {
     const completer = this.completer;
     if (!completer || completer.isCompleted) return;
     completer.complete();

@@ -12,26 +12,30 @@ import { PageRoute, RouteContext } from '../../../platform/toolkit';
 import { ContainerManager, PageVisibility } from '../../../platform/containers';
 import { setAssetLoader } from '../../../platform/assets/asset_bundle';
 import { installCarrierLogin } from '../../../platform/carrier_login';
-import { FakeCarrierLogin } from '../../../platform/carrier_login/fake_carrier_login';
-import type { RecordingAnalytics } from '../../../platform/analytics';
+import { FakeCarrierLogin } from '../../../../tests/unit/fake_carrier_login';
+import type { RecordingAnalytics } from '../../../../tests/unit/recording_analytics';
 import { SharedApis } from '../../../module_shared/api';
-import { FakeAccountService, TEST_PHONE, TEST_SMS_CODE } from '../../../module_shared/api/fake_account_service';
+import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { SEEDED_PHONE, SMS_CODE } from '../../../../stand_in/db';
 import {
   freshModule,
   settle,
   stubUiOperations,
   type TestHost,
   type UiStubs,
-} from '../../../module_shared/api/test_support';
+} from '../../../../tests/unit/test_support';
 import { BrandConfig } from '../../../module_shared/theme/brand_config';
 import { OneLoginUtils, oneLoginSettings } from './one';
 import { LoginPage } from './login_page';
 import { LoginCodePage } from './login_code_page';
 
+// The stand-in answers the dev environment's hosts.
+vi.stubEnv('VITE_QV_ENV', 'dev');
+
 const VERIFY_URL = `${oneLoginSettings.verifyBase}/onelogin/result`;
 const TOKEN_RESULT = { status: 200, process_id: 'p1', token: 't1', app_id: 'a1', authcode: 'c1' };
 
-let accounts = new FakeAccountService();
+let accounts = new StandInDb();
 const server = setupServer();
 const requests: string[] = [];
 let host: TestHost;
@@ -49,16 +53,15 @@ beforeAll(async () => {
   });
   qv.dependency();
   setAssetLoader(async (path) => assetFile(path));
-  await BrandConfig.load();
 });
 afterAll(() => {
   server.close();
   setAssetLoader();
-  BrandConfig.resetForTests();
 });
 
 beforeEach(async () => {
   ({ host, analytics } = freshModule());
+  await BrandConfig.load();
   ui = stubUiOperations();
   navigateBack = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
   ContainerManager.resetForTests();
@@ -66,10 +69,10 @@ beforeEach(async () => {
   OneLoginUtils.resetForTests();
   sdk = new FakeCarrierLogin();
   installCarrierLogin(sdk);
-  accounts = new FakeAccountService();
+  accounts = new StandInDb();
   server.resetHandlers(
     http.post(VERIFY_URL, () => HttpResponse.json({ status: 200 })),
-    ...accounts.handlers(),
+    ...createHandlers(accounts),
   );
   requests.length = 0;
   await qv.initStorage();
@@ -97,10 +100,10 @@ async function firstFrame() {
 }
 
 async function smsLogin(user: ReturnType<typeof userEvent.setup>) {
-  await user.type(screen.getByTestId('login-phone'), TEST_PHONE);
+  await user.type(screen.getByTestId('login-phone'), SEEDED_PHONE);
   await user.click(screen.getByTestId('login-get-code'));
   await settle();
-  await user.type(screen.getByTestId('login-code'), TEST_SMS_CODE);
+  await user.type(screen.getByTestId('login-code'), SMS_CODE);
   if (screen.getByTestId('login-policy-check').getAttribute('aria-checked') !== 'true') {
     await user.click(screen.getByTestId('login-policy-check'));
   }

@@ -27,7 +27,7 @@ export function LoginPage({ canOneLogin = false }: LoginPageProps) {
   const [openedHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
 
   usePageViewTracking(LOGIN_PAGE_VIEW_NAME, state.pageProperties);
-  useAfterFirstFrame(() => void state._initLoginIndex());
+  useAfterFirstFrame(() => void state.initLoginIndex());
 
   return (
     <div className={s.page} data-testid="login-page">
@@ -35,14 +35,14 @@ export function LoginPage({ canOneLogin = false }: LoginPageProps) {
         <LoginBackground />
         <header className={s.appBar}>
           <div className={s.leading}>
-            <AppbarLeading color={0xff000000} onTap={() => state.onTapClose()} />
+            <AppbarLeading color="#000" onTap={() => state.onTapClose()} />
           </div>
         </header>
         <main className={s.column}>
           <h1 className={s.title}>{l10n.loginTitle}</h1>
           <p className={s.subtitle}>{l10n.loginSubtitle}</p>
           <div className={s.form}>
-            <LoginCodeWidget onLoginSuccess={() => state._completeLoginSuccess()} rowPadding={ROW_PADDING} />
+            <LoginCodeWidget onLoginSuccess={() => state.completeLoginSuccess()} rowPadding={ROW_PADDING} />
           </div>
           <div className={s.gap} />
           <div className={s.ways}>

@@ -1,13 +1,11 @@
 import { qv } from '../../../lib_namespace';
 import { SharedApis } from '../../../module_shared/api';
 import { QvBridgePlugin } from '../../../module_bridge';
-import { SensorsAnalyticsUtil } from '../../../module_sensors';
-import type { AnalyticsProperties } from '../../../platform/analytics';
+import { MID_AUTUMN_ACTIVITY_NAME, PageViewNames, SensorsAnalyticsUtil, type PageProperties } from '../../../module_sensors';
 import { LoginMixin } from './login_mixin';
 
-export const LOGIN_PAGE_VIEW_NAME = '注册/登录';
+export const LOGIN_PAGE_VIEW_NAME = PageViewNames.login;
 export const REGISTER_CLOSE_CLICK = 'register_close_click';
-export const MID_AUTUMN_ACTIVITY_NAME = '双节盲盒活动';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -19,12 +17,12 @@ function describe(error: unknown): string {
  * login on this page.
  */
 export class LoginState extends LoginMixin {
-  readonly pageProperties: AnalyticsProperties;
+  readonly pageProperties: PageProperties;
 
   constructor(readonly canOneLoginFlag: boolean) {
     super(() => canOneLoginFlag);
     const shared = SharedApis.instance;
-    const properties: AnalyticsProperties = {};
+    const properties: PageProperties = {};
     if (shared.pageSource) properties.page_source = shared.pageSource;
     if (shared.needMidAutumnUrl) properties.activity_name = MID_AUTUMN_ACTIVITY_NAME;
     this.pageProperties = properties;
@@ -35,7 +33,7 @@ export class LoginState extends LoginMixin {
    * and refreshes the app configuration (accepting the cached one; its
    * result and failures do not matter).
    */
-  async _initLoginIndex(): Promise<void> {
+  async initLoginIndex(): Promise<void> {
     await this.requestLoginData();
     try {
       await QvBridgePlugin.instance.backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin });

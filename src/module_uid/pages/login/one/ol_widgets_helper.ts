@@ -1,3 +1,4 @@
+import { qv } from '../../../../lib_namespace';
 import type { BrandColors } from '../../../../module_shared/theme/brand_config';
 import { CustomViewIds } from './one_login';
 
@@ -43,8 +44,6 @@ export interface OLWidgetMeasures {
 }
 
 const TRANSPARENT = 0x00000000;
-export const UNBIND_TIP_TEXT = '未注册手机号登录验证后将自动创建新账号';
-export const OTHER_LOGIN_TEXT = '其他手机号登录';
 
 /** The map the SDK takes for a custom view: absent items left out. */
 export function widgetMap(widget: OLCustomWidget): Record<string, unknown> {
@@ -74,7 +73,7 @@ export class OLWidgetsHelper {
       viewId: CustomViewIds.unbindTip,
       type: 'textView',
       rect: olRect(m.width, m.sW(17), 0, m.noticeY),
-      text: UNBIND_TIP_TEXT,
+      text: qv.l10n.loginSubtitle,
       textColor: colors.text3rd,
       textSize: Math.trunc(m.sW(12)),
       textAlignment: 'center',
@@ -87,7 +86,7 @@ export class OLWidgetsHelper {
       type: 'button',
       rect: olRect(m.width - 2 * m.sW(30), m.buttonHeight, m.sW(30), m.otherButtonY),
       backgroundImage: 'login_sms_disable',
-      text: OTHER_LOGIN_TEXT,
+      text: qv.l10n.oneLoginOtherPhone,
       textColor: colors.main,
       textSize: Math.trunc(m.sW(14)),
     };

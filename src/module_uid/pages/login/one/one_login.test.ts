@@ -6,8 +6,8 @@ import { qv } from '../../../../qv';
 import { HttpService, NetEnvironment } from '../../../../lib_network';
 import { resetScreenForTests } from '../../../../platform/screen';
 import { installCarrierLogin } from '../../../../platform/carrier_login';
-import { FakeCarrierLogin } from '../../../../platform/carrier_login/fake_carrier_login';
-import { freshModule, settle, type TestHost } from '../../../../module_shared/api/test_support';
+import { FakeCarrierLogin } from '../../../../../tests/unit/fake_carrier_login';
+import { freshModule, settle, type TestHost } from '../../../../../tests/unit/test_support';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../../../../platform/host_link';
 import {
   OneLoginScale,

@@ -14,6 +14,7 @@ import { carrierLogin, type CarrierLogin, type CarrierMap } from '../../../../pl
 import { Channels, HostLinkError, LinkErrorCode, hostLink, type HttpRequest } from '../../../../platform/host_link';
 import { SensorsIdService } from '../settings/services/sensors_id_service';
 import { oneLoginSettings } from './one_login_settings';
+import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 
 /** Milliseconds the SDK may take to prepare the number. */
 export const SDK_INIT_TIMEOUT_MS = 3000;
@@ -301,3 +302,5 @@ export class OneLoginUtils {
     OneLoginScale.entryScreenSize = undefined;
   }
 }
+
+onResetForTests(OneLoginUtils.resetForTests);

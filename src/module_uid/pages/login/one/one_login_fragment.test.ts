@@ -10,23 +10,29 @@ import { initScreen, resetScreenForTests } from '../../../../platform/screen';
 import { setAssetLoader } from '../../../../platform/assets/asset_bundle';
 import { ContainerManager } from '../../../../platform/containers';
 import { installCarrierLogin } from '../../../../platform/carrier_login';
-import { FakeCarrierLogin } from '../../../../platform/carrier_login/fake_carrier_login';
+import { FakeCarrierLogin } from '../../../../../tests/unit/fake_carrier_login';
 import { SharedApis } from '../../../../module_shared/api';
-import { FakeAccountService } from '../../../../module_shared/api/fake_account_service';
-import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../module_shared/api/test_support';
+import { createHandlers, StandInDb } from '../../../../../stand_in/handlers';
+import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../../tests/unit/test_support';
 import { BrandConfig } from '../../../../module_shared/theme/brand_config';
 import { AppConfigModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils } from './one_login';
-import { LOGIN_RETRY_TEXT, OneLoginFragment } from './one_login_fragment';
+import { OneLoginFragment } from './one_login_fragment';
+
+const LOGIN_RETRY_TEXT = '登录失败，请重试';
 import { oneLoginSettings } from './one_login_settings';
+
+// The stand-in answers the dev environment's hosts.
+vi.stubEnv('VITE_QV_ENV', 'dev');
 
 const VERIFY_URL = `${oneLoginSettings.verifyBase}/onelogin/result`;
 const TOKEN_RESULT = { status: 200, process_id: 'p1', token: 't1', app_id: 'a1', authcode: 'c1' };
 const TOKEN_MAP = { process_id: 'p1', token: 't1', id_2_sign: 'a1', authcode: 'c1', status: 200 };
 
-let accounts = new FakeAccountService();
+let accounts = new StandInDb();
 let verifyReply: () => Response = () => HttpResponse.json({ status: 200 });
 const requests: { path: string; body: string }[] = [];
+let inFlight = 0;
 const verifyHandler = () => http.post(VERIFY_URL, () => verifyReply());
 const server = setupServer();
 
@@ -53,36 +59,40 @@ const tokenConfig = () => sdk.callsOf('requestToken').map((call) => call.args as
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
+    inFlight++;
     requests.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
   });
+  server.events.on('request:end', () => void inFlight--);
   qv.dependency();
   setAssetLoader(async (path) => assetFile(path));
-  await BrandConfig.load();
 });
 afterAll(() => {
   server.close();
   setAssetLoader();
-  BrandConfig.resetForTests();
 });
 
 beforeEach(async () => {
   ({ host } = freshModule());
+  await BrandConfig.load();
   stubUiOperations();
   ContainerManager.resetForTests();
   OneLoginUtils.resetForTests();
   OneLoginFragment.resetForTests();
   sdk = new FakeCarrierLogin();
   installCarrierLogin(sdk);
-  accounts = new FakeAccountService();
+  accounts = new StandInDb();
   verifyReply = () => HttpResponse.json({ status: 200 });
-  server.resetHandlers(verifyHandler(), ...accounts.handlers());
+  server.resetHandlers(verifyHandler(), ...createHandlers(accounts));
   requests.length = 0;
   resize(375, 812);
   await qv.initStorage();
 });
-afterEach(() => {
-  installCarrierLogin(undefined);
+afterEach(async () => {
   vi.useRealTimers();
+  // A login a test started and did not wait for must not finish inside the next test.
+  await vi.waitFor(() => expect(inFlight).toBe(0));
+  await settle();
+  installCarrierLogin(undefined);
 });
 
 describe('oneLoginWithEntryMode', () => {

@@ -13,15 +13,18 @@ import { isWebAddress } from '../../../../module_shared/shared/web_extension';
 import type { LoginModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils, isTokenSuccess } from './one_login';
 import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
+import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 
 type Callback = () => void;
 
 /** Shown by the host when the pre-check or the login did not go through (Chinese in every locale). */
-export const LOGIN_RETRY_TEXT = '登录失败，请重试';
 /** The auth page closes this long after a refused login. */
 export const REFUSED_LOGIN_DISMISS_DELAY_MS = 1000;
 /** After no token, the auth page closes after the next frame, or this long after at most. */
 export const DISMISS_FRAME_WAIT_MS = 100;
+
+/** Auth-page closings still to come, so a reset can stop them. */
+const pendingDismissals = new Set<ReturnType<typeof setTimeout>>();
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -106,6 +109,8 @@ export class OneLoginFragment {
 
   static resetForTests(): void {
     OneLoginFragment.shared = undefined;
+    for (const timer of pendingDismissals) clearTimeout(timer);
+    pendingDismissals.clear();
   }
 
   /**
@@ -208,7 +213,7 @@ export class OneLoginFragment {
       return;
     }
     this.showNativeLoading(false);
-    this.showNativeToast(LOGIN_RETRY_TEXT);
+    this.showNativeToast(qv.l10n.oneLoginRetry);
   }
 
   /**
@@ -230,9 +235,13 @@ export class OneLoginFragment {
       } else {
         qv.debug(`one-tap login failed: ${describe(error)}`);
         this.showNativeLoading(false);
-        this.showNativeToast(LOGIN_RETRY_TEXT);
+        this.showNativeToast(qv.l10n.oneLoginRetry);
       }
-      setTimeout(() => OneLoginUtils.dismissAuthView(), REFUSED_LOGIN_DISMISS_DELAY_MS);
+      const timer = setTimeout(() => {
+        pendingDismissals.delete(timer);
+        OneLoginUtils.dismissAuthView();
+      }, REFUSED_LOGIN_DISMISS_DELAY_MS);
+      pendingDismissals.add(timer);
       return undefined;
     }
     OneLoginUtils.dismissAuthView();
@@ -303,13 +312,13 @@ export class OneLoginFragment {
       termsLineSpacingExtra: 2.0,
       termsLineSpacingMultiplier: 1.375,
       termsBookTitleMarkHidden: false,
-      termsUncheckedToastText: '请查看服务条款并同意后再登录~',
+      termsUncheckedToastText: qv.l10n.oneLoginAgreeTermsFirst,
       termsUncheckedEnableToast: false,
       terms: [
-        { termsItemTitle: '《服务协议》', termsItemUrl: userUrl },
-        { termsItemTitle: '《隐私政策》', termsItemUrl: privacyUrl },
+        { termsItemTitle: `《${qv.l10n.termsOfService}》`, termsItemUrl: userUrl },
+        { termsItemTitle: `《${qv.l10n.privacyPolicy}》`, termsItemUrl: privacyUrl },
       ],
-      auxiliaryPrivacyWords: ['已阅读并同意', ' ', '和', ''],
+      auxiliaryPrivacyWords: [qv.l10n.haveReadAndAgree, ' ', qv.l10n.loginConjunctionAnd, ''],
       uncheckedImage: 'login_unselected',
       checkedImage: 'login_selected',
       defaultCheckBoxState: false,
@@ -326,3 +335,5 @@ export class OneLoginFragment {
     ContainerManager.instance.sendContainerEvent(name, args);
   }
 }
+
+onResetForTests(OneLoginFragment.resetForTests);

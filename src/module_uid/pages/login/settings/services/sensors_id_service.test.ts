@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { qv } from '../../../../../qv';
-import { freshModule, type TestHost } from '../../../../../module_shared/api/test_support';
-import type { RecordingAnalytics } from '../../../../../platform/analytics';
+import { freshModule, type TestHost } from '../../../../../../tests/unit/test_support';
+import type { RecordingAnalytics } from '../../../../../../tests/unit/recording_analytics';
 import { SensorsIdService } from './sensors_id_service';
 
 const newId = () => HttpResponse.json({ code: 200, msg: 'ok', data: { sensorsId: 'sa_new' } });

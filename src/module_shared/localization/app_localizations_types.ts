@@ -1,5 +1,7 @@
+import type { LibraryTexts } from '../../lib_utils/library_texts';
+
 /** The module's texts; one set per language. Texts with a value take it as an argument. */
-export interface AppLocalizations {
+export interface AppLocalizations extends LibraryTexts {
   /** The language of this set: "zh", "en" or "id". */
   readonly localeName: 'zh' | 'en' | 'id';
   readonly noData: string;
@@ -74,4 +76,13 @@ export interface AppLocalizations {
   readonly navClose: string;
   readonly inputClear: string;
   readonly loadingLabel: string;
+  // Refreshable lists (and the texts of LibraryTexts)
+  readonly refreshNoMore: string;
+  // Requests and the host bridge
+  readonly requestLoginExpired: string;
+  readonly bridgeChooseImageFailed: string;
+  // One-tap login (the carrier's authorization page and the host's toasts)
+  readonly oneLoginRetry: string;
+  readonly oneLoginAgreeTermsFirst: string;
+  readonly oneLoginOtherPhone: string;
 }

@@ -1,6 +1,6 @@
-import { Channels } from '../host_link';
-import type { ScriptedHost } from '../host_link/scripted_host';
-import type { PreferenceValue } from './preferences';
+import { Channels } from '../../src/platform/host_link';
+import type { ScriptedHost } from './scripted_host';
+import type { PreferenceValue } from '../../src/platform/preferences/preferences';
 
 /**
  * Scripts a test host's preferences channel over a plain map, which the

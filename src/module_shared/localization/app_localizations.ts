@@ -2,7 +2,7 @@ import type { AppLocalizations } from './app_localizations_types';
 import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsId } from './app_localizations_id';
 import { appLocalizationsZh } from './app_localizations_zh';
-import { canonicalLanguage, type AppLocaleValue } from '../../localization/locale';
+import { canonicalLanguage, type AppLocaleValue } from './locale';
 
 export type { AppLocalizations } from './app_localizations_types';
 

@@ -1,4 +1,4 @@
-import type { Analytics, AnalyticsProperties } from './analytics_types';
+import type { Analytics, AnalyticsProperties } from '../../src/platform/analytics/analytics_types';
 
 export type RecordedAnalyticsCall =
   | { op: 'identify'; id: string }

@@ -1,17 +1,12 @@
-// Shared set-up of the account, bridge and analytics tests (imported by tests only).
+// Shared set-up of the account, bridge and analytics unit tests.
 import { vi, type MockInstance } from 'vitest';
 // The test files load every namespace operation (through src/qv.ts) before they use these.
-import { QvLibrariesNamespace } from '../../lib_namespace';
-import { resetStorageStateForTests } from '../../lib_storage';
-import { Channels, installHostLink, type HttpRequest } from '../../platform/host_link';
-import { ScriptedHost } from '../../platform/host_link/scripted_host';
-import { resetPreferencesForTests } from '../../platform/preferences';
-import { installAnalytics, RecordingAnalytics } from '../../platform/analytics';
-import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
-import { ModuleBridgePlatform, MethodChannelModuleBridge } from '../../module_bridge/module_bridge_platform';
-import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
-import { PageViewTracker } from '../../module_sensors/page_view_tracker';
-import { SharedApis } from './shared_apis';
+import { QvLibrariesNamespace } from '../../src/lib_namespace';
+import { Channels, installHostLink, type HttpRequest } from '../../src/platform/host_link';
+import { ScriptedHost } from './scripted_host';
+import { resetServicesForTests } from '../../src/platform/toolkit/service_reset';
+import { installAnalytics } from '../../src/platform/analytics';
+import { RecordingAnalytics } from './recording_analytics';
 
 /** The version name every test host answers (the module reads it once per run). */
 export const TEST_APP_VERSION = '3.4.5';
@@ -83,22 +78,16 @@ export function stubUiOperations(): UiStubs {
   };
 }
 
-/** A fresh host, preferences, namespace state, analytics and singletons; the host's link is installed. */
+/** A fresh host and analytics, and every service reset; the host's link is installed. */
 export function freshModule(initialPrefs: Record<string, unknown> = {}): {
   host: TestHost;
   analytics: RecordingAnalytics;
 } {
   const host = new TestHost(initialPrefs);
   installHostLink(host.link);
-  resetPreferencesForTests();
-  resetStorageStateForTests();
+  resetServicesForTests();
   const analytics = new RecordingAnalytics();
   installAnalytics(analytics);
-  ModuleBridgePlatform.instance = new MethodChannelModuleBridge();
-  QvBridgePlugin.resetForTests();
-  SharedApis.resetForTests();
-  SensorsAnalyticsUtil.resetForTests();
-  PageViewTracker.resetForTests();
   return { host, analytics };
 }
 

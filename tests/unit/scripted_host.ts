@@ -1,9 +1,9 @@
-import { HostLink } from './host_link';
-import type { AnswerOf, LinkSide, LooseSide, Mirror, ModuleSide } from './contract';
+import { HostLink } from '../../src/platform/host_link/host_link';
+import type { AnswerOf, LinkSide, LooseSide, Mirror, ModuleSide } from '../../src/platform/host_link/contract';
+import { HostLinkError, LinkErrorCode } from '../../src/platform/host_link/protocol';
+import { memoryTransportPair } from '../../src/platform/host_link/transports';
 
 type LooseMirror = Mirror<LooseSide>;
-import { HostLinkError, LinkErrorCode } from './protocol';
-import { memoryTransportPair } from './transports';
 
 export interface RecordedCall {
   channel: string;

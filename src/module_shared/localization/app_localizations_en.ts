@@ -75,4 +75,19 @@ export const appLocalizationsEn: AppLocalizations = {
   navClose: 'Close',
   inputClear: 'Clear',
   loadingLabel: 'Loading',
+  // Refreshable lists
+  refreshPullDown: 'Pull to refresh',
+  refreshRelease: 'Release to refresh',
+  refreshRefreshing: 'Loading...',
+  refreshLoadingMore: 'Loading…',
+  refreshNoMore: 'No more',
+  // Requests and the host bridge
+  requestNoNetwork: 'Oops! The network is not working well',
+  requestServerUnreachable: 'The server is unreachable, please try again later',
+  requestLoginExpired: 'Your login has expired, please log in again',
+  bridgeChooseImageFailed: 'Could not choose a picture',
+  // One-tap login: the retry toast is Chinese in every language
+  oneLoginRetry: '登录失败，请重试',
+  oneLoginAgreeTermsFirst: 'Please read and agree to the terms before logging in',
+  oneLoginOtherPhone: 'Log in with another number',
 };

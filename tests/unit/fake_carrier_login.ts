@@ -5,7 +5,7 @@ import {
   type CarrierLogin,
   type CarrierLoginEventHandlers,
   type CarrierMap,
-} from './carrier_login';
+} from '../../src/platform/carrier_login/carrier_login';
 
 export type FakeCarrierCall =
   | { method: 'init'; args: CarrierInitOptions }

@@ -75,4 +75,19 @@ export const appLocalizationsId: AppLocalizations = {
   navClose: 'Tutup',
   inputClear: 'Hapus',
   loadingLabel: 'Memuat',
+  // Refreshable lists
+  refreshPullDown: 'Tarik untuk memuat ulang',
+  refreshRelease: 'Lepaskan untuk memuat ulang',
+  refreshRefreshing: 'Memuat...',
+  refreshLoadingMore: 'Memuat…',
+  refreshNoMore: 'Tidak ada lagi',
+  // Requests and the host bridge
+  requestNoNetwork: 'Aduh! Jaringan sedang tidak lancar',
+  requestServerUnreachable: 'Server tidak dapat dijangkau, coba lagi nanti',
+  requestLoginExpired: 'Login Anda telah kedaluwarsa, silakan masuk lagi',
+  bridgeChooseImageFailed: 'Gagal memilih gambar',
+  // One-tap login: the retry toast is Chinese in every language
+  oneLoginRetry: '登录失败，请重试',
+  oneLoginAgreeTermsFirst: 'Harap baca dan setujui ketentuan sebelum masuk',
+  oneLoginOtherPhone: 'Masuk dengan nomor lain',
 };

@@ -74,4 +74,19 @@ export const appLocalizationsZh: AppLocalizations = {
   navClose: '关闭',
   inputClear: '清除',
   loadingLabel: '加载中',
+  // Refreshable lists
+  refreshPullDown: '下拉刷新',
+  refreshRelease: '释放刷新',
+  refreshRefreshing: '加载中...',
+  refreshLoadingMore: '正在加载…',
+  refreshNoMore: '没有更多了',
+  // Requests and the host bridge
+  requestNoNetwork: '( ⊙ o ⊙ )啊！网络不太顺畅哦~',
+  requestServerUnreachable: '服务器走丢了，请稍后再试',
+  requestLoginExpired: '登录已过期，请重新登录',
+  bridgeChooseImageFailed: '选择图片失败',
+  // One-tap login (the carrier's authorization page and the host's toasts)
+  oneLoginRetry: '登录失败，请重试',
+  oneLoginAgreeTermsFirst: '请查看服务条款并同意后再登录~',
+  oneLoginOtherPhone: '其他手机号登录',
 };
