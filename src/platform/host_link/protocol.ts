@@ -133,4 +133,5 @@ export const Channels = {
   network: 'qv.network',
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
+  directories: 'qv.directories',
 } as const satisfies Record<string, ChannelName>;
