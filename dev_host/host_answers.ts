@@ -215,7 +215,8 @@ function directories(env: HostEnvironment): Answers<'qv.directories'> {
   const channel = Channels.directories;
   const pathOf = (method: string, args: unknown) => {
     const map = argMap(channel, method, args);
-    if (typeof map.path !== 'string' || !map.path.startsWith('/')) throw badArgs(channel, method, '"path" must be an absolute path');
+    if (typeof map.path !== 'string' || !map.path.startsWith('/'))
+      throw badArgs(channel, method, '"path" must be an absolute path');
     return map;
   };
   return {

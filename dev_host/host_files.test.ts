@@ -19,7 +19,9 @@ describe('HostFiles', () => {
     expect(files.externalStorage()).toBe(EXTERNAL_FILES);
     expect(files.exists(`${SHARED_STORAGE}/Download`)).toBe(false);
     files.create(`${SHARED_STORAGE}/Download`, true);
-    await expect(files.download(request('封面_1.png'))).resolves.toEqual({ path: `${SHARED_STORAGE}/Download/封面_1.png` });
+    await expect(files.download(request('封面_1.png'))).resolves.toEqual({
+      path: `${SHARED_STORAGE}/Download/封面_1.png`,
+    });
     expect(downloader).toHaveBeenCalledWith(request('封面_1.png'));
     files.handedToAlbum(`${SHARED_STORAGE}/Download/封面_1.png`);
     expect(files.downloads).toMatchObject([{ status: 'saved', size: 12, album: true, fileName: '封面_1.png' }]);

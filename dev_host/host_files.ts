@@ -48,11 +48,14 @@ export function downloadRequestOf(args: unknown): DownloadRequest {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw badArgs('"url" must be http or https');
   const directory = typeof args.directory === 'string' ? args.directory : '';
   const fileName = typeof args.fileName === 'string' ? args.fileName : '';
-  if (pathInside(directory, fileName) === undefined) throw badArgs(`"${fileName}" is not a file name inside "${directory}"`);
+  if (pathInside(directory, fileName) === undefined)
+    throw badArgs(`"${fileName}" is not a file name inside "${directory}"`);
   const headers: Record<string, string> = {};
-  if (isMap(args.headers)) for (const [name, value] of Object.entries(args.headers)) if (typeof value === 'string') headers[name] = value;
+  if (isMap(args.headers))
+    for (const [name, value] of Object.entries(args.headers)) if (typeof value === 'string') headers[name] = value;
   const timeout = (value: unknown, name: string) => {
-    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw badArgs(`"${name}" must be a positive number`);
+    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+      throw badArgs(`"${name}" must be a positive number`);
     return value;
   };
   return {
@@ -95,7 +98,8 @@ export class HostFiles extends Observable {
   create(path: string, recursive: boolean): boolean {
     const folder = path.replace(/\/+$/, '');
     const parent = folder.slice(0, folder.lastIndexOf('/'));
-    if (!recursive && parent !== '' && !this.exists(parent)) throw new HostLinkError('NOT_FOUND', `no folder ${parent}`);
+    if (!recursive && parent !== '' && !this.exists(parent))
+      throw new HostLinkError('NOT_FOUND', `no folder ${parent}`);
     const parts = folder.split('/');
     for (let i = 2; i <= parts.length; i++) this.folders.add(parts.slice(0, i).join('/'));
     this.changed();

@@ -16,11 +16,11 @@ export class RequestGeneration {
   /** Starts a request; every ticket handed out before it is stale from now on. */
   begin(): RequestTicket {
     const generation = ++this.value;
-    const owner = this;
+    const isCurrent = () => this.value === generation;
     return {
       generation,
       get isCurrent() {
-        return owner.value === generation;
+        return isCurrent();
       },
     };
   }

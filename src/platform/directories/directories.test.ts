@@ -5,7 +5,12 @@ import { downloadFile, getExternalStorageDirectory, parentOf, pathInside } from 
 
 afterEach(() => installHostLink(new HostLink(undefined)));
 
-const OPTIONS = { headers: { Authorization: 'Bearer t', 'x-client-id': '1' }, connectTimeoutMs: 30_000, sendTimeoutMs: 30_000, receiveTimeoutMs: 60_000 };
+const OPTIONS = {
+  headers: { Authorization: 'Bearer t', 'x-client-id': '1' },
+  connectTimeoutMs: 30_000,
+  sendTimeoutMs: 30_000,
+  receiveTimeoutMs: 60_000,
+};
 
 describe('pathInside', () => {
   it.each([
@@ -53,7 +58,9 @@ describe('downloadFile', () => {
     installHostLink(host.link);
     await expect(downloadFile('http://ai/x', '/sd/Download', '../a.png', OPTIONS)).rejects.toThrow(/not a file name/);
     expect(host.callsOf(Channels.directories, 'download')).toHaveLength(0);
-    await expect(downloadFile('http://ai/x', '/sd/Download', 'a.png', OPTIONS)).rejects.toThrow(/not \/sd\/Download\/a.png/);
+    await expect(downloadFile('http://ai/x', '/sd/Download', 'a.png', OPTIONS)).rejects.toThrow(
+      /not \/sd\/Download\/a.png/,
+    );
     answer = new HostLinkError('HTTP_STATUS', '404');
     await expect(downloadFile('http://ai/x', '/sd/Download', 'a.png', OPTIONS)).rejects.toThrow('404');
   });

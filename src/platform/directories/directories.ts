@@ -7,7 +7,8 @@ function requireHost() {
 }
 
 function text(answer: unknown, what: string): string {
-  if (typeof answer !== 'string' || answer === '') throw new Error(`the host answered no ${what}: ${JSON.stringify(answer ?? null)}`);
+  if (typeof answer !== 'string' || answer === '')
+    throw new Error(`the host answered no ${what}: ${JSON.stringify(answer ?? null)}`);
   return answer;
 }
 
