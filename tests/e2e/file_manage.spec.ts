@@ -20,7 +20,9 @@ async function openMyFiles(page: Page): Promise<void> {
 
 /** A screenshot of the module's screen, kept with the run, and the axe check of that state. */
 async function keepScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await testInfo.attach(name, { body: await page.getByTestId('module-frame').screenshot(), contentType: 'image/png' });
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.getByTestId('module-frame').screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
   await expectAccessible(page, `my files: ${name}`, testInfo);
 }
 

@@ -8,16 +8,24 @@ import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageViewNames } from '../../../module_sensors/analytics_events';
 import { usePageViewTracking } from '../../../module_sensors/use_page_view_tracking';
-import { SAVE_ICON, SELECT_ICON, UNSELECT_ICON, getFileIcon } from './file_item_data';
+import { memo } from 'react';
+import { SAVE_ICON, SELECT_ICON, UNSELECT_ICON, getFileIcon, type FileItemData } from './file_item_data';
 import { FileManagePageState, type FileManageDeps } from './file_manage_state';
 import s from './file_manage_page.module.css';
 
-function FileRow({ state, index }: { state: FileManagePageState; index: number }) {
+interface FileRowProps {
+  state: FileManagePageState;
+  index: number;
+  item: FileItemData;
+  /** Given apart from the item, whose flag changes in place. */
+  selected: boolean;
+}
+
+/** One row; drawn again only when its item, place or selection changes (a long list scrolls without redrawing the rest). */
+const FileRow = memo(function FileRow({ state, index, item, selected }: FileRowProps) {
   const l10n = useL10n();
-  const item = state.items[index];
-  if (!item) return null;
   return (
-    <div className={s.row} data-testid="file-row" data-name={item.name} data-selected={item.isSelected}>
+    <div className={s.row} data-testid="file-row" data-name={item.name} data-selected={selected}>
       <button type="button" className={s.rowMain} onClick={() => state.tapRow(index)} data-testid="file-row-open">
         <img className={s.icon} src={assetUrl(getFileIcon(item))} alt="" draggable={false} />
         <span className={s.texts}>
@@ -30,16 +38,16 @@ function FileRow({ state, index }: { state: FileManagePageState; index: number }
       <button
         type="button"
         className={s.mark}
-        aria-pressed={item.isSelected}
+        aria-pressed={selected}
         aria-label={`${l10n.fileSelect} ${item.name}`}
         onClick={() => state._toggleFileSelection(index)}
         data-testid="file-select"
       >
-        <img src={assetUrl(item.isSelected ? SELECT_ICON : UNSELECT_ICON)} alt="" draggable={false} />
+        <img src={assetUrl(selected ? SELECT_ICON : UNSELECT_ICON)} alt="" draggable={false} />
       </button>
     </div>
   );
-}
+});
 
 function FileList({ state }: { state: FileManagePageState }) {
   const items = state.items;
@@ -53,7 +61,10 @@ function FileList({ state }: { state: FileManagePageState }) {
         itemCount={items.length}
         itemKey={(i) => items[i]?.fileId || i}
         estimatedItemHeight={64}
-        itemBuilder={(i) => <FileRow state={state} index={i} />}
+        itemBuilder={(i) => {
+          const item = items[i];
+          return item ? <FileRow state={state} index={i} item={item} selected={item.isSelected} /> : null;
+        }}
       />
     </div>
   );
