@@ -7,7 +7,9 @@ const SCROLL_STEP_PX = 100;
 /** Tasks over 50 ms of the page and of the module's frame, from the moment this runs. */
 const recordLongTasks = () => {
   window.__longTasks = [];
-  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => ({ duration: e.duration, at: e.startTime })))).observe({ type: 'longtask' });
+  new PerformanceObserver((list) =>
+    window.__longTasks.push(...list.getEntries().map((e) => ({ duration: e.duration, at: e.startTime }))),
+  ).observe({ type: 'longtask' });
 };
 
 async function openMyFiles(page) {
@@ -18,7 +20,9 @@ async function openMyFiles(page) {
 }
 
 function moduleFrameOf(page) {
-  const frame = page.frames().find((candidate) => candidate !== page.mainFrame() && !candidate.url().includes('/dev_host/'));
+  const frame = page
+    .frames()
+    .find((candidate) => candidate !== page.mainFrame() && !candidate.url().includes('/dev_host/'));
   if (!frame) throw new Error('the module frame is not there');
   return frame;
 }
@@ -32,7 +36,10 @@ export async function measureListScroll(browser, origin, { rows = 1000 } = {}) {
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/dev_host/`);
-    await page.getByTestId('standin-status').filter({ hasText: /running/i }).waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('standin-status')
+      .filter({ hasText: /running/i })
+      .waitFor({ timeout: 30_000 });
     await page.getByTestId('module-ready').filter({ hasText: /ready/i }).waitFor({ timeout: 30_000 });
     await page.getByTestId('guest-write').click();
     await page.getByTestId('call-btn-touristLoginByNative').click();
@@ -47,7 +54,11 @@ export async function measureListScroll(browser, origin, { rows = 1000 } = {}) {
     if (!aiBase) throw new Error('the files page asked for no listing');
     await page.evaluate(
       async ({ url, count }) => {
-        const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count }) });
+        const reply = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ count }),
+        });
         if (!reply.ok) throw new Error(`the stand-in answered ${reply.status}`);
       },
       { url: `${aiBase}/__stand_in/files/fill`, count: rows },
@@ -86,7 +97,10 @@ export async function measureListScroll(browser, origin, { rows = 1000 } = {}) {
       SCROLL_STEP_PX,
     );
     await page.waitForTimeout(300);
-    const tasks = [...(await page.evaluate(() => window.__longTasks)), ...(await frame.evaluate(() => window.__longTasks))].map((task) => task.duration);
+    const tasks = [
+      ...(await page.evaluate(() => window.__longTasks)),
+      ...(await frame.evaluate(() => window.__longTasks)),
+    ].map((task) => task.duration);
     const frames = scrolled.frames.slice(1).sort((a, b) => a - b);
     return {
       rows,
