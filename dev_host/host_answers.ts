@@ -14,7 +14,7 @@ import {
   type PayAnswer,
   type CallHandler,
   type Json,
-} from '../src/platform/host_link';
+} from '../src/platform/host_link/index.ts';
 import type { HostPreferences } from './host_preferences';
 
 export type { AlbumAnswer, AlbumFile, DeviceInfo, PackageInfo, PayAnswer };

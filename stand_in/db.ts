@@ -1,4 +1,4 @@
-import { DevConfig } from '../src/app/config/network/net_config';
+import { DevConfig } from '../src/app/config/network/net_config.ts';
 
 /** Accepted for every phone number. */
 export const SMS_CODE = '1234';
