@@ -343,7 +343,7 @@ export class DevHostState extends Observable implements HostEnvironment {
   moduleReloaded(): void {
     for (const page of this.nativePages) page.resolve(null);
     for (const request of this.albumRequests) request.resolve(ALBUM_CANCELLED);
-    for (const request of this.payRequests) request.resolve({ code: '6001', msg: 'module reloaded' });
+    for (const request of this.payRequests) request.resolve({ code: '0', msg: 'module reloaded' });
     this.containers = [];
     this.nativePages = [];
     this.albumRequests = [];

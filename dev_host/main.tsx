@@ -8,7 +8,9 @@
  * 2 Native  native-page (data-name), native-page-name, native-page-url, native-page-args, native-page-result,
  *           native-page-close, native-page-close-result, native-page-back, native-pages-list, native-pages-item;
  *           album-sheet, album-file, album-cancel;
- *           pay-sheet, pay-order, pay-answer-9000|6001|4000|8000, pay-code, pay-msg, pay-answer-custom;
+ *           pay-sheet, pay-order, pay-answer-1|0|-1|-2|not-a-map|number-code, pay-code, pay-msg, pay-answer-custom;
+ *           order-query-control, order-status-select, order-status-fail,
+ *           order-status-current (data-status, data-fail);
  *           native-loading, native-toast;
  *           carrier-page (data-state waiting|answered), carrier-logo, carrier-number, carrier-login-btn,
  *           carrier-switch-btn, carrier-checkbox (data-checked), carrier-terms, carrier-term,

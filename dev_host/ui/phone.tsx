@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { AlbumRequest, DevHostState, NativePageRequest, PayRequest } from '../dev_host_state';
-import { ALBUM_CANCELLED, PAY_CODES, albumPicked, payAnswer } from '../host_answers';
+import { ALBUM_CANCELLED, PAY_CODES, PAY_FAULTY_ANSWERS, albumPicked, payAnswer } from '../host_answers';
 import { useObservable } from '../observable';
 import { CarrierAuthPage } from './carrier_page';
 import { parseJson } from './json_text';
@@ -196,11 +196,24 @@ function PaySheet({ state, request }: { state: DevHostState; request: PayRequest
             <button
               key={entry.code}
               type="button"
-              className={entry.code === '9000' ? s.primaryButton : s.button}
+              className={entry.code === '1' ? s.primaryButton : s.button}
               onClick={() => state.answerPay(request.id, payAnswer(entry.code))}
               data-testid={`pay-answer-${entry.code}`}
             >
               {entry.code} {entry.label}
+            </button>
+          ))}
+        </div>
+        <div className={s.payCodes}>
+          {PAY_FAULTY_ANSWERS.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              className={s.button}
+              onClick={() => state.answerPay(request.id, entry.answer)}
+              data-testid={`pay-answer-${entry.id}`}
+            >
+              {entry.label}
             </button>
           ))}
         </div>
