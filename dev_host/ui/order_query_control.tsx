@@ -32,12 +32,16 @@ async function send(change: Partial<OrderQueryScript>): Promise<OrderQueryScript
  */
 export function OrderQueryControl() {
   const [script, setScript] = useState<OrderQueryScript>(STAND_IN_START);
+  // What the stand-in last confirmed.
+  const [applied, setApplied] = useState<OrderQueryScript>(STAND_IN_START);
   const [error, setError] = useState('');
 
+  // Shown at once; the stand-in's own answer follows.
   const apply = (change: Partial<OrderQueryScript>) => {
+    setScript((current) => ({ ...current, ...change }));
     send(change).then(
       (next) => {
-        setScript(next);
+        setApplied(next);
         setError('');
       },
       (reason: unknown) => setError(reason instanceof Error ? reason.message : String(reason)),
@@ -83,10 +87,10 @@ export function OrderQueryControl() {
       <span
         className={s.dim}
         data-testid="order-status-current"
-        data-status={script.orderStatus}
-        data-fail={String(script.fail)}
+        data-status={applied.orderStatus}
+        data-fail={String(applied.fail)}
       >
-        {error ? `not set: ${error}` : `answers ${script.fail ? 'a refusal' : script.orderStatus}`}
+        {error ? `not set: ${error}` : `answers ${applied.fail ? 'a refusal' : applied.orderStatus}`}
       </span>
     </div>
   );
