@@ -2,7 +2,7 @@
  * The dev host page. Test ids (data-testid) for end-to-end tests:
  *
  * Page      standin-status (data-state running|failed), module-ready (data-ready true|false), phone,
- *           module-frame, module-reload
+ *           module-frame, module-reload, phone-size (phone|tablet; phone carries data-screen)
  * 1 Home    route-args, route-btn-<route> (e.g. route-btn-/login), route-name, route-open, answer-open, host-back, answer-back,
  *           containers-list, container-item (data-unique-id, data-name), container-close-<uniqueId>, answer-close
  * 2 Native  native-page (data-name), native-page-name, native-page-url, native-page-args, native-page-result,

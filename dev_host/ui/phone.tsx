@@ -7,6 +7,13 @@ import { parseJson } from './json_text';
 import { Json, JsonField, TextField } from './widgets';
 import s from './dev_host.module.css';
 
+/** Screens the module's frame can take: a phone, and a wide tablet in landscape. */
+export const SCREEN_SIZES = {
+  phone: { label: 'Phone 375 × 812', width: 375, height: 812 },
+  tablet: { label: 'Tablet 1024 × 768', width: 1024, height: 768 },
+} as const;
+type ScreenName = keyof typeof SCREEN_SIZES;
+
 /** The phone: the module's frame, with the host's native pages and sheets drawn over it. */
 export function Phone(props: {
   state: DevHostState;
@@ -19,6 +26,8 @@ export function Phone(props: {
   const topPage = state.nativePages[state.nativePages.length - 1];
   const album = state.albumRequests[0];
   const pay = state.payRequests[0];
+  const [screen, setScreen] = useState<ScreenName>('phone');
+  const size = SCREEN_SIZES[screen];
 
   const reload = () => {
     state.moduleReloaded();
@@ -33,7 +42,19 @@ export function Phone(props: {
   return (
     <div className={s.phoneColumn}>
       <div className={s.phoneBar}>
-        <span>Module · 375 × 812</span>
+        <select
+          className={s.smallButton}
+          value={screen}
+          onChange={(event) => setScreen(event.target.value as ScreenName)}
+          aria-label="Screen size"
+          data-testid="phone-size"
+        >
+          {Object.entries(SCREEN_SIZES).map(([name, entry]) => (
+            <option key={name} value={name}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
         <span
           className={state.moduleReady > 0 ? s.statusOk : s.statusWait}
           data-testid="module-ready"
@@ -45,7 +66,7 @@ export function Phone(props: {
           Reload module
         </button>
       </div>
-      <div className={s.phone} data-testid="phone">
+      <div className={s.phone} style={{ width: size.width, height: size.height }} data-testid="phone" data-screen={screen}>
         {props.moduleSrc ? (
           <iframe
             ref={(element) => {

@@ -22,7 +22,9 @@ const toHost = (name: string) => (entry: LogEntry) =>
 
 /** The phone (375 × 812), with whatever the module and the host show on it, attached to the run. */
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await testInfo.attach(name, { body: await page.getByTestId('phone').screenshot(), contentType: 'image/png' });
+  const path = testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+  await page.getByTestId('phone').screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 /** Signs in with an SMS code on the module's login page. */
@@ -249,15 +251,11 @@ test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ p
   expect(await firstTop(1)).toBe(await firstTop(0));
   expect(await firstTop(2)).toBeGreaterThan((await firstTop(0)) ?? 0);
 
-  await page.setViewportSize({ width: 1400, height: 1000 });
-  await page.getByTestId('module-frame').evaluate((frameElement: HTMLElement) => {
-    frameElement.style.width = '1024px';
-    frameElement.style.height = '768px';
-  });
+  await page.setViewportSize({ width: 1800, height: 1000 });
+  await page.getByTestId('phone-size').selectOption('tablet');
   await expect(frame.getByTestId('vip-plans')).toHaveAttribute('data-columns', '4');
   expect(await firstTop(3)).toBe(await firstTop(0));
-  await testInfo.attach('upgrade page on a tablet', {
-    body: await page.getByTestId('module-frame').screenshot(),
-    contentType: 'image/png',
-  });
+  const path = testInfo.outputPath('upgrade-page-on-a-tablet.png');
+  await page.getByTestId('phone').screenshot({ path });
+  await testInfo.attach('upgrade page on a tablet', { path, contentType: 'image/png' });
 });
