@@ -197,6 +197,19 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   expect(await orderQueries(page)).toHaveLength(0);
   await expect(frame.getByTestId('vip-badge')).toHaveAttribute('data-vip', 'false');
 
+  // A double tap starts one purchase; a result sheet closed by a tap outside it ends the flow.
+  await frame.getByTestId('vip-pay').locator('button').dblclick();
+  await frame.getByTestId('pay-method-confirm').locator('button').click();
+  await page.getByTestId('pay-answer--1').click();
+  await expect(statusSheet).toHaveAttribute('data-status', 'failed');
+  await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
+  await frame.locator('[data-kind="bottomSheet"]').last().click({ position: { x: 180, y: 60 } });
+  await expect(statusSheet).toHaveCount(0);
+  const orders = (await standInRequests(page)).filter(
+    (request) => request.method === 'POST' && new URL(request.url).pathname.endsWith('/api/trade/orders'),
+  );
+  expect(orders).toHaveLength(2);
+
   // The purchase has ended: the next one starts again, and a host that answers a number code fails it.
   await frame.getByTestId('vip-pay').locator('button').click();
   await frame.getByTestId('pay-method-close').click();

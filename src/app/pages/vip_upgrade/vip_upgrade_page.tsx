@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { qv } from '../../../qv';
 import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import { isJsonMap } from '../../../lib_json';
 import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
@@ -18,6 +17,7 @@ import { ComboView } from './combo_view';
 import { PayUserInfo } from './pay_user_info';
 import { TouristBuyAlert, sendGuestToLogin } from './tourist_buy_alert';
 import { useViewModel } from './use_view_model';
+import { VipPurchase } from './vip_purchase';
 import { VipImages } from './vip_images';
 import { VipUpgradeViewModelContext, useVipUpgradeViewModel } from './vip_upgrade_context';
 import { VipUpgradeViewModel } from './vip_upgrade_view_model';
@@ -31,14 +31,6 @@ const PAY_BUTTON_RADIUS = 22;
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** A reply field that must be text when present; "" when absent. */
-function replyText(reply: Record<string, unknown>, key: string): string {
-  const value = reply[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" of the member status reply is not text`);
-  return value;
 }
 
 /** Whether the cached user record is a guest's. */
@@ -60,8 +52,6 @@ export function VipUpgradePageContent() {
   const l10n = useL10n();
   const _viewModel = useVipUpgradeViewModel();
   const mounted = useMountedRef();
-  // One purchase at a time, from the first tap to the end of its flow.
-  const purchasing = useRef(false);
 
   usePageViewTracking(VIP_UPGRADE_PAGE_NAME);
 
@@ -96,53 +86,27 @@ export function VipUpgradePageContent() {
     }
   };
 
-  const pay = async (): Promise<void> => {
-    const plan = _viewModel.plans[_viewModel.selectedPackageIndex];
-    if (!plan) return;
-    try {
-      await new PaymentService('1', plan.id).startPayFlow(plan.discountPrice);
-      if (mounted.current) _loadData();
-    } catch (error) {
-      qv.debug(`支付流程异常: ${describe(error)}`);
-    }
-  };
-
-  /** The active-membership dialog; its confirm button starts the purchase, whose end the answer waits for. */
-  const showAlert = async (message: string, onConfirm: () => Promise<void>, title: string): Promise<void> => {
-    let purchase: Promise<void> | undefined;
-    await qv.showGeneralMiddle(l10n.vipThinkAgain, l10n.confirm, () => (purchase = onConfirm()), title, {
-      contentWidget: (
-        <p className={s.alertMessage} data-testid="vip-active-message">
-          {message}
-        </p>
-      ),
-    });
-    await purchase;
-  };
-
-  const _startPay = async () => {
-    if (!_viewModel.isAgreed || purchasing.current) return;
-    const plan = _viewModel.plans[_viewModel.selectedPackageIndex];
-    if (!plan) return;
-    purchasing.current = true;
-    try {
-      SensorsAnalyticsUtil.trackClick(VipUpgradeEvents.submitClick, { params: { selected_plan: plan.memberName } });
-      if (isGuest()) {
-        const answer = await qv.showMiddle<boolean>(<TouristBuyAlert />, true, true);
-        if (answer !== true) return;
-      }
-      const reply = await _viewModel.checkMemberStatus();
-      if (!isJsonMap(reply)) throw new TypeError('the member status reply is not a map');
-      const title = replyText(reply, 'title');
-      const message = replyText(reply, 'message');
-      if (reply.hasActiveMember === true) await showAlert(message, pay, title);
-      else await pay();
-    } catch (error) {
-      qv.debug(`会员购买未开始: ${describe(error)}`);
-    } finally {
-      purchasing.current = false;
-    }
-  };
+  const [purchase] = useState(
+    () =>
+      new VipPurchase(_viewModel, {
+        isGuest,
+        showTouristAlert: () => qv.showMiddle<boolean>(<TouristBuyAlert />, true, true),
+        showActiveAlert: (message, onConfirm, title) =>
+          qv.showGeneralMiddle(l10n.vipThinkAgain, l10n.confirm, onConfirm, title, {
+            contentWidget: (
+              <p className={s.alertMessage} data-testid="vip-active-message">
+                {message}
+              </p>
+            ),
+          }),
+        startPayFlow: (plan) => new PaymentService('1', plan.id).startPayFlow(plan.discountPrice),
+        reload: () => {
+          if (mounted.current) _loadData();
+        },
+        track: (eventName, properties) => SensorsAnalyticsUtil.trackClick(eventName, { params: properties }),
+        debug: (message) => qv.debug(message),
+      }),
+  );
 
   const _buildBackgroundView = () => (
     <>
@@ -170,7 +134,7 @@ export function VipUpgradePageContent() {
         height={PAY_BUTTON_HEIGHT}
         borderRadius={PAY_BUTTON_RADIUS}
         disabled={!_viewModel.isAgreed}
-        onPressed={() => void _startPay()}
+        onPressed={() => void purchase._startPay()}
       />
     </div>
   );
