@@ -4,7 +4,7 @@ import { QvBridgePlugin } from '../../../module_bridge';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import { BottomSheetRoute } from '../../../platform/toolkit';
 import { PayApis } from './pay_apis';
-import type { PaymentEnvironment } from './payment_service';
+import type { PaymentEnvironment } from './payment_types';
 
 const ignore = () => {};
 

@@ -2,21 +2,16 @@ import { isJsonMap, type JsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
 import { PayEvents } from './pay_events';
 import { qvPaymentEnvironment } from './payment_environment';
+import {
+  PaymentMethod,
+  PaymentStatusType,
+  type PaymentEnvironment,
+  type PaymentMethodSheetProps,
+  type PaymentStatusSheetProps,
+} from './payment_types';
 
-/** The payment methods the method sheet offers. */
-export const PaymentMethod = {
-  alipay: 'alipay',
-} as const;
-export type PaymentMethod = (typeof PaymentMethod)[keyof typeof PaymentMethod];
-
-/** The outcomes the result sheet shows, in their order. */
-export const PaymentStatusType = {
-  success: 'success',
-  queryError: 'queryError',
-  failed: 'failed',
-  unpaid: 'unpaid',
-} as const;
-export type PaymentStatusType = (typeof PaymentStatusType)[keyof typeof PaymentStatusType];
+export { PaymentMethod, PaymentStatusType };
+export type { PaymentEnvironment, PaymentMethodSheetProps, PaymentStatusSheetProps };
 
 /** The flow's end when the user closes the method sheet. */
 export class PaymentCancelException extends Error {
@@ -73,42 +68,6 @@ const PAY_STATUS_TRACK: Record<PaymentStatusType, string> = {
   failed: 'fail',
   unpaid: 'cancel',
 };
-
-export interface PaymentMethodSheetProps {
-  amount: string;
-  initialMethod: PaymentMethod;
-  onConfirm(method: PaymentMethod): void;
-  onClose(): void;
-}
-
-export interface PaymentStatusSheetProps {
-  status: PaymentStatusType;
-  onDone(status: PaymentStatusType): void;
-  /** A new order query; answers its outcome or fails. */
-  onRetryQuery(): Promise<PaymentStatusType>;
-}
-
-/** What a purchase talks to: the user service, the host, analytics, the overlay and the two sheets. */
-export interface PaymentEnvironment {
-  /** POST of the order body; the reply's `data`. */
-  createOrder(body: JsonMap): Promise<unknown>;
-  /** GET of one order; the reply's `data`. */
-  queryOrder(orderNum: string): Promise<unknown>;
-  /** The host's payment: its answer as received. */
-  startPay(order: JsonMap): Promise<unknown>;
-  track(eventName: string, properties: Record<string, string>): void;
-  showLoading(): void;
-  hideLoading(): void;
-  showToast(message: string): void;
-  debug(message: string): void;
-  /** Shows the method sheet; completes once it has closed, however it closed. */
-  showMethodSheet(props: PaymentMethodSheetProps): Promise<unknown>;
-  /**
-   * Shows the result sheet on the top page container; completes once it has
-   * closed, however it closed. Undefined when no page container is shown.
-   */
-  showStatusSheet(props: PaymentStatusSheetProps): Promise<unknown> | undefined;
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -10,7 +10,7 @@ import {
   PaymentStatusType,
   type PaymentMethodSheetProps,
   type PaymentStatusSheetProps,
-} from './payment_service';
+} from './payment_types';
 import s from './payment_sheets.module.css';
 
 export const PayImages = {
