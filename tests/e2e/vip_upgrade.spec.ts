@@ -62,6 +62,15 @@ async function choosePlanAndAgree(frame: FrameLocator, index: number): Promise<v
   await expect(frame.getByTestId('vip-pay').locator('button')).toBeEnabled();
 }
 
+const tapPay = (frame: FrameLocator) => frame.getByTestId('vip-pay').locator('button').click();
+
+/** Taps the pay button, confirms Alipay in the method sheet and answers the host's pay sheet. */
+async function payAndAnswer(page: Page, frame: FrameLocator, answer: string): Promise<void> {
+  await tapPay(frame);
+  await frame.getByTestId('pay-method-confirm').locator('button').click();
+  await page.getByTestId(`pay-answer-${answer}`).click();
+}
+
 async function setOrderQuery(page: Page, change: { status?: string; fail?: boolean }): Promise<void> {
   if (change.status !== undefined) await page.getByTestId('order-status-select').selectOption(change.status);
   if (change.fail !== undefined) await page.getByTestId('order-status-fail').setChecked(change.fail);
@@ -93,7 +102,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
   await expect(frame.getByTestId('vip-pay')).toHaveText('立即购买 ¥76.5');
 
   // An active membership asks first; "再想想" ends without a payment.
-  await frame.getByTestId('vip-pay').locator('button').click();
+  await tapPay(frame);
   await expect(frame.getByTestId('vip-active-message')).toHaveText(/当前会员有效期至 2026-12-31/);
   await expect(frame.getByText('您已是会员')).toBeVisible();
   await snap(page, testInfo, 'membership-active dialog');
@@ -101,7 +110,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
   await expect(frame.getByTestId('vip-active-message')).toHaveCount(0);
   await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
 
-  await frame.getByTestId('vip-pay').locator('button').click();
+  await tapPay(frame);
   await frame.getByRole('button', { name: '确认', exact: true }).click();
   const methodSheet = frame.getByTestId('pay-method-sheet');
   await expect(methodSheet).toBeVisible();
@@ -147,9 +156,7 @@ test('a query error, then "重试查询" succeeding, makes a non-member a member
   await expect(frame.getByTestId('vip-pay')).toHaveText('立即升级 ¥24');
   await setOrderQuery(page, { status: 'ABNORMAL' });
 
-  await frame.getByTestId('vip-pay').locator('button').click();
-  await frame.getByTestId('pay-method-confirm').locator('button').click();
-  await page.getByTestId('pay-answer-1').click();
+  await payAndAnswer(page, frame, '1');
 
   const statusSheet = frame.getByTestId('pay-status-sheet');
   await expect(statusSheet).toHaveAttribute('data-status', 'queryError');
@@ -183,9 +190,7 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   await choosePlanAndAgree(frame, 3);
   await expect(frame.getByTestId('vip-pay')).toHaveText('立即升级 ¥9.9');
 
-  await frame.getByTestId('vip-pay').locator('button').click();
-  await frame.getByTestId('pay-method-confirm').locator('button').click();
-  await page.getByTestId('pay-answer-0').click();
+  await payAndAnswer(page, frame, '0');
   const statusSheet = frame.getByTestId('pay-status-sheet');
   await expect(statusSheet).toHaveAttribute('data-status', 'unpaid');
   await expect(frame.getByTestId('pay-status-title')).toHaveText('尚未支付，请继续支付');
@@ -211,15 +216,13 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   expect(orders).toHaveLength(2);
 
   // The purchase has ended: the next one starts again, and a host that answers a number code fails it.
-  await frame.getByTestId('vip-pay').locator('button').click();
+  await tapPay(frame);
   await frame.getByTestId('pay-method-close').click();
   await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
-  await frame.getByTestId('vip-pay').locator('button').click();
-  await frame.getByTestId('pay-method-confirm').locator('button').click();
-  await page.getByTestId('pay-answer-number-code').click();
+  await payAndAnswer(page, frame, 'number-code');
   await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
   await expect(statusSheet).toHaveCount(0);
-  await frame.getByTestId('vip-pay').locator('button').click();
+  await tapPay(frame);
   await expect(frame.getByTestId('pay-method-sheet')).toBeVisible();
 });
 
@@ -230,7 +233,7 @@ test('a guest is warned before buying and can go to the host login', async ({ pa
   await expect(frame.getByTestId('vip-restore')).toHaveText('恢复购买');
   await choosePlanAndAgree(frame, 0);
 
-  await frame.getByTestId('vip-pay').locator('button').click();
+  await tapPay(frame);
   const alert = frame.getByTestId('tourist-alert');
   await expect(alert).toBeVisible();
   await expect(frame.getByTestId('tourist-alert-message')).toContainText('当前为游客模式');
@@ -239,7 +242,7 @@ test('a guest is warned before buying and can go to the host login', async ({ pa
   // Closing it stops the purchase before any request.
   await frame.getByTestId('tourist-alert-close').click();
   await expect(alert).toHaveCount(0);
-  await frame.getByTestId('vip-pay').locator('button').click();
+  await tapPay(frame);
   await frame.getByTestId('tourist-alert-login').click();
   await expect(alert).toHaveCount(0);
   await expect
@@ -250,7 +253,7 @@ test('a guest is warned before buying and can go to the host login', async ({ pa
   await expect(frame.getByTestId('vip-upgrade-page').last()).toBeVisible();
 
   // "我已知悉，继续购买" goes on to the purchase.
-  await frame.getByTestId('vip-pay').locator('button').click();
+  await tapPay(frame);
   await frame.getByTestId('tourist-alert-continue').click();
   await expect(frame.getByTestId('pay-method-sheet')).toBeVisible();
 });
