@@ -275,3 +275,33 @@ test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ p
   await page.getByTestId('phone').screenshot({ path });
   await testInfo.attach('upgrade page on a tablet', { path, contentType: 'image/png' });
 });
+
+test('the points pill reloads the page after the points page, the agreement opens in the host, back closes the page', async ({
+  page,
+}) => {
+  await openDevHost(page);
+  await signIn(page, NON_MEMBER_PHONE);
+  const frame = await openUpgradePage(page);
+  const planLists = async () =>
+    (await standInRequests(page)).filter((request) => request.url.endsWith('/api/memberType/getList')).length;
+  const loadsBefore = await planLists();
+
+  await frame.getByTestId('vip-points').click();
+  const nativePage = page.getByTestId('native-page');
+  await expect(nativePage).toHaveAttribute('data-name', '/points');
+  await page.getByTestId('native-page-close').click();
+  await expect.poll(planLists).toBe(loadsBefore + 1);
+
+  await frame.getByTestId('vip-agreement-link').click();
+  await expect(nativePage).toHaveAttribute('data-name', '/webpage');
+  await expect(page.getByTestId('native-page-url')).toHaveAttribute('href', /paid-service-agreement\.html$/);
+  await expect(page.getByTestId('native-page-args')).toContainText('澄溪付费服务协议');
+  await page.getByTestId('native-page-close').click();
+
+  await frame.getByTestId('vip-upgrade-page').last().getByTestId('qv-appbar-leading').click();
+  await expect(page.locator('[data-testid="container-item"][data-name="/vip_upgrade"]')).toHaveCount(0);
+  const events = await page.getByTestId('analytics-event').evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-event')),
+  );
+  expect(events).toEqual(expect.arrayContaining(['points_click', 'upgrade_close']));
+});
