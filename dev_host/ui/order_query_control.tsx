@@ -52,8 +52,8 @@ export function OrderQueryControl() {
     <div className={s.subForm} data-testid="order-query-control">
       <h3 className={s.subTitle}>Stand-in order query</h3>
       <p className={s.hint}>
-        What GET /api/trade/orders/&lt;orderNum&gt; answers after the host reports a payment (code "1") and on
-        every retry.
+        What GET /api/trade/orders/&lt;orderNum&gt; answers after the host reports a payment (code "1") and on every
+        retry.
       </p>
       <div className={s.row}>
         <div className={s.field}>

@@ -66,7 +66,12 @@ export function Phone(props: {
           Reload module
         </button>
       </div>
-      <div className={s.phone} style={{ width: size.width, height: size.height }} data-testid="phone" data-screen={screen}>
+      <div
+        className={s.phone}
+        style={{ width: size.width, height: size.height }}
+        data-testid="phone"
+        data-screen={screen}
+      >
         {props.moduleSrc ? (
           <iframe
             ref={(element) => {

@@ -70,9 +70,11 @@ describe('the membership and order endpoints', () => {
     expect(user.data.memberExpireTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
-  it('refuses an unknown plan and another user\'s order', async () => {
+  it("refuses an unknown plan and another user's order", async () => {
     const token = await signIn(SEEDED_PHONE);
-    expect((await call('POST', '/api/trade/orders', token, { bizType: '1', proId: 'nope', payChannel: '2' })).code).toBe(4001);
+    expect(
+      (await call('POST', '/api/trade/orders', token, { bizType: '1', proId: 'nope', payChannel: '2' })).code,
+    ).toBe(4001);
     const order = await call<{ orderNum: string }>('POST', '/api/trade/orders', token, {
       bizType: '1',
       proId: 'vip-week',

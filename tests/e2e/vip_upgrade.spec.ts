@@ -208,7 +208,10 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   await page.getByTestId('pay-answer--1').click();
   await expect(statusSheet).toHaveAttribute('data-status', 'failed');
   await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
-  await frame.locator('[data-kind="bottomSheet"]').last().click({ position: { x: 180, y: 60 } });
+  await frame
+    .locator('[data-kind="bottomSheet"]')
+    .last()
+    .click({ position: { x: 180, y: 60 } });
   await expect(statusSheet).toHaveCount(0);
   const orders = (await standInRequests(page)).filter(
     (request) => request.method === 'POST' && new URL(request.url).pathname.endsWith('/api/trade/orders'),
@@ -300,8 +303,8 @@ test('the points pill reloads the page after the points page, the agreement open
 
   await frame.getByTestId('vip-upgrade-page').last().getByTestId('qv-appbar-leading').click();
   await expect(page.locator('[data-testid="container-item"][data-name="/vip_upgrade"]')).toHaveCount(0);
-  const events = await page.getByTestId('analytics-event').evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('data-event')),
-  );
+  const events = await page
+    .getByTestId('analytics-event')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-event')));
   expect(events).toEqual(expect.arrayContaining(['points_click', 'upgrade_close']));
 });

@@ -28,14 +28,12 @@ describe('MemberItem.fromJson', () => {
     expect([item.discountPrice, item.originalPrice]).toEqual([discountPrice, originalPrice]);
   });
 
-  it.each([
-    [{ discountPrice: 'free' }],
-    [{ originalPrice: '12,5' }],
-    [{ points: 1.5 }],
-    [{ points: '100' }],
-  ])('fails for %j', (record) => {
-    expect(() => MemberItem.fromJson(record)).toThrow();
-  });
+  it.each([[{ discountPrice: 'free' }], [{ originalPrice: '12,5' }], [{ points: 1.5 }], [{ points: '100' }]])(
+    'fails for %j',
+    (record) => {
+      expect(() => MemberItem.fromJson(record)).toThrow();
+    },
+  );
 
   it('reads every field and writes them back under the same keys', () => {
     const item = MemberItem.fromJson({

@@ -128,12 +128,54 @@ describe('PaymentService.startPayFlow', () => {
     ['code 1, REFUNDING', { queries: ['REFUNDING'] }, ['failed'], failure('failed'), 'fail', 1],
     ['code 1, REFUNDED', { queries: ['REFUNDED'] }, ['failed'], failure('failed'), 'fail', 1],
     ['code 1, CLOSED', { queries: ['CLOSED'] }, ['failed'], failure('failed'), 'fail', 1],
-    ['code 1, ABNORMAL, retry PAID', { queries: ['ABNORMAL', 'PAID'], sheet: ['press', 'press'] }, ['queryError', 'success'], 'completed', 'fail', 2],
-    ['code 1, unknown status, retry WAIT_PAY', { queries: ['SETTLING', 'WAIT_PAY'], sheet: ['press', 'press'] }, ['queryError', 'unpaid'], failure('unpaid'), 'fail', 2],
-    ['code 1, ABNORMAL twice, then PAID', { queries: ['ABNORMAL', 'ABNORMAL', 'PAID'], sheet: ['press', 'press', 'press'] }, ['queryError', 'queryError', 'success'], 'completed', 'fail', 3],
-    ['code 1, ABNORMAL, retry refused, retry PAID', { queries: ['ABNORMAL', new AppException('500', '服务繁忙'), 'PAID'], sheet: ['press', 'press', 'press'] }, ['queryError', 'success'], 'completed', 'fail', 3],
-    ['code -2, retry PAID', { host: { code: '-2' }, queries: ['PAID'], sheet: ['press', 'press'] }, ['queryError', 'success'], 'completed', 'fail', 1],
-    ['code -2, retry REFUNDED', { host: { code: '-2' }, queries: ['REFUNDED'], sheet: ['press', 'press'] }, ['queryError', 'failed'], failure('failed'), 'fail', 1],
+    [
+      'code 1, ABNORMAL, retry PAID',
+      { queries: ['ABNORMAL', 'PAID'], sheet: ['press', 'press'] },
+      ['queryError', 'success'],
+      'completed',
+      'fail',
+      2,
+    ],
+    [
+      'code 1, unknown status, retry WAIT_PAY',
+      { queries: ['SETTLING', 'WAIT_PAY'], sheet: ['press', 'press'] },
+      ['queryError', 'unpaid'],
+      failure('unpaid'),
+      'fail',
+      2,
+    ],
+    [
+      'code 1, ABNORMAL twice, then PAID',
+      { queries: ['ABNORMAL', 'ABNORMAL', 'PAID'], sheet: ['press', 'press', 'press'] },
+      ['queryError', 'queryError', 'success'],
+      'completed',
+      'fail',
+      3,
+    ],
+    [
+      'code 1, ABNORMAL, retry refused, retry PAID',
+      { queries: ['ABNORMAL', new AppException('500', '服务繁忙'), 'PAID'], sheet: ['press', 'press', 'press'] },
+      ['queryError', 'success'],
+      'completed',
+      'fail',
+      3,
+    ],
+    [
+      'code -2, retry PAID',
+      { host: { code: '-2' }, queries: ['PAID'], sheet: ['press', 'press'] },
+      ['queryError', 'success'],
+      'completed',
+      'fail',
+      1,
+    ],
+    [
+      'code -2, retry REFUNDED',
+      { host: { code: '-2' }, queries: ['REFUNDED'], sheet: ['press', 'press'] },
+      ['queryError', 'failed'],
+      failure('failed'),
+      'fail',
+      1,
+    ],
     ['code 0', { host: { code: '0' } }, ['unpaid'], failure('unpaid'), 'cancel', 0],
     ['code -1', { host: { code: '-1' } }, ['failed'], failure('failed'), 'fail', 0],
     ['code ""', { host: { code: '' } }, ['failed'], failure('failed'), 'fail', 0],
@@ -143,8 +185,22 @@ describe('PaymentService.startPayFlow', () => {
     // The result sheet dismissed without its button: the outcome it showed stands.
     ['code 1, PAID, dismissed', { queries: ['PAID'], sheet: ['dismiss'] }, ['success'], 'completed', 'success', 1],
     ['code 0, dismissed', { host: { code: '0' }, sheet: ['dismiss'] }, ['unpaid'], failure('unpaid'), 'cancel', 0],
-    ['code -2, dismissed', { host: { code: '-2' }, sheet: ['dismiss'] }, ['queryError'], failure('queryError'), 'fail', 0],
-    ['code 1, ABNORMAL, retry PAID, dismissed', { queries: ['ABNORMAL', 'PAID'], sheet: ['press', 'dismiss'] }, ['queryError', 'success'], 'completed', 'fail', 2],
+    [
+      'code -2, dismissed',
+      { host: { code: '-2' }, sheet: ['dismiss'] },
+      ['queryError'],
+      failure('queryError'),
+      'fail',
+      0,
+    ],
+    [
+      'code 1, ABNORMAL, retry PAID, dismissed',
+      { queries: ['ABNORMAL', 'PAID'], sheet: ['press', 'dismiss'] },
+      ['queryError', 'success'],
+      'completed',
+      'fail',
+      2,
+    ],
   ])('%s', async (_name, script, shown, result, payStatus, queries) => {
     const { outcome, record } = await run(script);
 
@@ -178,7 +234,11 @@ describe('PaymentService.startPayFlow', () => {
   it.each<[string, Script, string[]]>([
     ['closed by its icon', { method: 'close' }, ['upgrade_popup_close']],
     ['closed without an answer', { method: 'never shown' }, []],
-    ['closed, points purchase', { method: 'close', bizType: '2', planLabel: '500积分' }, ['points_buy_submit_click', 'points_buy_popup_close']],
+    [
+      'closed, points purchase',
+      { method: 'close', bizType: '2', planLabel: '500积分' },
+      ['points_buy_submit_click', 'points_buy_popup_close'],
+    ],
   ])('the method sheet %s cancels the flow before any order', async (_name, script, events) => {
     const { outcome, record } = await run(script);
     expect(outcome).toBeInstanceOf(PaymentCancelException);

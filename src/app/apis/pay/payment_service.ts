@@ -191,7 +191,8 @@ export class PaymentService {
     const answer = await this.env.startPay(orderInfo);
     const code = isJsonMap(answer) ? answer.code : undefined;
     if (code === undefined || code === null) return '';
-    if (typeof code !== 'string') throw new TypeError(`the host answered a payment code that is not text: ${typeof code}`);
+    if (typeof code !== 'string')
+      throw new TypeError(`the host answered a payment code that is not text: ${typeof code}`);
     return code;
   }
 

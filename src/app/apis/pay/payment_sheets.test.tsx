@@ -38,10 +38,7 @@ describe('PaymentStatusSheet', () => {
 
   it('on a query error queries again: a failure keeps the sheet, a success turns it into the success sheet', async () => {
     const onDone = vi.fn();
-    const answers = [
-      () => Promise.reject(new Error('offline')),
-      () => Promise.resolve(PaymentStatusType.success),
-    ];
+    const answers = [() => Promise.reject(new Error('offline')), () => Promise.resolve(PaymentStatusType.success)];
     const onRetryQuery = vi.fn(() => answers.shift()!());
     render(<PaymentStatusSheet status={PaymentStatusType.queryError} onDone={onDone} onRetryQuery={onRetryQuery} />);
     expect(screen.getByTestId('pay-status-subtitle').textContent).toBe('如已支付请勿重复支付');

@@ -165,7 +165,12 @@ export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStat
         </p>
       ) : null}
       <div className={s.button} data-testid="pay-status-button">
-        <GradientButton buttonText={config.buttonText} height={BUTTON_HEIGHT} borderRadius={BUTTON_RADIUS} onPressed={press} />
+        <GradientButton
+          buttonText={config.buttonText}
+          height={BUTTON_HEIGHT}
+          borderRadius={BUTTON_RADIUS}
+          onPressed={press}
+        />
       </div>
     </div>
   );

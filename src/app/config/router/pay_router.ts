@@ -17,6 +17,9 @@ const payRoutes = new Map<string, RouteFactory>([
   [
     '/vip_upgrade',
     (settings) =>
-      new PageRoute({ settings, builder: () => createElement(Suspense, { fallback: null }, createElement(VipUpgradePage)) }),
+      new PageRoute({
+        settings,
+        builder: () => createElement(Suspense, { fallback: null }, createElement(VipUpgradePage)),
+      }),
   ],
 ]);

@@ -22,7 +22,12 @@ export interface PayUserInfoProps {
 export function vipCard(vip: boolean, label: string) {
   return (
     <span className={`${s.badge} ${vip ? s.badgeVip : s.badgeNormal}`} data-testid="vip-badge" data-vip={vip}>
-      <img className={s.badgeIcon} src={assetUrl(vip ? VipImages.userVip : VipImages.userNormal)} alt="" draggable={false} />
+      <img
+        className={s.badgeIcon}
+        src={assetUrl(vip ? VipImages.userVip : VipImages.userNormal)}
+        alt=""
+        draggable={false}
+      />
       <span className={`${s.badgeLabel} ${vip ? s.badgeLabelVip : s.badgeLabelNormal}`}>{label}</span>
     </span>
   );

@@ -55,7 +55,9 @@ describe('VipPurchase._startPay', () => {
 
   it('runs one purchase at a time, from the first tap until the flow ends', async () => {
     let finish: () => void = () => {};
-    const { purchase, env, statusChecks } = await setup({ pay: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const { purchase, env, statusChecks } = await setup({
+      pay: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
     const first = purchase._startPay();
     await purchase._startPay();
     await vi.waitFor(() => expect(env.startPayFlow).toHaveBeenCalledTimes(1));
@@ -109,7 +111,9 @@ describe('VipPurchase._startPay', () => {
   });
 
   it('logs a failed payment and reloads nothing', async () => {
-    const { purchase, env } = await setup({ pay: async () => Promise.reject(new Error('支付失败或者取消:PaymentStatusType.unpaid')) });
+    const { purchase, env } = await setup({
+      pay: async () => Promise.reject(new Error('支付失败或者取消:PaymentStatusType.unpaid')),
+    });
     await purchase._startPay();
     expect(env.reload).not.toHaveBeenCalled();
     expect(env.debug).toHaveBeenCalledWith('支付流程异常: Error: 支付失败或者取消:PaymentStatusType.unpaid');

@@ -17,8 +17,22 @@ const PLANS = [
   { id: 'vip-week', memberName: '体验周卡', originalPrice: 9.9, points: 200 },
 ];
 const USERS = {
-  member: { id: '10001', nickname: '林小溪', isMember: 1, isTourist: 0, remainingPoints: 1280, memberExpireTime: '2026-12-31 23:59:59' },
-  guest: { id: 'guest_1001', nickname: '游客1001', isMember: 0, isTourist: 1, remainingPoints: 0, memberExpireTime: '' },
+  member: {
+    id: '10001',
+    nickname: '林小溪',
+    isMember: 1,
+    isTourist: 0,
+    remainingPoints: 1280,
+    memberExpireTime: '2026-12-31 23:59:59',
+  },
+  guest: {
+    id: 'guest_1001',
+    nickname: '游客1001',
+    isMember: 0,
+    isTourist: 1,
+    remainingPoints: 0,
+    memberExpireTime: '',
+  },
 };
 let user: Record<string, unknown> = USERS.member;
 
@@ -70,7 +84,9 @@ describe('VipUpgradePage', () => {
   });
 
   it('shows the network error after a failed load, and its retry loads again', async () => {
-    server.use(http.get('*/api/memberType/getList', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })));
+    server.use(
+      http.get('*/api/memberType/getList', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })),
+    );
     await openAs('member');
     await waitFor(() => expect(page().dataset.status).toBe('failure'));
     expect(screen.queryByTestId('vip-content')).toBeNull();

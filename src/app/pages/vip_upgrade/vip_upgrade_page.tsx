@@ -110,7 +110,13 @@ export function VipUpgradePageContent() {
 
   const _buildBackgroundView = () => (
     <>
-      <img className={s.background} src={assetUrl(VipImages.pageBackground)} alt="" aria-hidden="true" draggable={false} />
+      <img
+        className={s.background}
+        src={assetUrl(VipImages.pageBackground)}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+      />
       <header className={s.appBar}>
         <div className={s.leading}>
           <AppbarLeading
