@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../lib_network';
+import { orderPath } from './pay_apis';
 import type { JsonMap } from '../../../lib_json';
 import {
   PaymentCancelException,
@@ -253,6 +254,8 @@ describe('PaymentService.startPayFlow', () => {
     ['not a map', { order: [ORDER] }],
     ['without an order number', { order: { payInfo: 'x' } }],
     ['with an empty order number', { order: { orderNum: ' ', payInfo: 'x' } }],
+    ['with a dot segment for an order number', { order: { orderNum: '..', payInfo: 'x' } }],
+    ['with an order number that is not text', { order: { orderNum: { id: 1 }, payInfo: 'x' } }],
   ])('an order reply %s fails the flow before the host is asked to pay', async (_name, script) => {
     const { outcome, record } = await run(script);
     expect(outcome).toBeInstanceOf(Error);
@@ -308,5 +311,15 @@ describe('PaymentService.startPayFlow', () => {
   ])('business type %s with label %j sends %j', async (bizType, planLabel, events) => {
     const { record } = await run({ bizType, planLabel, queries: ['PAID'] });
     expect(record.events.map((event) => event.name)).toEqual(events);
+  });
+});
+
+describe('orderPath', () => {
+  it.each([
+    ['QV00000001', '/api/trade/orders/QV00000001'],
+    ['QV 12/21', '/api/trade/orders/QV%2012%2F21'],
+    ['../../api/user/cancelUser?x=1', '/api/trade/orders/..%2F..%2Fapi%2Fuser%2FcancelUser%3Fx%3D1'],
+  ])('keeps the order number %j in one path segment', (orderNum, path) => {
+    expect(orderPath(orderNum)).toBe(path);
   });
 });

@@ -73,10 +73,13 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The order number as the query path needs it; "" when the reply has none. */
+/**
+ * The order number as the query path needs it; "" when the reply has none,
+ * or one that cannot stand as a path segment ("." and "..").
+ */
 function orderNumberOf(order: JsonMap): string {
   const value = order.orderNum;
-  if (typeof value === 'string') return value.trim() === '' ? '' : value;
+  if (typeof value === 'string') return value.trim() === '' || value === '.' || value === '..' ? '' : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
