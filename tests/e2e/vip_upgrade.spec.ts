@@ -20,10 +20,10 @@ const toHost = (name: string) => (entry: LogEntry) =>
   entry.direction === 'toHost' &&
   entry.text.includes(`"name":"${name}"`);
 
-/** The phone (375 × 812), with whatever the module and the host show on it, attached to the run. */
+/** The module's screen (375 × 812 on a phone), with whatever the host draws over it, attached to the run. */
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
-  await page.getByTestId('phone').screenshot({ path });
+  await page.getByTestId('module-frame').screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
@@ -275,7 +275,7 @@ test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ p
   await expect(frame.getByTestId('vip-plans')).toHaveAttribute('data-columns', '4');
   expect(await firstTop(3)).toBe(await firstTop(0));
   const path = testInfo.outputPath('upgrade-page-on-a-tablet.png');
-  await page.getByTestId('phone').screenshot({ path });
+  await page.getByTestId('module-frame').screenshot({ path });
   await testInfo.attach('upgrade page on a tablet', { path, contentType: 'image/png' });
 });
 
