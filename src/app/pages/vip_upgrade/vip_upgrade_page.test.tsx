@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -91,7 +91,7 @@ describe('VipUpgradePage', () => {
     await waitFor(() => expect(page().dataset.status).toBe('failure'));
     expect(screen.queryByTestId('vip-content')).toBeNull();
     server.resetHandlers();
-    await act(async () => userEvent.click(screen.getByTestId('stub-button')));
+    await userEvent.click(screen.getByTestId('stub-button'));
     await waitFor(() => expect(page().dataset.status).toBe('success'));
     expect(screen.getAllByTestId('vip-plan')).toHaveLength(3);
   });
