@@ -5,6 +5,7 @@ import {
   type ContainerEventsToModule,
   type HttpAnswer,
   type HttpRequest,
+  type Json,
   type LinkErrorShape,
   type LooseSide,
   type Mirror,
@@ -269,12 +270,17 @@ export class DevHostState extends Observable implements HostEnvironment {
     request.resolve(answer);
   }
 
-  answerPay(id: number, answer: PayAnswer): void {
+  /**
+   * Answers a "startPay". The sheet can also answer as a faulty host would (a
+   * text, a number code): those go over the link as they are, outside the
+   * contract's shape, so the module's handling of them can be tried.
+   */
+  answerPay(id: number, answer: PayAnswer | Json): void {
     const request = this.payRequests.find((entry) => entry.id === id);
     if (!request) return;
     this.payRequests = this.payRequests.filter((entry) => entry.id !== id);
     this.changed();
-    request.resolve(answer);
+    request.resolve(answer as PayAnswer);
   }
 
   // ---- the host's calls ----
@@ -374,7 +380,7 @@ export class DevHostState extends Observable implements HostEnvironment {
   moduleReloaded(): void {
     for (const page of this.nativePages) page.resolve(null);
     for (const request of this.albumRequests) request.resolve(ALBUM_CANCELLED);
-    for (const request of this.payRequests) request.resolve({ code: '6001', msg: 'module reloaded' });
+    for (const request of this.payRequests) request.resolve({ code: '0', msg: 'module reloaded' });
     this.containers = [];
     this.nativePages = [];
     this.albumRequests = [];

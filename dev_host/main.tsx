@@ -2,13 +2,15 @@
  * The dev host page. Test ids (data-testid) for end-to-end tests:
  *
  * Page      standin-status (data-state running|failed), module-ready (data-ready true|false), phone,
- *           module-frame, module-reload
+ *           module-frame, module-reload, phone-size (phone|tablet; phone carries data-screen)
  * 1 Home    route-args, route-btn-<route> (e.g. route-btn-/login), route-name, route-open, answer-open, host-back, answer-back,
  *           containers-list, container-item (data-unique-id, data-name), container-close-<uniqueId>, answer-close
  * 2 Native  native-page (data-name), native-page-name, native-page-url, native-page-args, native-page-result,
  *           native-page-close, native-page-close-result, native-page-back, native-pages-list, native-pages-item;
  *           album-sheet, album-file, album-cancel;
- *           pay-sheet, pay-order, pay-answer-9000|6001|4000|8000, pay-code, pay-msg, pay-answer-custom;
+ *           pay-sheet, pay-order, pay-answer-1|0|-1|-2|not-a-map|number-code, pay-code, pay-msg, pay-answer-custom;
+ *           order-query-control, order-status-select, order-status-fail,
+ *           order-status-current (data-status, data-fail);
  *           native-loading, native-toast;
  *           carrier-page (data-state waiting|answered), carrier-logo, carrier-number, carrier-login-btn,
  *           carrier-switch-btn, carrier-checkbox (data-checked), carrier-terms, carrier-term,

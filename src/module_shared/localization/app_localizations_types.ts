@@ -85,4 +85,25 @@ export interface AppLocalizations extends LibraryTexts {
   readonly oneLoginRetry: string;
   readonly oneLoginAgreeTermsFirst: string;
   readonly oneLoginOtherPhone: string;
+  // Payment sheets, membership upgrade page and guest purchase alert
+  readonly paySelectMethod: string;
+  readonly payAlipay: string;
+  readonly payConfirm: string;
+  readonly payClose: string;
+  readonly paySuccessTitle: string;
+  readonly payQueryErrorTitle: string;
+  readonly payQueryErrorSubtitle: string;
+  readonly payRetryQuery: string;
+  readonly payFailedTitle: string;
+  readonly payUnpaidTitle: string;
+  readonly payGotIt: string;
+  vipUpgradeNowPrice(price: string): string;
+  vipPlanPoints(points: number | string): string;
+  readonly vipBenefitName: string;
+  readonly vipThinkAgain: string;
+  readonly vipPointsBalance: string;
+  readonly touristAlertTitle: string;
+  readonly touristAlertMessage: string;
+  readonly touristAlertContinue: string;
+  readonly touristAlertLogin: string;
 }
