@@ -8,6 +8,7 @@ export const StorageKeys = {
   midAutumnJumpUrl: 'kMidAutumnJumpUrl',
   youthModeEnabled: 'youth_mode_enabled',
   youthModePin: 'youth_mode_pin',
+  youthModeDuration: 'youth_mode_duration',
 } as const;
 
 /** Keys an older host wrote; read at start and dropped. */

@@ -129,4 +129,6 @@ export const Channels = {
   clipboard: 'qv.clipboard',
   network: 'qv.network',
   lifecycle: 'qv.lifecycle',
+  /** Development builds only: the dev host moves the module's clock. */
+  clock: 'qv.clock',
 } as const;

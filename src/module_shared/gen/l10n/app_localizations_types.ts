@@ -69,4 +69,25 @@ export interface AppLocalizations {
   readonly stubComingSoon: string;
   // UI kit: dialogs, tabs and the shared small views
   readonly navBack: string;
+  // Youth mode: the PIN dialog and the SMS verify page
+  readonly youthPinCreateTitle: string;
+  readonly youthPinConfirmTitle: string;
+  readonly youthPinExitTitle: string;
+  readonly youthPinCreateSubtitle: string;
+  readonly youthPinConfirmSubtitle: string;
+  readonly youthPinExitSubtitle: string;
+  readonly youthPinForgot: string;
+  readonly youthPinSetPassword: string;
+  readonly youthPinPreviousStep: string;
+  readonly youthPinMismatch: string;
+  readonly youthPinWrong: string;
+  readonly youthPinInputLabel: string;
+  readonly youthPinClose: string;
+  readonly youthModeTurnedOn: string;
+  readonly youthModeTurnedOff: string;
+  readonly youthVerifyExplanation: string;
+  readonly youthVerifyPhoneLabel: string;
+  readonly youthVerifyCodeHint: string;
+  readonly youthVerifySubmit: string;
+  readonly youthVerifyNoPhone: string;
 }
