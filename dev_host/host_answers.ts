@@ -51,6 +51,8 @@ export interface HostEnvironment {
   /** The texts the host passes to the module's entry routine (the first is the proxy outside production). */
   startArguments(): string[];
   proxySet(proxy: string): void;
+  /** Whether the host refuses "setSoftInputMode" (set from the youth-mode panel). */
+  softInputModeFails(): boolean;
   /** A call the host only takes note of (state changes the module reports). */
   notified(channel: string, method: string, args: unknown): void;
   /** Shows a native page; resolves with what the page hands back when it closes. */
@@ -67,7 +69,6 @@ export const BRIDGE_NOTIFICATIONS = [
   'backToHome',
   'userLoginStatusChanged',
   'youthModeDidChange',
-  'setSoftInputMode',
 ] as const;
 
 export const ALBUM_CANCELLED: AlbumAnswer = { code: -1, msg: '取消', files: [] };
@@ -120,6 +121,10 @@ function moduleBridge(env: HostEnvironment): CallHandler {
       return null;
     }
     switch (method) {
+      case 'setSoftInputMode':
+        env.notified(channel, method, args);
+        if (env.softInputModeFails()) throw new HostLinkError(LinkErrorCode.failed, 'the soft-input mode was not set');
+        return null;
       case 'saveToAlbum':
         env.notified(channel, method, args);
         return env.saveToAlbumAnswer();

@@ -12,6 +12,7 @@ import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand
 import { AppEntryWidget } from './app/app_entry';
 import { AppGlobalPageVisibilityObserver } from './app/pages/youth_mode/app_global_page_visibility_observer';
 import { installHostClockControl } from './app/pages/youth_mode/clock_control';
+import { installYouthModeBindings } from './app/pages/youth_mode/youth_mode_bindings';
 import './app/app.css';
 
 /** The first start argument, read only outside production: the proxy for the WebView. */
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
   if (import.meta.env.VITE_QV_ENV === 'dev') installHostClockControl();
   // Page events of every container and the app's foreground and background drive youth mode.
   PageVisibility.instance.addGlobalObserver(AppGlobalPageVisibilityObserver);
+  installYouthModeBindings();
   // The manifest and brand assets are awaited in order below; their requests need not wait for each other.
   preloadAssets(['manifest.lib.json', 'assets/brand/brand.json', 'assets/brand/colors.json']);
   // The page-container binding: containers answer the host, the app lifecycle and the screen units follow the WebView.

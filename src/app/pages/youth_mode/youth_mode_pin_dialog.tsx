@@ -228,7 +228,8 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
             onContextMenu={(event) => event.preventDefault()}
             onSelect={(event) => {
               const field = event.currentTarget;
-              if (field.selectionStart !== field.value.length) field.setSelectionRange(field.value.length, field.value.length);
+              if (field.selectionStart !== field.value.length)
+                field.setSelectionRange(field.value.length, field.value.length);
             }}
             data-testid="youth-pin-input"
           />
