@@ -47,7 +47,7 @@ interface ManualTimer {
 }
 
 /** Lets promise callbacks queued by a tick run before the next one. */
-async function drainMicrotasks(rounds = 20): Promise<void> {
+async function drainMicrotasks(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
@@ -97,6 +97,8 @@ export class ManualClock implements Clock {
 
   /** Moves both clocks on by `ms`, running the timers that fall due. */
   async advance(ms: number): Promise<void> {
+    // What was started before the call settles first (a timer it starts counts from now).
+    await drainMicrotasks();
     const end = this.mono + ms;
     for (;;) {
       const next = this.nextDue();
