@@ -1,5 +1,3 @@
-import { format, isValid, parse } from 'date-fns';
-
 /**
  * The time basis of a date-time: the device's local time, UTC ("Z"), or a
  * fixed offset from UTC that a server text named.
@@ -7,7 +5,6 @@ import { format, isValid, parse } from 'date-fns';
 export type TimeBasis = { kind: 'local' } | { kind: 'utc' } | { kind: 'offset'; minutes: number };
 
 const LOCAL: TimeBasis = { kind: 'local' };
-const UTC: TimeBasis = { kind: 'utc' };
 
 /** Year, month (1-12), day and hour of a wall clock. */
 export interface WallFields {
@@ -36,6 +33,7 @@ export class QvDateTime {
     return new QvDateTime(epochMs, 0, LOCAL);
   }
 
+  /** The reader of the text forms is `parseDateTime`, a chunk of its own (loaded by `loadDateTimeParser`). */
   static of(epochMs: number, basis: TimeBasis, micros = 0): QvDateTime {
     return new QvDateTime(epochMs, micros, basis);
   }
@@ -73,88 +71,42 @@ export class QvDateTime {
     const micros = this.micros === 0 ? '' : String(this.micros).padStart(3, '0');
     switch (this.basis.kind) {
       case 'local':
-        return format(new Date(this.epochMs), 'yyyy-MM-dd HH:mm:ss.SSS') + micros;
+        return `${wallText(new Date(this.epochMs), false)}${micros}`;
       case 'utc':
         return `${utcText(this.epochMs)}${micros}Z`;
       case 'offset':
         return `${utcText(this.epochMs + this.basis.minutes * 60_000)}${micros}${offsetText(this.basis.minutes)}`;
     }
   }
-
-  /**
-   * Reads an ISO-8601 date-time leniently: a date alone or with a time
-   * (separated by "T" or a blank), seconds and a fraction optional, and an
-   * optional zone ("Z", "+08:00", "+0800", "+08"). Without a zone the text
-   * is local time. Anything else gives undefined.
-   */
-  static parse(text: string): QvDateTime | undefined {
-    const match = ISO_SHAPE.exec(text.trim());
-    if (!match) return undefined;
-    const [, date, time, fraction, zone] = match;
-    const pattern = patternFor(date!, time);
-    if (!pattern) return undefined;
-    const main = time === undefined ? date! : `${date} ${time}`;
-    const wall = parse(main, pattern, new Date(2000, 0, 1));
-    if (!isValid(wall)) return undefined;
-    const digits = (fraction ?? '').padEnd(6, '0').slice(0, 6);
-    const ms = Number(digits.slice(0, 3));
-    const micros = Number(digits.slice(3, 6));
-    if (zone === undefined) return new QvDateTime(wall.getTime() + ms, micros, LOCAL);
-    // The fields were read as local time; take them as the zone's wall clock instead.
-    const asUtc = Date.UTC(
-      wall.getFullYear(),
-      wall.getMonth(),
-      wall.getDate(),
-      wall.getHours(),
-      wall.getMinutes(),
-      wall.getSeconds(),
-      ms,
-    );
-    if (zone === 'Z' || zone === 'z') return new QvDateTime(asUtc, micros, UTC);
-    const minutes = zoneMinutes(zone);
-    if (minutes === undefined) return undefined;
-    return new QvDateTime(asUtc - minutes * 60_000, micros, { kind: 'offset', minutes });
-  }
 }
 
-// date, then optionally a time with seconds and a fraction, then an optional zone.
-const ISO_SHAPE =
-  /^(\d{4}-\d{2}-\d{2}|\d{8})(?:[T ](\d{2}(?::?\d{2}(?::?\d{2})?)?)(?:[.,](\d{1,9}))?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-function patternFor(date: string, time: string | undefined): string | undefined {
-  const datePattern = date.includes('-') ? 'yyyy-MM-dd' : 'yyyyMMdd';
-  if (time === undefined) return datePattern;
-  const timePatterns: Record<number, string> = {
-    2: 'HH',
-    4: 'HHmm',
-    5: 'HH:mm',
-    6: 'HHmmss',
-    8: 'HH:mm:ss',
-  };
-  const timePattern = timePatterns[time.length];
-  if (!timePattern) return undefined;
-  // "HH:mmss" and the like are not ISO forms.
-  if (time.length === 8 && !/^\d{2}:\d{2}:\d{2}$/.test(time)) return undefined;
-  return `${datePattern} ${timePattern}`;
-}
-
-function zoneMinutes(zone: string): number | undefined {
-  const match = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
-  if (!match) return undefined;
-  const hours = Number(match[2]);
-  const minutes = Number(match[3] ?? '0');
-  if (hours > 23 || minutes > 59) return undefined;
-  return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
+/** "yyyy-MM-dd HH:mm:ss.SSS" of a date's local or UTC fields. */
+function wallText(date: Date, utc: boolean): string {
+  const pad = (value: number, length = 2) => String(value).padStart(length, '0');
+  const [y, mo, d, h, mi, s, ms] = utc
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth(),
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+        date.getUTCMilliseconds(),
+      ]
+    : [
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      ];
+  return `${pad(y, 4)}-${pad(mo + 1)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}`;
 }
 
 function utcText(epochMs: number): string {
-  const date = new Date(epochMs);
-  const pad = (value: number, length = 2) => String(value).padStart(length, '0');
-  return (
-    `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}.` +
-    pad(date.getUTCMilliseconds(), 3)
-  );
+  return wallText(new Date(epochMs), true);
 }
 
 function offsetText(minutes: number): string {
@@ -163,18 +115,17 @@ function offsetText(minutes: number): string {
   return `${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
 }
 
-/** True when both give the same year, month and day on their wall clocks; a text that does not parse is never the same day. */
-export function isSameDay(a: QvDateTime | string | unknown, b: QvDateTime): boolean {
-  const first = toDateTime(a);
-  if (!first) return false;
-  const x = first.fields;
+/** True when both give the same year, month and day on their wall clocks. */
+export function isSameDay(a: QvDateTime, b: QvDateTime): boolean {
+  const x = a.fields;
   const y = b.fields;
   return x.year === y.year && x.month === y.month && x.day === y.day;
 }
 
-/** A date-time unchanged, a text parsed leniently; anything else gives undefined. */
-export function toDateTime(value: unknown): QvDateTime | undefined {
-  if (value instanceof QvDateTime) return value;
-  if (typeof value === 'string') return QvDateTime.parse(value);
-  return undefined;
+let parserModule: typeof import('./date_time_parser') | undefined;
+
+/** The text reader, kept out of the entry chunk: start-up needs it only once the first await is under way. */
+export async function loadDateTimeParser(): Promise<typeof import('./date_time_parser')> {
+  parserModule ??= await import('./date_time_parser');
+  return parserModule;
 }

@@ -2,7 +2,7 @@ import { qv } from '../../../lib_namespace';
 import { USER_DID_LOGIN_EVENT } from '../../../lib_event/event_channel';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
-import { QvDateTime } from './date_time';
+import { QvDateTime, loadDateTimeParser } from './date_time';
 import { describe, readYouthModeFlag } from './youth_mode_flag';
 
 export const SERVER_TIME_PATH = '/api/user/get-server-time';
@@ -103,7 +103,9 @@ export class YouthModeNightCurfewChecker {
   /** The server's time; undefined when the reply is not a date-time text. Request failures reject. */
   async _fetchServerTime(): Promise<QvDateTime | undefined> {
     const data = await qv.get<unknown>(SERVER_TIME_PATH);
-    return typeof data === 'string' ? QvDateTime.parse(data) : undefined;
+    if (typeof data !== 'string') return undefined;
+    const { parseDateTime } = await loadDateTimeParser();
+    return parseDateTime(data);
   }
 
   _applyCalibration(time: QvDateTime): void {

@@ -5,7 +5,7 @@ import { StorageKeys } from '../../../lib_storage';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { UserStorage } from '../../../module_shared/typedefs';
 import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
-import { QvDateTime, isSameDay } from './date_time';
+import { QvDateTime, isSameDay, loadDateTimeParser } from './date_time';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YOUTH_MODE_DAILY_LIMIT_SECONDS, describe, readYouthModeFlag, wholeSeconds } from './youth_mode_flag';
 
@@ -67,7 +67,8 @@ export class YouthModeTimer {
     const stored = await this.getDuration();
     const start = startDuration ?? storedSeconds(stored) ?? 0;
     this.usedSeconds = start;
-    if (!isSameDay(stored.date, this.countingDay)) {
+    const { isSameDayAs } = await loadDateTimeParser();
+    if (!isSameDayAs(stored.date, this.countingDay)) {
       await this._resetForNewDay();
       return;
     }
@@ -92,7 +93,8 @@ export class YouthModeTimer {
     await this.checker.sync();
     this.countingDay = this.checker._currentEstimatedTime();
     const stored = await this.getDuration();
-    if (isSameDay(stored.date, this.countingDay)) {
+    const { isSameDayAs } = await loadDateTimeParser();
+    if (isSameDayAs(stored.date, this.countingDay)) {
       const start = storedSeconds(stored) ?? this.usedSeconds;
       if (start < LIMIT) void this.startTimer(start);
       return;

@@ -12,12 +12,12 @@ import { ManualClock, installClock } from '../../../module_shared/utils/clock';
 import { UidRouter } from '../../router/router';
 import { QVRouter, iRouter } from '../../../lib_router';
 import { maskedPhone } from './youth_mode_verify_page';
-import { setYouthModeSwitchOffByCode } from './youth_mode_switch';
+import { setYouthModeSwitchOffByCode, type YouthModeSwitchOffByCode } from './youth_mode_switch';
 
 let ui: UiStubs;
 let clock: ManualClock;
 let sendReply: () => unknown;
-let switchOff: ReturnType<typeof vi.fn>;
+let switchOff: ReturnType<typeof vi.fn<YouthModeSwitchOffByCode>>;
 
 beforeEach(async () => {
   const { host } = freshModule();
@@ -33,7 +33,7 @@ beforeEach(async () => {
     return sendReply();
   });
   iRouter.delegate = new QVRouter();
-  switchOff = vi.fn(async () => undefined);
+  switchOff = vi.fn<YouthModeSwitchOffByCode>(async () => undefined);
   setYouthModeSwitchOffByCode(switchOff);
   resetContainersForTests();
   ContainerManager.instance.setRouteFactory((settings) =>
