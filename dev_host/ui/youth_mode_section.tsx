@@ -14,6 +14,13 @@ const ZONES: { value: ServerZone; label: string }[] = [
   { value: '-05:00', label: 'offset -05:00' },
 ];
 
+/** The clock jumps the panel offers. */
+const JUMPS = [
+  { hours: 21, minutes: 59, seconds: 50, label: '21:59:50', testId: 'youth-jump-2159' },
+  { hours: 22, minutes: 30, seconds: 0, label: '22:30', testId: 'youth-jump-2230' },
+  { hours: 7, minutes: 0, seconds: 0, label: '07:00', testId: 'youth-jump-0700' },
+];
+
 function clockText(epochMs: number): string {
   const date = new Date(epochMs);
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -115,30 +122,17 @@ export function YouthModeSection({ state }: { state: DevHostState }) {
         </span>
       </div>
       <div className={s.row}>
-        <button
-          type="button"
-          className={s.button}
-          onClick={() => youth.jumpToToday(21, 59, 50)}
-          data-testid="youth-jump-2159"
-        >
-          Jump to 21:59:50
-        </button>
-        <button
-          type="button"
-          className={s.button}
-          onClick={() => youth.jumpToToday(22, 30, 0)}
-          data-testid="youth-jump-2230"
-        >
-          Jump to 22:30
-        </button>
-        <button
-          type="button"
-          className={s.button}
-          onClick={() => youth.jumpToToday(7, 0, 0)}
-          data-testid="youth-jump-0700"
-        >
-          Jump to 07:00
-        </button>
+        {JUMPS.map(({ hours, minutes, seconds: secs, label, testId }) => (
+          <button
+            key={testId}
+            type="button"
+            className={s.button}
+            onClick={() => youth.jumpToToday(hours, minutes, secs)}
+            data-testid={testId}
+          >
+            Jump to {label}
+          </button>
+        ))}
         <button type="button" className={s.button} onClick={() => youth.nextDay()} data-testid="youth-next-day">
           Next day
         </button>

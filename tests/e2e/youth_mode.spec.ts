@@ -49,6 +49,14 @@ async function openHarness(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
+/** The dev host at 07:00, the seeded user signed in, the harness page open. */
+async function startSignedIn(page: Page): Promise<FrameLocator> {
+  await openDevHost(page);
+  await morning(page);
+  await signIn(page);
+  return openHarness(page);
+}
+
 const results = (frame: FrameLocator) => frame.getByTestId('youth-probe-results');
 
 async function typePin(frame: FrameLocator, pin: string): Promise<void> {
@@ -79,10 +87,7 @@ async function ask(page: Page, button: string, answer: string) {
 test('youth mode on with a PIN, the daily limit told once, the curfew answered on the server clock', async ({
   page,
 }, testInfo) => {
-  await openDevHost(page);
-  await morning(page);
-  await signIn(page);
-  const frame = await openHarness(page);
+  const frame = await startSignedIn(page);
 
   await frame.getByTestId('youth-probe-create').click();
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('创建密码');
@@ -135,10 +140,7 @@ test('youth mode on with a PIN, the daily limit told once, the curfew answered o
 test('youth mode off by the PIN (a wrong one shows the server message) and by the SMS verify page', async ({
   page,
 }, testInfo) => {
-  await openDevHost(page);
-  await morning(page);
-  await signIn(page);
-  const frame = await openHarness(page);
+  const frame = await startSignedIn(page);
   await switchOn(frame, '2580');
   await expect(results(frame)).toHaveText('create true');
 

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -70,25 +71,8 @@ export const appLocalizationsEn: AppLocalizations = {
   stubComingSoon: 'Coming soon',
   // UI kit: dialogs, tabs and the shared small views
   navBack: 'Back',
-  // Youth mode: the PIN dialog and the SMS verify page (shown in Chinese in every language unless translated)
-  youthPinCreateTitle: '创建密码',
-  youthPinConfirmTitle: '确认密码',
-  youthPinExitTitle: '退出青少年模式',
-  youthPinCreateSubtitle: '使用密码控制青少年模式',
-  youthPinConfirmSubtitle: '请再次输入密码',
-  youthPinExitSubtitle: '请输入密码验证',
-  youthPinForgot: '忘记密码?',
-  youthPinSetPassword: '设置密码',
-  youthPinPreviousStep: '上一步',
-  youthPinMismatch: '与第一次密码不一致',
-  youthPinWrong: '密码错误，请重试',
+  // Youth mode: the PIN dialog and the SMS verify page
+  ...youthModeChineseTexts,
   youthPinInputLabel: 'Youth mode PIN',
   youthPinClose: 'Close',
-  youthModeTurnedOn: '已开启青少年模式',
-  youthModeTurnedOff: '已关闭青少年模式',
-  youthVerifyExplanation: '验证已绑定的手机号以重置密码',
-  youthVerifyPhoneLabel: '手机号',
-  youthVerifyCodeHint: '请输入',
-  youthVerifySubmit: '关闭青少年模式',
-  youthVerifyNoPhone: '未绑定手机号',
 };
