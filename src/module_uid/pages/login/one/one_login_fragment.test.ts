@@ -174,6 +174,8 @@ describe('oneLoginWithEntryMode', () => {
     sdk.emit(name, args);
     await settle();
     expect(hostEvents()).toEqual([['hideLoginLoading', expected]]);
+    // Each closes the auth page, the custom button a moment later: waited for here, so its timer cannot reach a later test.
+    await vi.waitFor(() => expect(sdk.methods).toContain('dismissAuthView'), { timeout: 3000 });
   });
 
   it('hands the host its login back when the page cannot be laid out', async () => {
