@@ -28,8 +28,8 @@
  *           package-version-code, proxy-value, start-argument, lifecycle-foreground, lifecycle-background,
  *           lifecycle-state
  * 6 Analytics analytics-events, analytics-event (data-event, data-type), analytics-token-warning, analytics-clear
- *   Youth  youth-enabled, youth-used, youth-day, youth-limit-notices, youth-last-change, youth-ask-limit,
- *           youth-limit-answer, youth-ask-curfew, youth-curfew-answer, youth-clock, youth-fast-forwarding (data-running),
+ *   Youth  youth-enabled, youth-used, youth-day, youth-limit-notices, youth-last-change, youth-limit-ask,
+ *           youth-limit-answer, youth-curfew-ask, youth-curfew-answer, youth-clock, youth-fast-forwarding (data-running),
  *           youth-jump-2159|2230|0700, youth-next-day, youth-clock-reset, youth-forward-seconds, youth-forward,
  *           youth-server-zone, youth-server-fails, youth-background, youth-foreground, youth-keyboard-height,
  *           youth-send-keyboard, youth-soft-input-fails

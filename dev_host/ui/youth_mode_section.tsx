@@ -14,6 +14,12 @@ const ZONES: { value: ServerZone; label: string }[] = [
   { value: '-05:00', label: 'offset -05:00' },
 ];
 
+/** The host's two youth-mode questions, each with the key its answer is kept under. */
+const QUESTIONS = [
+  { key: 'youth-limit', method: 'getIfYouthModeUseTimeReachLimit', label: 'Limit reached?' },
+  { key: 'youth-curfew', method: 'getIfYouthModeInNightCurfew', label: 'In curfew?' },
+];
+
 /** The clock jumps the panel offers. */
 const JUMPS = [
   { hours: 21, minutes: 59, seconds: 50, label: '21:59:50', testId: 'youth-jump-2159' },
@@ -88,24 +94,14 @@ export function YouthModeSection({ state }: { state: DevHostState }) {
         </tbody>
       </table>
       <div className={s.row}>
-        <button
-          type="button"
-          className={s.button}
-          onClick={() => ask('youth-limit', 'getIfYouthModeUseTimeReachLimit')}
-          data-testid="youth-ask-limit"
-        >
-          Limit reached?
-        </button>
-        <AnswerView answer={state.answers['youth-limit']} testId="youth-limit-answer" />
-        <button
-          type="button"
-          className={s.button}
-          onClick={() => ask('youth-curfew', 'getIfYouthModeInNightCurfew')}
-          data-testid="youth-ask-curfew"
-        >
-          In curfew?
-        </button>
-        <AnswerView answer={state.answers['youth-curfew']} testId="youth-curfew-answer" />
+        {QUESTIONS.map(({ key, method, label }) => (
+          <span key={key} className={s.row}>
+            <button type="button" className={s.button} onClick={() => ask(key, method)} data-testid={`${key}-ask`}>
+              {label}
+            </button>
+            <AnswerView answer={state.answers[key]} testId={`${key}-answer`} />
+          </span>
+        ))}
       </div>
 
       <h3 className={s.subTitle}>Clock</h3>

@@ -112,12 +112,12 @@ test('youth mode on with a PIN, the daily limit told once, the curfew answered o
   const modes = (await linkLog(page)).filter(bridgeCall('setSoftInputMode')).map((entry) => entry.text);
   expect(modes).toEqual([expect.stringContaining('"mode":"nothing"'), expect.stringContaining('"mode":"resize"')]);
 
-  await expect(await ask(page, 'youth-ask-limit', 'youth-limit-answer')).toHaveText('0');
+  await expect(await ask(page, 'youth-limit-ask', 'youth-limit-answer')).toHaveText('0');
   await page.getByTestId('youth-forward-seconds').fill('2400');
   await page.getByTestId('youth-forward').click();
   await expect(page.getByTestId('youth-fast-forwarding')).toHaveAttribute('data-running', 'false', { timeout: 30_000 });
   await expect(page.getByTestId('youth-limit-notices')).toHaveText('1');
-  await expect(await ask(page, 'youth-ask-limit', 'youth-limit-answer')).toHaveText('1');
+  await expect(await ask(page, 'youth-limit-ask', 'youth-limit-answer')).toHaveText('1');
   await page.getByTestId('youth-forward-seconds').fill('120');
   await page.getByTestId('youth-forward').click();
   await expect(page.getByTestId('youth-fast-forwarding')).toHaveAttribute('data-running', 'false', { timeout: 30_000 });
@@ -126,10 +126,10 @@ test('youth mode on with a PIN, the daily limit told once, the curfew answered o
 
   await page.getByTestId('youth-jump-2230').click();
   await recalibrate(page);
-  await expect.poll(async () => (await ask(page, 'youth-ask-curfew', 'youth-curfew-answer')).textContent()).toBe('1');
+  await expect.poll(async () => (await ask(page, 'youth-curfew-ask', 'youth-curfew-answer')).textContent()).toBe('1');
   await page.getByTestId('youth-jump-0700').click();
   await recalibrate(page);
-  await expect.poll(async () => (await ask(page, 'youth-ask-curfew', 'youth-curfew-answer')).textContent()).toBe('0');
+  await expect.poll(async () => (await ask(page, 'youth-curfew-ask', 'youth-curfew-answer')).textContent()).toBe('0');
   const serverTimes = await page.evaluate(async () => {
     const response = await fetch('http://test-api.qvmind.example/api/user/get-server-time');
     return ((await response.json()) as { data: string }).data;
