@@ -33,7 +33,7 @@ export class QvDateTime {
     return new QvDateTime(epochMs, 0, LOCAL);
   }
 
-  /** The reader of the text forms is `parseDateTime`, a chunk of its own (loaded by `loadDateTimeParser`). */
+  /** The text forms are read by `parseDateTime`, a chunk of its own (see `loadDateTimeParser`). */
   static of(epochMs: number, basis: TimeBasis, micros = 0): QvDateTime {
     return new QvDateTime(epochMs, micros, basis);
   }
@@ -120,12 +120,4 @@ export function isSameDay(a: QvDateTime, b: QvDateTime): boolean {
   const x = a.fields;
   const y = b.fields;
   return x.year === y.year && x.month === y.month && x.day === y.day;
-}
-
-let parserModule: typeof import('./date_time_parser') | undefined;
-
-/** The text reader, kept out of the entry chunk: start-up needs it only once the first await is under way. */
-export async function loadDateTimeParser(): Promise<typeof import('./date_time_parser')> {
-  parserModule ??= await import('./date_time_parser');
-  return parserModule;
 }

@@ -2,7 +2,8 @@ import { qv } from '../../../lib_namespace';
 import { USER_DID_LOGIN_EVENT } from '../../../lib_event/event_channel';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
-import { QvDateTime, loadDateTimeParser } from './date_time';
+import { QvDateTime } from './date_time';
+import { loadDateTimeParser } from './date_time_loader';
 import { describe, readYouthModeFlag } from './youth_mode_flag';
 
 export const SERVER_TIME_PATH = '/api/user/get-server-time';

@@ -5,7 +5,8 @@ import { StorageKeys } from '../../../lib_storage';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { UserStorage } from '../../../module_shared/typedefs';
 import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
-import { QvDateTime, isSameDay, loadDateTimeParser } from './date_time';
+import { QvDateTime, isSameDay } from './date_time';
+import { loadDateTimeParser } from './date_time_loader';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YOUTH_MODE_DAILY_LIMIT_SECONDS, describe, readYouthModeFlag, wholeSeconds } from './youth_mode_flag';
 
