@@ -31,6 +31,7 @@ import type { DevHostLink } from './host_side';
 import { LogStore } from './log_store';
 import { Observable } from './observable';
 import { decodeAnalytics, type AnalyticsEvent, type SensorsBridgeMessage } from './sensors_bridge';
+import { YouthModeHost } from './youth_mode_host';
 
 export interface AnswerState {
   status: 'pending' | 'ok' | 'error';
@@ -141,6 +142,8 @@ export class DevHostState extends Observable implements HostEnvironment {
   readonly preferences: HostPreferences;
   /** The carrier's one-tap SDK and its auth page. */
   readonly carrier: CarrierLoginHost;
+  /** The youth-mode panel's clock and the soft-input answer. */
+  readonly youth: YouthModeHost;
   settings: HostSettings;
   proxy: string | undefined;
   lifecycle: LifecycleState | undefined;
@@ -174,6 +177,8 @@ export class DevHostState extends Observable implements HostEnvironment {
     link.onRecord((record) => this.log.push(record));
     this.carrier = new CarrierLoginHost(link);
     installHostHandlers(link, createHostAnswers(this, this.carrier.answers));
+    this.youth = new YouthModeHost(link);
+    this.youth.subscribe(() => this.changed());
     link.onEvent(Channels.containers, 'containerEvent', (args) => this.moduleContainerEvent(args));
     link.onEvent(Channels.lifecycle, 'moduleReady', () => {
       this.moduleReady++;
@@ -201,6 +206,10 @@ export class DevHostState extends Observable implements HostEnvironment {
 
   startArguments(): string[] {
     return this.settings.startArguments;
+  }
+
+  softInputModeFails(): boolean {
+    return this.youth.softInputModeFails;
   }
 
   proxySet(proxy: string): void {

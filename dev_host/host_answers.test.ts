@@ -24,6 +24,7 @@ function setup(overrides: Partial<HostEnvironment> = {}) {
     saveToAlbumAnswer: () => '1',
     startArguments: () => ['10.0.0.2:8888'],
     proxySet: vi.fn(),
+    softInputModeFails: () => false,
     notified: vi.fn(),
     openNative: vi.fn(async () => ({ closed: true })),
     chooseImage: vi.fn(async () => ALBUM_CANCELLED),
@@ -50,6 +51,12 @@ describe('bridge channel answers', () => {
     const { module, env } = setup();
     await expect(module.call(bridge, method, args)).resolves.toBeNull();
     expect(env.notified).toHaveBeenCalledWith(bridge, method, args);
+  });
+
+  it('refuses setSoftInputMode when the host is set to, still taking note of it', async () => {
+    const { module, env } = setup({ softInputModeFails: () => true });
+    await expect(module.call(bridge, 'setSoftInputMode', { mode: 'nothing' })).rejects.toMatchObject({ code: 'FAILED' });
+    expect(env.notified).toHaveBeenCalledWith(bridge, 'setSoftInputMode', { mode: 'nothing' });
   });
 
   it('answers saveToAlbum with "1" and getDeviceId with the configured id', async () => {

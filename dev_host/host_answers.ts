@@ -38,6 +38,8 @@ export interface HostEnvironment {
   /** The texts the host passes to the module's entry routine (the first is the proxy outside production). */
   startArguments(): string[];
   proxySet(proxy: string): void;
+  /** Whether the host refuses "setSoftInputMode" (set from the youth-mode panel). */
+  softInputModeFails(): boolean;
   /** A call the host only takes note of (state changes the module reports). */
   notified(channel: string, method: string, args: unknown): void;
   /** Shows a native page; resolves with what the page hands back when it closes. */
@@ -56,7 +58,6 @@ export const BRIDGE_NOTIFICATIONS = [
   'backToHome',
   'userLoginStatusChanged',
   'youthModeDidChange',
-  'setSoftInputMode',
 ] as const;
 
 export const ALBUM_CANCELLED: AlbumAnswer = { code: -1, msg: '取消', files: [] };
@@ -119,7 +120,11 @@ function moduleBridge(env: HostEnvironment): Answers<'com.qv.module_bridge'> {
     backToHome: notice(env, channel, 'backToHome'),
     userLoginStatusChanged: notice(env, channel, 'userLoginStatusChanged'),
     youthModeDidChange: notice(env, channel, 'youthModeDidChange'),
-    setSoftInputMode: notice(env, channel, 'setSoftInputMode'),
+    setSoftInputMode: (args) => {
+      env.notified(channel, 'setSoftInputMode', args);
+      if (env.softInputModeFails()) throw new HostLinkError('FAILED', 'the soft-input mode was not set');
+      return null;
+    },
     saveToAlbum: (args) => {
       env.notified(channel, 'saveToAlbum', args);
       return env.saveToAlbumAnswer();

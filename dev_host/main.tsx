@@ -30,6 +30,11 @@
  *           package-version-code, proxy-value, start-argument, lifecycle-foreground, lifecycle-background,
  *           lifecycle-state
  * 6 Analytics analytics-events, analytics-event (data-event, data-type), analytics-token-warning, analytics-clear
+ *   Youth  youth-enabled, youth-used, youth-day, youth-limit-notices, youth-last-change, youth-limit-ask,
+ *           youth-limit-answer, youth-curfew-ask, youth-curfew-answer, youth-clock, youth-fast-forwarding (data-running),
+ *           youth-jump-2159|2230|0700, youth-next-day, youth-clock-reset, youth-forward-seconds, youth-forward,
+ *           youth-server-zone, youth-server-fails, youth-background, youth-foreground, youth-keyboard-height,
+ *           youth-send-keyboard, youth-soft-input-fails
  * 7 Log     log, log-entry (data-channel, data-name, data-kind call|reply|event, data-direction toModule|toHost),
  *           log-filter, log-clear
  * A JSON field with testid X shows a parse error in X-error.
@@ -37,6 +42,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startStandInWorker } from '../stand_in/browser';
+import type { StandInDb } from '../stand_in/db';
 import { DevHostState } from './dev_host_state';
 import { DevHostLink } from './host_side';
 import { listenSensorsBridge } from './sensors_bridge';
@@ -47,8 +53,9 @@ const MODULE_PAGE = '/index.html';
 async function main(): Promise<void> {
   // The stand-in must be answering before the module's first request, so the frame comes after it.
   let standIn: StandInStatus = { state: 'running' };
+  let db: StandInDb | undefined;
   try {
-    await startStandInWorker();
+    ({ db } = await startStandInWorker());
   } catch (error) {
     console.error('[dev host] the stand-in back end did not start', error);
     standIn = { state: 'failed', message: error instanceof Error ? error.message : String(error) };
@@ -58,6 +65,7 @@ async function main(): Promise<void> {
   const moduleWindow = () => frame?.contentWindow;
   // Handlers are in place before the frame exists, so the module's first calls find them.
   const state = new DevHostState(DevHostLink.forFrame(window, moduleWindow), window.localStorage);
+  if (db) state.youth.attachStandIn(db);
   listenSensorsBridge(window, moduleWindow, (message) => state.addAnalytics(message));
 
   const root = document.getElementById('dev-host-root');

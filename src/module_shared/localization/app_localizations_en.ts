@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -115,4 +116,8 @@ export const appLocalizationsEn: AppLocalizations = {
   ].join('\n'),
   touristAlertContinue: 'I understand, continue',
   touristAlertLogin: 'Log in to purchase',
+  // Youth mode: the PIN dialog and the SMS verify page
+  ...youthModeChineseTexts,
+  youthPinInputLabel: 'Youth mode PIN',
+  youthPinClose: 'Close',
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
 
 export const appLocalizationsId: AppLocalizations = {
@@ -115,4 +116,8 @@ export const appLocalizationsId: AppLocalizations = {
   ].join('\n'),
   touristAlertContinue: 'Saya mengerti, lanjutkan',
   touristAlertLogin: 'Masuk untuk membeli',
+  // Youth mode: the PIN dialog and the SMS verify page
+  ...youthModeChineseTexts,
+  youthPinInputLabel: 'PIN mode remaja',
+  youthPinClose: 'Tutup',
 };

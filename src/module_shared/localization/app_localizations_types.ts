@@ -106,4 +106,25 @@ export interface AppLocalizations extends LibraryTexts {
   readonly touristAlertMessage: string;
   readonly touristAlertContinue: string;
   readonly touristAlertLogin: string;
+  // Youth mode: the PIN dialog and the SMS verify page
+  readonly youthPinCreateTitle: string;
+  readonly youthPinConfirmTitle: string;
+  readonly youthPinExitTitle: string;
+  readonly youthPinCreateSubtitle: string;
+  readonly youthPinConfirmSubtitle: string;
+  readonly youthPinExitSubtitle: string;
+  readonly youthPinForgot: string;
+  readonly youthPinSetPassword: string;
+  readonly youthPinPreviousStep: string;
+  readonly youthPinMismatch: string;
+  readonly youthPinWrong: string;
+  readonly youthPinInputLabel: string;
+  readonly youthPinClose: string;
+  readonly youthModeTurnedOn: string;
+  readonly youthModeTurnedOff: string;
+  readonly youthVerifyExplanation: string;
+  readonly youthVerifyPhoneLabel: string;
+  readonly youthVerifyCodeHint: string;
+  readonly youthVerifySubmit: string;
+  readonly youthVerifyNoPhone: string;
 }

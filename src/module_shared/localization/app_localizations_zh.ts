@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { youthModeChineseTexts } from './youth_mode_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   localeName: 'zh',
@@ -114,4 +115,8 @@ export const appLocalizationsZh: AppLocalizations = {
   ].join('\n'),
   touristAlertContinue: '我已知悉，继续购买',
   touristAlertLogin: '登录账号购买',
+  // Youth mode: the PIN dialog and the SMS verify page
+  ...youthModeChineseTexts,
+  youthPinInputLabel: '青少年模式密码',
+  youthPinClose: '关闭',
 };
