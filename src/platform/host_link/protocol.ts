@@ -134,4 +134,6 @@ export const Channels = {
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
   directories: 'qv.directories',
+  /** Development builds only: the dev host moves the module's clock. */
+  clock: 'qv.clock',
 } as const satisfies Record<string, ChannelName>;
