@@ -178,3 +178,19 @@ test('a folder among the selected saves nothing; select all reads "取消全选"
   await frame.getByTestId('file-select-all').click();
   await expect(frame.getByTestId('file-actions')).toHaveCount(0);
 });
+
+test('deleting everything in a folder leaves its empty view', async ({ page }, testInfo) => {
+  await openMyFiles(page);
+  const frame = moduleFrame(page);
+  await row(page, '图片与视频').getByTestId('file-row-open').click();
+  await expect.poll(() => rowNames(page)).toEqual(['团队合影.png', '发布会.mp4']);
+  await row(page, '团队合影.png').getByTestId('file-select').click();
+  await frame.getByTestId('file-select-all').click();
+  await frame.getByTestId('file-delete').click();
+  await expect(frame.getByTestId('qv-middle-dialog-title')).toHaveText('确认删除这 2 项吗?');
+  await frame.getByTestId('qv-middle-dialog-confirm').click();
+  await expect(frame.getByTestId('file-empty')).toBeVisible();
+  await expect(frame.getByTestId('stub-desc')).toHaveText('暂无数据');
+  await expect(frame.getByTestId('file-title')).toHaveText('图片与视频');
+  await keepScreen(page, testInfo, 'empty folder');
+});
