@@ -279,6 +279,16 @@ test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ p
   expect(await firstTop(1)).toBe(await firstTop(0));
   expect(await firstTop(2)).toBeGreaterThan((await firstTop(0)) ?? 0);
   await expectAccessible(page, 'upgrade page on a phone', testInfo);
+  // The plans are reached with the Tab key after the points pill and chosen with the space bar.
+  await frame.getByTestId('vip-points').focus();
+  await page.keyboard.press('Tab');
+  await expect(frame.getByTestId('vip-plan').nth(0)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(frame.getByTestId('vip-plan').nth(1)).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(frame.getByTestId('vip-plan').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(frame.getByTestId('vip-plan').nth(0)).toHaveAttribute('aria-pressed', 'false');
+  await expect(frame.getByTestId('vip-pay')).toHaveText('立即升级 ¥76.5');
 
   await page.setViewportSize({ width: 1800, height: 1000 });
   await page.getByTestId('phone-size').selectOption('tablet');

@@ -94,6 +94,9 @@ test('youth mode on with a PIN, the daily limit told once, the curfew answered o
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('创建密码');
   await shot(page, testInfo, 'pin dialog, create');
   await expectAccessible(page, 'PIN dialog, create', testInfo);
+  // The hidden field has the focus and a name of its own; the digits go into it from the keyboard.
+  await expect(frame.getByTestId('youth-pin-input')).toBeFocused();
+  await expect(frame.getByTestId('youth-pin-input')).toHaveAccessibleName('青少年模式密码');
   await typePin(frame, '12a34');
   await expect(frame.getByTestId('youth-pin-input')).toHaveValue('1234');
   await expect(frame.getByTestId('youth-pin-box').filter({ hasText: '•' })).toHaveCount(4);

@@ -185,7 +185,7 @@ export function VipUpgradePageContent() {
   return (
     <div className={s.page} data-testid="vip-upgrade-page" data-status={_viewModel.requestStatus}>
       {_buildBackgroundView()}
-      <div className={s.body}>{body()}</div>
+      <main className={s.body}>{body()}</main>
     </div>
   );
 }

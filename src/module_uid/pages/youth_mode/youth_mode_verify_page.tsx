@@ -134,7 +134,7 @@ export function YouthModeVerifyPage() {
         </div>
         <h1 className={s.title}>{l10n.identityVerification}</h1>
       </header>
-      <div className={s.body}>
+      <main className={s.body}>
         <div className={s.intro}>
           <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
           <p className={s.explanation}>{l10n.youthVerifyExplanation}</p>
@@ -185,7 +185,7 @@ export function YouthModeVerifyPage() {
         >
           {l10n.youthVerifySubmit}
         </button>
-      </div>
+      </main>
     </div>
   );
 }
