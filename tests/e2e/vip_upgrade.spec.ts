@@ -45,6 +45,9 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await frame.getByTestId('login-policy-check').click();
   await frame.getByTestId('login-submit').click();
   await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The login ends with "backToHome", which closes every open container: wait for it before opening another.
+  await expect(page.getByTestId('host-home-back')).toBeVisible();
+  await expect(page.getByTestId('container-item')).toHaveCount(0);
 }
 
 /** The host signs a guest in. */

@@ -30,6 +30,9 @@ async function signIn(page: Page): Promise<void> {
   await frame.getByTestId('login-policy-check').click();
   await frame.getByTestId('login-submit').click();
   await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The login ends with "backToHome", which closes every open container: wait for it before opening another.
+  await expect(page.getByTestId('host-home-back')).toBeVisible();
+  await expect(page.getByTestId('container-item')).toHaveCount(0);
 }
 
 /** The host's clock to 07:00 today and the module calibrated on it (background, then foreground). */
