@@ -27,6 +27,7 @@ function setup(overrides: Partial<HostEnvironment> = {}) {
     notified: vi.fn(),
     openNative: vi.fn(async () => ({ closed: true })),
     chooseImage: vi.fn(async () => ALBUM_CANCELLED),
+    readPickedFile: vi.fn(async () => ({ mimeType: 'image/png', base64: 'iVBORw==' })),
     startPay: vi.fn(async () => payAnswer('9000')),
     containerOpened: vi.fn(),
     containerClosed: vi.fn(),

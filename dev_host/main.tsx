@@ -35,6 +35,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startStandInWorker } from '../stand_in/browser';
+import type { StandInDb } from '../stand_in/db';
 import { DevHostState } from './dev_host_state';
 import { DevHostLink } from './host_side';
 import { listenSensorsBridge } from './sensors_bridge';
@@ -45,8 +46,9 @@ const MODULE_PAGE = '/index.html';
 async function main(): Promise<void> {
   // The stand-in must be answering before the module's first request, so the frame comes after it.
   let standIn: StandInStatus = { state: 'running' };
+  let standInDb: StandInDb | undefined;
   try {
-    await startStandInWorker();
+    standInDb = (await startStandInWorker()).db;
   } catch (error) {
     console.error('[dev host] the stand-in back end did not start', error);
     standIn = { state: 'failed', message: error instanceof Error ? error.message : String(error) };
@@ -56,6 +58,7 @@ async function main(): Promise<void> {
   const moduleWindow = () => frame?.contentWindow;
   // Handlers are in place before the frame exists, so the module's first calls find them.
   const state = new DevHostState(DevHostLink.forFrame(window, moduleWindow), window.localStorage);
+  state.standInDb = standInDb;
   listenSensorsBridge(window, moduleWindow, (message) => state.addAnalytics(message));
 
   const root = document.getElementById('dev-host-root');

@@ -5,6 +5,7 @@ import { accountEndpoints } from './endpoints/account';
 import { e2eListEndpoints } from './endpoints/e2e_list';
 import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
+import { profileEndpoints } from './endpoints/profile';
 
 export { StandInDb } from './db';
 export type { StandInEndpoint, StandInCall } from './endpoint';
@@ -17,6 +18,7 @@ export { standInBases } from './endpoint';
 export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   accountEndpoints,
   uidEndpoints,
+  profileEndpoints,
   carrierEndpoints,
   e2eListEndpoints,
 ];

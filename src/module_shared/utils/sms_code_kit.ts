@@ -1,4 +1,5 @@
 import { qv } from '../../lib_namespace';
+import { AppException } from '../../lib_network';
 import { SharedApis } from '../api/shared_apis';
 
 /** A value the kit writes to: a plain holder or a reactive value (`RxInt`, `RxBool`). */
@@ -20,7 +21,19 @@ export interface SmsCodeTexts {
   resendCode(): string;
   /** Label while the countdown runs. */
   countdown(seconds: number): string;
+  /** Toast when the phone field is empty (the invalid-phone toast on the login form). */
+  emptyPhone(): string;
 }
+
+/**
+ * How a countdown ends: `atZero` gives the control back when the seconds reach
+ * 0 (60 seconds after the send); `afterZero` shows 0 as well and gives the
+ * control back on the tick after it (61 seconds after the send).
+ */
+export type CountdownEnd = 'atZero' | 'afterZero';
+
+/** How a phone is shown masked when it is not an 11-character number: blank, or as it is. */
+export type PhoneMaskFallback = 'empty' | 'unchanged';
 
 export interface SmsCodeKitOptions {
   /** The number of characters a complete code has (4 unless given). */
@@ -33,6 +46,25 @@ export interface SmsCodeKitOptions {
   texts?: Partial<SmsCodeTexts>;
   /** Sends a code to a phone number and answers the SMS id ("" when none); `SharedApis.sendCode` unless given. */
   send?: (phone: string) => Promise<string>;
+  /** How the countdown ends (`atZero` unless given). */
+  countdownEnd?: CountdownEnd;
+  /**
+   * Whether a send must give an SMS id to count (true unless given). When
+   * false, a send without one still toasts and counts down.
+   */
+  requireSmsId?: boolean;
+  /** Whether the phone is checked before the send (true unless given); an unchecked one is sent as it is. */
+  checkPhone?: boolean;
+  /**
+   * The toast for a failure that is not the server's refusal (a refusal
+   * toasts its message); undefined drops it. The failure's own message
+   * unless given.
+   */
+  otherFailureToast?: (error: unknown) => string | undefined;
+  /** Shows the loading overlay while a send is under way (false unless given). */
+  loadingWhileSending?: boolean;
+  /** Called after every change a view shows (seconds, the sent flag). */
+  onChange?: () => void;
 }
 
 const TICK_MS = 1000;
@@ -45,7 +77,10 @@ const loginTexts: SmsCodeTexts = {
   getCode: () => qv.l10n.getCode,
   resendCode: () => qv.l10n.resendCode,
   countdown: (seconds) => qv.l10n.loginResendInSeconds(seconds),
+  emptyPhone: () => qv.l10n.enterValidPhone,
 };
+
+const MASK = '****';
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -72,14 +107,31 @@ export class SmsCodeKit {
     return PHONE.test(text.replace(/\s+/g, ''));
   }
 
+  /**
+   * A phone of exactly 11 characters as its first 3, "****" and its last 4;
+   * any other text blank or as it is, as `fallback` says.
+   */
+  static maskPhone(phone: string, fallback: PhoneMaskFallback): string {
+    if (phone.length === 11) return phone.slice(0, 3) + MASK + phone.slice(7);
+    return fallback === 'empty' ? '' : phone;
+  }
+
   readonly codeLength: number;
   readonly countdownSeconds: number;
   readonly texts: SmsCodeTexts;
   private readonly seconds: ValueHolder<number>;
+  readonly countdownEnd: CountdownEnd;
   private readonly send: (phone: string) => Promise<string>;
+  private readonly requireSmsId: boolean;
+  private readonly checkPhone: boolean;
+  private readonly otherFailureToast: (error: unknown) => string | undefined;
+  private readonly loadingWhileSending: boolean;
+  private readonly onChange: () => void;
   private timer: ReturnType<typeof setInterval> | undefined;
   private sending = false;
   private disposed = false;
+  private running = false;
+  private sent = false;
   private latestSmsId = '';
 
   constructor(options: SmsCodeKitOptions = {}) {
@@ -88,6 +140,17 @@ export class SmsCodeKit {
     this.seconds = options.secondsLeft ?? { value: 0 };
     this.texts = { ...loginTexts, ...options.texts };
     this.send = options.send ?? ((phone) => SharedApis.instance.sendCode(phone));
+    this.countdownEnd = options.countdownEnd ?? 'atZero';
+    this.requireSmsId = options.requireSmsId ?? true;
+    this.checkPhone = options.checkPhone ?? true;
+    this.otherFailureToast = options.otherFailureToast ?? messageOf;
+    this.loadingWhileSending = options.loadingWhileSending ?? false;
+    this.onChange = options.onChange ?? (() => {});
+  }
+
+  /** Whether a send has succeeded on this form. */
+  get codeSent(): boolean {
+    return this.sent;
   }
 
   get secondsLeft(): number {
@@ -106,7 +169,7 @@ export class SmsCodeKit {
 
   /** True while the countdown shows (a send is ignored then). */
   get counting(): boolean {
-    return this.seconds.value >= 1;
+    return this.countdownEnd === 'afterZero' ? this.running : this.seconds.value >= 1;
   }
 
   /** Whether a code text has the full length. */
@@ -116,9 +179,8 @@ export class SmsCodeKit {
 
   /** The get-code control's label and whether it takes taps. */
   controlLabel(): { text: string; enabled: boolean } {
-    const seconds = this.seconds.value;
-    if (seconds >= 1) return { text: this.texts.countdown(seconds), enabled: false };
-    return { text: this.latestSmsId !== '' ? this.texts.resendCode() : this.texts.getCode(), enabled: true };
+    if (this.counting) return { text: this.texts.countdown(this.seconds.value), enabled: false };
+    return { text: this.sent ? this.texts.resendCode() : this.texts.getCode(), enabled: true };
   }
 
   /**
@@ -127,40 +189,55 @@ export class SmsCodeKit {
    */
   async sendCode(phoneText: string): Promise<boolean> {
     if (this.disposed || this.counting || this.sending) return false;
-    const phone = SmsCodeKit.normalizePhone(phoneText);
-    if (!SmsCodeKit.isValidPhone(phone)) {
-      void qv.showToast(this.texts.invalidPhone(), { mask: true });
+    const phone = this.checkPhone ? SmsCodeKit.normalizePhone(phoneText) : phoneText;
+    if (this.checkPhone && !SmsCodeKit.isValidPhone(phone)) {
+      void qv.showToast(phone === '' ? this.texts.emptyPhone() : this.texts.invalidPhone(), { mask: true });
       return false;
     }
     this.sending = true;
+    if (this.loadingWhileSending) void qv.showLoading();
     let smsId: string;
     try {
       smsId = await this.send(phone);
     } catch (error) {
       this.sending = false;
-      if (!this.disposed) void qv.showToast(messageOf(error));
+      if (this.loadingWhileSending) void qv.hideLoading();
+      if (!this.disposed) {
+        const toast = error instanceof AppException ? error.message : this.otherFailureToast(error);
+        if (toast !== undefined) void qv.showToast(toast);
+      }
       return false;
     }
     this.sending = false;
+    if (this.loadingWhileSending) void qv.hideLoading();
     if (this.disposed) return false;
-    if (smsId === '') {
+    if (smsId === '' && this.requireSmsId) {
       void qv.showToast(this.texts.sendFailed());
       return false;
     }
     void qv.showToast(this.texts.codeSent());
     this.latestSmsId = smsId;
+    this.sent = true;
     this.startCountdown();
     return true;
   }
 
-  /** Sets the full countdown and counts it down by one each second; at zero the timer stops. */
+  /** Sets the full countdown and counts it down by one each second; then the timer stops. */
   startCountdown(): void {
     if (this.disposed) return;
     this.seconds.value = this.countdownSeconds;
+    this.running = true;
     this.stopTimer();
+    this.onChange();
     this.timer = setInterval(() => {
-      if (this.seconds.value < 1) this.stopTimer();
-      else this.seconds.value = this.seconds.value - 1;
+      if (this.seconds.value < 1) {
+        this.stopTimer();
+        this.running = false;
+      } else {
+        this.seconds.value = this.seconds.value - 1;
+        if (this.countdownEnd === 'atZero' && this.seconds.value < 1) this.running = false;
+      }
+      this.onChange();
     }, TICK_MS);
   }
 
@@ -179,6 +256,7 @@ export class SmsCodeKit {
   }
 
   private stopTimer(): void {
+    if (this.timer === undefined) return;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }

@@ -39,6 +39,12 @@ export interface AlbumAnswer {
   files: AlbumFile[];
 }
 
+/** One file's content in one answer (a picked picture), its bytes as Base64. */
+export interface FileBytes {
+  mimeType: string;
+  base64: string;
+}
+
 /** The host's answer to "startPay", as its payment SDK reports it. */
 export interface PayAnswer {
   code: string;
@@ -143,6 +149,9 @@ export type HostMethods = {
   };
   'qv.http': {
     request: Method<HttpRequest, HttpAnswer>;
+  };
+  'qv.files': {
+    readFile: Method<{ path: string }, FileBytes>;
   };
 };
 
@@ -325,7 +334,7 @@ export const HOST_CONTRACT = {
         args: '{"maxCount": 1}',
         answer: '{"code": 0 | -1, "msg": text, "files": [{"filePath": text, "fileName": text}]}',
         about:
-          "Let the user pick a picture; `filePath` is an address of the module's own origin (the asset loader's path handler).",
+          "Let the user pick a picture; `filePath` is an address of the module's own origin (the asset loader's path handler, or a blob address of that origin), or else a native path whose bytes the module asks for with qv.files readFile.",
       },
       saveToAlbum: {
         args: '{"filePath": text}',
@@ -424,6 +433,14 @@ export const HOST_CONTRACT = {
           '{"status": number, "headers": {name: text}, "body": text}; an error "TIMEOUT" or "NETWORK" when no reply came',
         about:
           "Perform a request to an origin the maker does not control (the carrier vendor's verification) with the host's own HTTP client. Any HTTP status is an answer. Add no cookie and no header of your own; go only to the origins the app is configured for.",
+      },
+    },
+    'qv.files': {
+      readFile: {
+        args: '{"path": text}',
+        answer: '{"mimeType": text, "base64": text}; an error "NOT_FOUND" for a path the host did not hand out',
+        about:
+          'The whole content of a picture the album answered with a native path, in one answer (at most one picture of a few MB). Only needed when "chooseImageFromAlbum" answers paths that are not addresses of the module\'s origin; answer only paths the album handed out.',
       },
     },
   },

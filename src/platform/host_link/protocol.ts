@@ -133,4 +133,5 @@ export const Channels = {
   network: 'qv.network',
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
+  files: 'qv.files',
 } as const satisfies Record<string, ChannelName>;
