@@ -240,6 +240,10 @@ export class DevHostState extends Observable implements HostEnvironment {
   /** The stand-in's data, when it runs in this page (its storage can be made to fail). */
   standInDb: StandInDbHandle | undefined;
 
+  setAlbumHandsOut(mode: 'address' | 'path'): void {
+    this.albumHandsOut = mode;
+  }
+
   /** Answers an album request with picked files, by address or by native path as `albumHandsOut` says. */
   pickAlbumFiles(id: number, files: File[]): void {
     const picked = files.map((file) => {

@@ -175,7 +175,7 @@ function AlbumSheet({ state, request }: { state: DevHostState; request: AlbumReq
             value={handsOut}
             onChange={(event) => {
               const mode = event.target.value === 'path' ? 'path' : 'address';
-              state.albumHandsOut = mode;
+              state.setAlbumHandsOut(mode);
               setHandsOut(mode);
             }}
             data-testid="album-hands-out"

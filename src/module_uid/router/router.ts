@@ -13,6 +13,9 @@ export type RouteFactory = (settings: RouteSettings, flag?: unknown, uniqueId?: 
 const LoginPage = lazy(() => import('../pages/login/login_page'));
 const LoginCodePage = lazy(() => import('../pages/login/login_code_page'));
 const AboutUsPage = lazy(() => import('../pages/about/about_us_page'));
+const ChangePhonePage = lazy(() => import('../pages/login/settings/change_phone_page'));
+const AccountCancellationPage = lazy(() => import('../pages/login/settings/account_cancellation_page'));
+const IdentityVerificationPage = lazy(() => import('../pages/login/settings/identity_verification_page'));
 
 function pageRoute<P extends object>(
   settings: RouteSettings,
@@ -55,6 +58,10 @@ const uidRoutes = new Map<string, RouteFactory>([
   ['/login', loginRouteFactory],
   ['/login_code', (settings) => pageRoute(settings, LoginCodePage, {})],
   ['/about_us', (settings) => pageRoute(settings, AboutUsPage, {})],
+  ['/change_phone', (settings) => pageRoute(settings, ChangePhonePage, {})],
+  ['/account_cancellation', (settings) => pageRoute(settings, AccountCancellationPage, {})],
+  // Replaced by the app's page of the same name in the merged table.
+  ['/identity_verification', (settings) => pageRoute(settings, IdentityVerificationPage, {})],
 ]);
 
 /** The identity module's pages, in table order. */

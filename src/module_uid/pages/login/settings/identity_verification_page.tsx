@@ -1,0 +1,64 @@
+import { qv } from '../../../../lib_namespace';
+import { useL10n } from '../../../../module_shared/localization';
+import { useStubBuilder } from '../../../../module_shared/widgets/stub';
+import { IdentityVerificationStore, UID_CODE_LENGTH } from './identity_verification_store';
+import {
+  GetCodeControl,
+  SettingsActionButtons,
+  SettingsPage,
+  digitsOnly,
+  settingsStyles as s,
+} from './widgets/settings_widgets';
+
+function VerificationInputSection({ store }: { store: IdentityVerificationStore }) {
+  const l10n = useL10n();
+  return (
+    <div className={s.card}>
+      <div className={s.row}>
+        <input
+          className={s.input}
+          inputMode="numeric"
+          maxLength={UID_CODE_LENGTH}
+          autoComplete="one-time-code"
+          placeholder={l10n.enterCode}
+          aria-label={l10n.enterCode}
+          value={store.code}
+          onChange={(event) => store.setCode(digitsOnly(event.target.value, UID_CODE_LENGTH))}
+          data-testid="uid-verify-code"
+        />
+        <GetCodeControl
+          label={store.sms.controlLabel()}
+          onTap={() => void store.sendCancellationCode()}
+          testId="uid-verify-send"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The identity module's own verification page (6-digit code); reached only through its own route table. */
+export function IdentityVerificationPage() {
+  const l10n = useL10n();
+  const builder = useStubBuilder(() => new IdentityVerificationStore(), {
+    buildView: (store) => (
+      <div className={s.scroll}>
+        <p className={s.notice} data-testid="uid-verify-notice">
+          {l10n.uidVerifyNotice(store.maskedPhone)}
+        </p>
+        <VerificationInputSection store={store} />
+        <SettingsActionButtons
+          onBack={() => qv.navigateBack()}
+          onConfirm={() => void store.confirmCancellation()}
+          testId="uid-verify"
+        />
+      </div>
+    ),
+  });
+  return (
+    <SettingsPage title={l10n.identityVerification} testId="uid-identity-verification-page">
+      {builder.buildStub()}
+    </SettingsPage>
+  );
+}
+
+export default IdentityVerificationPage;
