@@ -60,7 +60,8 @@ export function createUploadClient(): AxiosInstance {
 /** PUTs the bytes to the signed address; a body without a type, so the browser adds no Content-Type. */
 export async function putToSignedUrl(signedUrl: string, blob: Blob, client = createUploadClient()): Promise<number> {
   const body = new Blob([blob]);
-  const response = await client.put(signedUrl, body);
+  // false keeps the client from putting its form type in.
+  const response = await client.put(signedUrl, body, { headers: { 'Content-Type': false } });
   return response.status;
 }
 
