@@ -278,7 +278,8 @@ export function createHostAnswers(env: HostEnvironment, carrier: Answers<'qv.car
     [Channels.files]: {
       readFile: (args) => {
         const map = argMap(Channels.files, 'readFile', args);
-        if (typeof map.path !== 'string' || map.path === '') throw badArgs(Channels.files, 'readFile', '"path" must be a text');
+        if (typeof map.path !== 'string' || map.path === '')
+          throw badArgs(Channels.files, 'readFile', '"path" must be a text');
         return env.readPickedFile(map.path);
       },
     },

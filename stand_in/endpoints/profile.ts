@@ -85,7 +85,9 @@ export const profileEndpoints: StandInEndpoint[] = [
     path: `${AVATAR_PREFIX}*`,
     auth: false,
     answer: ({ db, url }) =>
-      db.storedObjects.has(url.pathname) ? new HttpResponse(null, { status: 200 }) : new HttpResponse(null, { status: 404 }),
+      db.storedObjects.has(url.pathname)
+        ? new HttpResponse(null, { status: 200 })
+        : new HttpResponse(null, { status: 404 }),
   },
   {
     method: 'POST',
@@ -155,7 +157,8 @@ export const profileEndpoints: StandInEndpoint[] = [
     answer: ({ db, body, user }) => {
       const phone = field(body, 'phone');
       if (phone !== user!.record.phone) return fail(1001, '手机号与账号不符');
-      if (!codeAccepted(db, String(phone), field(body, 'codeid'), field(body, 'code'), UID_SMS_CODE)) return fail(1002, '验证码错误');
+      if (!codeAccepted(db, String(phone), field(body, 'codeid'), field(body, 'code'), UID_SMS_CODE))
+        return fail(1002, '验证码错误');
       db.deleteUser(user!.record.id);
       return ok(null);
     },
@@ -168,7 +171,8 @@ export const profileEndpoints: StandInEndpoint[] = [
       if (field(body, 'old_phone') !== user!.record.phone) return fail(1001, '原手机号不正确');
       if (typeof next !== 'string' || !PHONE.test(next)) return fail(1001, '手机号格式不正确');
       if (db.userByPhone(next)) return fail(1008, '该手机号已注册');
-      if (!codeAccepted(db, next, field(body, 'codeid'), field(body, 'code'), UID_SMS_CODE)) return fail(1002, '验证码错误');
+      if (!codeAccepted(db, next, field(body, 'codeid'), field(body, 'code'), UID_SMS_CODE))
+        return fail(1002, '验证码错误');
       user!.record.phone = next;
       return ok(null);
     },

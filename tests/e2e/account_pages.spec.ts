@@ -21,7 +21,10 @@ const PICTURE = readFileSync(new URL('../../public/assets/images/personal_info/i
 
 const overlay = (page: Page) => moduleFrame(page).locator('[data-qv-overlay]');
 const bridgeCall = (name: string) => (entry: LogEntry) =>
-  entry.channel === 'com.qv.module_bridge' && entry.name === name && entry.kind === 'call' && entry.direction === 'toHost';
+  entry.channel === 'com.qv.module_bridge' &&
+  entry.name === name &&
+  entry.kind === 'call' &&
+  entry.direction === 'toHost';
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
@@ -158,9 +161,7 @@ test('the profile binds an invitation code once', async ({ page }, testInfo) => 
   await expectAccessible(page, '"/personal_profile" with a bound code', testInfo);
 });
 
-test('account info → deletion application → verification with an SMS code → logged out', async ({
-  page,
-}, testInfo) => {
+test('account info → deletion application → verification with an SMS code → logged out', async ({ page }, testInfo) => {
   await openDevHost(page);
   await logIn(page);
   const frame = await openPage(page, '/account_info', 'account-info-page');

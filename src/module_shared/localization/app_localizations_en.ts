@@ -98,12 +98,15 @@ export const appLocalizationsEn: AppLocalizations = {
   cancellationTickFirst: 'Please read and check the agreement',
   cancellationBack: 'Not now',
   cancellationConfirm: 'Confirm deletion',
-  uidVerifyNotice: (phone: string | number) => "You are requesting account deletion. A code will be sent to " + phone + ". Keep it confidential and complete verification within 5 minutes.",
+  uidVerifyNotice: (phone: string | number) =>
+    'You are requesting account deletion. A code will be sent to ' +
+    phone +
+    '. Keep it confidential and complete verification within 5 minutes.',
   uidVerifyDeleting: 'Deleting account',
   uidVerifyDeleted: 'Account deleted',
   changePhoneTitle: 'Change phone number',
   changePhoneNotice: 'You are changing your phone number. Please use the new number next time you log in.',
-  changePhoneCurrent: (phone: string | number) => "Current number: " + phone,
+  changePhoneCurrent: (phone: string | number) => 'Current number: ' + phone,
   changePhoneNewHint: 'Enter new phone number',
   changePhoneCodeSent: 'Verification code sent successfully',
   changePhoneUpdating: 'Updating',
@@ -117,18 +120,21 @@ export const appLocalizationsEn: AppLocalizations = {
   accountInfoPhone: 'Phone account',
   cancelApplyTitle: 'Apply for account deletion',
   cancelApplyNoticeTitle: 'Important notice',
-  cancelApplyIntro: 'Before deleting your account, please read the following notices and the Brisko Account Deletion Agreement. Confirming deletion means you accept all consequences, including but not limited to:',
+  cancelApplyIntro:
+    'Before deleting your account, please read the following notices and the Brisko Account Deletion Agreement. Confirming deletion means you accept all consequences, including but not limited to:',
   cancelApplyItem1: '1. Account security verification is required before deletion.',
   cancelApplyItem2: '2. You will no longer be able to use Brisko products and services with this account.',
   cancelApplyItem3: '3. All content, information, data, and records will be deleted or anonymized.',
-  cancelApplyItem4: '4. Any unused account benefits will be deemed voluntarily forfeited and cannot be recovered or refunded.',
+  cancelApplyItem4:
+    '4. Any unused account benefits will be deemed voluntarily forfeited and cannot be recovered or refunded.',
   cancelApplyItem5: '5. Account deletion is irreversible. Once completed, it cannot be undone.',
   cancelApplyAgreeSentence: 'I have read and understood',
   cancelApplyAgreementName: 'Brisko Account Deletion Agreement',
   appVerifyLine1: 'You are requesting to delete your account',
-  appVerifyLine2: (phone: string | number) => "A verification code will be sent to " + phone + ". Please keep it confidential.",
+  appVerifyLine2: (phone: string | number) =>
+    'A verification code will be sent to ' + phone + '. Please keep it confidential.',
   appVerifyLine3: 'Complete verification within 5 minutes',
-  appVerifyResend: (seconds: string | number) => "Resend " + seconds + "s",
+  appVerifyResend: (seconds: string | number) => 'Resend ' + seconds + 's',
   appVerifyNotNow: 'Not now',
   appVerifyDelete: 'Delete my account',
   appVerifyFailed: 'Account deletion failed',

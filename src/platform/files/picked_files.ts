@@ -71,6 +71,7 @@ export async function loadPickedImage(filePath: string): Promise<Blob> {
   const answer: unknown = await link.call(Channels.files, 'readFile', { path: filePath });
   if (typeof answer !== 'object' || answer === null) throw new PickedFileError('the host answered no file');
   const { mimeType, base64 } = answer as { mimeType?: unknown; base64?: unknown };
-  if (typeof base64 !== 'string' || typeof mimeType !== 'string') throw new PickedFileError('the host answered no file');
+  if (typeof base64 !== 'string' || typeof mimeType !== 'string')
+    throw new PickedFileError('the host answered no file');
   return checkedImage(new Blob([bytesOfBase64(base64)], { type: mimeType }), mimeType);
 }

@@ -51,8 +51,7 @@ export class IdentityVerificationState extends ChangeNotifier {
       resendCode: () => qv.l10n.getCode,
       countdown: (seconds) => qv.l10n.appVerifyResend(seconds),
     },
-    send: async (phone) =>
-      (await qv.post(CANCEL_SEND_PATH, { data: { phone }, fromJson: cancelSmsIdOf })) ?? '',
+    send: async (phone) => (await qv.post(CANCEL_SEND_PATH, { data: { phone }, fromJson: cancelSmsIdOf })) ?? '',
   });
 
   get code(): string {

@@ -20,7 +20,12 @@ export function captureSide(logicalSide: number): number {
  * pixels) into a square of `side` pixels, clipped to the circle: the corners
  * stay transparent.
  */
-export function drawCircleCapture(ctx: CanvasRenderingContext2D, image: CanvasImageSource, area: CropArea, side: number): void {
+export function drawCircleCapture(
+  ctx: CanvasRenderingContext2D,
+  image: CanvasImageSource,
+  area: CropArea,
+  side: number,
+): void {
   ctx.clearRect(0, 0, side, side);
   ctx.save();
   ctx.beginPath();
@@ -33,7 +38,11 @@ export function drawCircleCapture(ctx: CanvasRenderingContext2D, image: CanvasIm
 }
 
 /** The circle as a PNG held in memory; undefined when the canvas gives nothing. */
-export async function captureCircle(image: CanvasImageSource, area: CropArea, logicalSide: number): Promise<Blob | undefined> {
+export async function captureCircle(
+  image: CanvasImageSource,
+  area: CropArea,
+  logicalSide: number,
+): Promise<Blob | undefined> {
   const side = captureSide(logicalSide);
   const canvas = document.createElement('canvas');
   canvas.width = side;

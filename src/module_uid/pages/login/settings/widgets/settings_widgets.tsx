@@ -52,7 +52,12 @@ export function SettingsActionButtons({
     <div className={s.pictureButtons}>
       <button type="button" className={s.pictureButton} onClick={onBack} data-testid={`${testId}-back`}>
         <img src={assetUrl(SETTINGS_IMAGES.buttonYellow)} alt="" draggable={false} />
-        <img className={s.label} src={assetUrl(SETTINGS_IMAGES.textTwo)} alt={l10n.cancellationBack} draggable={false} />
+        <img
+          className={s.label}
+          src={assetUrl(SETTINGS_IMAGES.textTwo)}
+          alt={l10n.cancellationBack}
+          draggable={false}
+        />
       </button>
       <button type="button" className={s.pictureButton} onClick={onConfirm} data-testid={`${testId}-confirm`}>
         <img src={assetUrl(SETTINGS_IMAGES.buttonWhite)} alt="" draggable={false} />
