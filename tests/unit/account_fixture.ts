@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { qv } from '../../src/qv';
-import { LoginModel } from '../../src/module_shared/typedefs';
+import type { UserStorageTransform } from '../../src/lib_storage';
 import { createHandlers, StandInDb } from '../../stand_in/handlers';
 import { userRecordJson } from '../../stand_in/db';
 import { freshModule, stubUiOperations, type TestHost, type UiStubs } from './test_support';
@@ -18,7 +18,7 @@ export interface SeenRequest {
  * The account pages' unit set-up: the stand-in over msw/node with a fresh
  * data set per test, and the seeded user signed in (token and cached record).
  */
-export function signedInStandIn() {
+export function signedInStandIn<R extends UserStorageTransform>(Record: new () => R) {
   vi.stubEnv('VITE_QV_ENV', 'dev');
   // eslint-disable-next-line prefer-const -- made after the context, which its handlers close over
   let server: ReturnType<typeof setupServer>;
@@ -35,12 +35,12 @@ export function signedInStandIn() {
       return ctx.requests.filter((request) => request.path === path);
     },
     /** Signs the user of `userId` in, with its record cached and stored. */
-    async signIn(userId = '10001', patch: Record<string, unknown> = {}): Promise<LoginModel> {
+    async signIn(userId = '10001', patch: Partial<Record<string, unknown>> = {}): Promise<R> {
       const token = ctx.db.issueToken(userId);
       qv.token = token;
       const user = ctx.db.users.get(userId)!;
       Object.assign(user.record, patch);
-      const record = new LoginModel().fromJson({ ...userRecordJson(user.record, token) } as never);
+      const record = new Record().fromJson({ ...userRecordJson(user.record, token) } as never);
       await qv.setUserStorage(record);
       return record;
     },

@@ -1,21 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { RouteContext } from '../../../platform/toolkit';
+import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
 import { settle } from '../../../../tests/unit/test_support';
 import { SMS_CODE } from '../../../../stand_in/db';
 import { mergeRouteTables } from '../../config/router/route_table';
 import { IdentityVerificationState } from './identity_verification_state';
 
-const stand = signedInStandIn();
+const stand = signedInStandIn(LoginModel);
 
 async function openRoute(name: string) {
   const route = mergeRouteTables().get(name)!({ name });
   const view = render(<RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>);
+  // The page is a chunk of its own: the first open waits for it to load.
+  await waitFor(() => expect(view.container.firstChild).not.toBeNull(), { timeout: 5000 });
   await act(() => settle());
   return view;
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { AppException } from '../../../lib_network';
+import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
 import { captureSide, drawCircleCapture } from './crop_capture';
 import { isUploadSuccess, putToSignedUrl, uploadAvatarBlob } from './avatar_upload';
 
-const stand = signedInStandIn();
+const stand = signedInStandIn(LoginModel);
 const STORAGE = 'http://test-storage.qvmind.example';
 const picture = () => new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
 import { PersonalProfilePage } from './personal_profile_page';
 import { PersonalProfileState } from './personal_profile_state';
 
-const stand = signedInStandIn();
+const stand = signedInStandIn(LoginModel);
 const FIFTEEN = '一二三四五六七八九十一二三四五';
 
 describe('PersonalProfilePage', () => {

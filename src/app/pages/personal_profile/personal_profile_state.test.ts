@@ -3,10 +3,11 @@ import { HttpResponse, http } from 'msw';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
+import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
 import { PersonalProfileState, type ProfileDependencies } from './personal_profile_state';
 
-const stand = signedInStandIn();
+const stand = signedInStandIn(LoginModel);
 const storedUser = () => JSON.parse(String(stand.host.prefs.get('uni_user_v1'))) as Record<string, unknown>;
 const paths = () => stand.requests.map((request) => request.path);
 

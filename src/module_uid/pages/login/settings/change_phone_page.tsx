@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useDisposable, useListenable } from '../../../../platform/toolkit';
 import { useL10n } from '../../../../module_shared/localization';
 import { CHANGE_PHONE_CODE_LENGTH, ChangePhoneState } from './change_phone_state';
-import { GetCodeControl, SettingsPage, digitsOnly, settingsStyles as s } from './widgets/settings_widgets';
+import { CodeRow, SettingsPage, digitsOnly, settingsStyles as s } from './widgets/settings_widgets';
 
 function PhoneInfoSection({ maskedPhone }: { maskedPhone: string }) {
   const l10n = useL10n();
@@ -34,24 +34,14 @@ function PhoneInputSection({ state }: { state: ChangePhoneState }) {
         />
       </div>
       <div className={s.divider} />
-      <div className={s.row}>
-        <input
-          className={s.input}
-          inputMode="numeric"
-          maxLength={CHANGE_PHONE_CODE_LENGTH}
-          autoComplete="one-time-code"
-          placeholder={l10n.enterCode}
-          aria-label={l10n.enterCode}
-          value={state.code}
-          onChange={(event) => state.setCode(digitsOnly(event.target.value, CHANGE_PHONE_CODE_LENGTH))}
-          data-testid="change-phone-code"
-        />
-        <GetCodeControl
-          label={state.sms.controlLabel()}
-          onTap={() => void state._startCountdown()}
-          testId="change-phone-send"
-        />
-      </div>
+      <CodeRow
+        code={state.code}
+        length={CHANGE_PHONE_CODE_LENGTH}
+        onCode={(text) => state.setCode(text)}
+        label={state.sms.controlLabel()}
+        onSend={() => void state._startCountdown()}
+        testId="change-phone"
+      />
     </div>
   );
 }

@@ -2,36 +2,19 @@ import { qv } from '../../../../lib_namespace';
 import { useL10n } from '../../../../module_shared/localization';
 import { useStubBuilder } from '../../../../module_shared/widgets/stub';
 import { IdentityVerificationStore, UID_CODE_LENGTH } from './identity_verification_store';
-import {
-  GetCodeControl,
-  SettingsActionButtons,
-  SettingsPage,
-  digitsOnly,
-  settingsStyles as s,
-} from './widgets/settings_widgets';
+import { CodeRow, SettingsActionButtons, SettingsPage, settingsStyles as s } from './widgets/settings_widgets';
 
 function VerificationInputSection({ store }: { store: IdentityVerificationStore }) {
-  const l10n = useL10n();
   return (
     <div className={s.card}>
-      <div className={s.row}>
-        <input
-          className={s.input}
-          inputMode="numeric"
-          maxLength={UID_CODE_LENGTH}
-          autoComplete="one-time-code"
-          placeholder={l10n.enterCode}
-          aria-label={l10n.enterCode}
-          value={store.code}
-          onChange={(event) => store.setCode(digitsOnly(event.target.value, UID_CODE_LENGTH))}
-          data-testid="uid-verify-code"
-        />
-        <GetCodeControl
-          label={store.sms.controlLabel()}
-          onTap={() => void store.sendCancellationCode()}
-          testId="uid-verify-send"
-        />
-      </div>
+      <CodeRow
+        code={store.code}
+        length={UID_CODE_LENGTH}
+        onCode={(text) => store.setCode(text)}
+        label={store.sms.controlLabel()}
+        onSend={() => void store.sendCancellationCode()}
+        testId="uid-verify"
+      />
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { qv } from '../../../../qv';
 import { QvLibrariesNamespace } from '../../../../lib_namespace';
 import { RouteContext } from '../../../../platform/toolkit';
+import { LoginModel } from '../../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../../tests/unit/account_fixture';
 import { settle } from '../../../../../tests/unit/test_support';
 import { UID_SMS_CODE } from '../../../../../stand_in/db';
@@ -12,12 +13,14 @@ import { UidRouter } from '../../../router/router';
 import { AccountCancellationData } from './account_cancellation_store';
 import { ChangePhoneState } from './change_phone_state';
 
-const stand = signedInStandIn();
+const stand = signedInStandIn(LoginModel);
 
 /** Opens a route of the identity module's own table, as the host would, and lets its first load run. */
 async function openUidRoute(name: string) {
   const route = UidRouter.routes.get(name)!({ name });
   const view = render(<RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>);
+  // The page is a chunk of its own: the first open waits for it to load.
+  await waitFor(() => expect(view.container.firstChild).not.toBeNull(), { timeout: 5000 });
   await act(async () => {
     await new Promise((done) => requestAnimationFrame(() => done(undefined)));
     await settle();

@@ -95,6 +95,41 @@ export function GetCodeControl({
   );
 }
 
+/** The row of a 6-digit code field and its get-code control. */
+export function CodeRow({
+  code,
+  length,
+  onCode,
+  label,
+  onSend,
+  testId,
+}: {
+  code: string;
+  length: number;
+  onCode: (text: string) => void;
+  label: { text: string; enabled: boolean };
+  onSend: () => void;
+  testId: string;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className={s.row}>
+      <input
+        className={s.input}
+        inputMode="numeric"
+        maxLength={length}
+        autoComplete="one-time-code"
+        placeholder={l10n.enterCode}
+        aria-label={l10n.enterCode}
+        value={code}
+        onChange={(event) => onCode(digitsOnly(event.target.value, length))}
+        data-testid={`${testId}-code`}
+      />
+      <GetCodeControl label={label} onTap={onSend} testId={`${testId}-send`} />
+    </div>
+  );
+}
+
 /** Keeps the digits of a text, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
