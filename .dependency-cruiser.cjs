@@ -15,6 +15,7 @@ const layers = [
       'platform/containers',
       'platform/device',
       'platform/directories',
+      'platform/files',
       'platform/host_link',
       'platform/image_cache',
       'platform/package_info',

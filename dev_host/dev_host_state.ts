@@ -16,11 +16,13 @@ import { CarrierLoginHost } from './carrier_login_host';
 import { DEFAULT_GUEST_RECORD, TOKEN_KEY, USER_RECORD_KEY } from './defaults';
 import {
   ALBUM_CANCELLED,
+  albumPicked,
   createHostAnswers,
   installHostHandlers,
   type AlbumAnswer,
   type ContainerInfo,
   type DeviceInfo,
+  type FileBytes,
   type HostEnvironment,
   type PackageInfo,
   type PayAnswer,
@@ -33,6 +35,14 @@ import { LogStore } from './log_store';
 import { Observable } from './observable';
 import { decodeAnalytics, type AnalyticsEvent, type SensorsBridgeMessage } from './sensors_bridge';
 import { YouthModeHost } from './youth_mode_host';
+
+/** What the stand-in's avatar storage does (set on its data from the Services section). */
+export type StorageFailure = 'none' | 'signedUrl' | 'upload';
+
+/** The part of the stand-in's data the dev host changes. */
+export interface StandInDbHandle {
+  storageFailure: StorageFailure;
+}
 
 export interface AnswerState {
   status: 'pending' | 'ok' | 'error';
@@ -237,6 +247,44 @@ export class DevHostState extends Observable implements HostEnvironment {
       this.nativePages = [...this.nativePages, { id: ++this.seq, at: Date.now(), name, arguments: args, resolve }];
       this.changed();
     });
+  }
+
+  /** How the album hands out a picked picture: an address of the page's origin, or a native path. */
+  albumHandsOut: 'address' | 'path' = 'address';
+  private readonly pickedFiles = new Map<string, File>();
+  /** The stand-in's data, when it runs in this page (its storage can be made to fail). */
+  standInDb: StandInDbHandle | undefined;
+
+  setAlbumHandsOut(mode: 'address' | 'path'): void {
+    this.albumHandsOut = mode;
+  }
+
+  /** Answers an album request with picked files, by address or by native path as `albumHandsOut` says. */
+  pickAlbumFiles(id: number, files: File[]): void {
+    const picked = files.map((file) => {
+      const filePath =
+        this.albumHandsOut === 'path'
+          ? `/storage/emulated/0/DCIM/Camera/${++this.seq}_${file.name.replace(/[^\w.-]/g, '_')}`
+          : URL.createObjectURL(file);
+      this.pickedFiles.set(filePath, file);
+      return { filePath, fileName: file.name };
+    });
+    this.answerAlbum(id, albumPicked(picked));
+  }
+
+  async readPickedFile(path: string): Promise<FileBytes> {
+    const file = this.pickedFiles.get(path);
+    if (!file) throw new HostLinkError('NOT_FOUND', `no picked file at ${path}`);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return { mimeType: file.type || 'application/octet-stream', base64: btoa(binary) };
+  }
+
+  setStorageFailure(failure: StorageFailure): void {
+    if (!this.standInDb) return;
+    this.standInDb.storageFailure = failure;
+    this.changed();
   }
 
   chooseImage(maxCount: number): Promise<AlbumAnswer> {

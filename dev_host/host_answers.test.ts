@@ -30,6 +30,7 @@ function setup(overrides: Partial<HostEnvironment> = {}) {
     notified: vi.fn(),
     openNative: vi.fn(async () => ({ closed: true })),
     chooseImage: vi.fn(async () => ALBUM_CANCELLED),
+    readPickedFile: vi.fn(async () => ({ mimeType: 'image/png', base64: 'iVBORw==' })),
     startPay: vi.fn(async () => payAnswer('1')),
     containerOpened: vi.fn(),
     containerClosed: vi.fn(),

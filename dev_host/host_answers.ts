@@ -6,6 +6,7 @@ import {
   type AlbumFile,
   type ChannelAnswers,
   type DeviceInfo,
+  type FileBytes,
   type HostAnswers,
   type HostMethods,
   type HttpAnswer,
@@ -18,7 +19,7 @@ import {
 import type { HostPreferences } from './host_preferences';
 import { DOCUMENTS, type HostFiles } from './host_files';
 
-export type { AlbumAnswer, AlbumFile, DeviceInfo, PackageInfo, PayAnswer };
+export type { AlbumAnswer, AlbumFile, DeviceInfo, FileBytes, PackageInfo, PayAnswer };
 
 export interface ContainerInfo {
   uniqueId: string;
@@ -48,6 +49,8 @@ export interface HostEnvironment {
   /** Shows a native page; resolves with what the page hands back when it closes. */
   openNative(name: string, args: Record<string, unknown>): Promise<unknown>;
   chooseImage(maxCount: number): Promise<AlbumAnswer>;
+  /** The bytes of a picture the album handed out by a native path. */
+  readPickedFile(path: string): Promise<FileBytes>;
   startPay(order: Record<string, unknown>): Promise<PayAnswer>;
   containerOpened(info: ContainerInfo): void;
   containerClosed(uniqueId: string, result: unknown): void;
@@ -64,6 +67,11 @@ export const BRIDGE_NOTIFICATIONS = [
 ] as const;
 
 export const ALBUM_CANCELLED: AlbumAnswer = { code: -1, msg: '取消', files: [] };
+
+/** The album's answer when the picker itself failed (no permission, a broken file). */
+export function albumFailed(code: number, msg: string): AlbumAnswer {
+  return { code, msg, files: [] };
+}
 
 export function albumPicked(files: AlbumFile[]): AlbumAnswer {
   return { code: 0, msg: '', files: files.map((file) => ({ filePath: file.filePath, fileName: file.fileName })) };
@@ -304,6 +312,14 @@ export function createHostAnswers(env: HostEnvironment, carrier: Answers<'qv.car
     [Channels.clipboard]: clipboard(env),
     [Channels.http]: http(env),
     [Channels.directories]: directories(env),
+    [Channels.files]: {
+      readFile: (args) => {
+        const map = argMap(Channels.files, 'readFile', args);
+        if (typeof map.path !== 'string' || map.path === '')
+          throw badArgs(Channels.files, 'readFile', '"path" must be a text');
+        return env.readPickedFile(map.path);
+      },
+    },
   } satisfies HostAnswers;
 }
 

@@ -66,6 +66,7 @@ async function main(): Promise<void> {
   // Handlers are in place before the frame exists, so the module's first calls find them.
   const state = new DevHostState(DevHostLink.forFrame(window, moduleWindow), window.localStorage);
   if (db) state.youth.attachStandIn(db);
+  state.standInDb = db;
   listenSensorsBridge(window, moduleWindow, (message) => state.addAnalytics(message));
 
   const root = document.getElementById('dev-host-root');

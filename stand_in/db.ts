@@ -2,6 +2,8 @@ import { DevConfig } from '../src/app/config/network/net_config.ts';
 
 /** Accepted for every phone number. */
 export const SMS_CODE = '1234';
+/** Accepted on the identity module's own pages, which take 6 digits. */
+export const UID_SMS_CODE = '123456';
 export const SEEDED_PHONE = '13800138000';
 /** A seeded user who is not a member. */
 export const SEEDED_NON_MEMBER_PHONE = '13900139000';
@@ -117,6 +119,19 @@ export class StandInDb {
   appConfig: AppConfigJson;
   homeAd: Record<string, unknown> | null;
   midAutumnUrl: string | null;
+  /** What the avatar storage does: answer as it should, refuse the signed address, or refuse the upload. */
+  storageFailure: 'none' | 'signedUrl' | 'upload' = 'none';
+  /** Uploads the storage origin accepted, by object path. */
+  readonly storedObjects = new Map<string, { contentType: string; size: number }>();
+  /** The deletion agreement of the identity module's notice page. */
+  deletionAgreement = {
+    agreement_title: '澄溪账号注销协议',
+    agreement_remind: '注销后，账号内的全部数据将被清除且无法恢复，请谨慎操作。',
+    agreement_content:
+      '1. 注销前，请确认账号内没有未完成的订单与未使用的权益。\n\n2. 注销需通过手机验证码完成身份验证。\n3. 账号注销后，您将无法再使用该账号登录澄溪。',
+  };
+  /** Invitation codes the server accepts. */
+  readonly inviteCodes = new Set(['BRISKO2025', 'QV8888']);
   private nextUserId = 10002;
 
   constructor() {
@@ -243,6 +258,12 @@ export class StandInDb {
     const entry = this.tokens.get(token);
     if (!entry || entry.stale) return undefined;
     return this.users.get(entry.userId);
+  }
+
+  /** Removes a user and makes its tokens stale. */
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    for (const entry of this.tokens.values()) if (entry.userId === userId) entry.stale = true;
   }
 
   /** Makes every token issued so far stale; answers how many were current. */

@@ -4,8 +4,8 @@ import { DEFAULT_ONELOGIN_VERIFY_BASE } from '../src/module_uid/pages/login/one/
 import type { StandInDb, StandInUser } from './db';
 import { expiredLogin, type Envelope } from './envelope';
 
-/** The user service, the AI service, and the carrier-login vendor's verification service. */
-export type StandInService = 'user' | 'ai' | 'carrier';
+/** The user service, the AI service, the carrier-login vendor's verification service and the upload storage. */
+export type StandInService = 'user' | 'ai' | 'carrier' | 'storage';
 
 /** What an endpoint's answer gets to work with. */
 export interface StandInCall {
@@ -29,7 +29,7 @@ export interface StandInCall {
  * `auth` is false; a stale or unknown one is answered with the expired-login envelope.
  */
 export interface StandInEndpoint {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
   service?: StandInService;
   path: string;
   auth?: boolean;
@@ -43,7 +43,12 @@ export interface StandInEndpoint {
  */
 export function standInBases(): Record<StandInService, string> {
   const config = new DevConfig();
-  return { user: config.userServiceBase, ai: config.aiServiceBase, carrier: DEFAULT_ONELOGIN_VERIFY_BASE };
+  return {
+    user: config.userServiceBase,
+    ai: config.aiServiceBase,
+    carrier: DEFAULT_ONELOGIN_VERIFY_BASE,
+    storage: config.storageBase,
+  };
 }
 
 export function bearerToken(request: Request): string {
@@ -61,7 +66,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-const METHODS = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete } as const;
+const METHODS = { GET: http.get, POST: http.post, PUT: http.put, DELETE: http.delete, OPTIONS: http.options } as const;
 
 export function endpointHandler(endpoint: StandInEndpoint, db: StandInDb): HttpHandler {
   const url = `${standInBases()[endpoint.service ?? 'user']}${endpoint.path}`;

@@ -8,6 +8,7 @@ import { uidEndpoints } from './endpoints/uid';
 import { filesEndpoints } from './endpoints/files';
 import { payEndpoints } from './endpoints/pay';
 import { youthModeEndpoints } from './endpoints/youth_mode';
+import { profileEndpoints } from './endpoints/profile';
 
 export { StandInDb } from './db';
 export type { StandInEndpoint, StandInCall } from './endpoint';
@@ -20,6 +21,7 @@ export { standInBases } from './endpoint';
 export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   accountEndpoints,
   uidEndpoints,
+  profileEndpoints,
   carrierEndpoints,
   e2eListEndpoints,
   filesEndpoints,

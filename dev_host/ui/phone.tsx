@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { AlbumRequest, DevHostState, NativePageRequest, PayRequest } from '../dev_host_state';
-import { ALBUM_CANCELLED, PAY_CODES, PAY_FAULTY_ANSWERS, albumPicked, payAnswer } from '../host_answers';
+import { ALBUM_CANCELLED, PAY_CODES, PAY_FAULTY_ANSWERS, albumFailed, payAnswer } from '../host_answers';
 import { useObservable } from '../observable';
 import { CarrierAuthPage } from './carrier_page';
 import { HostHomeScreen } from './host_home_screen';
@@ -176,14 +176,12 @@ function NativePageCard({ state, page, depth }: { state: DevHostState; page: Nat
 }
 
 function AlbumSheet({ state, request }: { state: DevHostState; request: AlbumRequest }) {
+  const [handsOut, setHandsOut] = useState(state.albumHandsOut);
   const pick = (list: FileList | null) => {
     const files = [...(list ?? [])].slice(0, Math.max(1, request.maxCount));
     if (files.length === 0) return;
-    // The module gets a URL of the picked file, never its content.
-    state.answerAlbum(
-      request.id,
-      albumPicked(files.map((file) => ({ filePath: URL.createObjectURL(file), fileName: file.name }))),
-    );
+    // The module gets an address of the picked file, or a native path whose bytes it asks for in one answer.
+    state.pickAlbumFiles(request.id, files);
   };
   return (
     <div className={s.sheetBackdrop}>
@@ -197,6 +195,29 @@ function AlbumSheet({ state, request }: { state: DevHostState; request: AlbumReq
           onChange={(event) => pick(event.target.files)}
           data-testid="album-file"
         />
+        <label className={s.label}>
+          Hand out as{' '}
+          <select
+            value={handsOut}
+            onChange={(event) => {
+              const mode = event.target.value === 'path' ? 'path' : 'address';
+              state.setAlbumHandsOut(mode);
+              setHandsOut(mode);
+            }}
+            data-testid="album-hands-out"
+          >
+            <option value="address">an address of the page's origin</option>
+            <option value="path">a native path (read with qv.files)</option>
+          </select>
+        </label>
+        <button
+          type="button"
+          className={s.button}
+          onClick={() => state.answerAlbum(request.id, albumFailed(-2, '没有相册权限'))}
+          data-testid="album-error"
+        >
+          Answer error -2
+        </button>
         <button
           type="button"
           className={s.button}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { DevHostState } from '../dev_host_state';
+import type { DevHostState, StorageFailure } from '../dev_host_state';
 import type { PrefValue } from '../host_preferences';
 import { useObservable } from '../observable';
 import { isSecretKey, maskSecrets, maskToken } from '../token_mask';
@@ -148,6 +148,10 @@ function PreferencesEditor({ state }: { state: DevHostState }) {
   );
 }
 
+function storageFailureOf(value: string): StorageFailure {
+  return value === 'signedUrl' || value === 'upload' ? value : 'none';
+}
+
 /** The platform services the host answers: preferences, device, package, network, lifecycle. */
 export function ServicesSection({ state }: { state: DevHostState }) {
   useObservable(state);
@@ -231,6 +235,25 @@ export function ServicesSection({ state }: { state: DevHostState }) {
         <output className={s.answer} data-testid="lifecycle-state">
           {state.lifecycle ?? 'not sent'}
         </output>
+      </div>
+
+      <h3 className={s.subTitle}>Stand-in avatar storage</h3>
+      <div className={s.row}>
+        <label className={s.label} htmlFor="storage-failure">
+          The signed upload address and the storage origin's PUT
+        </label>
+        <select
+          id="storage-failure"
+          className={s.input}
+          value={state.standInDb?.storageFailure ?? 'none'}
+          disabled={!state.standInDb}
+          onChange={(event) => state.setStorageFailure(storageFailureOf(event.target.value))}
+          data-testid="storage-failure"
+        >
+          <option value="none">both work</option>
+          <option value="signedUrl">the signed address is refused</option>
+          <option value="upload">the upload is refused (403)</option>
+        </select>
       </div>
     </Section>
   );

@@ -15,7 +15,8 @@ test('the module page runs under its policy: no inline script, no connection els
     () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
   );
   expect(policy).toContain("script-src 'self';");
-  expect(policy).toContain(`connect-src 'self' ${USER_BASE}`);
+  // blob: for the album pictures the host hands out as blob addresses of the page's origin.
+  expect(policy).toContain(`connect-src 'self' blob: ${USER_BASE}`);
 
   const outcome = await frame.evaluate(async () => {
     const script = document.createElement('script');

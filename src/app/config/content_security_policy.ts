@@ -52,6 +52,7 @@ export function serviceOrigins(variables: BuildVariables): string[] {
     config.userServiceBase,
     config.aiServiceBase,
     config.webHostBase,
+    config.storageBase,
     oneLoginSettingsFrom(() => variables).verifyBase,
     variables[ANALYTICS_SERVER_VARIABLE] ?? '',
   ];
@@ -61,7 +62,8 @@ export function serviceOrigins(variables: BuildVariables): string[] {
 
 /** The policy text for a meta tag. */
 export function contentSecurityPolicy(options: PolicyOptions): string {
-  const connect = ["'self'", ...options.connect];
+  // blob: for the pictures the module reads from the album's same-origin blob addresses.
+  const connect = ["'self'", 'blob:', ...options.connect];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(options.scriptExtra ?? [])]],

@@ -171,8 +171,8 @@ describe('the rules of a form without a phone field', () => {
     ['138123', '138123'],
     ['1', '1'],
     ['', '未绑定手机号'],
-  ])('maskPhone(%j) → %j', (phone, shown) => {
-    expect(SmsCodeKit.maskPhone(phone, '未绑定手机号')).toBe(shown);
+  ])('maskPhoneFrom(%j) → %j', (phone, shown) => {
+    expect(SmsCodeKit.maskPhoneFrom(phone, '未绑定手机号')).toBe(shown);
   });
 
   it.each([
@@ -214,7 +214,7 @@ describe('the rules of a form without a phone field', () => {
       .fn()
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockRejectedValueOnce(new AppException('1106', '未绑定手机号'));
-    const kit = new SmsCodeKit({ checkPhone: false, showLoading: true, otherFailureText: () => '验证码发送失败', send });
+    const kit = new SmsCodeKit({ checkPhone: false, loadingWhileSending: true, otherFailureToast: () => '验证码发送失败', send });
     await kit.sendCode();
     await kit.sendCode();
     expect(toasts.map((t) => t.message)).toEqual(['验证码发送失败', '未绑定手机号']);

@@ -23,7 +23,19 @@ export interface SmsCodeTexts {
   resendCode(): string;
   /** Label while the countdown runs. */
   countdown(seconds: number): string;
+  /** Toast when the phone field is empty (the invalid-phone toast on the login form). */
+  emptyPhone(): string;
 }
+
+/**
+ * How a countdown ends: `atZero` gives the control back when the seconds reach
+ * 0 (60 seconds after the send); `afterZero` shows 0 as well and gives the
+ * control back on the tick after it (61 seconds after the send).
+ */
+export type CountdownEnd = 'atZero' | 'afterZero';
+
+/** How a phone is shown masked when it is not an 11-character number: blank, or as it is. */
+export type PhoneMaskFallback = 'empty' | 'unchanged';
 
 export interface SmsCodeKitOptions {
   /** The number of characters a complete code has (4 unless given). */
@@ -40,14 +52,25 @@ export interface SmsCodeKitOptions {
    * send stays). `SharedApis.sendCode` unless given.
    */
   send?: (phone: string) => Promise<string | undefined>;
-  /** False for a form without a phone field (the code goes to the account's phone): no phone test. */
-  checkPhone?: boolean;
-  /** False when a send without an SMS id still counts as sent and starts the countdown. */
+  /** How the countdown ends (`atZero` unless given). */
+  countdownEnd?: CountdownEnd;
+  /**
+   * Whether a send must give an SMS id to count (true unless given). When
+   * false, a send without one still toasts and counts down.
+   */
   requireSmsId?: boolean;
-  /** Toast for a failed send that is not a server refusal; the failure's own message unless given. */
-  otherFailureText?: () => string;
-  /** Shows the loading overlay while a send is under way. */
-  showLoading?: boolean;
+  /** Whether the phone is checked before the send (true unless given); an unchecked one is sent as it is. */
+  checkPhone?: boolean;
+  /**
+   * The toast for a failure that is not the server's refusal (a refusal
+   * toasts its message); undefined drops it. The failure's own message
+   * unless given.
+   */
+  otherFailureToast?: (error: unknown) => string | undefined;
+  /** Shows the loading overlay while a send is under way (false unless given). */
+  loadingWhileSending?: boolean;
+  /** Called after every change a view shows (seconds, the sent flag). */
+  onChange?: () => void;
 }
 
 const TICK_MS = 1000;
@@ -60,7 +83,10 @@ const loginTexts: SmsCodeTexts = {
   getCode: () => qv.l10n.getCode,
   resendCode: () => qv.l10n.resendCode,
   countdown: (seconds) => qv.l10n.loginResendInSeconds(seconds),
+  emptyPhone: () => qv.l10n.enterValidPhone,
 };
+
+const MASK = '****';
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -87,7 +113,7 @@ export class SmsCodeKit {
    * its first 3, "****" and its last 4; a shorter one unchanged; none gives
    * `emptyText`.
    */
-  static maskPhone(phone: string, emptyText: string, minMaskedLength = 7): string {
+  static maskPhoneFrom(phone: string, emptyText: string, minMaskedLength = 7): string {
     if (phone === '') return emptyText;
     if (phone.length < minMaskedLength) return phone;
     return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
@@ -111,15 +137,31 @@ export class SmsCodeKit {
     return PHONE.test(text.replace(/\s+/g, ''));
   }
 
+  /**
+   * A phone of exactly 11 characters as its first 3, "****" and its last 4;
+   * any other text blank or as it is, as `fallback` says.
+   */
+  static maskPhone(phone: string, fallback: PhoneMaskFallback): string {
+    if (phone.length === 11) return phone.slice(0, 3) + MASK + phone.slice(7);
+    return fallback === 'empty' ? '' : phone;
+  }
+
   readonly codeLength: number;
   readonly countdownSeconds: number;
   readonly texts: SmsCodeTexts;
   private readonly seconds: ValueHolder<number>;
+  readonly countdownEnd: CountdownEnd;
   private readonly send: (phone: string) => Promise<string | undefined>;
-  private readonly options: SmsCodeKitOptions;
+  private readonly requireSmsId: boolean;
+  private readonly checkPhone: boolean;
+  private readonly otherFailureToast: (error: unknown) => string | undefined;
+  private readonly loadingWhileSending: boolean;
+  private readonly onChange: () => void;
   private timer: PeriodicTimer | undefined;
   private sending = false;
   private disposed = false;
+  private running = false;
+  private sent = false;
   private latestSmsId = '';
 
   constructor(options: SmsCodeKitOptions = {}) {
@@ -128,7 +170,17 @@ export class SmsCodeKit {
     this.seconds = options.secondsLeft ?? { value: 0 };
     this.texts = { ...loginTexts, ...options.texts };
     this.send = options.send ?? ((phone) => SharedApis.instance.sendCode(phone));
-    this.options = options;
+    this.countdownEnd = options.countdownEnd ?? 'atZero';
+    this.requireSmsId = options.requireSmsId ?? true;
+    this.checkPhone = options.checkPhone ?? true;
+    this.otherFailureToast = options.otherFailureToast ?? messageOf;
+    this.loadingWhileSending = options.loadingWhileSending ?? false;
+    this.onChange = options.onChange ?? (() => {});
+  }
+
+  /** Whether a send has succeeded on this form. */
+  get codeSent(): boolean {
+    return this.sent;
   }
 
   get secondsLeft(): number {
@@ -147,7 +199,7 @@ export class SmsCodeKit {
 
   /** True while the countdown shows (a send is ignored then). */
   get counting(): boolean {
-    return this.seconds.value >= 1;
+    return this.countdownEnd === 'afterZero' ? this.running : this.seconds.value >= 1;
   }
 
   /** Whether a code text has the full length. */
@@ -157,9 +209,8 @@ export class SmsCodeKit {
 
   /** The get-code control's label and whether it takes taps. */
   controlLabel(): { text: string; enabled: boolean } {
-    const seconds = this.seconds.value;
-    if (seconds >= 1) return { text: this.texts.countdown(seconds), enabled: false };
-    return { text: this.latestSmsId !== '' ? this.texts.resendCode() : this.texts.getCode(), enabled: true };
+    if (this.counting) return { text: this.texts.countdown(this.seconds.value), enabled: false };
+    return { text: this.sent ? this.texts.resendCode() : this.texts.getCode(), enabled: true };
   }
 
   /**
@@ -168,49 +219,55 @@ export class SmsCodeKit {
    */
   async sendCode(phoneText = ''): Promise<boolean> {
     if (this.disposed || this.counting || this.sending) return false;
-    const phone = SmsCodeKit.normalizePhone(phoneText);
-    if (this.options.checkPhone !== false && !SmsCodeKit.isValidPhone(phone)) {
-      void qv.showToast(this.texts.invalidPhone(), { mask: true });
+    const phone = this.checkPhone ? SmsCodeKit.normalizePhone(phoneText) : phoneText;
+    if (this.checkPhone && !SmsCodeKit.isValidPhone(phone)) {
+      void qv.showToast(phone === '' ? this.texts.emptyPhone() : this.texts.invalidPhone(), { mask: true });
       return false;
     }
     this.sending = true;
-    const loading = this.options.showLoading === true;
-    if (loading) void qv.showLoading();
+    if (this.loadingWhileSending) void qv.showLoading();
     let smsId: string | undefined;
     try {
       smsId = await this.send(phone);
     } catch (error) {
-      if (!this.disposed) void qv.showToast(this.failureText(error));
-      return false;
-    } finally {
       this.sending = false;
-      if (loading) void qv.hideLoading();
+      if (this.loadingWhileSending) void qv.hideLoading();
+      if (!this.disposed) {
+        const toast = error instanceof AppException ? error.message : this.otherFailureToast(error);
+        if (toast !== undefined) void qv.showToast(toast);
+      }
+      return false;
     }
+    this.sending = false;
+    if (this.loadingWhileSending) void qv.hideLoading();
     if (this.disposed) return false;
-    const requireId = this.options.requireSmsId !== false;
-    if (requireId && !smsId) {
+    if (!smsId && this.requireSmsId) {
       void qv.showToast(this.texts.sendFailed());
       return false;
     }
     void qv.showToast(this.texts.codeSent());
     if (smsId !== undefined) this.latestSmsId = smsId;
+    this.sent = true;
     this.startCountdown();
     return true;
   }
 
-  private failureText(error: unknown): string {
-    if (this.options.otherFailureText && !(error instanceof AppException)) return this.options.otherFailureText();
-    return messageOf(error);
-  }
-
-  /** Sets the full countdown and counts it down by one each second; at zero the timer stops. */
+  /** Sets the full countdown and counts it down by one each second; then the timer stops. */
   startCountdown(): void {
     if (this.disposed) return;
     this.seconds.value = this.countdownSeconds;
+    this.running = true;
     this.stopTimer();
+    this.onChange();
     this.timer = appClock().periodic(TICK_MS, () => {
-      if (this.seconds.value < 1) this.stopTimer();
-      else this.seconds.value = this.seconds.value - 1;
+      if (this.seconds.value < 1) {
+        this.stopTimer();
+        this.running = false;
+      } else {
+        this.seconds.value = this.seconds.value - 1;
+        if (this.countdownEnd === 'atZero' && this.seconds.value < 1) this.running = false;
+      }
+      this.onChange();
     });
   }
 
@@ -229,7 +286,8 @@ export class SmsCodeKit {
   }
 
   private stopTimer(): void {
-    this.timer?.cancel();
+    if (this.timer === undefined) return;
+    this.timer.cancel();
     this.timer = undefined;
   }
 }

@@ -22,8 +22,16 @@ function pageProps(route: Route): Record<string, unknown> {
 }
 
 describe('UidRouter.routes', () => {
-  it('holds the login pages, the about page and the youth-mode verify page, in table order', () => {
-    expect([...UidRouter.routes.keys()]).toEqual(['/login', '/login_code', '/about_us', '/youth_mode_verify']);
+  it('holds the login pages, the about page, the youth-mode verify page and the account settings pages, in table order', () => {
+    expect([...UidRouter.routes.keys()]).toEqual([
+      '/login',
+      '/login_code',
+      '/about_us',
+      '/youth_mode_verify',
+      '/change_phone',
+      '/account_cancellation',
+      '/identity_verification',
+    ]);
   });
 
   it.each([
@@ -31,6 +39,9 @@ describe('UidRouter.routes', () => {
     ['/login_code', 'standard'],
     ['/about_us', 'standard'],
     ['/youth_mode_verify', 'standard'],
+    ['/change_phone', 'standard'],
+    ['/account_cancellation', 'standard'],
+    ['/identity_verification', 'standard'],
   ])('%s is a page route (%s transition) carrying its settings', (name, transition) => {
     const route = UidRouter.routes.get(name)!({ name, arguments: { a: 1 } });
     expect(route).toBeInstanceOf(PageRoute);

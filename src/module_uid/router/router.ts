@@ -14,6 +14,9 @@ const LoginPage = lazy(() => import('../pages/login/login_page'));
 const LoginCodePage = lazy(() => import('../pages/login/login_code_page'));
 const AboutUsPage = lazy(() => import('../pages/about/about_us_page'));
 const YouthModeVerifyPage = lazy(() => import('../pages/youth_mode/youth_mode_verify_page'));
+const ChangePhonePage = lazy(() => import('../pages/login/settings/change_phone_page'));
+const AccountCancellationPage = lazy(() => import('../pages/login/settings/account_cancellation_page'));
+const IdentityVerificationPage = lazy(() => import('../pages/login/settings/identity_verification_page'));
 
 function pageRoute<P extends object>(
   settings: RouteSettings,
@@ -57,6 +60,10 @@ const uidRoutes = new Map<string, RouteFactory>([
   ['/login_code', (settings) => pageRoute(settings, LoginCodePage, {})],
   ['/about_us', (settings) => pageRoute(settings, AboutUsPage, {})],
   ['/youth_mode_verify', (settings) => pageRoute(settings, YouthModeVerifyPage, {})],
+  ['/change_phone', (settings) => pageRoute(settings, ChangePhonePage, {})],
+  ['/account_cancellation', (settings) => pageRoute(settings, AccountCancellationPage, {})],
+  // Replaced by the app's page of the same name in the merged table.
+  ['/identity_verification', (settings) => pageRoute(settings, IdentityVerificationPage, {})],
 ]);
 
 /** The identity module's pages, in table order. */

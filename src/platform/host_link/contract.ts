@@ -39,6 +39,12 @@ export interface AlbumAnswer {
   files: AlbumFile[];
 }
 
+/** One file's content in one answer (a picked picture), its bytes as Base64. */
+export interface FileBytes {
+  mimeType: string;
+  base64: string;
+}
+
 /** The host's answer to "startPay", as its payment SDK reports it. */
 export interface PayAnswer {
   code: string;
@@ -170,6 +176,9 @@ export type HostMethods = {
     exists: Method<{ path: string }, boolean>;
     create: Method<{ path: string; recursive: boolean }, boolean>;
     download: Method<DownloadRequest, DownloadAnswer>;
+  };
+  'qv.files': {
+    readFile: Method<{ path: string }, FileBytes>;
   };
 };
 
@@ -361,7 +370,7 @@ export const HOST_CONTRACT = {
         args: '{"maxCount": 1}',
         answer: '{"code": 0 | -1, "msg": text, "files": [{"filePath": text, "fileName": text}]}',
         about:
-          "Let the user pick a picture; `filePath` is an address of the module's own origin (the asset loader's path handler).",
+          "Let the user pick a picture; `filePath` is an address of the module's own origin (the asset loader's path handler, or a blob address of that origin), or else a native path whose bytes the module asks for with qv.files readFile.",
       },
       saveToAlbum: {
         args: '{"filePath": text}',
@@ -481,6 +490,14 @@ export const HOST_CONTRACT = {
           '{"path": text} once the file is written; an error "BAD_ARGS" for a name that would leave the folder, "HTTP_STATUS" for a reply outside 200 to 299, "TIMEOUT" or "NETWORK"',
         about:
           'Download one address with exactly the given headers and write the reply body to directory + "/" + fileName. Refuse a file name with a separator, a control character, "." or ".."; the written path must lie inside the directory. The file content never crosses the link.',
+      },
+    },
+    'qv.files': {
+      readFile: {
+        args: '{"path": text}',
+        answer: '{"mimeType": text, "base64": text}; an error "NOT_FOUND" for a path the host did not hand out',
+        about:
+          'The whole content of a picture the album answered with a native path, in one answer (at most one picture of a few MB). Only needed when "chooseImageFromAlbum" answers paths that are not addresses of the module\'s origin; answer only paths the album handed out.',
       },
     },
   },

@@ -136,4 +136,5 @@ export const Channels = {
   directories: 'qv.directories',
   /** Development builds only: the dev host moves the module's clock. */
   clock: 'qv.clock',
+  files: 'qv.files',
 } as const satisfies Record<string, ChannelName>;

@@ -38,6 +38,7 @@ describe('addresses', () => {
       pointsRulesUrl: 'https://prod.host.test/h5/points-rules',
       termsOfServiceUrl: 'https://prod.host.test/terms-of-service.html',
       privacyPolicyUrl: 'https://prod.host.test/privacy-policy.html',
+      storageBase: 'https://storage.qvmind.example',
     });
   });
 
@@ -52,6 +53,7 @@ describe('addresses', () => {
       pointsRulesUrl: 'http://web.test.test/brisko/h5/points-rules',
       termsOfServiceUrl: 'http://web.test.test/brisko/terms-of-service.html',
       privacyPolicyUrl: 'http://web.test.test/brisko/privacy-policy.html',
+      storageBase: 'http://test-storage.qvmind.example',
     };
     expect({ ...new DevConfig() }).toEqual(expected);
     expect({ ...new TestConfig() }).toEqual(expected);

@@ -10,6 +10,8 @@ export abstract class NetConfig {
   abstract readonly pointsRulesUrl: string;
   abstract readonly termsOfServiceUrl: string;
   abstract readonly privacyPolicyUrl: string;
+  /** Where the user service's signed upload addresses point (avatars); the page may connect there. */
+  abstract readonly storageBase: string;
 }
 
 export class ProdConfig extends NetConfig {
@@ -19,10 +21,12 @@ export class ProdConfig extends NetConfig {
   readonly pointsRulesUrl: string;
   readonly termsOfServiceUrl: string;
   readonly privacyPolicyUrl: string;
+  readonly storageBase: string;
 
   constructor(settings: NetSettings = netSettings) {
     super();
     const host = `https://${settings.prodHost}`;
+    this.storageBase = `https://${settings.prodStorageHost}`;
     this.userServiceBase = `${host}/user-service`;
     this.aiServiceBase = `${host}/ai-service`;
     this.webHostBase = host;
@@ -40,10 +44,12 @@ abstract class TestServersConfig extends NetConfig {
   readonly pointsRulesUrl: string;
   readonly termsOfServiceUrl: string;
   readonly privacyPolicyUrl: string;
+  readonly storageBase: string;
 
   constructor(settings: NetSettings = netSettings) {
     super();
     const web = `http://${settings.testWebHost}`;
+    this.storageBase = `http://${settings.testStorageHost}`;
     this.userServiceBase = `http://${settings.testHost}`;
     this.aiServiceBase = `http://${settings.aiTestHost}:${AI_TEST_PORT}`;
     this.webHostBase = web;

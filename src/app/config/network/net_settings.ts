@@ -10,6 +10,8 @@ export interface NetSettings {
   readonly testHost: string;
   readonly testWebHost: string;
   readonly aiTestHost: string;
+  readonly prodStorageHost: string;
+  readonly testStorageHost: string;
 }
 
 /** Build variables by name, as the build sees them. */
@@ -37,6 +39,14 @@ export function netSettingsFrom(variables: () => BuildVariables): NetSettings {
     /** Internal test address of the AI service (plain HTTP, port 9090). */
     get aiTestHost(): string {
       return variables().VITE_AI_TEST_HOST || 'ai-test.qvmind.example';
+    },
+    /** Production storage host the signed upload addresses point at (TLS). */
+    get prodStorageHost(): string {
+      return variables().VITE_PROD_STORAGE_HOST || 'storage.qvmind.example';
+    },
+    /** Test storage host of the signed upload addresses (plain HTTP). */
+    get testStorageHost(): string {
+      return variables().VITE_TEST_STORAGE_HOST || 'test-storage.qvmind.example';
     },
   };
 }

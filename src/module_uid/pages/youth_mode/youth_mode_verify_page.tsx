@@ -55,8 +55,8 @@ export function youthModeResetCodeKit(secondsLeft: ValueHolder<number>): SmsCode
     secondsLeft,
     checkPhone: false,
     requireSmsId: false,
-    showLoading: true,
-    otherFailureText: () => qv.l10n.codeSendFailed,
+    loadingWhileSending: true,
+    otherFailureToast: () => qv.l10n.codeSendFailed,
     texts: {
       getCode: () => qv.l10n.getCode,
       resendCode: () => qv.l10n.getCode,
@@ -68,7 +68,7 @@ export function youthModeResetCodeKit(secondsLeft: ValueHolder<number>): SmsCode
 
 /** The phone of the signed-in user for display. */
 export function maskedPhone(phone: string): string {
-  return SmsCodeKit.maskPhone(phone, qv.l10n.youthVerifyNoPhone);
+  return SmsCodeKit.maskPhoneFrom(phone, qv.l10n.youthVerifyNoPhone);
 }
 
 /**

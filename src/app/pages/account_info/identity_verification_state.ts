@@ -1,0 +1,114 @@
+import { qv } from '../../../qv';
+import { AppException } from '../../../lib_network';
+import { isJsonMap } from '../../../lib_json';
+import { ChangeNotifier } from '../../../platform/toolkit';
+import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
+import { currentPhone } from './account_info_page';
+
+export const CANCEL_SEND_PATH = '/api/sms/cancelSend';
+export const CANCEL_USER_PATH = '/api/user/cancelUser';
+export const APP_CODE_LENGTH = 4;
+
+/**
+ * The SMS id of a deletion-code reply: "uuid" at the top of `data`, or
+ * inside a nested "data" object; null when neither has one. A "uuid" that
+ * is neither text nor null fails the send.
+ */
+export function cancelSmsIdOf(data: unknown): string | null {
+  const member = (map: Record<string, unknown>): string | null => {
+    const value = map.uuid;
+    if (value === null || typeof value === 'string') return value;
+    throw new Error(`the SMS id is not a text: ${JSON.stringify(value)}`);
+  };
+  if (!isJsonMap(data)) return null;
+  if ('uuid' in data) return member(data);
+  const inner = data.data;
+  if (isJsonMap(inner) && 'uuid' in inner) return member(inner);
+  return null;
+}
+
+/**
+ * The app's verification page: a 4-digit code sent to the account's phone
+ * confirms the deletion; the module then logs out and the host takes over.
+ */
+export class IdentityVerificationState extends ChangeNotifier {
+  readonly phone = currentPhone();
+  readonly maskedPhone = SmsCodeKit.maskPhone(this.phone, 'unchanged');
+  private codeText = '';
+  private verifying = false;
+  private deleted = false;
+  readonly sms = new SmsCodeKit({
+    codeLength: APP_CODE_LENGTH,
+    countdownEnd: 'afterZero',
+    requireSmsId: false,
+    checkPhone: false,
+    loadingWhileSending: true,
+    otherFailureToast: () => qv.l10n.codeSendFailed,
+    onChange: () => this.notifyListeners(),
+    texts: {
+      codeSent: () => qv.l10n.codeSent,
+      getCode: () => qv.l10n.getCode,
+      resendCode: () => qv.l10n.getCode,
+      countdown: (seconds) => qv.l10n.appVerifyResend(seconds),
+    },
+    send: async (phone) => (await qv.post(CANCEL_SEND_PATH, { data: { phone }, fromJson: cancelSmsIdOf })) ?? '',
+  });
+
+  get code(): string {
+    return this.codeText;
+  }
+
+  /** Exactly 4 characters, not trimmed. */
+  get codeValid(): boolean {
+    return this.sms.isCodeComplete(this.codeText);
+  }
+
+  /** True once the account is deleted: both buttons are done then. */
+  get done(): boolean {
+    return this.deleted;
+  }
+
+  setCode(text: string): void {
+    if (text === this.codeText) return;
+    this.codeText = text;
+    this.notifyListeners();
+  }
+
+  _startCountdown(): Promise<boolean> {
+    if (this.deleted) return Promise.resolve(false);
+    return this.sms.sendCode(this.phone);
+  }
+
+  /** "我要注销": only with a 4-character code, one request at a time, never after the deletion. */
+  async _handleVerify(): Promise<void> {
+    if (!this.codeValid || this.verifying || this.deleted) return;
+    this.verifying = true;
+    void qv.showLoading();
+    try {
+      const smsId = this.sms.smsId;
+      await qv.post(CANCEL_USER_PATH, {
+        data: { code: this.codeText.trim(), phone: this.phone, uuid: smsId === '' ? null : smsId },
+      });
+      this.deleted = true;
+      this.notifyListeners();
+      void qv.logoutToReLaunch();
+    } catch (error) {
+      if (!(error instanceof AppException)) qv.debug(`account deletion failed: ${String(error)}`);
+      void qv.showToast(qv.l10n.appVerifyFailed);
+    } finally {
+      this.verifying = false;
+      void qv.hideLoading();
+    }
+  }
+
+  /** "暂不注销": closes the page, unless the account is already deleted. */
+  _handleCancel(): void {
+    if (this.deleted) return;
+    qv.navigateBack();
+  }
+
+  override dispose(): void {
+    this.sms.dispose();
+    super.dispose();
+  }
+}

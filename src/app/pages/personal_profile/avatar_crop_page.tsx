@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { qv } from '../../../qv';
+import { useL10n } from '../../../module_shared/localization';
+import { useRoute } from '../../../platform/toolkit';
+import { captureCircle, CROP_SIDE_UNITS } from './crop_capture';
+import s from './avatar_crop_page.module.css';
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 4;
+
+function designUnitPx(element: HTMLElement | null): number {
+  if (!element) return 1;
+  return element.getBoundingClientRect().width / CROP_SIDE_UNITS || 1;
+}
+
+async function loadImage(url: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
+}
+
+/**
+ * The circular crop: the picked picture in a 351 × 351 circle, panned and
+ * zoomed by the user; "确认" closes the page with the circle as a PNG blob,
+ * "取消" without a result.
+ */
+export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const squareRef = useRef<HTMLDivElement>(null);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [side, setSide] = useState(CROP_SIDE_UNITS);
+  const area = useRef<Area | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const measure = () => setSide(CROP_SIDE_UNITS * designUnitPx(squareRef.current));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+
+  const close = (result?: Blob) => {
+    const navigator = route?.navigator;
+    if (navigator?.canPop) navigator.pop(result);
+    else if (result === undefined) qv.navigateBack({ result: {} });
+    else qv.navigateBack({ result });
+  };
+
+  const confirm = async () => {
+    const pixels = area.current;
+    if (!pixels) return;
+    try {
+      const image = await loadImage(imageUrl);
+      const blob = await captureCircle(image, pixels, side);
+      if (blob && mounted.current) close(blob);
+    } catch (error) {
+      qv.debug(`avatar crop failed: ${String(error)}`);
+    }
+  };
+
+  return (
+    <div className={s.page} data-testid="avatar-crop-page">
+      <h1 className={s.title}>{l10n.avatarCropTitle}</h1>
+      <div className={s.stage}>
+        <div className={s.square} ref={squareRef} data-testid="avatar-crop-stage">
+          <Cropper
+            image={imageUrl}
+            crop={crop}
+            zoom={zoom}
+            minZoom={MIN_ZOOM}
+            maxZoom={MAX_ZOOM}
+            aspect={1}
+            cropShape="round"
+            cropSize={{ width: side, height: side }}
+            objectFit="contain"
+            showGrid={false}
+            disableAutomaticStylesInjection
+            classes={{ cropAreaClassName: s.cropArea }}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_area, pixels) => {
+              area.current = pixels;
+            }}
+          />
+        </div>
+      </div>
+      <div className={s.buttons}>
+        <button type="button" className={s.button} onClick={() => close()} data-testid="avatar-crop-cancel">
+          {l10n.cancel}
+        </button>
+        <button type="button" className={s.confirm} onClick={() => void confirm()} data-testid="avatar-crop-confirm">
+          {l10n.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default PersonalAvatarCropPage;

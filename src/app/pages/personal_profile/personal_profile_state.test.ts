@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { qv } from '../../../qv';
+import { QvLibrariesNamespace } from '../../../lib_namespace';
+import { AppException } from '../../../lib_network';
+import { LoginModel } from '../../../module_shared/typedefs';
+import { signedInStandIn } from '../../../../tests/unit/account_fixture';
+import { PersonalProfileState, type ProfileDependencies } from './personal_profile_state';
+
+const stand = signedInStandIn(LoginModel);
+const storedUser = () => JSON.parse(String(stand.host.prefs.get('uni_user_v1'))) as Record<string, unknown>;
+const paths = () => stand.requests.map((request) => request.path);
+
+function fakeDeps(overrides: Partial<ProfileDependencies> = {}): ProfileDependencies {
+  let urls = 0;
+  return {
+    pickImage: async () => '/storage/DCIM/a.png',
+    loadImage: async () => new Blob(['png'], { type: 'image/png' }),
+    upload: async () => 'http://test-storage.qvmind.example/avatars/10001/avatar_1.png',
+    objectUrl: { create: () => `blob:test/${++urls}`, revoke: vi.fn() },
+    ...overrides,
+  };
+}
+
+const cropTo = (blob: Blob | undefined) => async () => blob;
+const cropped = new Blob(['cropped'], { type: 'image/png' });
+
+describe('the save steps', () => {
+  it('only the invitation code changed: only the code is bound, the record stored, the page closed', async () => {
+    await stand.signIn();
+    const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    const state = new PersonalProfileState(fakeDeps());
+    state.setInviteCode('  BRISKO2025 ');
+    await state._saveAction();
+    expect(paths()).toEqual(['/api/inviteCode/settingCode']);
+    expect(JSON.parse(stand.requests[0]!.body)).toEqual({ inviteCode: 'BRISKO2025' });
+    expect(storedUser().inviteCode).toBe('BRISKO2025');
+    expect(state.codeBound).toBe(true);
+    expect(stand.ui.showToast).toHaveBeenCalledWith('保存成功', { clear: true });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('only the nickname changed: only the profile is updated, with the current avatar', async () => {
+    const record = await stand.signIn();
+    vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    const state = new PersonalProfileState(fakeDeps());
+    state.setNickname(' 溪边 ');
+    await state._saveAction();
+    expect(paths()).toEqual(['/api/user/updateInfo']);
+    expect(JSON.parse(stand.requests[0]!.body)).toEqual({ nickname: '溪边', avatar: record.avatar });
+    expect(qv.userData.nickname).toBe('溪边');
+    expect(storedUser().nickname).toBe('溪边');
+  });
+
+  it('both changed: the code goes first', async () => {
+    await stand.signIn();
+    vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    const state = new PersonalProfileState(fakeDeps());
+    state.setNickname('新的');
+    state.setInviteCode('QV8888');
+    await state._saveAction();
+    expect(paths()).toEqual(['/api/inviteCode/settingCode', '/api/user/updateInfo']);
+  });
+
+  it('a code bound before a failed nickname save is stored, and the page stays open', async () => {
+    await stand.signIn();
+    const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    stand.use(
+      http.post('*/api/user/updateInfo', () => HttpResponse.json({ code: 1005, msg: '昵称不合规', data: null })),
+    );
+    const state = new PersonalProfileState(fakeDeps());
+    state.setNickname('新的');
+    state.setInviteCode('QV8888');
+    await state._saveAction();
+    expect(stand.ui.showToast).toHaveBeenCalledWith('昵称不合规');
+    expect(back).not.toHaveBeenCalled();
+    // The user leaves now: the stored record already holds the bound code.
+    expect(storedUser().inviteCode).toBe('QV8888');
+    expect(storedUser().nickname).toBe('林小溪');
+    expect(state._inviteCodeChanged).toBe(false);
+  });
+
+  it('a failure that is not the server\'s toasts "保存失败" and hides the loading', async () => {
+    await stand.signIn();
+    vi.spyOn(QvLibrariesNamespace.prototype, 'setUserStorage').mockRejectedValue(new Error('disk full'));
+    const state = new PersonalProfileState(fakeDeps());
+    state.setNickname('新的');
+    await state._saveAction();
+    expect(stand.ui.showToast).toHaveBeenCalledWith('保存失败');
+    expect(stand.ui.hideLoading).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a nickname that differs only by blanks', (state: PersonalProfileState) => state.setNickname(' 林小溪  ')],
+    ['no change at all', () => {}],
+  ])('%s is no change: "完成" does nothing', async (_what, edit) => {
+    await stand.signIn();
+    const state = new PersonalProfileState(fakeDeps());
+    edit(state);
+    expect(state._canSave).toBe(false);
+    await state._saveAction();
+    expect(stand.requests).toHaveLength(0);
+  });
+
+  it('clearing the nickname is a change and sends an empty nickname', async () => {
+    await stand.signIn();
+    vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    const state = new PersonalProfileState(fakeDeps());
+    state.setNickname('');
+    await state._saveAction();
+    expect(JSON.parse(stand.requestsTo('/api/user/updateInfo')[0]!.body).nickname).toBe('');
+  });
+
+  it('a user who already has a code never sends it again', async () => {
+    await stand.signIn('10001', { inviteCode: 'OLD1' });
+    const state = new PersonalProfileState(fakeDeps());
+    state.setInviteCode('QV8888');
+    expect(state.codeBound).toBe(true);
+    expect(state._hasChanges).toBe(false);
+  });
+
+  it('a guest has nothing to save', async () => {
+    await stand.signIn('guest_1001');
+    const state = new PersonalProfileState(fakeDeps());
+    expect(state.isGuest).toBe(true);
+    state.setNickname('x');
+    expect(state._hasChanges).toBe(false);
+    await state._pickAvatar(cropTo(cropped));
+    expect(state.localAvatarUrl).toBeUndefined();
+  });
+});
+
+describe('the avatar', () => {
+  it('pick, crop, upload: the cropped picture shows and its address waits for the save', async () => {
+    await stand.signIn();
+    const upload = vi.fn(async () => 'http://test-storage.qvmind.example/avatars/10001/avatar_9.png');
+    const state = new PersonalProfileState(fakeDeps({ upload }));
+    await state._pickAvatar(cropTo(cropped));
+    expect(upload).toHaveBeenCalledWith(cropped);
+    expect(state.localAvatarUrl).toMatch(/^blob:test\//);
+    expect(state.newAvatarUrl).toBe('http://test-storage.qvmind.example/avatars/10001/avatar_9.png');
+    expect(state._canSave).toBe(true);
+  });
+
+  it.each([
+    ['the album gives nothing', fakeDeps({ pickImage: async () => undefined }), cropTo(cropped)],
+    ['the crop is cancelled', fakeDeps(), cropTo(undefined)],
+  ])('%s: nothing changes and nothing is uploaded', async (_what, deps, crop) => {
+    await stand.signIn();
+    const upload = vi.spyOn(deps, 'upload');
+    const state = new PersonalProfileState(deps);
+    await state._pickAvatar(crop);
+    expect(upload).not.toHaveBeenCalled();
+    expect(state.localAvatarUrl).toBeUndefined();
+  });
+
+  it.each([
+    [new AppException('-1', '获取上传地址失败'), '获取上传地址失败'],
+    [new Error('socket hang up'), '头像上传失败'],
+  ])('a failed upload (%s) reverts the circle and toasts %j', async (failure, toast) => {
+    await stand.signIn();
+    const state = new PersonalProfileState(fakeDeps({ upload: async () => Promise.reject(failure) }));
+    await state._pickAvatar(cropTo(cropped));
+    expect(state.localAvatarUrl).toBeUndefined();
+    expect(state.newAvatarUrl).toBeUndefined();
+    expect(state.uploading).toBe(false);
+    expect(stand.ui.showToast).toHaveBeenCalledWith(toast);
+  });
+
+  it('while uploading, "完成" is inactive and the avatar takes no taps', async () => {
+    await stand.signIn();
+    let finish!: (url: string) => void;
+    const pickImage = vi.fn(async () => '/a.png');
+    const state = new PersonalProfileState(
+      fakeDeps({ pickImage, upload: () => new Promise<string>((resolve) => (finish = resolve)) }),
+    );
+    state.setNickname('新的');
+    const picking = state._pickAvatar(cropTo(cropped));
+    await vi.waitFor(() => expect(state.uploading).toBe(true));
+    expect(state._canSave).toBe(false);
+    await state._saveAction();
+    await state._pickAvatar(cropTo(cropped));
+    expect(pickImage).toHaveBeenCalledTimes(1);
+    expect(stand.requests).toHaveLength(0);
+    finish('http://test-storage.qvmind.example/avatars/10001/a.png');
+    await picking;
+    expect(state._canSave).toBe(true);
+  });
+
+  it('after an upload and a failed save, the next save sends the same address again', async () => {
+    await stand.signIn();
+    vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    const state = new PersonalProfileState(fakeDeps());
+    await state._pickAvatar(cropTo(cropped));
+    stand.use(
+      http.post('*/api/user/updateInfo', () => HttpResponse.json({ code: 500, msg: '忙', data: null }), { once: true }),
+    );
+    await state._saveAction();
+    expect(state.localAvatarUrl).toBeDefined();
+    await state._saveAction();
+    const bodies = stand.requestsTo('/api/user/updateInfo').map((request) => JSON.parse(request.body).avatar);
+    expect(bodies).toEqual([
+      'http://test-storage.qvmind.example/avatars/10001/avatar_1.png',
+      'http://test-storage.qvmind.example/avatars/10001/avatar_1.png',
+    ]);
+    expect(storedUser().avatar).toBe('http://test-storage.qvmind.example/avatars/10001/avatar_1.png');
+    expect(state.localAvatarUrl).toBeUndefined();
+  });
+});

@@ -1,0 +1,233 @@
+import { qv } from '../../../qv';
+import { AppException } from '../../../lib_network';
+import { ChangeNotifier } from '../../../platform/toolkit';
+import { loadPickedImage } from '../../../platform/files';
+import { QvBridgePlugin } from '../../../module_bridge';
+import { SensorsAnalyticsUtil } from '../../../module_sensors';
+import type { UserStorageTransform } from '../../../lib_storage';
+import { UserStorage } from '../../../module_shared/typedefs';
+import { UPLOAD_FAILED, uploadAvatarBlob } from './avatar_upload';
+
+export const BIND_INVITE_CODE_PATH = '/api/inviteCode/settingCode';
+export const UPDATE_INFO_PATH = '/api/user/updateInfo';
+export const NICKNAME_MAX_CHARACTERS = 15;
+
+/** Opens the crop page on the profile page's navigator with a same-origin picture; the cropped PNG, or nothing. */
+export type CropOpener = (imageUrl: string) => Promise<Blob | undefined>;
+
+/** What the profile page needs from outside: the album, the crop page and the upload. */
+export interface ProfileDependencies {
+  pickImage(): Promise<string | undefined>;
+  loadImage(filePath: string): Promise<Blob>;
+  upload(blob: Blob): Promise<string>;
+  objectUrl: { create(blob: Blob): string; revoke(url: string): void };
+}
+
+/** The album's first picture, when the pick succeeded and gave one. */
+async function pickFromAlbum(): Promise<string | undefined> {
+  const result = await QvBridgePlugin.instance.chooseImageFromAlbum();
+  if (!result.isSuccess || result.files.length === 0) return undefined;
+  return result.files[0]!.filePath;
+}
+
+export const defaultProfileDependencies: ProfileDependencies = {
+  pickImage: pickFromAlbum,
+  loadImage: loadPickedImage,
+  upload: (blob) => uploadAvatarBlob(blob),
+  objectUrl: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
+};
+
+/**
+ * The personal profile page: nickname, avatar and a one-time invitation
+ * code, saved together by "完成". A guest's page is read-only.
+ */
+export class PersonalProfileState extends ChangeNotifier {
+  /** The cached user record; the page writes its changes into this same object. */
+  readonly user: UserStorageTransform = qv.userData;
+  nickname: string;
+  inviteCode = '';
+  savedNickname: string;
+  savedInviteCode: string;
+  /** The cropped picture shown in the circle until it is saved or its upload fails. */
+  localAvatarUrl: string | undefined;
+  newAvatarUrl: string | undefined;
+  uploading = false;
+  codeBound: boolean;
+  private saving = false;
+  private gone = false;
+
+  constructor(private readonly deps: ProfileDependencies = defaultProfileDependencies) {
+    super();
+    this.savedNickname = this.user.nickname ?? '';
+    this.savedInviteCode = this.record?.inviteCode ?? '';
+    this.codeBound = this.savedInviteCode !== '';
+    this.nickname = this.savedNickname;
+  }
+
+  private get record(): UserStorage | undefined {
+    return this.user instanceof UserStorage ? this.user : undefined;
+  }
+
+  get isGuest(): boolean {
+    return this.record?.isTourist === true;
+  }
+
+  /** The saved avatar address of the record, "" when none. */
+  get avatar(): string {
+    return this.user.avatar ?? '';
+  }
+
+  get _nickNameChanged(): boolean {
+    return this.nickname.trim() !== this.savedNickname;
+  }
+
+  get _inviteCodeChanged(): boolean {
+    if ((this.record?.inviteCode ?? '') !== '') return false;
+    return this.inviteCode.trim() !== this.savedInviteCode;
+  }
+
+  get _profileInfoChanged(): boolean {
+    return this._nickNameChanged || this.newAvatarUrl !== undefined;
+  }
+
+  get _hasChanges(): boolean {
+    if (this.isGuest) return false;
+    return this._nickNameChanged || this.newAvatarUrl !== undefined || this._inviteCodeChanged;
+  }
+
+  get _canSave(): boolean {
+    return this._hasChanges && !this.uploading;
+  }
+
+  setNickname(text: string): void {
+    this.nickname = text;
+    this.notifyListeners();
+  }
+
+  setInviteCode(text: string): void {
+    this.inviteCode = text;
+    this.notifyListeners();
+  }
+
+  private setLocalAvatar(url: string | undefined): void {
+    if (this.localAvatarUrl !== undefined) this.deps.objectUrl.revoke(this.localAvatarUrl);
+    this.localAvatarUrl = url;
+  }
+
+  _setAvatarUploading(on: boolean): void {
+    if (this.gone) return;
+    this.uploading = on;
+    this.notifyListeners();
+  }
+
+  /**
+   * The album, the crop page, then the upload. Nothing for a guest or while
+   * an upload runs; a cancel anywhere changes nothing.
+   */
+  async _pickAvatar(openCrop: CropOpener): Promise<void> {
+    if (this.isGuest || this.uploading) return;
+    let filePath: string | undefined;
+    try {
+      filePath = await this.deps.pickImage();
+    } catch (error) {
+      qv.debug(`album pick failed: ${String(error)}`);
+      return;
+    }
+    if (!filePath || this.gone) return;
+    let picture: Blob;
+    try {
+      picture = await this.deps.loadImage(filePath);
+    } catch (error) {
+      qv.debug(`picked picture not readable: ${String(error)}`);
+      void qv.showToast(UPLOAD_FAILED);
+      return;
+    }
+    if (this.gone) return;
+    const pictureUrl = this.deps.objectUrl.create(picture);
+    let cropped: Blob | undefined;
+    try {
+      cropped = await openCrop(pictureUrl);
+    } finally {
+      this.deps.objectUrl.revoke(pictureUrl);
+    }
+    if (!cropped || this.gone) return;
+    this.setLocalAvatar(this.deps.objectUrl.create(cropped));
+    this.newAvatarUrl = undefined;
+    this.notifyListeners();
+    await this._uploadAvatar(cropped).catch(() => {});
+  }
+
+  async _uploadAvatar(blob: Blob): Promise<void> {
+    this._setAvatarUploading(true);
+    try {
+      const fileUrl = await this.deps.upload(blob);
+      if (this.gone) return;
+      this.newAvatarUrl = fileUrl;
+      this.notifyListeners();
+    } catch (error) {
+      if (this.gone) return;
+      this.setLocalAvatar(undefined);
+      this.newAvatarUrl = undefined;
+      this.notifyListeners();
+      void qv.showToast(error instanceof AppException ? error.message : UPLOAD_FAILED);
+    } finally {
+      this._setAvatarUploading(false);
+    }
+  }
+
+  /**
+   * "完成": the invitation code first, then nickname and avatar, each only
+   * when changed. The record is stored after each request that succeeded, so
+   * a step done before a failure is kept when the user leaves.
+   */
+  async _saveAction(): Promise<void> {
+    if (!this._hasChanges || this.uploading || this.saving) return;
+    this.saving = true;
+    const nickname = this.nickname.trim();
+    const inviteCode = this.inviteCode.trim();
+    const avatar = this.newAvatarUrl ?? this.avatar;
+    SensorsAnalyticsUtil.trackClick('invite_code_save_click');
+    void qv.showLoading();
+    let saved = false;
+    try {
+      if (this._inviteCodeChanged) {
+        await qv.post(BIND_INVITE_CODE_PATH, { data: { inviteCode } });
+        if (this.record) this.record.inviteCode = inviteCode;
+        this.savedInviteCode = inviteCode;
+        this.codeBound = true;
+        await this.store();
+      }
+      if (this._profileInfoChanged) {
+        await qv.post(UPDATE_INFO_PATH, { data: { nickname, avatar } });
+        this.user.nickname = nickname;
+        if (this.newAvatarUrl !== undefined) this.user.avatar = this.newAvatarUrl;
+        this.savedNickname = nickname;
+        this.setLocalAvatar(undefined);
+        this.newAvatarUrl = undefined;
+        await this.store();
+      }
+      saved = true;
+    } catch (error) {
+      void qv.showToast(error instanceof AppException ? error.message : qv.l10n.saveFailed);
+    } finally {
+      this.saving = false;
+      void qv.hideLoading();
+    }
+    if (this.gone) return;
+    this.notifyListeners();
+    if (!saved) return;
+    void qv.showToast(qv.l10n.saveSucceeded, { clear: true });
+    qv.navigateBack();
+  }
+
+  private async store(): Promise<void> {
+    const written = await qv.setUserStorage(this.user);
+    if (!written) qv.debug('profile: the user record was not written');
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    this.setLocalAvatar(undefined);
+    super.dispose();
+  }
+}

@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { useDisposable, useListenable } from '../../../../platform/toolkit';
+import { useL10n } from '../../../../module_shared/localization';
+import { CHANGE_PHONE_CODE_LENGTH, ChangePhoneState } from './change_phone_state';
+import { CodeRow, SettingsPage, digitsOnly, settingsStyles as s } from './widgets/settings_widgets';
+
+function PhoneInfoSection({ maskedPhone }: { maskedPhone: string }) {
+  const l10n = useL10n();
+  return (
+    <div>
+      <p className={s.notice}>{l10n.changePhoneNotice}</p>
+      <p className={s.notice} data-testid="change-phone-current">
+        {l10n.changePhoneCurrent(maskedPhone)}
+      </p>
+    </div>
+  );
+}
+
+function PhoneInputSection({ state }: { state: ChangePhoneState }) {
+  const l10n = useL10n();
+  return (
+    <div className={s.card}>
+      <div className={s.row}>
+        <input
+          className={s.input}
+          type="tel"
+          inputMode="tel"
+          maxLength={11}
+          placeholder={l10n.changePhoneNewHint}
+          aria-label={l10n.changePhoneNewHint}
+          value={state.phone}
+          onChange={(event) => state.setPhone(digitsOnly(event.target.value, 11))}
+          data-testid="change-phone-phone"
+        />
+      </div>
+      <div className={s.divider} />
+      <CodeRow
+        code={state.code}
+        length={CHANGE_PHONE_CODE_LENGTH}
+        onCode={(text) => state.setCode(text)}
+        label={state.sms.controlLabel()}
+        onSend={() => void state._startCountdown()}
+        testId="change-phone"
+      />
+    </div>
+  );
+}
+
+function PhoneActionButton({ enabled, onSubmit }: { enabled: boolean; onSubmit: () => void }) {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className={enabled ? s.submit : s.submitOff}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) onSubmit();
+      }}
+      data-testid="change-phone-submit"
+      data-enabled={enabled}
+    >
+      {l10n.changePhoneTitle}
+    </button>
+  );
+}
+
+/** Moves the account to a new phone number; closes with the new number. */
+export function ChangePhonePage() {
+  const l10n = useL10n();
+  const state = useDisposable(() => new ChangePhoneState());
+  useListenable(state);
+  useEffect(() => {
+    state.sms.attach();
+    return () => state.sms.dispose();
+  }, [state]);
+  return (
+    <SettingsPage title={l10n.changePhoneTitle} testId="change-phone-page">
+      <div className={s.scroll}>
+        <PhoneInfoSection maskedPhone={state.maskedPhone} />
+        <PhoneInputSection state={state} />
+        <PhoneActionButton enabled={state._canSubmit} onSubmit={() => void state._changePhone()} />
+      </div>
+    </SettingsPage>
+  );
+}
+
+export default ChangePhonePage;

@@ -1,0 +1,1 @@
+export { loadPickedImage, PickedFileError } from './picked_files';

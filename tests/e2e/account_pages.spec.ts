@@ -1,0 +1,257 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { expectAccessible } from './axe';
+import {
+  callModule,
+  clearStandInRequests,
+  hostPreference,
+  linkLog,
+  moduleFrame,
+  openDevHost,
+  openRoute,
+  standInRequests,
+  type LogEntry,
+} from './dev_host';
+
+const SEEDED_PHONE = '13800138000';
+const LOGIN_CODE = '1234';
+const UID_CODE = '123456';
+const STORAGE_ORIGIN = 'http://test-storage.qvmind.example';
+const PICTURE = readFileSync(new URL('../../public/assets/images/personal_info/identity_shield.png', import.meta.url));
+
+const overlay = (page: Page) => moduleFrame(page).locator('[data-qv-overlay]');
+const bridgeCall = (name: string) => (entry: LogEntry) =>
+  entry.channel === 'com.qv.module_bridge' &&
+  entry.name === name &&
+  entry.kind === 'call' &&
+  entry.direction === 'toHost';
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** Logs in with an SMS code from "/login"; the host is sent home afterwards. */
+async function logIn(page: Page, phone = SEEDED_PHONE): Promise<void> {
+  await openRoute(page, '/login');
+  const frame = moduleFrame(page);
+  await frame.getByTestId('login-phone').pressSequentially(phone);
+  await frame.getByTestId('login-get-code').click();
+  await expect(overlay(page).getByText('验证码已发送')).toBeVisible();
+  await frame.getByTestId('login-code').pressSequentially(LOGIN_CODE);
+  await frame.getByTestId('login-policy-check').click();
+  await frame.getByTestId('login-submit').click();
+  await expect.poll(async () => (await linkLog(page)).some(bridgeCall('backToHome')), { timeout: 10_000 }).toBe(true);
+  await expect(frame.getByTestId('login-page')).toHaveCount(0);
+}
+
+async function openPage(page: Page, route: string, testId: string): Promise<FrameLocator> {
+  await openRoute(page, route);
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId(testId)).toBeVisible();
+  return frame;
+}
+
+test('the profile: pick, crop and upload an avatar, change the nickname, and see both after reopening', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await logIn(page);
+  const frame = await openPage(page, '/personal_profile', 'personal-profile-page');
+  await expect(frame.getByTestId('profile-nickname')).toHaveValue('林小溪');
+  await expect(frame.getByTestId('profile-done')).toHaveAttribute('data-enabled', 'false');
+  await shot(page, testInfo, 'profile');
+  await expectAccessible(page, '"/personal_profile"', testInfo);
+
+  await clearStandInRequests(page);
+  await frame.getByTestId('profile-avatar').click();
+  await expect(page.getByTestId('album-sheet')).toBeVisible();
+  await page.getByTestId('album-file').setInputFiles({ name: 'shield.png', mimeType: 'image/png', buffer: PICTURE });
+
+  await expect(frame.getByTestId('avatar-crop-page')).toBeVisible();
+  await expect(frame.locator('[data-testid="avatar-crop-stage"] img')).toBeVisible();
+  await shot(page, testInfo, 'avatar crop');
+  await expectAccessible(page, 'the avatar crop page', testInfo);
+  const stage = frame.getByTestId('avatar-crop-stage');
+  await stage.hover();
+  await page.mouse.wheel(0, -200);
+  await frame.getByTestId('avatar-crop-confirm').click();
+
+  await expect(frame.getByTestId('personal-profile-page')).toBeVisible();
+  await expect(frame.getByTestId('profile-avatar-local')).toBeVisible();
+  await expect(frame.getByTestId('profile-done')).toHaveAttribute('data-enabled', 'true', { timeout: 10_000 });
+  await shot(page, testInfo, 'profile with the uploaded avatar');
+
+  const requests = await standInRequests(page);
+  const signed = requests.find((request) => new URL(request.url).pathname === '/api/user/upload/signed-url');
+  expect(new URL(signed!.url).searchParams.get('fileName')).toMatch(/^avatar_\d+\.png$/);
+  const put = requests.find((request) => request.method === 'PUT');
+  expect(put, 'the upload reached the storage origin').toBeDefined();
+  expect(new URL(put!.url).origin).toBe(STORAGE_ORIGIN);
+  expect(put!.headers.authorization).toBeUndefined();
+  expect(put!.headers['content-type']).toBeUndefined();
+  expect(put!.body.length).toBeGreaterThan(0);
+
+  const nickname = frame.getByTestId('profile-nickname');
+  await nickname.fill('溪边的林');
+  await frame.getByTestId('profile-done').click();
+  await expect(overlay(page).getByText('保存成功')).toBeVisible();
+  await expect(frame.getByTestId('personal-profile-page')).toHaveCount(0);
+
+  const update = (await standInRequests(page)).find((r) => new URL(r.url).pathname === '/api/user/updateInfo');
+  const sent = JSON.parse(update!.body) as { nickname: string; avatar: string };
+  expect(sent.nickname).toBe('溪边的林');
+  expect(sent.avatar).toMatch(new RegExp(`^${STORAGE_ORIGIN}/avatars/10001/avatar_\\d+\\.png$`));
+
+  const again = await openPage(page, '/personal_profile', 'personal-profile-page');
+  await expect(again.getByTestId('profile-nickname')).toHaveValue('溪边的林');
+  await expect(again.getByTestId('profile-avatar-saved')).toHaveAttribute('data-url', sent.avatar);
+  expect(await hostPreference(page, 'uni_user_v1')).toContain('溪边的林');
+  await shot(page, testInfo, 'profile reopened');
+});
+
+test('the avatar: a refused upload reverts the circle and says so; a picked file by native path also works', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await logIn(page);
+  await page.getByTestId('storage-failure').selectOption('upload');
+  const frame = await openPage(page, '/personal_profile', 'personal-profile-page');
+  await frame.getByTestId('profile-avatar').click();
+  await page.getByTestId('album-hands-out').selectOption('path');
+  await page.getByTestId('album-file').setInputFiles({ name: 'shield.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(frame.getByTestId('avatar-crop-page')).toBeVisible();
+  await expect(frame.locator('[data-testid="avatar-crop-stage"] img')).toBeVisible();
+  await frame.getByTestId('avatar-crop-confirm').click();
+  await expect(overlay(page).getByText('头像上传失败')).toBeVisible();
+  await expect(frame.getByTestId('profile-avatar-local')).toHaveCount(0);
+  await expect(frame.getByTestId('profile-done')).toHaveAttribute('data-enabled', 'false');
+  await shot(page, testInfo, 'upload refused');
+  expect((await linkLog(page)).some((entry) => entry.channel === 'qv.files' && entry.name === 'readFile')).toBe(true);
+
+  await page.getByTestId('storage-failure').selectOption('signedUrl');
+  await frame.getByTestId('profile-avatar').click();
+  await page.getByTestId('album-file').setInputFiles({ name: 'shield.png', mimeType: 'image/png', buffer: PICTURE });
+  await frame.getByTestId('avatar-crop-confirm').click();
+  await expect(overlay(page).getByText('存储服务暂不可用')).toBeVisible();
+
+  // An album error answer changes nothing.
+  await frame.getByTestId('profile-avatar').click();
+  await page.getByTestId('album-error').click();
+  await expect(frame.getByTestId('avatar-crop-page')).toHaveCount(0);
+  await expect(frame.getByTestId('personal-profile-page')).toBeVisible();
+});
+
+test('the profile binds an invitation code once', async ({ page }, testInfo) => {
+  await openDevHost(page);
+  await logIn(page);
+  const frame = await openPage(page, '/personal_profile', 'personal-profile-page');
+  await frame.getByTestId('profile-invite').fill('BRISKO2025');
+  await expect(frame.getByTestId('profile-done')).toHaveAttribute('data-enabled', 'true');
+  await frame.getByTestId('profile-done').click();
+  await expect(overlay(page).getByText('保存成功')).toBeVisible();
+  await expect(frame.getByTestId('personal-profile-page')).toHaveCount(0);
+  const paths = (await standInRequests(page)).map((r) => new URL(r.url).pathname);
+  expect(paths).toContain('/api/inviteCode/settingCode');
+  expect(paths).not.toContain('/api/user/updateInfo');
+
+  const again = await openPage(page, '/personal_profile', 'personal-profile-page');
+  await expect(again.getByTestId('profile-invite-plain')).toHaveText('BRISKO2025');
+  await expect(again.getByTestId('profile-invite')).toHaveCount(0);
+  await shot(page, testInfo, 'invitation code bound');
+  await expectAccessible(page, '"/personal_profile" with a bound code', testInfo);
+});
+
+test('account info → deletion application → verification with an SMS code → logged out', async ({ page }, testInfo) => {
+  await openDevHost(page);
+  await logIn(page);
+  const frame = await openPage(page, '/account_info', 'account-info-page');
+  await expect(frame.getByTestId('account-info-phone')).toHaveText('138****8000');
+  await shot(page, testInfo, 'account info');
+  await expectAccessible(page, '"/account_info"', testInfo);
+
+  await frame.getByTestId('account-info-delete').click();
+  await expect(frame.getByTestId('account-cancel-apply-page')).toBeVisible();
+  const del = frame.getByTestId('cancel-apply-delete');
+  await expect(del).toHaveAttribute('data-enabled', 'false');
+  await del.click({ force: true });
+  await expect(frame.getByTestId('app-identity-verification-page')).toHaveCount(0);
+  await shot(page, testInfo, 'deletion application');
+  await expectAccessible(page, '"/account_cancel_apply"', testInfo);
+  await frame.getByTestId('cancel-apply-check').click();
+  await expect(del).toHaveAttribute('data-enabled', 'true');
+  await del.click();
+
+  await expect(frame.getByTestId('app-identity-verification-page')).toBeVisible();
+  await expect(frame.getByTestId('app-verify-line2')).toContainText('138****8000');
+  await frame.getByTestId('app-verify-send').click();
+  await expect(overlay(page).getByText('验证码已发送')).toBeVisible();
+  await expect(frame.getByTestId('app-verify-send')).toHaveText(/^重新发送\d+s$/);
+  await expect(frame.getByTestId('app-verify-send')).toBeDisabled();
+  await shot(page, testInfo, 'verification counting');
+  await expectAccessible(page, '"/identity_verification"', testInfo);
+  await frame.getByTestId('app-verify-code').fill(LOGIN_CODE);
+  await frame.getByTestId('app-verify-delete').click();
+
+  await expect
+    .poll(async () => (await linkLog(page)).some(bridgeCall('userLoginStatusChanged')), { timeout: 10_000 })
+    .toBe(true);
+  await expect.poll(() => hostPreference(page, 'i_token_v1')).toBe('');
+  const cancel = (await standInRequests(page)).find((r) => new URL(r.url).pathname === '/api/user/cancelUser');
+  expect(JSON.parse(cancel!.body)).toMatchObject({ code: LOGIN_CODE, phone: SEEDED_PHONE, uuid: expect.any(String) });
+  // Both buttons are done after the deletion: a second tap sends nothing.
+  await frame.getByTestId('app-verify-delete').click({ force: true });
+  await frame.getByTestId('app-verify-cancel').click();
+  const cancels = (await standInRequests(page)).filter((r) => new URL(r.url).pathname === '/api/user/cancelUser');
+  expect(cancels).toHaveLength(1);
+});
+
+test("the identity module's deletion notice leads to the app's verification page", async ({ page }, testInfo) => {
+  await openDevHost(page);
+  await logIn(page);
+  const frame = await openPage(page, '/account_cancellation', 'account-cancellation-page');
+  await expect(frame.getByTestId('cancellation-line').first()).toBeVisible();
+  await expect(frame.getByTestId('cancellation-gap')).toHaveCount(1);
+  await shot(page, testInfo, 'deletion notice');
+  await expectAccessible(page, '"/account_cancellation"', testInfo);
+  await frame.getByTestId('cancellation-confirm').click();
+  await expect(overlay(page).getByText('请阅读并勾选协议')).toBeVisible();
+  await frame.getByTestId('cancellation-check').click();
+  await frame.getByTestId('cancellation-confirm').click();
+  await expect(frame.getByTestId('app-identity-verification-page')).toBeVisible();
+  await expect(frame.getByTestId('uid-identity-verification-page')).toHaveCount(0);
+});
+
+test('change phone with a code: the opener gets the new number and the stored record holds it after a reload', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await logIn(page);
+  const frame = await openPage(page, '/change_phone', 'change-phone-page');
+  await expect(frame.getByTestId('change-phone-current')).toHaveText('当前手机号: 138****8000');
+  await shot(page, testInfo, 'change phone');
+  await expectAccessible(page, '"/change_phone"', testInfo);
+
+  await frame.getByTestId('change-phone-send').click();
+  await expect(overlay(page).getByText('请输入手机号')).toBeVisible();
+  await frame.getByTestId('change-phone-phone').fill('13500135000');
+  await frame.getByTestId('change-phone-send').click();
+  await expect(overlay(page).getByText('验证码发送成功')).toBeVisible();
+  await expect(frame.getByTestId('change-phone-send')).toHaveText(/^\d+秒后重发$/);
+  await frame.getByTestId('change-phone-code').fill('12345');
+  await expect(frame.getByTestId('change-phone-submit')).toHaveAttribute('data-enabled', 'false');
+  await frame.getByTestId('change-phone-code').fill(UID_CODE);
+  await expect(frame.getByTestId('change-phone-submit')).toHaveAttribute('data-enabled', 'true');
+  await shot(page, testInfo, 'change phone filled');
+  await frame.getByTestId('change-phone-submit').click();
+  await expect(frame.getByTestId('change-phone-page')).toHaveCount(0);
+
+  const closed = (await linkLog(page)).find(
+    (entry) => entry.channel === 'qv.containers' && entry.name === 'containerClosed' && entry.direction === 'toHost',
+  );
+  expect(closed?.payload).toContain('13500135000');
+  await expect.poll(() => hostPreference(page, 'uni_user_v1')).toContain('13500135000');
+  // The module reloads its stored records from the host's store, then shows the number it read.
+  await callModule(page, 'touristLoginByNative');
+  const reopened = await openPage(page, '/change_phone', 'change-phone-page');
+  await expect(reopened.getByTestId('change-phone-current')).toHaveText('当前手机号: 139****9000');
+});
