@@ -4,8 +4,8 @@ import { DEFAULT_ONELOGIN_VERIFY_BASE } from '../src/module_uid/pages/login/one/
 import type { StandInDb, StandInUser } from './db';
 import { expiredLogin, type Envelope } from './envelope';
 
-/** The user service, the AI service, and the carrier-login vendor's verification service. */
-export type StandInService = 'user' | 'ai' | 'carrier';
+/** The user service, the AI service, the web host (its authorization-code request) and the carrier-login vendor's verification service. */
+export type StandInService = 'user' | 'ai' | 'web' | 'carrier';
 
 /** What an endpoint's answer gets to work with. */
 export interface StandInCall {
@@ -43,7 +43,12 @@ export interface StandInEndpoint {
  */
 export function standInBases(): Record<StandInService, string> {
   const config = new DevConfig();
-  return { user: config.userServiceBase, ai: config.aiServiceBase, carrier: DEFAULT_ONELOGIN_VERIFY_BASE };
+  return {
+    user: config.userServiceBase,
+    ai: config.aiServiceBase,
+    web: config.webHostBase,
+    carrier: DEFAULT_ONELOGIN_VERIFY_BASE,
+  };
 }
 
 export function bearerToken(request: Request): string {

@@ -1,4 +1,23 @@
+import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { PageRoute, type RouteSettings } from '../../../platform/toolkit';
 import type { RouteFactory } from '../../../module_uid/router/router';
+import { enableMemoryArgument } from '../../pages/user_memory/user_memory_args';
+
+// Each page is a chunk of its own, loaded when its route is first built.
+const MessagePage = lazy(() => import('../../pages/message/message_page'));
+const JoinTeamPage = lazy(() => import('../../pages/join_team/join_team_page'));
+const UserMemoryPage = lazy(() => import('../../pages/user_memory/user_memory_page'));
+
+function page<P extends object>(
+  Page: LazyExoticComponent<ComponentType<P>>,
+  props: (settings: RouteSettings) => P,
+): RouteFactory {
+  return (settings) =>
+    new PageRoute({
+      settings,
+      builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props(settings))),
+    });
+}
 
 /** The app's pages, in table order. */
 export const EntryRouter = {
@@ -7,4 +26,9 @@ export const EntryRouter = {
   },
 };
 
-const entryRoutes = new Map<string, RouteFactory>();
+const entryRoutes = new Map<string, RouteFactory>([
+  ['/notification', page(MessagePage, () => ({}))],
+  ['/notification_message_page', page(MessagePage, () => ({}))],
+  ['/join_team', page(JoinTeamPage, () => ({}))],
+  ['/user_memory', page(UserMemoryPage, (settings) => ({ enableMemory: enableMemoryArgument(settings.arguments) }))],
+]);
