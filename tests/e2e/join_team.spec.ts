@@ -76,8 +76,8 @@ test('leaving "/join_team" without joining logs out and starts the login again',
   await expect.poll(async () => (await notices()).length).toBe(before + 1);
   expect((await notices()).at(-1)!.payload).toBe('{"jumpLogin":"0"}');
   expect((await standInRequests(page)).some((r) => r.url.endsWith('/api/user/updatePushId'))).toBe(true);
-  // The one-tap login starts again over the page (or, where it cannot, the login page opens).
-  await expect(page.getByTestId('carrier-page').or(frame.getByTestId('login-page'))).toBeVisible();
+  // The dev host offers the one-tap login, which starts again over the page.
+  await expect(page.getByTestId('carrier-page')).toBeVisible();
   await shot(page, testInfo, 'login again after leaving the invitation');
 });
 
