@@ -1,7 +1,5 @@
 import { qv } from '../../../qv';
-import { ChangeNotifier } from '../../../platform/toolkit';
-import { RefreshController } from '../../../platform/refresh';
-import { RequestGeneration } from '../../../module_shared/utils/request_generation';
+import { PagedListState } from '../../../module_shared/utils/paged_list_state';
 import { isWebAddress } from '../../../module_shared/shared/web_extension';
 import type { AgentCodeNameMap, MessageItemData, MessageListResponse } from './message_models';
 import { MessageService } from './message_service';
@@ -36,115 +34,58 @@ export function needsAuthorization(message: Pick<MessageItemData, 'businessType'
 
 /**
  * The messages page's data and operations: pages of 20 in reply order, the
- * read marks, the agents' names and the links. A reload or a refresh starts
- * a new request generation; answers of an older one (a load-more that
- * arrives after a refresh) are dropped. Disposal drops every answer under way.
+ * read marks, the agents' names and the links.
  */
-export class MessagePageState extends ChangeNotifier {
-  readonly refreshController = new RefreshController();
-  messages: MessageItemData[] = [];
-  currentPage = 1;
+export class MessagePageState extends PagedListState<MessageItemData, MessageListResponse> {
   pageCount = 0;
-  loading = false;
-  hasMore = true;
-  error = false;
   agentCodeNameMap: AgentCodeNameMap = new Map();
-  private readonly generation = new RequestGeneration();
-  private mounted = true;
 
-  get isMounted(): boolean {
-    return this.mounted;
+  /** The loaded messages, pages appended. */
+  get messages(): MessageItemData[] {
+    return this.items;
   }
 
-  private rebuild(): void {
-    if (this.mounted) this.notifyListeners();
+  protected fetchPage(page: number): Promise<MessageListResponse> {
+    return MessageService.getMessageList(String(page), MESSAGE_PAGE_SIZE);
   }
 
-  private takePage(reply: MessageListResponse, replace: boolean, page: number): void {
-    this.messages = replace ? reply.list : [...this.messages, ...reply.list];
-    this.currentPage = page;
+  protected rowsOf(reply: MessageListResponse): MessageItemData[] {
+    return reply.list;
+  }
+
+  protected override takeTotals(reply: MessageListResponse): void {
     this.pageCount = reply.pageCount;
-    this.hasMore = this.currentPage < this.pageCount;
   }
 
-  private settleFooter(): void {
-    if (this.hasMore) this.refreshController.resetNoData();
-    else this.refreshController.loadNoData();
+  protected moreAfter(_reply: MessageListResponse, _held: number, page: number): boolean {
+    return page < this.pageCount;
+  }
+
+  protected get loadFailedText(): string {
+    return qv.l10n.messageLoadFailed;
   }
 
   /** The first load and the error view's retry: the current page, under the loading overlay. */
   async _loadMessageList(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.rebuild();
-    const generation = this.generation.next();
-    qv.showLoading().catch(() => undefined);
-    void this._prefetchAgentCodeNameMap();
-    const page = this.currentPage;
-    try {
-      const reply = await MessageService.getMessageList(String(page), MESSAGE_PAGE_SIZE);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.takePage(reply, true, page);
-      this.loading = false;
-      this.error = false;
-      this.settleFooter();
-      this.rebuild();
-    } catch (error) {
-      qv.debug(`messages not loaded: ${describe(error)}`);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.loading = false;
-      this.error = true;
-      this.rebuild();
-      qv.showToast(qv.l10n.messageLoadFailed).catch(() => undefined);
-    } finally {
-      qv.hideLoading().catch(() => undefined);
-    }
+    if (!this.loading) void this._prefetchAgentCodeNameMap();
+    await this.load();
   }
 
   /** Pull-down: page 1 again; a failure keeps the messages. */
-  async _onRefresh(): Promise<void> {
-    const generation = this.generation.next();
-    this.currentPage = 1;
-    try {
-      const reply = await MessageService.getMessageList('1', MESSAGE_PAGE_SIZE);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.takePage(reply, true, 1);
-      this.error = false;
-      this.refreshController.refreshCompleted({ resetFooterState: true });
-      this.settleFooter();
-      this.rebuild();
-    } catch {
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.refreshController.refreshFailed();
-    }
+  _onRefresh(): Promise<void> {
+    return this.refresh();
   }
 
   /** Pull-up: the next page, appended; the page number moves only when that page arrives. */
-  async _onLoadMore(): Promise<void> {
-    if (!this.hasMore) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    const generation = this.generation.current();
-    const page = this.currentPage + 1;
-    try {
-      const reply = await MessageService.getMessageList(String(page), MESSAGE_PAGE_SIZE);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.takePage(reply, false, page);
-      if (this.hasMore) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-      this.rebuild();
-    } catch {
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.refreshController.loadFailed();
-    }
+  _onLoadMore(): Promise<void> {
+    return this.loadMore();
   }
 
   async _prefetchAgentCodeNameMap(): Promise<void> {
     if (this.agentCodeNameMap.size > 0) return;
     try {
       const names = await MessageService.listAgentCodeName();
-      if (!this.mounted) return;
+      if (!this.isMounted) return;
       this.agentCodeNameMap = names;
       this.rebuild();
     } catch (error) {
@@ -196,11 +137,11 @@ export class MessagePageState extends ChangeNotifier {
       await MessageService.markAllRead();
     } catch (error) {
       qv.debug(`messages not marked read: ${describe(error)}`);
-      if (this.mounted) qv.showToast(qv.l10n.operationFailed).catch(() => undefined);
+      if (this.isMounted) qv.showToast(qv.l10n.operationFailed).catch(() => undefined);
       return;
     }
-    if (!this.mounted) return;
-    for (const message of this.messages) message.isRead = true;
+    if (!this.isMounted) return;
+    for (const message of this.items) message.isRead = true;
     this.rebuild();
     qv.showToast(qv.l10n.messageAllMarkedRead).catch(() => undefined);
   }
@@ -237,7 +178,7 @@ export class MessagePageState extends ChangeNotifier {
       ]);
       qv.hideLoading().catch(() => undefined);
       overlayShown = false;
-      if (!this.mounted) return;
+      if (!this.isMounted) return;
       if (authorize) {
         if (code === '' || this.agentCodeNameMap.size === 0) {
           qv.showToast(qv.l10n.messageLinkFailed).catch(() => undefined);
@@ -249,7 +190,7 @@ export class MessagePageState extends ChangeNotifier {
     } catch (error) {
       qv.debug(`agent link not opened: ${describe(error)}`);
       if (overlayShown) qv.hideLoading().catch(() => undefined);
-      if (this.mounted) qv.showToast(qv.l10n.messageLinkFailed).catch(() => undefined);
+      if (this.isMounted) qv.showToast(qv.l10n.messageLinkFailed).catch(() => undefined);
     }
   }
 
@@ -258,12 +199,5 @@ export class MessagePageState extends ChangeNotifier {
     qv.navigateTo(WEBPAGE_ROUTE, { arguments: { ...args }, withContainer: true }).catch((error: unknown) =>
       qv.debug(`web page not opened: ${describe(error)}`),
     );
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    this.generation.invalidate();
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

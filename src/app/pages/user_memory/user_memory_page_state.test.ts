@@ -4,9 +4,11 @@ import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
 import { standInBases } from '../../../../stand_in/endpoint';
+import { ok } from '../../../../stand_in/envelope';
 import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import { UserMemoryPageState } from './user_memory_page_state';
 import { enableMemoryArgument } from './user_memory_args';
+import { MemoryItem } from './user_memory_models';
 
 vi.stubEnv('VITE_QV_ENV', 'dev');
 
@@ -61,19 +63,20 @@ describe('paging', () => {
 
   it('drops the answer of a load that a delete restarted', async () => {
     const state = new UserMemoryPageState(false);
+    // The first answer is made before the delete and arrives after the reload that the delete starts.
+    const stale = ok({ total: db.memories.length, rows: db.memories.slice(0, 10).map((m) => ({ ...m })) });
     let first = true;
     server.use(
       http.get(`${ai()}/api/memory/list`, async () => {
-        if (first) {
-          first = false;
-          await delay(60);
-        }
-        return undefined;
+        if (!first) return undefined;
+        first = false;
+        await delay(60);
+        return HttpResponse.json(stale);
       }),
     );
     const firstLoad = state._loadMemoryList();
     const removed = db.memories[0]!;
-    await state._deleteMemory(removed);
+    await state._deleteMemory(MemoryItem.fromJson({ ...removed }));
     await firstLoad;
     await settle(10);
     expect(state.memories.map((m) => m.id)).not.toContain(removed.id);

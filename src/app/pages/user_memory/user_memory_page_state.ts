@@ -1,7 +1,5 @@
 import { qv } from '../../../qv';
-import { ChangeNotifier } from '../../../platform/toolkit';
-import { RefreshController } from '../../../platform/refresh';
-import { RequestGeneration } from '../../../module_shared/utils/request_generation';
+import { PagedListState } from '../../../module_shared/utils/paged_list_state';
 import type { MemoryItem, MemoryListResponse } from './user_memory_models';
 import { UserMemoryService } from './user_memory_service';
 
@@ -11,115 +9,56 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * The memory page's data and operations: the switch, pages of 10 memories,
- * deleting one and clearing all. Each first load, reload and refresh starts
- * a new request generation; older answers are dropped.
- */
-export class UserMemoryPageState extends ChangeNotifier {
-  readonly refreshController = new RefreshController();
+/** The memory page's data and operations: the switch, pages of 10 memories, deleting one and clearing all. */
+export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListResponse> {
   enableMemory: boolean;
-  memories: MemoryItem[] = [];
-  currentPage = 1;
   total = 0;
-  loading = false;
-  hasMore = true;
-  error = false;
-  private readonly generation = new RequestGeneration();
-  private mounted = true;
 
   constructor(enableMemory: boolean) {
     super();
     this.enableMemory = enableMemory;
   }
 
-  private rebuild(): void {
-    if (this.mounted) this.notifyListeners();
+  /** The memories held, pages appended. */
+  get memories(): MemoryItem[] {
+    return this.items;
   }
 
-  private take(reply: MemoryListResponse, replace: boolean, page: number): void {
-    this.memories = replace ? reply.rows : [...this.memories, ...reply.rows];
-    this.currentPage = page;
+  protected fetchPage(page: number): Promise<MemoryListResponse> {
+    return UserMemoryService.getMemoryList(page, MEMORY_PAGE_SIZE);
+  }
+
+  protected rowsOf(reply: MemoryListResponse): MemoryItem[] {
+    return reply.rows;
+  }
+
+  protected override takeTotals(reply: MemoryListResponse): void {
     this.total = reply.total;
-    this.hasMore = this.memories.length < this.total;
   }
 
-  private settleFooter(): void {
-    if (this.hasMore) this.refreshController.resetNoData();
-    else this.refreshController.loadNoData();
+  protected moreAfter(_reply: MemoryListResponse, held: number): boolean {
+    return held < this.total;
   }
 
-  async _loadMemoryList(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.rebuild();
-    const generation = this.generation.next();
-    const page = this.currentPage;
-    qv.showLoading().catch(() => undefined);
-    try {
-      const reply = await UserMemoryService.getMemoryList(page, MEMORY_PAGE_SIZE);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.take(reply, true, page);
-      this.loading = false;
-      this.error = false;
-      this.refreshController.refreshToIdle();
-      this.settleFooter();
-      this.rebuild();
-    } catch (error) {
-      qv.debug(`memories not loaded: ${describe(error)}`);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.loading = false;
-      this.error = true;
-      this.rebuild();
-      qv.showToast(qv.l10n.memoryLoadFailed).catch(() => undefined);
-    } finally {
-      qv.hideLoading().catch(() => undefined);
-    }
+  protected get loadFailedText(): string {
+    return qv.l10n.memoryLoadFailed;
   }
 
-  /** From page 1 again, even while a load runs (its answer is then dropped). */
+  _loadMemoryList(): Promise<void> {
+    return this.load();
+  }
+
+  /** From page 1 again, even while a load runs. */
   _refreshList(): void {
-    this.currentPage = 1;
-    this.loading = false;
-    void this._loadMemoryList();
+    this.restart();
   }
 
-  async _onRefresh(): Promise<void> {
-    const generation = this.generation.next();
-    this.currentPage = 1;
-    try {
-      const reply = await UserMemoryService.getMemoryList(1, MEMORY_PAGE_SIZE);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.take(reply, true, 1);
-      this.loading = false;
-      this.error = false;
-      this.refreshController.refreshCompleted({ resetFooterState: true });
-      this.settleFooter();
-      this.rebuild();
-    } catch {
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.refreshController.refreshFailed();
-    }
+  _onRefresh(): Promise<void> {
+    return this.refresh();
   }
 
-  async _onLoadMore(): Promise<void> {
-    if (!this.hasMore) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    const generation = this.generation.current();
-    const page = this.currentPage + 1;
-    try {
-      const reply = await UserMemoryService.getMemoryList(page, MEMORY_PAGE_SIZE);
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.take(reply, false, page);
-      if (this.hasMore) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-      this.rebuild();
-    } catch {
-      if (!this.mounted || !this.generation.isCurrent(generation)) return;
-      this.refreshController.loadFailed();
-    }
+  _onLoadMore(): Promise<void> {
+    return this.loadMore();
   }
 
   async _toggleMemory(flag: boolean): Promise<void> {
@@ -127,10 +66,10 @@ export class UserMemoryPageState extends ChangeNotifier {
       await UserMemoryService.toggleMemory(flag);
     } catch (error) {
       qv.debug(`memory switch not changed: ${describe(error)}`);
-      if (this.mounted) qv.showToast(qv.l10n.memoryOperationFailed).catch(() => undefined);
+      if (this.isMounted) qv.showToast(qv.l10n.memoryOperationFailed).catch(() => undefined);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.isMounted) return;
     this.enableMemory = flag;
     this.rebuild();
   }
@@ -158,7 +97,7 @@ export class UserMemoryPageState extends ChangeNotifier {
 
   _showClearConfirm(): void {
     const l10n = qv.l10n;
-    if (this.memories.length === 0) {
+    if (this.items.length === 0) {
       qv.showToast(l10n.memoryNothingToClear).catch(() => undefined);
       return;
     }
@@ -182,12 +121,12 @@ export class UserMemoryPageState extends ChangeNotifier {
     qv.showLoading().catch(() => undefined);
     try {
       await work();
-      if (!this.mounted) return;
+      if (!this.isMounted) return;
       qv.showToast(done).catch(() => undefined);
       this._refreshList();
     } catch (error) {
       qv.debug(`memory change failed: ${describe(error)}`);
-      if (this.mounted) qv.showToast(failed).catch(() => undefined);
+      if (this.isMounted) qv.showToast(failed).catch(() => undefined);
     } finally {
       qv.hideLoading().catch(() => undefined);
     }
@@ -201,12 +140,5 @@ export class UserMemoryPageState extends ChangeNotifier {
     } catch (error) {
       qv.debug(`memory help not opened: ${describe(error)}`);
     }
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    this.generation.invalidate();
-    this.refreshController.dispose();
-    super.dispose();
   }
 }
