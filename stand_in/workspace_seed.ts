@@ -1,4 +1,4 @@
-import { DevConfig } from '../src/app/config/network/net_config';
+import { DevConfig } from '../src/app/config/network/net_config.ts';
 
 /** A message as the user service keeps it (the keys of its page answer). */
 export interface StandInMessage {

@@ -3,6 +3,7 @@ import { lazyProbePage } from './lazy_page';
 import { pageStateProbeRoutes } from './page_state_routes';
 import { uiKitProbeRoutes } from './ui_kit_routes';
 import { EntryRouter } from '../config/router/entry_router';
+import { youthModeProbeRoutes } from './youth_mode_routes';
 
 /**
  * Pages that only the end-to-end build carries. In every other build the
@@ -15,6 +16,7 @@ export const probeRoutes: [string, RouteFactory][] =
         lazyProbePage('/__e2e_probe', () => import('./probe_page')),
         ...uiKitProbeRoutes,
         ...pageStateProbeRoutes,
+        ...youthModeProbeRoutes,
         // Only until the app's own company list is in the table; the probe table is merged last and would replace it.
         ...(EntryRouter.routes.has('/my_company')
           ? []
