@@ -182,9 +182,9 @@ export class StandInDb {
       sensorsId: 'sa_guest_1001_19be04',
       invited: false,
     });
-    this.users.set('20001', {
+    this.users.set('30001', {
       record: {
-        id: '20001',
+        id: '30001',
         nickname: '周青',
         avatar: '',
         phone: INVITED_PHONE,
@@ -200,7 +200,7 @@ export class StandInDb {
         enableMemory: false,
         isYouthModeEnabled: false,
       },
-      sensorsId: 'sa_20001_2b81d0',
+      sensorsId: 'sa_30001_2b81d0',
       invited: true,
       companies: [{ ...SEEDED_COMPANY }],
     });

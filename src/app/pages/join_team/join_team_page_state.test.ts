@@ -33,7 +33,7 @@ beforeEach(async () => {
   db = new StandInDb();
   server.resetHandlers(...createHandlers(db));
   await qv.initStorage();
-  qv.token = db.issueToken('20001');
+  qv.token = db.issueToken('30001');
 });
 
 const user = () => standInBases().user;
