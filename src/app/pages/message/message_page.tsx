@@ -1,9 +1,8 @@
 import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { SmartRefresher } from '../../../platform/refresh';
-import { QVRefreshFooter, QVRefreshHeader } from '../../../ui_refresh';
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
+import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
 import { assetUrl } from '../../../ui_image';
 import { MessageItemWidget } from './message_item_widget';
 import { MessagePageState } from './message_page_state';
@@ -20,30 +19,23 @@ export function MessagePage() {
 
   const body =
     messages.length > 0 ? (
-      <SmartRefresher
+      <PagedRefreshList
         testId="message-list"
         className={s.list}
-        controller={state.refreshController}
-        enablePullUp
+        state={state}
         onRefresh={() => state._onRefresh()}
         onLoading={() => state._onLoadMore()}
-        header={<QVRefreshHeader height={60} />}
-        footer={<QVRefreshFooter noMoreText={l10n.messageNoMore} />}
-        itemCount={messages.length}
-        itemKey={(i) => `${i}:${messages[i]?.messageId ?? ''}`}
+        noMoreText={l10n.messageNoMore}
+        itemKey={(message) => message.messageId}
         estimatedItemHeight={96}
-        itemBuilder={(i) => {
-          const message = messages[i]!;
-          return (
-            <div className={i > 0 ? s.separated : undefined}>
-              <MessageItemWidget
-                message={message}
-                onTap={() => state._onMessageItemTap(message)}
-                onToggleExpand={() => state._toggleExpand(message)}
-              />
-            </div>
-          );
-        }}
+        separatorClassName={s.separated}
+        renderItem={(message) => (
+          <MessageItemWidget
+            message={message}
+            onTap={() => state._onMessageItemTap(message)}
+            onToggleExpand={() => state._toggleExpand(message)}
+          />
+        )}
       />
     ) : state.error ? (
       <ErrorNetwork backgroundColor="transparent" onRetry={() => state._loadMessageList()} />

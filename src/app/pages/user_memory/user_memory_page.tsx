@@ -1,10 +1,9 @@
 import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { SmartRefresher } from '../../../platform/refresh';
-import { QVRefreshFooter, QVRefreshHeader } from '../../../ui_refresh';
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageBg } from '../../../module_shared/widgets/page_bg';
+import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
 import { assetUrl } from '../../../ui_image';
 import { _formatDate, type MemoryItem } from './user_memory_models';
 import { UserMemoryPageState } from './user_memory_page_state';
@@ -71,30 +70,19 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
   if (memories.length > 0) {
     list = (
       <div className={s.card}>
-        <SmartRefresher
+        <PagedRefreshList
           testId="memory-list"
           className={s.list}
-          controller={state.refreshController}
-          enablePullUp
+          state={state}
           onRefresh={() => state._onRefresh()}
           onLoading={() => state._onLoadMore()}
-          header={<QVRefreshHeader height={60} />}
-          footer={<QVRefreshFooter noMoreText={l10n.memoryNoMore} />}
-          itemCount={memories.length}
-          itemKey={(i) => `${i}:${memories[i]?.id ?? ''}`}
+          noMoreText={l10n.memoryNoMore}
+          itemKey={(item) => item.id}
           estimatedItemHeight={72}
-          itemBuilder={(i) => {
-            const item = memories[i]!;
-            return (
-              <div className={i > 0 ? s.separated : undefined}>
-                <MemoryRow
-                  item={item}
-                  deleteLabel={l10n.memoryDelete}
-                  onDelete={() => state._showDeleteConfirm(item)}
-                />
-              </div>
-            );
-          }}
+          separatorClassName={s.separated}
+          renderItem={(item) => (
+            <MemoryRow item={item} deleteLabel={l10n.memoryDelete} onDelete={() => state._showDeleteConfirm(item)} />
+          )}
         />
       </div>
     );
