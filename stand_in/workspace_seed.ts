@@ -28,7 +28,7 @@ export interface StandInCompany {
   companyName: string;
 }
 
-export const INVITED_PHONE = '13900139000';
+export const INVITED_PHONE = '13700137000';
 export const SEEDED_COMPANY: StandInCompany = { companyId: 'c-2001', companyName: '澄溪智能科技有限公司' };
 export const AGENT_CLIENT_ID = 'agent-writer-client';
 export const AGENT_NAMES = [

@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Page, type TestInfo } from '@play
 import { expectAccessible } from './axe';
 import { hostPreference, linkLog, moduleFrame, openDevHost, standInRequests } from './dev_host';
 
-const INVITED_PHONE = '13900139000';
+const INVITED_PHONE = '13700137000';
 const COMPANY = '澄溪智能科技有限公司';
 const overlay = (page: Page) => moduleFrame(page).locator('[data-qv-overlay]');
 
