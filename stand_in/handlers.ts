@@ -6,6 +6,7 @@ import { e2eListEndpoints } from './endpoints/e2e_list';
 import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
 import { workspaceEndpoints } from './endpoints/workspace';
+import { filesEndpoints } from './endpoints/files';
 import { payEndpoints } from './endpoints/pay';
 import { youthModeEndpoints } from './endpoints/youth_mode';
 
@@ -23,6 +24,7 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   carrierEndpoints,
   e2eListEndpoints,
   workspaceEndpoints,
+  filesEndpoints,
   payEndpoints,
   youthModeEndpoints,
 ];

@@ -3,7 +3,7 @@ import '../../ui_toast/toast_extension';
 import { qv } from '../../lib_namespace';
 import { ChangeNotifier } from '../../platform/toolkit';
 import { RefreshController } from '../../platform/refresh';
-import { RequestGeneration } from './request_generation';
+import { RequestGeneration, type RequestTicket } from '../../lib_utils';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -57,8 +57,21 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
     else this.refreshController.loadNoData();
   }
 
-  private isLive(generation: number): boolean {
-    return this.mounted && this.generation.isCurrent(generation);
+  /** Whether an answer may still change the list: the page is shown and no newer load started. */
+  private isLive(ticket: RequestTicket): boolean {
+    return this.mounted && ticket.isCurrent;
+  }
+
+  /** A load of the next page belongs to the list as it is: it starts no generation of its own. */
+  private currentTicket(): RequestTicket {
+    const generation = this.generation.current;
+    const requests = this.generation;
+    return {
+      generation,
+      get isCurrent() {
+        return requests.current === generation;
+      },
+    };
   }
 
   /** The current page under the loading overlay; a second call while one runs does nothing. */
@@ -66,12 +79,12 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
     if (this.loading) return;
     this.loading = true;
     this.rebuild();
-    const generation = this.generation.next();
+    const ticket = this.generation.begin();
     const page = this.currentPage;
     qv.showLoading().catch(() => undefined);
     try {
       const reply = await this.fetchPage(page);
-      if (!this.isLive(generation)) return;
+      if (!this.isLive(ticket)) return;
       this.take(reply, true, page);
       this.loading = false;
       this.error = false;
@@ -79,7 +92,7 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
       this.rebuild();
     } catch (error) {
       qv.debug(`list not loaded: ${describe(error)}`);
-      if (!this.isLive(generation)) return;
+      if (!this.isLive(ticket)) return;
       this.loading = false;
       this.error = true;
       this.rebuild();
@@ -98,11 +111,11 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
 
   /** Pull-down: page 1 again, without overlay or toast; a failure keeps what is held. */
   protected async refresh(): Promise<void> {
-    const generation = this.generation.next();
+    const ticket = this.generation.begin();
     this.currentPage = 1;
     try {
       const reply = await this.fetchPage(1);
-      if (!this.isLive(generation)) return;
+      if (!this.isLive(ticket)) return;
       this.take(reply, true, 1);
       this.loading = false;
       this.error = false;
@@ -110,7 +123,7 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
       this.settleFooter();
       this.rebuild();
     } catch {
-      if (this.isLive(generation)) this.refreshController.refreshFailed();
+      if (this.isLive(ticket)) this.refreshController.refreshFailed();
     }
   }
 
@@ -120,17 +133,17 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
       this.refreshController.loadNoData();
       return;
     }
-    const generation = this.generation.current();
+    const ticket = this.currentTicket();
     const page = this.currentPage + 1;
     try {
       const reply = await this.fetchPage(page);
-      if (!this.isLive(generation)) return;
+      if (!this.isLive(ticket)) return;
       this.take(reply, false, page);
       if (this.hasMore) this.refreshController.loadComplete();
       else this.refreshController.loadNoData();
       this.rebuild();
     } catch {
-      if (this.isLive(generation)) this.refreshController.loadFailed();
+      if (this.isLive(ticket)) this.refreshController.loadFailed();
     }
   }
 

@@ -5,6 +5,7 @@ import { enableMemoryArgument } from '../../pages/user_memory/user_memory_args';
 
 // Each page is a chunk of its own, loaded when its route is first built.
 const MessagePage = lazy(() => import('../../pages/message/message_page'));
+const FileManagePage = lazy(() => import('../../pages/file_manage/file_manage_page'));
 const JoinTeamPage = lazy(() => import('../../pages/join_team/join_team_page'));
 const UserMemoryPage = lazy(() => import('../../pages/user_memory/user_memory_page'));
 
@@ -29,6 +30,7 @@ export const EntryRouter = {
 const entryRoutes = new Map<string, RouteFactory>([
   ['/notification', page(MessagePage, () => ({}))],
   ['/notification_message_page', page(MessagePage, () => ({}))],
+  ['/myFile', page(FileManagePage, () => ({}))],
   ['/join_team', page(JoinTeamPage, () => ({}))],
   ['/user_memory', page(UserMemoryPage, (settings) => ({ enableMemory: enableMemoryArgument(settings.arguments) }))],
 ]);
