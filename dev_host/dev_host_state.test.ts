@@ -152,3 +152,20 @@ describe('host calls and events', () => {
     next.dispose();
   });
 });
+
+describe('backToHome', () => {
+  it('closes the containers opened before the login and keeps the invitation opened after it', async () => {
+    const { module, state } = setup();
+    module.setHandler(Channels.containers, () => null);
+    await module.call(Channels.containers, 'containerOpened', { uniqueId: 'login-1', name: '/login', arguments: {} });
+    await module.call(Channels.moduleBridge, 'userLoginStatusChanged', { jumpLogin: '0' });
+    await module.call(Channels.containers, 'containerOpened', {
+      uniqueId: 'join-1',
+      name: '/join_team',
+      arguments: {},
+    });
+    await module.call(Channels.moduleBridge, 'backToHome', { switchTab: '1' });
+    await vi.waitFor(() => expect(state.containers.map((c) => c.uniqueId)).toEqual(['join-1']));
+    expect(state.home).toMatchObject({ switchTab: '1' });
+  });
+});

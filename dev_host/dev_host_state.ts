@@ -176,6 +176,9 @@ export class DevHostState extends Observable implements HostEnvironment {
   home: { at: number; switchTab: unknown } | undefined;
 
   private seq = 0;
+  /** When each open container was opened, and when the module last said a user signed in (in `seq` steps). */
+  private readonly openedAt = new Map<string, number>();
+  private loginNoticeAt = 0;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -238,6 +241,7 @@ export class DevHostState extends Observable implements HostEnvironment {
       NOTES_LIMIT,
     );
     if (channel === Channels.loginResult && method === 'dismissAuthPage') this.loginLoading = false;
+    if (channel === Channels.moduleBridge && method === 'userLoginStatusChanged') this.loginNoticeAt = ++this.seq;
     if (channel === Channels.moduleBridge && method === 'backToHome') this.goHome(args);
     this.changed();
   }
@@ -306,6 +310,7 @@ export class DevHostState extends Observable implements HostEnvironment {
   }
 
   containerClosed(uniqueId: string): void {
+    this.openedAt.delete(uniqueId);
     this.containers = this.containers.filter((container) => container.uniqueId !== uniqueId);
     this.changed();
   }
@@ -462,11 +467,16 @@ export class DevHostState extends Observable implements HostEnvironment {
   /**
    * "backToHome": the host leaves the module for its home, as the native app
    * does after a login. The module's call is answered first; then every
-   * container is closed, top first.
+   * container opened before the login is closed, top first. A page the
+   * module opened after the login (the team invitation) stays.
    */
   private goHome(args: unknown): void {
     this.home = { at: Date.now(), switchTab: isMap(args) ? args.switchTab : undefined };
-    const open = this.containers.map((container) => container.uniqueId).reverse();
+    const login = this.loginNoticeAt;
+    const open = this.containers
+      .filter((container) => login === 0 || (this.openedAt.get(container.uniqueId) ?? 0) < login)
+      .map((container) => container.uniqueId)
+      .reverse();
     setTimeout(() => {
       void (async () => {
         for (const uniqueId of open) await this.closeContainer(uniqueId);
@@ -475,6 +485,7 @@ export class DevHostState extends Observable implements HostEnvironment {
   }
 
   private addContainer(container: OpenContainer): void {
+    this.openedAt.set(container.uniqueId, ++this.seq);
     this.containers = [...this.containers.filter((entry) => entry.uniqueId !== container.uniqueId), container];
     this.changed();
   }

@@ -1,4 +1,13 @@
 import { DevConfig } from '../src/app/config/network/net_config.ts';
+import {
+  INVITED_PHONE,
+  SEEDED_COMPANY,
+  seedMemories,
+  seedMessages,
+  type StandInCompany,
+  type StandInMemory,
+  type StandInMessage,
+} from './workspace_seed.ts';
 
 /** Accepted for every phone number. */
 export const SMS_CODE = '1234';
@@ -17,6 +26,8 @@ export interface StandInUser {
   sensorsId: string;
   /** Invited to join a company team (answered by the invitation check). */
   invited: boolean;
+  /** The companies that invited the user. */
+  companies?: StandInCompany[];
 }
 
 /** The user record's fields, in the order "uni_user_v1" holds them (the token comes last, separately). */
@@ -132,6 +143,9 @@ export class StandInDb {
   };
   /** Invitation codes the server accepts. */
   readonly inviteCodes = new Set(['BRISKO2025', 'QV8888']);
+  /** The notification messages, newest first, and the assistant's memories (the same for every user). */
+  messages: StandInMessage[] = seedMessages();
+  memories: StandInMemory[] = seedMemories();
   private nextUserId = 10002;
 
   constructor() {
@@ -182,6 +196,28 @@ export class StandInDb {
       record: { ...GUEST_RECORD },
       sensorsId: 'sa_guest_1001_19be04',
       invited: false,
+    });
+    this.users.set('30001', {
+      record: {
+        id: '30001',
+        nickname: '周青',
+        avatar: '',
+        phone: INVITED_PHONE,
+        memberExpireTime: '',
+        isCompanyUser: '0',
+        isMember: 0,
+        memberName: '',
+        remainingPoints: 0,
+        totalUsedPoints: 0,
+        totalExpiredPoints: 0,
+        inviteCode: '',
+        isTourist: 0,
+        enableMemory: false,
+        isYouthModeEnabled: false,
+      },
+      sensorsId: 'sa_30001_2b81d0',
+      invited: true,
+      companies: [{ ...SEEDED_COMPANY }],
     });
     this.tokens.set(GUEST_TOKEN, { userId: GUEST_ID, stale: false });
     this.appConfig = {

@@ -4,8 +4,8 @@ import { DEFAULT_ONELOGIN_VERIFY_BASE } from '../src/module_uid/pages/login/one/
 import type { StandInDb, StandInUser } from './db';
 import { expiredLogin, type Envelope } from './envelope';
 
-/** The user service, the AI service, the carrier-login vendor's verification service and the upload storage. */
-export type StandInService = 'user' | 'ai' | 'carrier' | 'storage';
+/** The user service, the AI service, the web host (its authorization-code request), the carrier-login vendor's verification service and the upload storage. */
+export type StandInService = 'user' | 'ai' | 'web' | 'carrier' | 'storage';
 
 /** What an endpoint's answer gets to work with. */
 export interface StandInCall {
@@ -46,6 +46,7 @@ export function standInBases(): Record<StandInService, string> {
   return {
     user: config.userServiceBase,
     ai: config.aiServiceBase,
+    web: config.webHostBase,
     carrier: DEFAULT_ONELOGIN_VERIFY_BASE,
     storage: config.storageBase,
   };

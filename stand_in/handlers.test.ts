@@ -102,7 +102,7 @@ describe('endpoints that need a login', () => {
     const data = await Promise.all(needLogin.map(async ([method, path]) => (await call(method, path, { token })).json));
     expect(data.map((envelope) => envelope.code)).toEqual(needLogin.map(() => 200));
     expect(data[1].data.url).toMatch(/^http/);
-    expect(data[2].data).toEqual({ invited: false });
+    expect(data[2].data).toEqual({ invited: false, companies: [] });
     expect(data[3].data).toHaveProperty('imageUrl');
     expect(data[5].data.sensorsId).toMatch(/^sa_/);
   });

@@ -71,7 +71,7 @@ export const accountEndpoints: StandInEndpoint[] = [
   {
     method: 'POST',
     path: '/api/userCompanyRelation/checkInvited',
-    answer: ({ user }) => ok({ invited: user!.invited }),
+    answer: ({ user }) => ok({ invited: user!.invited, companies: user!.invited ? (user!.companies ?? []) : [] }),
   },
   {
     method: 'GET',

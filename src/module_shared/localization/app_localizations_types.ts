@@ -85,6 +85,50 @@ export interface AppLocalizations extends LibraryTexts {
   readonly oneLoginRetry: string;
   readonly oneLoginAgreeTermsFirst: string;
   readonly oneLoginOtherPhone: string;
+  // Messages
+  readonly messageTitle: string;
+  readonly messageMarkAllRead: string;
+  readonly messageNoMore: string;
+  readonly messageExpand: string;
+  readonly messageCollapse: string;
+  readonly messageLoadFailed: string;
+  readonly messageNoUnread: string;
+  readonly messageMarkAllReadConfirm: string;
+  readonly messageAllMarkedRead: string;
+  readonly messageLinkFailed: string;
+  readonly messageAiSubtitle: string;
+  readonly messageUnread: string;
+  // User memory (Chinese in every language)
+  readonly memoryTitle: string;
+  readonly memoryClear: string;
+  readonly memoryIntro: string;
+  readonly memoryLearnMore: string;
+  readonly memoryHelpTitle: string;
+  readonly memoryEmpty: string;
+  readonly memoryNoMore: string;
+  readonly memoryLoadFailed: string;
+  readonly memoryOperationFailed: string;
+  readonly memoryDeleteTitle: string;
+  readonly memoryDeleteContent: string;
+  readonly memoryCancel: string;
+  readonly memoryConfirm: string;
+  readonly memoryDelete: string;
+  readonly memoryDeleted: string;
+  readonly memoryDeleteFailed: string;
+  readonly memoryNothingToClear: string;
+  readonly memoryClearTitle: string;
+  readonly memoryCleared: string;
+  readonly memoryClearFailed: string;
+  // Join team
+  readonly joinTeamTitle: string;
+  readonly joinTeamInvites: string;
+  readonly joinTeamJoined: string;
+  readonly joinTeamNameHint: string;
+  readonly joinTeamJoinNow: string;
+  readonly joinTeamViewNow: string;
+  readonly joinTeamJoinFailed: string;
+  readonly joinTeamInviteMissing: string;
+  readonly joinTeamInviteRetry: string;
   // My files page
   readonly fileManageTitle: string;
   readonly fileSelectAll: string;

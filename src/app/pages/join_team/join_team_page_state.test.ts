@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { qv } from '../../../qv';
+import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { standInBases } from '../../../../stand_in/endpoint';
+import { fail, ok } from '../../../../stand_in/envelope';
+import { SEEDED_COMPANY } from '../../../../stand_in/workspace_seed';
+import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../tests/unit/test_support';
+import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
+import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
+
+vi.stubEnv('VITE_QV_ENV', 'dev');
+
+let db = new StandInDb();
+const server = setupServer(...createHandlers(db));
+const requests: { path: string; body: string }[] = [];
+let host: TestHost;
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', async ({ request }) => {
+    requests.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
+  });
+  qv.dependency();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  ({ host } = freshModule({ pending_join_team: true }));
+  stubUiOperations();
+  requests.length = 0;
+  db = new StandInDb();
+  server.resetHandlers(...createHandlers(db));
+  await qv.initStorage();
+  qv.token = db.issueToken('30001');
+});
+
+const user = () => standInBases().user;
+const joins = () => requests.filter((r) => r.path.endsWith('/joinCompany')).map((r) => JSON.parse(r.body));
+
+describe('joining', () => {
+  it('joins the invited company with the trimmed name', async () => {
+    const state = new JoinTeamPageState(() => undefined);
+    await state._fetchInviteInfo();
+    expect(state.companyName).toBe(SEEDED_COMPANY.companyName);
+    state.onNameChanged('  周青 ');
+    await state._onJoin();
+    expect(joins()).toEqual([{ companyId: SEEDED_COMPANY.companyId, userName: '周青' }]);
+    expect(state.status).toBe(JoinTeamStatus.success);
+  });
+
+  it('never joins with an empty company id: the join is not offered and the page asks again', async () => {
+    server.use(
+      http.post(`${user()}/api/userCompanyRelation/checkInvited`, () => HttpResponse.json(ok({ companies: [] }))),
+    );
+    const state = new JoinTeamPageState(() => undefined);
+    await state._fetchInviteInfo();
+    expect(state.inviteMissing).toBe(true);
+    expect(state.canJoin).toBe(false);
+    state.onNameChanged('周青');
+    await state._onJoin();
+    await settle();
+    expect(joins()).toEqual([]);
+    expect(requests.filter((r) => r.path.endsWith('/checkInvited'))).toHaveLength(2);
+    server.resetHandlers(...createHandlers(db));
+    await state._fetchInviteInfo();
+    expect(state.canJoin).toBe(true);
+  });
+
+  it.each([
+    ['only spaces', '   ', undefined, '请填写真实姓名', 0],
+    ['a refused join', '周青', fail(4003, '该团队人数已满'), '该团队人数已满', 1],
+    ['a refusal without message', '周青', fail(4003, ''), '加入失败', 1],
+  ])('%s shows the error under the field', async (_, name, refusal, text, sent) => {
+    if (refusal) {
+      server.use(http.post(`${user()}/api/userCompanyRelation/joinCompany`, () => HttpResponse.json(refusal)));
+    }
+    const state = new JoinTeamPageState(() => undefined);
+    await state._fetchInviteInfo();
+    state.onNameChanged(name);
+    await state._onJoin();
+    expect(state.status).toBe(JoinTeamStatus.error);
+    expect(state.errorText).toBe(text);
+    expect(joins()).toHaveLength(sent);
+    state.onNameChanged(`${name}x`);
+    expect(state.status).toBe(JoinTeamStatus.input);
+  });
+
+  it('sends one join while one runs', async () => {
+    server.use(
+      http.post(`${user()}/api/userCompanyRelation/joinCompany`, async () => {
+        await delay(30);
+        return undefined;
+      }),
+    );
+    const state = new JoinTeamPageState(() => undefined);
+    await state._fetchInviteInfo();
+    state.onNameChanged('周青');
+    const first = state._onJoin();
+    expect(state.canJoin).toBe(false);
+    await state._onJoin();
+    await first;
+    expect(joins()).toHaveLength(1);
+  });
+});
+
+describe('closing', () => {
+  it('before joining: clears the flag, unbinds, logs out, then starts the one-tap login; one close at a time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const start = vi.spyOn(OneLoginFragment.instance, 'navigateToOneLogin').mockResolvedValue(undefined);
+    OneLoginFragment.instance.isEntryMode = true;
+    const state = new JoinTeamPageState(() => undefined);
+    const first = state._onClose();
+    const second = state._onClose();
+    await vi.advanceTimersByTimeAsync(150);
+    await Promise.all([first, second]);
+    vi.useRealTimers();
+    expect(host.prefs.get('pending_join_team')).toBe(false);
+    expect(requests.filter((r) => r.path.endsWith('/updatePushId'))).toHaveLength(1);
+    expect(host.bridgeArgs('userLoginStatusChanged')).toEqual([{ jumpLogin: '0' }]);
+    expect(qv.token).toBe('');
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(OneLoginFragment.instance.isEntryMode).toBe(false);
+  });
+
+  it('after joining: only goes back, signed in', async () => {
+    const back = vi.spyOn(qv, 'navigateBack').mockImplementation(() => undefined);
+    const state = new JoinTeamPageState(() => undefined);
+    state.status = JoinTeamStatus.success;
+    await state._onClose();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(qv.token).not.toBe('');
+    expect(host.prefs.get('pending_join_team')).toBe(false);
+  });
+});

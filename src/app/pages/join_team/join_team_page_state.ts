@@ -1,0 +1,174 @@
+import { qv } from '../../../qv';
+import { AppException } from '../../../lib_network';
+import { ChangeNotifier, type Route } from '../../../platform/toolkit';
+import { SharedApis } from '../../../module_shared/api';
+import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
+import { JoinTeamService } from './join_team_service';
+
+export enum JoinTeamStatus {
+  input = 'input',
+  error = 'error',
+  success = 'success',
+}
+
+export const MY_COMPANY_ROUTE = '/my_company';
+const LOGIN_ROUTE = '/login';
+/** The join page leaves its container this long after the company list is pushed over it. */
+export const REMOVE_AFTER_VIEW_MS = 100;
+/** The one-tap login starts this long after the logout. */
+export const LOGIN_AFTER_LOGOUT_MS = 100;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The join-team page's state. The company comes from the invitation check;
+ * until it is known the join is not offered (a join with an empty company id
+ * is never sent) and the page asks again. One close runs at a time.
+ */
+export class JoinTeamPageState extends ChangeNotifier {
+  name = '';
+  status = JoinTeamStatus.input;
+  errorText = '';
+  companyId = '';
+  companyName = '';
+  joining = false;
+  /** The invitation check is under way. */
+  fetching = false;
+  /** The last invitation check failed or named no company. */
+  inviteMissing = false;
+  private closing = false;
+  private mounted = true;
+
+  constructor(private readonly route: () => Route | undefined) {
+    super();
+  }
+
+  private rebuild(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  get canJoin(): boolean {
+    return !this.joining && this.companyId !== '';
+  }
+
+  async _fetchInviteInfo(): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    this.inviteMissing = false;
+    this.rebuild();
+    try {
+      const reply = await JoinTeamService.checkInvited();
+      if (!this.mounted) return;
+      const company = reply.companies[0];
+      if (company && company.companyId.trim() !== '') {
+        this.companyId = company.companyId;
+        this.companyName = company.companyName;
+      } else {
+        this.inviteMissing = true;
+      }
+    } catch (error) {
+      qv.debug(`invitation not checked: ${describe(error)}`);
+      if (this.mounted) this.inviteMissing = true;
+    } finally {
+      this.fetching = false;
+      this.rebuild();
+    }
+  }
+
+  onNameChanged(name: string): void {
+    this.name = name;
+    if (this.status === JoinTeamStatus.error) this.status = JoinTeamStatus.input;
+    this.rebuild();
+  }
+
+  async _onJoin(): Promise<void> {
+    if (this.joining) return;
+    const name = this.name.trim();
+    if (name === '') {
+      this.status = JoinTeamStatus.error;
+      this.errorText = qv.l10n.joinTeamNameHint;
+      this.rebuild();
+      return;
+    }
+    if (this.companyId === '') {
+      void this._fetchInviteInfo();
+      return;
+    }
+    this.joining = true;
+    this.rebuild();
+    try {
+      await JoinTeamService.joinCompany(this.companyId, name);
+      if (this.mounted) this.status = JoinTeamStatus.success;
+    } catch (error) {
+      if (this.mounted) {
+        this.status = JoinTeamStatus.error;
+        const message = error instanceof AppException ? error.message : '';
+        this.errorText = message !== '' ? message : qv.l10n.joinTeamJoinFailed;
+      }
+    } finally {
+      this.joining = false;
+      this.rebuild();
+    }
+  }
+
+  /** The close icon and every back action. Before joining it logs the user out and starts the login again. */
+  async _onClose(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      await this.clearPending();
+      if (this.status === JoinTeamStatus.success) {
+        qv.navigateBack();
+        return;
+      }
+      const shared = SharedApis.instance;
+      await shared.unbindPushID();
+      await shared.logoutToReLaunch(false);
+      await wait(LOGIN_AFTER_LOGOUT_MS);
+      this._launchOneLoginWithFallback();
+    } catch (error) {
+      qv.debug(`join team close failed: ${describe(error)}`);
+    } finally {
+      this.closing = false;
+    }
+  }
+
+  _launchOneLoginWithFallback(): void {
+    const fragment = OneLoginFragment.instance;
+    fragment.isEntryMode = false;
+    fragment
+      .navigateToOneLogin(() => {
+        qv.navigateTo(LOGIN_ROUTE, { withContainer: true }).catch((error: unknown) =>
+          qv.debug(`login page not opened: ${describe(error)}`),
+        );
+      })
+      .catch((error: unknown) => qv.debug(`one-tap login not started: ${describe(error)}`));
+  }
+
+  /** "立即查看": the company list takes this page's place in the same container. */
+  async _onViewNow(): Promise<void> {
+    await this.clearPending();
+    const route = this.route();
+    qv.navigateTo(MY_COMPANY_ROUTE).catch((error: unknown) => qv.debug(`company list not opened: ${describe(error)}`));
+    setTimeout(() => {
+      if (route?.isActive) route.navigator?.removeRoute(route);
+    }, REMOVE_AFTER_VIEW_MS);
+  }
+
+  private async clearPending(): Promise<void> {
+    try {
+      await qv.setStorage('pending_join_team', false);
+    } catch (error) {
+      qv.debug(`pending_join_team not cleared: ${describe(error)}`);
+    }
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+}

@@ -1,0 +1,37 @@
+import { qv } from '../../../lib_namespace';
+import { isJsonMap, JsonTypeError, textForm } from '../../../lib_json';
+
+/** One company that invited the user. */
+export interface CompanyInfo {
+  companyId: string;
+  companyName: string;
+}
+
+/** The invitation check as this page reads it (the login reads its `invited`). */
+export interface CheckInvitedResponse {
+  companies: CompanyInfo[];
+}
+
+/** Fails when `companies` is not a list of objects. */
+export function checkInvitedFromJson(data: unknown): CheckInvitedResponse {
+  const companies = isJsonMap(data) ? data.companies : undefined;
+  if (companies === undefined || companies === null) return { companies: [] };
+  if (!Array.isArray(companies)) throw new JsonTypeError('companies', 'a list', companies);
+  return {
+    companies: companies.map((element) => {
+      if (!isJsonMap(element)) throw new JsonTypeError('companies', 'a list of objects', element);
+      return { companyId: textForm(element.companyId), companyName: textForm(element.companyName) };
+    }),
+  };
+}
+
+export const JoinTeamService = {
+  checkInvited(): Promise<CheckInvitedResponse> {
+    return qv.post('/api/userCompanyRelation/checkInvited', { data: {}, fromJson: checkInvitedFromJson });
+  },
+
+  /** Fails with the server's message when the join is refused. */
+  async joinCompany(companyId: string, userName: string): Promise<void> {
+    await qv.post('/api/userCompanyRelation/joinCompany', { data: { companyId, userName } });
+  },
+};

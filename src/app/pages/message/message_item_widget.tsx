@@ -1,0 +1,97 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useL10n } from '../../../module_shared/localization';
+import { assetUrl } from '../../../ui_image';
+import { MessageType, type MessageItemData } from './message_models';
+import s from './message_page.module.css';
+
+export const MESSAGE_JIFEN_ICON = 'assets/images/message_jifen_icon.png';
+export const MESSAGE_COMMON_ICON = 'assets/images/message_common_icon.png';
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Whether `text` takes more than one line in `element`'s column at the
+ * element's own font: laid out in one line, it is wider than the column, or
+ * it breaks lines itself.
+ */
+export function overflowsOneLine(text: string, element: HTMLElement): boolean {
+  if (text.includes('\n')) return true;
+  const width = element.clientWidth;
+  if (width <= 0) return false;
+  measureContext ??= document.createElement('canvas').getContext('2d');
+  if (!measureContext) return false;
+  const style = getComputedStyle(element);
+  measureContext.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const spacing = Number.parseFloat(style.letterSpacing);
+  const extra = Number.isFinite(spacing) ? spacing * text.length : 0;
+  return measureContext.measureText(text).width + extra > width;
+}
+
+export interface MessageItemWidgetProps {
+  message: MessageItemData;
+  onTap: () => void;
+  onToggleExpand: () => void;
+}
+
+/** One message row: icon, title with the unread dot, content with its expand toggle, and the time. */
+export function MessageItemWidget({ message, onTap, onToggleExpand }: MessageItemWidgetProps) {
+  const l10n = useL10n();
+  const columnRef = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  const content = message.messageContent;
+
+  useLayoutEffect(() => {
+    const column = columnRef.current;
+    if (!column) return;
+    const measure = () => setOverflows(overflowsOneLine(content, column));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, [content]);
+
+  const icon = message.type === MessageType.jifen ? MESSAGE_JIFEN_ICON : MESSAGE_COMMON_ICON;
+  return (
+    <div
+      className={s.item}
+      data-testid="message-item"
+      data-message-id={message.messageId}
+      data-read={message.isRead ? 'true' : 'false'}
+      data-expanded={message.isExpanded ? 'true' : 'false'}
+    >
+      <button type="button" className={s.itemCover} onClick={onTap} aria-label={message.messageTitle} />
+      <img className={s.icon} src={assetUrl(icon)} alt="" draggable={false} />
+      <div className={s.column}>
+        <div className={s.titleRow}>
+          <span className={s.title}>{message.messageTitle}</span>
+          {message.isRead ? null : (
+            <span className={s.dot} role="img" aria-label={l10n.messageUnread} data-testid="message-unread-dot" />
+          )}
+        </div>
+        <div ref={columnRef} className={s.measure} aria-hidden="true" />
+        {overflows ? (
+          <div className={s.contentRow}>
+            <p className={`${s.content} ${message.isExpanded ? '' : s.collapsed}`} data-testid="message-content">
+              {content}
+            </p>
+            <button
+              type="button"
+              className={s.toggle}
+              onClick={onToggleExpand}
+              aria-expanded={message.isExpanded}
+              data-testid="message-expand"
+            >
+              {message.isExpanded ? l10n.messageCollapse : l10n.messageExpand}
+            </button>
+          </div>
+        ) : (
+          <p className={s.content} data-testid="message-content">
+            {content}
+          </p>
+        )}
+        <span className={s.time}>{message.sendTime}</span>
+      </div>
+    </div>
+  );
+}

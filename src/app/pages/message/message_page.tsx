@@ -1,0 +1,66 @@
+import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
+import { useL10n } from '../../../module_shared/localization';
+import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
+import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
+import { assetUrl } from '../../../ui_image';
+import { MessageItemWidget } from './message_item_widget';
+import { MessagePageState } from './message_page_state';
+import s from './message_page.module.css';
+
+export const MESSAGE_ALL_TO_READ_ICON = 'assets/images/message_all_to_read.png';
+
+/** The messages page: twenty at a time, expandable, marked read as they are opened. */
+export function MessagePage() {
+  const l10n = useL10n();
+  const state = useListenable(useDisposable(() => new MessagePageState()));
+  useAfterFirstFrame(() => void state._loadMessageList());
+  const messages = state.messages;
+
+  const body =
+    messages.length > 0 ? (
+      <PagedRefreshList
+        testId="message-list"
+        className={s.list}
+        state={state}
+        onRefresh={() => state._onRefresh()}
+        onLoading={() => state._onLoadMore()}
+        noMoreText={l10n.messageNoMore}
+        itemKey={(message) => message.messageId}
+        estimatedItemHeight={96}
+        separatorClassName={s.separated}
+        renderItem={(message) => (
+          <MessageItemWidget
+            message={message}
+            onTap={() => state._onMessageItemTap(message)}
+            onToggleExpand={() => state._toggleExpand(message)}
+          />
+        )}
+      />
+    ) : state.error ? (
+      <ErrorNetwork backgroundColor="transparent" onRetry={() => state._loadMessageList()} />
+    ) : (
+      <ErrorEmpty image={ERROR_EMPTY_IMAGE} imageSize={90} desc={l10n.noData} />
+    );
+
+  return (
+    <div className={s.page} data-testid="message-page">
+      <header className={s.appBar}>
+        <AppbarLeading color="#000" />
+        <h1 className={s.appBarTitle}>{l10n.messageTitle}</h1>
+        <button
+          type="button"
+          className={s.markAll}
+          onClick={() => state._showMarkAllReadDialog()}
+          data-testid="message-mark-all"
+        >
+          <img src={assetUrl(MESSAGE_ALL_TO_READ_ICON)} alt="" draggable={false} />
+          <span>{l10n.messageMarkAllRead}</span>
+        </button>
+      </header>
+      <main className={s.body}>{body}</main>
+    </div>
+  );
+}
+
+export default MessagePage;

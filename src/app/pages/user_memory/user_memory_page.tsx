@@ -1,0 +1,138 @@
+import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
+import { useL10n } from '../../../module_shared/localization';
+import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
+import { PageBg } from '../../../module_shared/widgets/page_bg';
+import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
+import { assetUrl } from '../../../ui_image';
+import { _formatDate, type MemoryItem } from './user_memory_models';
+import { UserMemoryPageState } from './user_memory_page_state';
+import s from './user_memory_page.module.css';
+
+export const USER_MEMORY_ICON = 'assets/images/user_mermory_icon.png';
+export const DELETE_MEMORY_ICON = 'assets/images/delete_memory_icon.png';
+
+interface CustomSwitchProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label: string;
+}
+
+/** Shows the value it is given; a tap asks for the opposite. */
+function CustomSwitch({ value, onChanged, label }: CustomSwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      className={`${s.switch} ${value ? s.switchOn : ''}`}
+      onClick={() => onChanged(!value)}
+      data-testid="memory-switch"
+    >
+      <span className={s.knob} />
+    </button>
+  );
+}
+
+function MemoryRow({ item, onDelete, deleteLabel }: { item: MemoryItem; onDelete: () => void; deleteLabel: string }) {
+  return (
+    <div className={s.row} data-testid="memory-item" data-memory-id={item.id}>
+      <div className={s.rowText}>
+        <p className={s.memory}>{item.memory}</p>
+        <span className={s.date}>{_formatDate(item.updatedAt)}</span>
+      </div>
+      <button
+        type="button"
+        className={s.delete}
+        onClick={onDelete}
+        aria-label={deleteLabel}
+        data-testid="memory-delete"
+      >
+        <img src={assetUrl(DELETE_MEMORY_ICON)} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+export interface UserMemoryPageProps {
+  enableMemory: boolean;
+}
+
+/** The assistant's memory: the switch, what it was asked to remember, deleting and clearing. */
+export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
+  const l10n = useL10n();
+  const state = useListenable(useDisposable(() => new UserMemoryPageState(enableMemory)));
+  useAfterFirstFrame(() => void state._loadMemoryList());
+  const memories = state.memories;
+
+  let list = null;
+  if (memories.length > 0) {
+    list = (
+      <div className={s.card}>
+        <PagedRefreshList
+          testId="memory-list"
+          className={s.list}
+          state={state}
+          onRefresh={() => state._onRefresh()}
+          onLoading={() => state._onLoadMore()}
+          noMoreText={l10n.memoryNoMore}
+          itemKey={(item) => item.id}
+          estimatedItemHeight={72}
+          separatorClassName={s.separated}
+          renderItem={(item) => (
+            <MemoryRow item={item} deleteLabel={l10n.memoryDelete} onDelete={() => state._showDeleteConfirm(item)} />
+          )}
+        />
+      </div>
+    );
+  } else if (!state.loading || state.error) {
+    list = (
+      <div className={s.card}>
+        {state.error ? (
+          <ErrorNetwork onRetry={() => state._loadMemoryList()} />
+        ) : (
+          <ErrorEmpty image={ERROR_EMPTY_IMAGE} desc={l10n.memoryEmpty} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={s.page} data-testid="user-memory-page">
+      <PageBg />
+      <header className={s.appBar}>
+        <AppbarLeading color="#000" />
+        <h1 className={s.appBarTitle}>{l10n.memoryTitle}</h1>
+        <button type="button" className={s.clear} onClick={() => state._showClearConfirm()} data-testid="memory-clear">
+          {l10n.memoryClear}
+        </button>
+      </header>
+      <main className={s.body}>
+        <section className={s.settings}>
+          <img className={s.settingsIcon} src={assetUrl(USER_MEMORY_ICON)} alt="" draggable={false} />
+          <span className={s.settingsLabel}>{l10n.memoryTitle}</span>
+          <CustomSwitch
+            value={state.enableMemory}
+            label={l10n.memoryTitle}
+            onChanged={(value) => void state._toggleMemory(value)}
+          />
+        </section>
+        <p className={s.intro}>
+          {l10n.memoryIntro}
+          <button
+            type="button"
+            className={s.learnMore}
+            onClick={() => void state._openLearnMore()}
+            data-testid="memory-learn-more"
+          >
+            {l10n.memoryLearnMore}
+          </button>
+        </p>
+        <div className={s.listArea}>{list}</div>
+      </main>
+    </div>
+  );
+}
+
+export default UserMemoryPage;
