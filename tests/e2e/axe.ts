@@ -13,6 +13,8 @@ type ViolationNode = Violation['nodes'][number];
 export const BRAND_CONTRAST_EXCEPTIONS: Record<string, string> = {
   '#86909c': 'text3rd: the secondary grey of subtitles, the divider label and the agreement line (3.3:1 on white)',
   '#7b88ab': "the text grey of the confirmation dialog and the sheets (3.5:1 on white), fixed by the UI kit's design",
+  '#999fac': 'textHint: the subtitles of the personal centre\'s list and the settings row (2.6:1 on white)',
+  '#c9cdd4': 'textDisabled: the personal centre\'s log-out text (1.6:1 on white), the design\'s quiet button',
   '#9e9e9e': "the grey of the refresh header and footer texts (2.7:1 on white), fixed by the refresh views' design",
 };
 

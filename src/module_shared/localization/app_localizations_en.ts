@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations_types';
 import { discountOff } from './discount';
+import { personalCentreCommonTexts } from './personal_centre_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -90,4 +91,28 @@ export const appLocalizationsEn: AppLocalizations = {
   oneLoginRetry: '登录失败，请重试',
   oneLoginAgreeTermsFirst: 'Please read and agree to the terms before logging in',
   oneLoginOtherPhone: 'Log in with another number',
+  // Personal centre, invitation, web debug and system settings
+  ...personalCentreCommonTexts,
+  personalLogOut: 'Log out',
+  personalInviteFriends: 'Invite friends',
+  personalInfoCollectionList: 'Personal information collection list',
+  personalThirdPartySharingList: 'Third-party information sharing list',
+  personalVersionUpdate: 'Version update',
+  personalOnlineSupport: 'Online support',
+  personalVipSubtitle: 'Become a VIP member for more benefits',
+  personalAvatar: 'Avatar',
+  personalActivityBanner: 'Activity',
+  activityNetworkFailed: 'Network connection failed',
+  inviteTitle: 'Invite friends and win prizes!',
+  inviteMyCode: 'My invitation code',
+  inviteCopyCode: 'Copy invitation code',
+  inviteCopied: 'Copied to clipboard. Share with friends.',
+  inviteMyLink: 'My invitation link',
+  inviteCopyLink: 'Copy link',
+  inviteRecords: 'Invitation records',
+  inviteShareHint: 'Share with friends and explore AI together',
+  inviteRules: 'Activity rules',
+  settingsNotifications: 'Notifications',
+  settingsEnabled: 'Enabled',
+  settingsDisabled: 'Disabled',
 };

@@ -14,7 +14,7 @@ const LoginPage = lazy(() => import('../pages/login/login_page'));
 const LoginCodePage = lazy(() => import('../pages/login/login_code_page'));
 const AboutUsPage = lazy(() => import('../pages/about/about_us_page'));
 
-function pageRoute<P extends object>(
+export function pageRoute<P extends object>(
   settings: RouteSettings,
   Page: LazyExoticComponent<ComponentType<P>>,
   props: P,

@@ -57,6 +57,21 @@ export interface PackageInfo {
   versionCode: string;
 }
 
+/** A runtime permission's state as the system reports it. */
+export const PERMISSION_STATUSES = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+  'notDetermined',
+] as const;
+
+export type PermissionStatus = (typeof PERMISSION_STATUSES)[number];
+
+/** The runtime permissions the module asks about. */
+export type PermissionName = 'notification';
+
 export type PreferenceValue = boolean | string | number;
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -143,6 +158,10 @@ export type HostMethods = {
   };
   'qv.http': {
     request: Method<HttpRequest, HttpAnswer>;
+  };
+  'qv.permissions': {
+    status: Method<{ permission: PermissionName }, PermissionStatus>;
+    openAppSettings: NoArgs<boolean>;
   };
 };
 
@@ -424,6 +443,18 @@ export const HOST_CONTRACT = {
           '{"status": number, "headers": {name: text}, "body": text}; an error "TIMEOUT" or "NETWORK" when no reply came',
         about:
           "Perform a request to an origin the maker does not control (the carrier vendor's verification) with the host's own HTTP client. Any HTTP status is an answer. Add no cookie and no header of your own; go only to the origins the app is configured for.",
+      },
+    },
+    'qv.permissions': {
+      status: {
+        args: '{"permission": "notification"}',
+        answer: `one of ${PERMISSION_STATUSES.map((status) => `"${status}"`).join(', ')}`,
+        about: "A runtime permission's status, read without asking the user.",
+      },
+      openAppSettings: {
+        args: NONE,
+        answer: 'true once the page is open, false when it could not be opened',
+        about: "Open this app's own page in the system settings; answer as soon as it is shown.",
       },
     },
   },

@@ -133,4 +133,5 @@ export const Channels = {
   network: 'qv.network',
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
+  permissions: 'qv.permissions',
 } as const satisfies Record<string, ChannelName>;
