@@ -26,8 +26,7 @@ export const EntryRouter = {
 const entryRoutes = new Map<string, RouteFactory>([
   [
     '/personal_info',
-    (settings) =>
-      pageRoute(settings, PersonalInfoPage, { embeddedInMainTab: embeddedInMainTabOf(settings.arguments) }),
+    (settings) => pageRoute(settings, PersonalInfoPage, { embeddedInMainTab: embeddedInMainTabOf(settings.arguments) }),
   ],
   ...webDevRoutes,
   ['/invitation_info', (settings) => pageRoute(settings, InvitationInfoPage, {})],

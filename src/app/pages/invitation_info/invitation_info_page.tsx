@@ -186,14 +186,13 @@ function Content({ state, scroller }: { state: InvitationInfoState; scroller: Re
       <img className={s.headerImage} src={assetUrl(INVITATION_BG_IMAGE)} alt="" aria-hidden="true" draggable={false} />
       <div className={s.column}>
         <InfoWidget state={state} />
-        <RecordWidget
-          records={state.records}
-          isInviteRecords
-          onInnerScroll={onInnerScroll}
-          testId="invite-records"
-        />
+        <RecordWidget records={state.records} isInviteRecords onInnerScroll={onInnerScroll} testId="invite-records" />
         {state.isEmployee ? (
-          <EmployeeWidget records={state.fissionRecords} totalCount={state.allPersonCount} onInnerScroll={onInnerScroll} />
+          <EmployeeWidget
+            records={state.fissionRecords}
+            totalCount={state.allPersonCount}
+            onInnerScroll={onInnerScroll}
+          />
         ) : null}
         <RuleWidget rules={state.rules} />
       </div>

@@ -35,14 +35,14 @@ export function MyCompanyPage() {
 
   return (
     <TitledPage title={l10n.myCompanyTeam} testId="my-company-page" bodyClassName={s.body}>
-        <ul className={s.list} data-testid="company-list">
-          {companies.map((company, index) => (
-            <li key={company.companyId ?? `#${index}`} className={s.row} data-testid="company-row">
-              <img className={s.icon} src={assetUrl(MY_COMPANY_IMAGE)} alt="" draggable={false} />
-              <span className={s.name}>{company.companyName ?? ''}</span>
-            </li>
-          ))}
-        </ul>
+      <ul className={s.list} data-testid="company-list">
+        {companies.map((company, index) => (
+          <li key={company.companyId ?? `#${index}`} className={s.row} data-testid="company-row">
+            <img className={s.icon} src={assetUrl(MY_COMPANY_IMAGE)} alt="" draggable={false} />
+            <span className={s.name}>{company.companyName ?? ''}</span>
+          </li>
+        ))}
+      </ul>
     </TitledPage>
   );
 }

@@ -6,7 +6,13 @@ import { LoginModel } from '../../../module_shared/typedefs';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { createHandlers, standInBases, StandInDb } from '../../../../stand_in/handlers';
 import { ok } from '../../../../stand_in/envelope';
-import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../../../tests/unit/test_support';
+import {
+  freshModule,
+  settle,
+  stubUiOperations,
+  type TestHost,
+  type UiStubs,
+} from '../../../../tests/unit/test_support';
 import type { RecordingAnalytics } from '../../../../tests/unit/recording_analytics';
 import { JumpUrlState, MidAutumnController, OPEN_AFTER_LOGIN_DELAY_MS } from './mid_autumn_controller';
 
@@ -121,7 +127,7 @@ describe('MidAutumnController', () => {
     expect(ui.showToast).toHaveBeenLastCalledWith('网络连接失败');
   });
 
-  it('drops the previous account\'s address when the user changes while it is on its way', async () => {
+  it("drops the previous account's address when the user changes while it is on its way", async () => {
     const releases = heldActivityUrls();
     const controller = new MidAutumnController();
     const firstUrl = 'https://h5.example/activity?user=10001';
@@ -150,7 +156,7 @@ describe('MidAutumnController', () => {
     expect(webPagesOpened()).toEqual([{ title: '', url: 'https://h5.example/activity?user=10008' }]);
   });
 
-  it('a guest\'s tap: one-tap login with the activity marker, then the stored address opens once', async () => {
+  it("a guest's tap: one-tap login with the activity marker, then the stored address opens once", async () => {
     const previous = vi.fn();
     const entry = vi.spyOn(OneLoginFragment, 'oneLoginWithEntryMode').mockImplementation(() => {
       OneLoginFragment.instance.onSuccess = previous;

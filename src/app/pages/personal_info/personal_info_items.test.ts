@@ -40,12 +40,32 @@ describe('personalInfoItems', () => {
     ['a guest, youth mode off', { isTourist: true }, ['invite', 'memory', 'youth', ...TAIL]],
     ['a signed-in user, youth mode off', {}, ['invite', 'account', 'memory', 'youth', ...TAIL]],
     ['a signed-in user, youth mode on', { youthModeEnabled: true }, ['account', 'memory', 'youth', ...TAIL]],
-    ['a company user, youth mode off', { isCompanyUser: '1' }, ['invite', 'company', 'account', 'memory', 'youth', ...TAIL]],
-    ['a company user, youth mode on', { isCompanyUser: '1', youthModeEnabled: true }, ['company', 'account', 'memory', 'youth', ...TAIL]],
-    ['a company guest, youth mode off', { isCompanyUser: '1', isTourist: true }, ['invite', 'company', 'memory', 'youth', ...TAIL]],
-    ['a company guest, youth mode on', { isCompanyUser: '1', isTourist: true, youthModeEnabled: true }, ['company', 'memory', 'youth', ...TAIL]],
+    [
+      'a company user, youth mode off',
+      { isCompanyUser: '1' },
+      ['invite', 'company', 'account', 'memory', 'youth', ...TAIL],
+    ],
+    [
+      'a company user, youth mode on',
+      { isCompanyUser: '1', youthModeEnabled: true },
+      ['company', 'account', 'memory', 'youth', ...TAIL],
+    ],
+    [
+      'a company guest, youth mode off',
+      { isCompanyUser: '1', isTourist: true },
+      ['invite', 'company', 'memory', 'youth', ...TAIL],
+    ],
+    [
+      'a company guest, youth mode on',
+      { isCompanyUser: '1', isTourist: true, youthModeEnabled: true },
+      ['company', 'memory', 'youth', ...TAIL],
+    ],
     ['"isCompanyUser" empty', { isCompanyUser: '' }, ['invite', 'account', 'memory', 'youth', ...TAIL]],
-    ['the web debug row outside prod', { webDebug: { title: 'web调试入口', open: () => {} } }, ['invite', 'account', 'memory', 'youth', ...TAIL, 'webDebug']],
+    [
+      'the web debug row outside prod',
+      { webDebug: { title: 'web调试入口', open: () => {} } },
+      ['invite', 'account', 'memory', 'youth', ...TAIL, 'webDebug'],
+    ],
   ])('%s', (_what, change: Partial<PersonalInfoItemsInput>, expected) => {
     expect(rows(change).map((row) => row.id)).toEqual(expected);
   });

@@ -92,7 +92,11 @@ export function PersonalInfoList(props: PersonalInfoListProps) {
     if (answer === true && mounted.current) switched(true);
   };
 
-  const openConfigUrl = async (field: Parameters<PersonalInfoActions['openConfigUrl']>[0], title: string, suffix = '') => {
+  const openConfigUrl = async (
+    field: Parameters<PersonalInfoActions['openConfigUrl']>[0],
+    title: string,
+    suffix = '',
+  ) => {
     let url: string;
     try {
       url = (await qv.getAppConfig())[field];

@@ -12,7 +12,13 @@ import { PageRoute, RouteContext } from '../../../platform/toolkit';
 import { createHandlers, standInBases, StandInDb } from '../../../../stand_in/handlers';
 import { GUEST_TOKEN, userRecordJson } from '../../../../stand_in/db';
 import { ok } from '../../../../stand_in/envelope';
-import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../../../tests/unit/test_support';
+import {
+  freshModule,
+  settle,
+  stubUiOperations,
+  type TestHost,
+  type UiStubs,
+} from '../../../../tests/unit/test_support';
 import { PersonalInfoPage } from './personal_info_page';
 import { PersonalInfoState } from './personal_info_state';
 import { cardFigures } from './personal_info_cards';
@@ -42,7 +48,7 @@ beforeEach(() => {
 async function signIn(userId: string, token = db.issueToken(userId)): Promise<LoginModel> {
   qv.token = token;
   const user = db.users.get(userId)!;
-  const record = new LoginModel().fromJson(userRecordJson(user.record, token));
+  const record = new LoginModel().fromJson({ ...userRecordJson(user.record, token) });
   await qv.setUserStorage(record);
   return record;
 }
@@ -65,7 +71,8 @@ async function shown(state: PersonalInfoState) {
   });
 }
 
-const rowIds = () => screen.getAllByTestId(/^personal-row-/).map((row) => row.dataset.testid?.replace('personal-row-', ''));
+const rowIds = () =>
+  screen.getAllByTestId(/^personal-row-/).map((row) => row.dataset.testid?.replace('personal-row-', ''));
 
 describe('PersonalInfoPage', () => {
   it('a member: nickname, the unlocked card with points and date, the tiles, the vip background and log out', async () => {
@@ -98,7 +105,9 @@ describe('PersonalInfoPage', () => {
 
   it('a guest: the standard card, the plain background, no account row and no log out', async () => {
     qv.token = GUEST_TOKEN;
-    await qv.setUserStorage(new LoginModel().fromJson(userRecordJson(db.users.get('guest_1001')!.record, GUEST_TOKEN)));
+    await qv.setUserStorage(
+      new LoginModel().fromJson({ ...userRecordJson(db.users.get('guest_1001')!.record, GUEST_TOKEN) }),
+    );
     openPage();
     await act(() => settle());
     expect(screen.getByTestId('vip-entry')).toBeTruthy();
@@ -149,7 +158,7 @@ describe('PersonalInfoPage', () => {
     expect(screen.getByTestId('personal-row-youth').textContent).toContain('已开启');
   });
 
-  it('a guest\'s tap on the youth-mode row starts the one-tap login and shows no PIN dialog', async () => {
+  it("a guest's tap on the youth-mode row starts the one-tap login and shows no PIN dialog", async () => {
     qv.token = GUEST_TOKEN;
     await qv.setUserStorage(new LoginModel().fromJson({ id: 'guest_1001', isTourist: 1 }));
     const entry = vi.spyOn(OneLoginFragment, 'oneLoginWithEntryMode').mockImplementation(() => {});
@@ -197,7 +206,9 @@ describe('PersonalInfoState', () => {
 
   it('a failed refresh keeps the user and still reads youth mode again', async () => {
     await signIn('10001');
-    server.use(http.post(`${base}/api/user/queryInfo`, () => HttpResponse.json({ code: 500, msg: 'boom', data: null })));
+    server.use(
+      http.post(`${base}/api/user/queryInfo`, () => HttpResponse.json({ code: 500, msg: 'boom', data: null })),
+    );
     const state = new PersonalInfoState();
     const stop = state.start();
     await act(() => settle());
@@ -287,7 +298,10 @@ describe('PersonalInfoState', () => {
 
 describe('cardFigures', () => {
   it.each([
-    [{ remainingPoints: 1280, memberExpireTime: '2026-12-31 23:59:59', isMember: 1 }, { vip: true, points: 1280, expireDate: '2026-12-31' }],
+    [
+      { remainingPoints: 1280, memberExpireTime: '2026-12-31 23:59:59', isMember: 1 },
+      { vip: true, points: 1280, expireDate: '2026-12-31' },
+    ],
     [{ memberExpireTime: '明年' }, { vip: false, points: 0, expireDate: '明年' }],
     [{}, { vip: false, points: 0, expireDate: '' }],
   ])('%o', (json, expected) => {

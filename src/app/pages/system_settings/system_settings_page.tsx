@@ -52,15 +52,15 @@ export function SystemSettingsPage() {
 
   return (
     <TitledPage title={l10n.settings} testId="system-settings-page" bodyClassName={s.body}>
-        <button type="button" className={s.row} onClick={() => void request()} data-testid="settings-notification">
-          <span className={s.rowTitle}>{l10n.settingsNotifications}</span>
-          <span className={s.rowEnd}>
-            <span className={s.rowState} data-testid="settings-notification-state">
-              {enabled ? l10n.settingsEnabled : l10n.settingsDisabled}
-            </span>
-            <img className={s.arrow} src={assetUrl(ARROW_IMAGE)} alt="" draggable={false} />
+      <button type="button" className={s.row} onClick={() => void request()} data-testid="settings-notification">
+        <span className={s.rowTitle}>{l10n.settingsNotifications}</span>
+        <span className={s.rowEnd}>
+          <span className={s.rowState} data-testid="settings-notification-state">
+            {enabled ? l10n.settingsEnabled : l10n.settingsDisabled}
           </span>
-        </button>
+          <img className={s.arrow} src={assetUrl(ARROW_IMAGE)} alt="" draggable={false} />
+        </span>
+      </button>
     </TitledPage>
   );
 }
