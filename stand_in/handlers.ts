@@ -6,6 +6,8 @@ import { e2eListEndpoints } from './endpoints/e2e_list';
 import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
 import { personalEndpoints } from './endpoints/personal';
+import { payEndpoints } from './endpoints/pay';
+import { youthModeEndpoints } from './endpoints/youth_mode';
 
 export { StandInDb } from './db';
 export type { StandInEndpoint, StandInCall } from './endpoint';
@@ -21,6 +23,8 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   carrierEndpoints,
   e2eListEndpoints,
   personalEndpoints,
+  payEndpoints,
+  youthModeEndpoints,
 ];
 
 /** One request the stand-in saw, as end-to-end tests read it back. */

@@ -134,4 +134,6 @@ export const Channels = {
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
   permissions: 'qv.permissions',
+  /** Development builds only: the dev host moves the module's clock. */
+  clock: 'qv.clock',
 } as const satisfies Record<string, ChannelName>;
