@@ -1,7 +1,7 @@
-import { qv } from '../../../lib_namespace';
-
-/** The youth-mode PIN dialog's two uses from the personal centre. */
-export type YouthModePinPurpose = 'create' | 'exit';
+import { YouthModeStorage } from '../youth_mode/youth_mode_storage';
+import { YouthModeTimer } from '../youth_mode/youth_mode_timer';
+import { showYouthModePinDialog } from '../youth_mode/youth_mode_pin_dialog_route';
+import type { YouthModePinMode } from '../youth_mode/youth_mode_pin_mode';
 
 /** Route of the SMS page that switches youth mode off when the PIN is forgotten. */
 export const YOUTH_MODE_VERIFY_ROUTE = '/youth_mode_verify';
@@ -12,25 +12,27 @@ export const YOUTH_MODE_VERIFY_ROUTE = '/youth_mode_verify';
  */
 export const YouthModeLink = {
   isEnabled(): Promise<boolean> {
-    return qv.getStorage('youth_mode_enabled');
+    return YouthModeStorage.isEnabled();
   },
 
   /** Reports the day's usage; true when it was accepted. Never fails. */
-  async uploadDuration(): Promise<boolean> {
-    return true;
+  uploadDuration(): Promise<boolean> {
+    return YouthModeTimer.instance.uploadDuration();
   },
 
-  stopTimerAndClear(): void {},
+  stopTimerAndClear(): void {
+    YouthModeTimer.instance.stopTimerAndClear();
+  },
 
   /**
    * Shows the PIN dialog; true when youth mode was switched. `onForgotPassword`
    * runs when the user asks for the SMS way instead.
    */
-  async showPinDialog(
-    _embeddedInMainTab: boolean,
-    _purpose: YouthModePinPurpose,
-    _onForgotPassword?: () => void,
+  showPinDialog(
+    embeddedInMainTab: boolean,
+    mode: YouthModePinMode,
+    onForgotPassword?: () => void,
   ): Promise<boolean | undefined> {
-    return undefined;
+    return showYouthModePinDialog(embeddedInMainTab, mode, { onForgotPassword });
   },
 };
