@@ -14,7 +14,9 @@ export function TitledPage(props: { title: string; testId: string; bodyClassName
         <PageBg />
       </div>
       <header className={s.appBar}>
-        <AppbarLeading />
+        <div className={s.leading}>
+          <AppbarLeading />
+        </div>
         <h1 className={s.title}>{props.title}</h1>
       </header>
       <main className={`${s.scroll} ${props.bodyClassName ?? ''}`}>{props.children}</main>

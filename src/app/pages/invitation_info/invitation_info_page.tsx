@@ -226,7 +226,9 @@ export function InvitationInfoPage() {
     <div className={s.page} data-testid="invitation-page">
       <img className={s.pageBg} src={assetUrl(PAGE_BG_OLD_IMAGE)} alt="" aria-hidden="true" draggable={false} />
       <header className={s.appBar}>
-        <AppbarLeading />
+        <div className={s.leading}>
+          <AppbarLeading />
+        </div>
         <h1 className={s.title}>{l10n.inviteTitle}</h1>
       </header>
       <main className={s.body}>{body}</main>

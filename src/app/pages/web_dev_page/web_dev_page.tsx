@@ -31,7 +31,9 @@ export function WebDevPage() {
   return (
     <div className={s.page} data-testid="web-dev-page">
       <header className={s.appBar}>
-        <AppbarLeading />
+        <div className={s.leading}>
+          <AppbarLeading />
+        </div>
         <h1 className={s.title}>{webDebugTexts.title}</h1>
       </header>
       <main
