@@ -46,8 +46,6 @@ export const INVITATION_RULES = [
   '同一手机号、同一设备仅可被邀请一次，异常邀请将不计入记录。',
 ];
 
-/** A second seeded account: a standard member with no invitation records. */
-export const PLAIN_USER_PHONE = '13900139000';
 
 /** The user record's fields, in the order "uni_user_v1" holds them (the token comes last, separately). */
 export interface UserRecordFields {
@@ -208,27 +206,6 @@ export class StandInDb {
         { companyId: '3002', companyName: '产品设计团队' },
       ],
     });
-    this.users.set('10008', {
-      record: {
-        id: '10008',
-        nickname: '周一禾',
-        avatar: '',
-        phone: PLAIN_USER_PHONE,
-        memberExpireTime: '',
-        isCompanyUser: '0',
-        isMember: 0,
-        memberName: '',
-        remainingPoints: 86,
-        totalUsedPoints: 14,
-        totalExpiredPoints: 0,
-        inviteCode: 'BRK3Q7M',
-        isTourist: 0,
-        enableMemory: false,
-        isYouthModeEnabled: false,
-      },
-      sensorsId: 'sa_10008_2d91c0',
-      invited: false,
-    });
     this.users.set('20001', {
       record: {
         id: '20001',
@@ -242,7 +219,7 @@ export class StandInDb {
         remainingPoints: 12500,
         totalUsedPoints: 800,
         totalExpiredPoints: 0,
-        inviteCode: '',
+        inviteCode: 'BRK3Q7M',
         isTourist: 0,
         enableMemory: false,
         isYouthModeEnabled: false,

@@ -42,15 +42,20 @@ async function typePinTwice(frame: FrameLocator, pin: string): Promise<void> {
   await frame.getByTestId('youth-pin-submit').click();
 }
 
+/** The dev host with the seeded member signed in and the personal centre in the host's tab. */
+async function startSignedIn(page: Page): Promise<FrameLocator> {
+  await openDevHost(page);
+  await signInWithSms(page);
+  return openPersonalCentre(page);
+}
+
 const queryInfoCount = async (page: Page) =>
   (await standInRequests(page)).filter((request) => request.url.endsWith('/api/user/queryInfo')).length;
 
 test('a member: the user and the cards; the invitation page copies the code; the page stays alive and refreshes', async ({
   page,
 }, testInfo) => {
-  await openDevHost(page);
-  await signInWithSms(page);
-  const frame = await openPersonalCentre(page);
+  const frame = await startSignedIn(page);
   await expect(frame.getByTestId('personal-nickname')).toHaveText('林小溪');
   await expect(frame.getByTestId('vip-entry-unlocked')).toBeVisible();
   await expect(frame.getByTestId('vip-points')).toHaveText('1280');
@@ -194,9 +199,7 @@ test('youth mode on and off from the row, with the PIN dialog', async ({ page },
 test('log out: the host hears it with jumpLogin "0"; after the host\'s guest login the page shows the guest', async ({
   page,
 }, testInfo) => {
-  await openDevHost(page);
-  await signInWithSms(page);
-  const frame = await openPersonalCentre(page);
+  const frame = await startSignedIn(page);
   await expect(frame.getByTestId('personal-nickname')).toHaveText('林小溪');
   await frame.getByTestId('personal-logout').click();
   await expect
@@ -234,9 +237,7 @@ test('system settings show the notification status the host set, and read it aga
 test('my company lists the teams; the web debug page opens an address in the host web page', async ({
   page,
 }, testInfo) => {
-  await openDevHost(page);
-  await signInWithSms(page);
-  const frame = await openPersonalCentre(page);
+  const frame = await startSignedIn(page);
   await frame.getByTestId('personal-row-company').getByRole('button').click();
   await expect(frame.getByTestId('company-row')).toHaveText(['澄溪科技（杭州）有限公司', '产品设计团队']);
   await attachPhoneShot(page, testInfo, 'my company');

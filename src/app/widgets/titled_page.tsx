@@ -3,6 +3,18 @@ import { AppbarLeading } from '../../module_shared/widgets/appbar/appbar';
 import { PageBg } from '../../module_shared/widgets/page_bg';
 import s from './titled_page.module.css';
 
+/** A transparent app bar under the status bar: the back button and the centred title. */
+export function TitledAppBar({ title, className }: { title: string; className?: string }) {
+  return (
+    <header className={`${s.appBar} ${className ?? ''}`}>
+      <div className={s.leading}>
+        <AppbarLeading />
+      </div>
+      <h1 className={s.title}>{title}</h1>
+    </header>
+  );
+}
+
 /**
  * A page of the app on the page background: a transparent app bar with the
  * back button and the title, and a scrolling body.
@@ -13,12 +25,7 @@ export function TitledPage(props: { title: string; testId: string; bodyClassName
       <div className={s.bg}>
         <PageBg />
       </div>
-      <header className={s.appBar}>
-        <div className={s.leading}>
-          <AppbarLeading />
-        </div>
-        <h1 className={s.title}>{props.title}</h1>
-      </header>
+      <TitledAppBar title={props.title} />
       <main className={`${s.scroll} ${props.bodyClassName ?? ''}`}>{props.children}</main>
     </div>
   );

@@ -1,47 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { Channels } from '../../../platform/host_link';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
-import { createHandlers, standInBases, StandInDb } from '../../../../stand_in/handlers';
 import { ok } from '../../../../stand_in/envelope';
-import {
-  freshModule,
-  settle,
-  stubUiOperations,
-  type TestHost,
-  type UiStubs,
-} from '../../../../tests/unit/test_support';
+import { settle } from '../../../../tests/unit/test_support';
+import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { InvitationInfoPage, passesEnd } from './invitation_info_page';
 import { InvitationInfoState, INVITATION_INFO_PATH, numberedRules } from './invitation_info_state';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
+const t = standInPageTests({ signInAs: '10001' });
+const url = `${t.base}${INVITATION_INFO_PATH}`;
 
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
-const url = `${standInBases().user}${INVITATION_INFO_PATH}`;
-let ui: UiStubs;
-let host: TestHost;
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  qv.dependency();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ({ host } = freshModule());
-  ui = stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
-  qv.token = db.issueToken('10001');
-  await qv.initStorage();
-  host.answer(Channels.clipboard, 'setText', () => true);
+beforeEach(() => {
+  t.host.answer(Channels.clipboard, 'setText', () => true);
 });
 
-const answer = (data: unknown) => server.use(http.post(url, () => HttpResponse.json(ok(data))));
+const answer = (data: unknown) => t.server.use(http.post(url, () => HttpResponse.json(ok(data))));
 
 async function openPage() {
   const route = new PageRoute({ settings: { name: '/invitation_info' }, builder: () => null });
@@ -95,12 +72,12 @@ describe('InvitationInfoPage', () => {
     expect(screen.getByTestId('fission-records-count').textContent).toBe('客户裂变：2人');
     expect(screen.getByTestId('invite-total').textContent).toBe('目前累计成功邀请约 9 人');
     expect(screen.getByTestId('invite-rules').querySelectorAll('li')[0]?.textContent).toMatch(/^1\./);
-    expect(ui.showLoading).toHaveBeenCalledTimes(1);
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('a user without records and not an employee: count 0, the share hint, no fission section', async () => {
-    qv.token = db.issueToken('10008');
+    qv.token = t.db.issueToken('20001');
     await openPage();
     expect(screen.getByTestId('invite-records-count').textContent).toBe('直接邀约：0人');
     expect(screen.getByTestId('invite-records').textContent).toContain('分享好友，一起体验AI新能力');
@@ -114,10 +91,10 @@ describe('InvitationInfoPage', () => {
     await user.click(screen.getByTestId('invite-copy-code'));
     await user.click(screen.getByTestId('invite-copy-link'));
     await act(() => settle());
-    const texts = host.callsOf(Channels.clipboard, 'setText').map((call) => (call.args as { text: string }).text);
+    const texts = t.host.callsOf(Channels.clipboard, 'setText').map((call) => (call.args as { text: string }).text);
     expect(texts[0]).toBe('BRK8K2F');
     expect(texts[1]).toMatch(/^我在用澄溪智能助手.*BRK8K2F\nhttps:\/\/www\.brisko\.example\/invite\?code=BRK8K2F$/);
-    expect(ui.showToast.mock.calls).toEqual([['已复制到剪切板，可分享给好友'], ['已复制到剪切板，可分享给好友']]);
+    expect(t.ui.showToast.mock.calls).toEqual([['已复制到剪切板，可分享给好友'], ['已复制到剪切板，可分享给好友']]);
   });
 
   it('no toast when nothing was copied: an empty code, or a clipboard that refused', async () => {
@@ -125,49 +102,49 @@ describe('InvitationInfoPage', () => {
     await openPage();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('invite-copy-code'));
-    host.answer(Channels.clipboard, 'setText', () => false);
+    t.host.answer(Channels.clipboard, 'setText', () => false);
     await user.click(screen.getByTestId('invite-copy-link'));
     await act(() => settle());
-    expect(ui.showToast).not.toHaveBeenCalled();
+    expect(t.ui.showToast).not.toHaveBeenCalled();
   });
 
   it('a service error on the first load: the network error, whose retry loads again with the overlay', async () => {
-    server.use(http.post(url, () => HttpResponse.json({ code: 500, msg: '服务异常', data: null }), { once: true }));
+    t.server.use(http.post(url, () => HttpResponse.json({ code: 500, msg: '服务异常', data: null }), { once: true }));
     await openPage();
     expect(screen.getByTestId('stub-button')).toBeTruthy();
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
     await userEvent.setup().click(screen.getByTestId('stub-button'));
     await act(() => settle());
     expect(screen.getByTestId('invite-code').textContent).toBe('BRK8K2F');
-    expect(ui.showLoading).toHaveBeenCalledTimes(2);
-    expect(ui.hideLoading).toHaveBeenCalledTimes(2);
+    expect(t.ui.showLoading).toHaveBeenCalledTimes(2);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('InvitationInfoState.getData', () => {
   it('hides the overlay whatever the outcome, also for a failure that is not a service error', async () => {
-    server.use(http.post(url, () => HttpResponse.error()));
+    t.server.use(http.post(url, () => HttpResponse.error()));
     const state = new InvitationInfoState();
     await state.getData();
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('a later silent reload that fails keeps the content; an answer that is not a map changes nothing', async () => {
     const state = new InvitationInfoState();
     await state.getData();
     const before = state.invitationData;
-    server.use(http.post(url, () => HttpResponse.json({ code: 500, msg: 'x', data: null }), { once: true }));
+    t.server.use(http.post(url, () => HttpResponse.json({ code: 500, msg: 'x', data: null }), { once: true }));
     await state.getData({ showLoading: false });
     expect(state.invitationData).toBe(before);
     answer(['not', 'a', 'map']);
     await state.getData({ showLoading: false });
     expect(state.invitationData).toBe(before);
-    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.showLoading).toHaveBeenCalledTimes(1);
   });
 
   it('drops the answer of an older load that arrives after a newer one', async () => {
     let release!: () => void;
-    server.use(
+    t.server.use(
       http.post(
         url,
         async () => {

@@ -3,11 +3,11 @@ import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { QvClipboard } from '../../../module_shared/utils/clipboard_util';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { PageViewNames, SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
 import { PageVisibility } from '../../../platform/containers';
 import { useAfterFirstFrame, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
+import { TitledAppBar } from '../../widgets/titled_page';
 import { InvitationInfoState, numberedRules, type InvitationRecord } from './invitation_info_state';
 import s from './invitation_info_page.module.css';
 
@@ -225,12 +225,7 @@ export function InvitationInfoPage() {
   return (
     <div className={s.page} data-testid="invitation-page">
       <img className={s.pageBg} src={assetUrl(PAGE_BG_OLD_IMAGE)} alt="" aria-hidden="true" draggable={false} />
-      <header className={s.appBar}>
-        <div className={s.leading}>
-          <AppbarLeading />
-        </div>
-        <h1 className={s.title}>{l10n.inviteTitle}</h1>
-      </header>
+      <TitledAppBar title={l10n.inviteTitle} className={s.appBar} />
       <main className={s.body}>{body}</main>
     </div>
   );

@@ -1,34 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { qv } from '../../../qv';
-import { createHandlers, standInBases, StandInDb } from '../../../../stand_in/handlers';
+import '../../../qv';
 import { ok } from '../../../../stand_in/envelope';
-import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { settle } from '../../../../tests/unit/test_support';
+import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { MyCompanyPage } from './my_company_page';
 import { MY_COMPANIES_PATH } from './my_company_store';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
-const url = `${standInBases().user}${MY_COMPANIES_PATH}`;
-let ui: UiStubs;
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  qv.dependency();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  freshModule();
-  ui = stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
-  qv.token = db.issueToken('10001');
-  await qv.initStorage();
-});
+const t = standInPageTests({ signInAs: '10001' });
+const url = `${t.base}${MY_COMPANIES_PATH}`;
 
 async function opened() {
   const view = render(<MyCompanyPage />);
@@ -46,9 +27,9 @@ describe('MyCompanyPage', () => {
     await opened();
     expect(screen.getByRole('heading').textContent).toBe('我的企业/团队');
     expect(names()).toEqual(['澄溪科技（杭州）有限公司', '产品设计团队']);
-    expect(ui.showLoading).toHaveBeenCalledTimes(1);
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
-    expect(ui.showToast).not.toHaveBeenCalled();
+    expect(t.ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -58,17 +39,17 @@ describe('MyCompanyPage', () => {
     ['an element that is not a map', ['x'], '网络连接失败，请稍后重试', []],
     ['a name that is not a text', [{ companyId: 1, companyName: 5 }], '网络连接失败，请稍后重试', []],
   ])('%s', async (_what, data, toast, expected) => {
-    server.use(http.get(url, () => HttpResponse.json(ok(data))));
+    t.server.use(http.get(url, () => HttpResponse.json(ok(data))));
     await opened();
     expect(names()).toEqual(expected);
-    if (toast) expect(ui.showToast).toHaveBeenCalledWith(toast);
-    else expect(ui.showToast).not.toHaveBeenCalled();
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    if (toast) expect(t.ui.showToast).toHaveBeenCalledWith(toast);
+    else expect(t.ui.showToast).not.toHaveBeenCalled();
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it('closed before the answer: no toast, the overlay hidden', async () => {
     let release!: () => void;
-    server.use(
+    t.server.use(
       http.get(url, async () => {
         await new Promise<void>((done) => (release = done));
         return HttpResponse.json(ok([]));
@@ -78,7 +59,7 @@ describe('MyCompanyPage', () => {
     view.unmount();
     release();
     await settle();
-    expect(ui.showToast).not.toHaveBeenCalled();
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.showToast).not.toHaveBeenCalled();
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 });

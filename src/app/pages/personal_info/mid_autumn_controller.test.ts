@@ -1,58 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
-import { createHandlers, standInBases, StandInDb } from '../../../../stand_in/handlers';
 import { ok } from '../../../../stand_in/envelope';
-import {
-  freshModule,
-  settle,
-  stubUiOperations,
-  type TestHost,
-  type UiStubs,
-} from '../../../../tests/unit/test_support';
-import type { RecordingAnalytics } from '../../../../tests/unit/recording_analytics';
+import { settle } from '../../../../tests/unit/test_support';
+import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { JumpUrlState, MidAutumnController, OPEN_AFTER_LOGIN_DELAY_MS } from './mid_autumn_controller';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
-const base = standInBases().user;
-let ui: UiStubs;
-let host: TestHost;
-let analytics: RecordingAnalytics;
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  qv.dependency();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  ({ host, analytics } = freshModule());
-  ui = stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
-  qv.token = db.issueToken('10001');
-  await qv.initStorage();
-});
+const t = standInPageTests({ signInAs: '10001' });
 
 const member = () => new LoginModel().fromJson({ id: '10001', nickname: '林小溪', isTourist: 0 });
-const other = () => new LoginModel().fromJson({ id: '10008', nickname: '周一禾', isTourist: 0 });
+const other = () => new LoginModel().fromJson({ id: '20001', nickname: '周小满', isTourist: 0 });
 const guest = () => new LoginModel().fromJson({ id: 'guest_1001', isTourist: 1 });
 
 /** The addresses opened in the host's web page, with their arguments. */
 const webPagesOpened = () =>
-  ui.navigateTo.mock.calls.filter(([name]) => name === '/webpage').map(([, options]) => options?.arguments);
+  t.ui.navigateTo.mock.calls.filter(([name]) => name === '/webpage').map(([, options]) => options?.arguments);
 
 /** Holds the answers of "/api/mid-autumn-url" until released, each with the URL given. */
 function heldActivityUrls() {
   const releases: (() => void)[] = [];
-  server.use(
-    http.post(`${base}/api/mid-autumn-url`, async () => {
-      const url = db.midAutumnUrl;
+  t.server.use(
+    http.post(`${t.base}/api/mid-autumn-url`, async () => {
+      const url = t.db.midAutumnUrl;
       await new Promise<void>((release) => releases.push(release));
       return HttpResponse.json(ok({ url }));
     }),
@@ -65,12 +36,12 @@ describe('MidAutumnController', () => {
     const controller = new MidAutumnController();
     controller.onPageShow(member());
     await settle();
-    expect(controller.bannerUrl.value).toBe(db.midAutumnBannerUrl);
+    expect(controller.bannerUrl.value).toBe(t.db.midAutumnBannerUrl);
     expect(controller.jumpUrlState).toBe(JumpUrlState.ready);
 
     controller.handleBannerTap(member());
-    expect(webPagesOpened()).toEqual([{ title: '', url: db.midAutumnUrl }]);
-    expect(analytics.tracked('my_activity_click')).toEqual([
+    expect(webPagesOpened()).toEqual([{ title: '', url: t.db.midAutumnUrl }]);
+    expect(t.analytics.tracked('my_activity_click')).toEqual([
       { eventName: 'my_activity_click', activity_name: '双节盲盒活动' },
     ]);
   });
@@ -81,9 +52,9 @@ describe('MidAutumnController', () => {
     ['empty', { imageUrl: '' }],
   ])('"imageUrl" %s: no banner and no address request', async (_what, data) => {
     const asked = vi.fn();
-    server.use(
-      http.post(`${base}/api/mid-autumn-banner`, () => HttpResponse.json(ok(data))),
-      http.post(`${base}/api/mid-autumn-url`, () => {
+    t.server.use(
+      http.post(`${t.base}/api/mid-autumn-banner`, () => HttpResponse.json(ok(data))),
+      http.post(`${t.base}/api/mid-autumn-url`, () => {
         asked();
         return HttpResponse.json(ok({ url: 'x' }));
       }),
@@ -111,36 +82,36 @@ describe('MidAutumnController', () => {
     await settle();
     expect(controller.jumpUrlState).toBe(JumpUrlState.loading);
     controller.handleBannerTap(member());
-    expect(ui.showLoading).toHaveBeenCalledTimes(1);
-    expect(ui.hideLoading).not.toHaveBeenCalled();
+    expect(t.ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).not.toHaveBeenCalled();
     releases.shift()?.();
     await settle();
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
-    expect(webPagesOpened()).toEqual([{ title: '', url: db.midAutumnUrl }]);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(webPagesOpened()).toEqual([{ title: '', url: t.db.midAutumnUrl }]);
 
-    server.use(http.post(`${base}/api/mid-autumn-url`, () => HttpResponse.json(ok({ url: '' }))));
+    t.server.use(http.post(`${t.base}/api/mid-autumn-url`, () => HttpResponse.json(ok({ url: '' }))));
     const failing = new MidAutumnController();
     failing.onPageShow(other());
     await settle();
     expect(failing.jumpUrlState).toBe(JumpUrlState.failed);
     failing.handleBannerTap(other());
-    expect(ui.showToast).toHaveBeenLastCalledWith('网络连接失败');
+    expect(t.ui.showToast).toHaveBeenLastCalledWith('网络连接失败');
   });
 
   it("drops the previous account's address when the user changes while it is on its way", async () => {
     const releases = heldActivityUrls();
     const controller = new MidAutumnController();
     const firstUrl = 'https://h5.example/activity?user=10001';
-    db.midAutumnUrl = firstUrl;
+    t.db.midAutumnUrl = firstUrl;
     controller.onPageShow(member());
     await settle();
     controller.handleBannerTap(member());
-    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.showLoading).toHaveBeenCalledTimes(1);
 
     // Another account is shown before the first answer came back.
-    db.midAutumnUrl = 'https://h5.example/activity?user=10008';
+    t.db.midAutumnUrl = 'https://h5.example/activity?user=20001';
     controller.onPageShow(other());
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
     await settle();
     expect(releases).toHaveLength(2);
 
@@ -151,9 +122,9 @@ describe('MidAutumnController', () => {
 
     releases[1]?.();
     await settle();
-    expect(controller.jumpUrl).toBe('https://h5.example/activity?user=10008');
+    expect(controller.jumpUrl).toBe('https://h5.example/activity?user=20001');
     controller.handleBannerTap(other());
-    expect(webPagesOpened()).toEqual([{ title: '', url: 'https://h5.example/activity?user=10008' }]);
+    expect(webPagesOpened()).toEqual([{ title: '', url: 'https://h5.example/activity?user=20001' }]);
   });
 
   it("a guest's tap: one-tap login with the activity marker, then the stored address opens once", async () => {
@@ -182,7 +153,7 @@ describe('MidAutumnController', () => {
     await settle();
     expect(webPagesOpened()).toEqual([{ title: '', url: 'https://h5.example/after-login' }]);
     expect(await qv.getStorage('kMidAutumnJumpUrl')).toBe('');
-    expect(host.writes('kMidAutumnJumpUrl').at(-1)?.value).toBe('');
+    expect(t.host.writes('kMidAutumnJumpUrl').at(-1)?.value).toBe('');
 
     // A page show afterwards opens nothing more.
     controller.onPageShow(member());
@@ -208,7 +179,7 @@ describe('MidAutumnController', () => {
     controller.handleBannerTap(guest());
     controller.onUserLoggedIn();
     await controller.onLoginPageReturned();
-    expect(ui.showToast).toHaveBeenCalledWith('网络连接失败');
+    expect(t.ui.showToast).toHaveBeenCalledWith('网络连接失败');
     expect(webPagesOpened()).toEqual([]);
   });
 });

@@ -1,53 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { EventChannel, USER_DID_LOGIN_EVENT } from '../../../lib_event';
 import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
-import { createHandlers, standInBases, StandInDb } from '../../../../stand_in/handlers';
 import { GUEST_TOKEN, userRecordJson } from '../../../../stand_in/db';
 import { ok } from '../../../../stand_in/envelope';
-import {
-  freshModule,
-  settle,
-  stubUiOperations,
-  type TestHost,
-  type UiStubs,
-} from '../../../../tests/unit/test_support';
+import { settle } from '../../../../tests/unit/test_support';
+import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { PersonalInfoPage } from './personal_info_page';
 import { PersonalInfoState } from './personal_info_state';
 import { cardFigures } from './personal_info_cards';
 import { YouthModeLink } from './youth_mode_link';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
-const base = standInBases().user;
-let ui: UiStubs;
-let host: TestHost;
-
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  qv.dependency();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ({ host } = freshModule());
-  ui = stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
-});
+const t = standInPageTests();
 
 /** Signs a seeded user in, as a login would leave the module: token and cached record. */
-async function signIn(userId: string, token = db.issueToken(userId)): Promise<LoginModel> {
+async function signIn(userId: string, token = t.db.issueToken(userId)): Promise<LoginModel> {
   qv.token = token;
-  const user = db.users.get(userId)!;
+  const user = t.db.users.get(userId)!;
   const record = new LoginModel().fromJson({ ...userRecordJson(user.record, token) });
   await qv.setUserStorage(record);
   return record;
@@ -106,7 +81,7 @@ describe('PersonalInfoPage', () => {
   it('a guest: the standard card, the plain background, no account row and no log out', async () => {
     qv.token = GUEST_TOKEN;
     await qv.setUserStorage(
-      new LoginModel().fromJson({ ...userRecordJson(db.users.get('guest_1001')!.record, GUEST_TOKEN) }),
+      new LoginModel().fromJson({ ...userRecordJson(t.db.users.get('guest_1001')!.record, GUEST_TOKEN) }),
     );
     openPage();
     await act(() => settle());
@@ -120,9 +95,9 @@ describe('PersonalInfoPage', () => {
   });
 
   it('youth mode on: no card, tiles, background or invitation row; switching it off from the row brings them back', async () => {
-    host.prefs.set('youth_mode_enabled', true);
+    t.host.prefs.set('youth_mode_enabled', true);
     await qv.reloadStorage();
-    await signIn('10008');
+    await signIn('20001');
     const pin = vi.spyOn(YouthModeLink, 'showPinDialog').mockResolvedValue(true);
     openPage(true);
     await act(() => settle());
@@ -135,7 +110,7 @@ describe('PersonalInfoPage', () => {
     await userEvent.setup().click(screen.getByTestId('personal-row-youth').querySelector('button')!);
     await act(() => settle());
     expect(pin).toHaveBeenCalledWith(true, 'exit', expect.any(Function));
-    expect(ui.showToast).toHaveBeenCalledWith('已关闭青少年模式');
+    expect(t.ui.showToast).toHaveBeenCalledWith('已关闭青少年模式');
     expect(screen.getByTestId('vip-entry')).toBeTruthy();
     expect(screen.getByTestId('personal-tiles')).toBeTruthy();
     expect(rowIds()[0]).toBe('invite');
@@ -143,7 +118,7 @@ describe('PersonalInfoPage', () => {
   });
 
   it('youth mode off: the PIN dialog in create mode; a dialog closed without switching changes nothing', async () => {
-    await signIn('10008');
+    await signIn('20001');
     const pin = vi.spyOn(YouthModeLink, 'showPinDialog').mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
     openPage();
     await act(() => settle());
@@ -172,7 +147,7 @@ describe('PersonalInfoPage', () => {
   });
 
   it('a login while the page exists shows the new user at once', async () => {
-    await signIn('10008');
+    await signIn('20001');
     openPage();
     const record = await signIn('10001');
     act(() => EventChannel.instance.emit(USER_DID_LOGIN_EVENT, record));
@@ -185,19 +160,19 @@ describe('PersonalInfoPage', () => {
     openPage();
     await userEvent.setup().click(screen.getByTestId('personal-row-support').querySelector('button')!);
     await act(() => settle());
-    expect(web).toHaveBeenCalledWith(`${db.appConfig.onlineServiceUrl}10001`, { title: '在线客服' });
+    expect(web).toHaveBeenCalledWith(`${t.db.appConfig.onlineServiceUrl}10001`, { title: '在线客服' });
   });
 });
 
 describe('PersonalInfoState', () => {
   it('a show refreshes the user from the server and stores it with the token', async () => {
     const signed = await signIn('10001');
-    db.users.get('10001')!.record.nickname = '林小溪（新）';
+    t.db.users.get('10001')!.record.nickname = '林小溪（新）';
     const state = new PersonalInfoState();
     const stop = state.start();
     await shown(state);
     expect(state.user.nickname).toBe('林小溪（新）');
-    expect(JSON.parse(String(host.prefs.get('uni_user_v1')))).toMatchObject({
+    expect(JSON.parse(String(t.host.prefs.get('uni_user_v1')))).toMatchObject({
       nickname: '林小溪（新）',
       token: signed.token,
     });
@@ -206,8 +181,8 @@ describe('PersonalInfoState', () => {
 
   it('a failed refresh keeps the user and still reads youth mode again', async () => {
     await signIn('10001');
-    server.use(
-      http.post(`${base}/api/user/queryInfo`, () => HttpResponse.json({ code: 500, msg: 'boom', data: null })),
+    t.server.use(
+      http.post(`${t.base}/api/user/queryInfo`, () => HttpResponse.json({ code: 500, msg: 'boom', data: null })),
     );
     const state = new PersonalInfoState();
     const stop = state.start();
@@ -223,10 +198,10 @@ describe('PersonalInfoState', () => {
   it('drops a user-info answer that arrives after a logout started, so the old user is not stored again', async () => {
     await signIn('10001');
     let release!: () => void;
-    server.use(
-      http.post(`${base}/api/user/queryInfo`, async () => {
+    t.server.use(
+      http.post(`${t.base}/api/user/queryInfo`, async () => {
         await new Promise<void>((done) => (release = done));
-        const { token: _token, ...record } = userRecordJson(db.users.get('10001')!.record, null);
+        const { token: _token, ...record } = userRecordJson(t.db.users.get('10001')!.record, null);
         return HttpResponse.json(ok(record));
       }),
     );
@@ -238,7 +213,7 @@ describe('PersonalInfoState', () => {
     release();
     await show;
     await settle();
-    const stored = JSON.parse(String(host.prefs.get('uni_user_v1'))) as Record<string, unknown>;
+    const stored = JSON.parse(String(t.host.prefs.get('uni_user_v1'))) as Record<string, unknown>;
     expect(stored).toMatchObject({ id: '', nickname: '', token: '' });
     expect(state.user.nickname).not.toBe('林小溪');
     stop();
@@ -247,8 +222,8 @@ describe('PersonalInfoState', () => {
   it('two quick taps on log out run one logout: push id unbound, host told, overlay shown and hidden', async () => {
     await signIn('10001');
     const unbind = vi.fn();
-    server.use(
-      http.post(`${base}/api/user/updatePushId`, async ({ request }) => {
+    t.server.use(
+      http.post(`${t.base}/api/user/updatePushId`, async ({ request }) => {
         unbind(await request.json());
         return HttpResponse.json(ok(null));
       }),
@@ -264,9 +239,9 @@ describe('PersonalInfoState', () => {
     expect(unbind.mock.calls).toEqual([[{ type: '0' }]]);
     expect(upload).toHaveBeenCalledTimes(1);
     expect(stopTimer).toHaveBeenCalledTimes(1);
-    expect(host.bridgeArgs('userLoginStatusChanged')).toEqual([{ jumpLogin: '0' }]);
-    expect(ui.showLoading).toHaveBeenCalledTimes(1);
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.host.bridgeArgs('userLoginStatusChanged')).toEqual([{ jumpLogin: '0' }]);
+    expect(t.ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
     expect(state.isLoggingOut).toBe(false);
     expect(qv.isLoggedIn).toBe(false);
     stop();
@@ -278,13 +253,13 @@ describe('PersonalInfoState', () => {
     const state = new PersonalInfoState();
     const stop = state.start();
     await expect(state.logout()).rejects.toThrow('host gone');
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
     expect(state.isLoggingOut).toBe(false);
     stop();
   });
 
   it('follows the "switchAccount" trigger and login events only while started', async () => {
-    await signIn('10008');
+    await signIn('20001');
     const state = new PersonalInfoState();
     const stop = state.start();
     const member = await signIn('10001');

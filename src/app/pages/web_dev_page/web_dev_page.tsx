@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { qv } from '../../../qv';
 import { webDebugTexts } from '../../../module_shared/localization';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { assetUrl } from '../../../ui_image';
+import { TitledAppBar } from '../../widgets/titled_page';
 import s from './web_dev_page.module.css';
 
 export const INFO_ICON_IMAGE = 'assets/images/personal_info/info_icon.png';
@@ -30,12 +30,7 @@ export function WebDevPage() {
 
   return (
     <div className={s.page} data-testid="web-dev-page">
-      <header className={s.appBar}>
-        <div className={s.leading}>
-          <AppbarLeading />
-        </div>
-        <h1 className={s.title}>{webDebugTexts.title}</h1>
-      </header>
+      <TitledAppBar title={webDebugTexts.title} className={s.appBar} />
       <main
         className={s.column}
         onFocus={() => {
