@@ -187,6 +187,10 @@ export async function signInWithSms(page: Page, phone = '13800138000'): Promise<
   await frame.getByTestId('login-policy-check').click();
   await frame.getByTestId('login-submit').click();
   await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The login ends with "backToHome": the host closes the module's containers. A page opened
+  // before that is done would be closed with them.
+  await expect(page.getByTestId('host-home-back')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('container-item')).toHaveCount(0);
 }
 
 /** The host signs a guest in (writes the guest record and token, then "touristLoginByNative"). */
