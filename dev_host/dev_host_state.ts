@@ -10,7 +10,9 @@ import {
   type LooseSide,
   type Mirror,
   type ModuleMethods,
+  type PermissionStatus,
   HostLink,
+  PERMISSION_STATUSES,
 } from '../src/platform/host_link';
 import { CarrierLoginHost } from './carrier_login_host';
 import { DEFAULT_GUEST_RECORD, TOKEN_KEY, USER_RECORD_KEY } from './defaults';
@@ -89,6 +91,8 @@ export interface HostSettings {
   deviceId: string;
   saveToAlbumAnswer: string;
   startArguments: string[];
+  /** The notification permission's status as the system would report it. */
+  notificationPermission: PermissionStatus;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -110,6 +114,7 @@ export function defaultSettings(): HostSettings {
     deviceId: newDeviceId(),
     saveToAlbumAnswer: '1',
     startArguments: [],
+    notificationPermission: 'granted',
   };
 }
 
@@ -127,6 +132,9 @@ function loadSettings(storage: Storage): HostSettings {
       startArguments: Array.isArray(stored.startArguments)
         ? stored.startArguments.filter((item): item is string => typeof item === 'string')
         : [],
+      notificationPermission: (PERMISSION_STATUSES as readonly unknown[]).includes(stored.notificationPermission)
+        ? (stored.notificationPermission as PermissionStatus)
+        : defaults.notificationPermission,
     };
   } catch {
     return defaults;
@@ -224,6 +232,10 @@ export class DevHostState extends Observable implements HostEnvironment {
 
   startArguments(): string[] {
     return this.settings.startArguments;
+  }
+
+  notificationPermission(): PermissionStatus {
+    return this.settings.notificationPermission;
   }
 
   softInputModeFails(): boolean {

@@ -35,6 +35,7 @@ function setup(overrides: Partial<HostEnvironment> = {}) {
     containerOpened: vi.fn(),
     containerClosed: vi.fn(),
     httpRequest: vi.fn(async () => ({ status: 200, headers: {}, body: '' })),
+    notificationPermission: () => 'permanentlyDenied',
     ...overrides,
   };
   installHostHandlers(host, createHostAnswers(env, new CarrierLoginHost(host).answers));
@@ -108,6 +109,17 @@ describe('bridge channel answers', () => {
     await expect(module.call(Channels.clipboard, 'setText', { text: '邀请码 8K2F' })).resolves.toBe(true);
     expect(env.notified).toHaveBeenCalledWith(Channels.clipboard, 'setText', { text: '邀请码 8K2F' });
     await expect(module.call(Channels.clipboard, 'setText', { text: 5 })).rejects.toMatchObject({ code: 'BAD_ARGS' });
+  });
+
+  it('answers the notification status the integrator set and notes the opening of the settings', async () => {
+    const { module, env } = setup();
+    const permissions = Channels.permissions;
+    await expect(module.call(permissions, 'status', { permission: 'notification' })).resolves.toBe('permanentlyDenied');
+    await expect(module.call(permissions, 'status', { permission: 'camera' })).rejects.toMatchObject({
+      code: 'BAD_ARGS',
+    });
+    await expect(module.call(permissions, 'openAppSettings')).resolves.toBe(true);
+    expect(env.notified).toHaveBeenCalledWith(permissions, 'openAppSettings', null);
   });
 
   it('takes note of dismissAuthPage on the login-result channel', async () => {

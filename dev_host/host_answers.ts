@@ -13,6 +13,7 @@ import {
   type HttpRequest,
   type PackageInfo,
   type PayAnswer,
+  type PermissionStatus,
   type CallHandler,
   type Json,
 } from '../src/platform/host_link/index.ts';
@@ -54,6 +55,8 @@ export interface HostEnvironment {
   startPay(order: Record<string, unknown>): Promise<PayAnswer>;
   containerOpened(info: ContainerInfo): void;
   containerClosed(uniqueId: string, result: unknown): void;
+  /** The status the integrator set for the notification permission. */
+  notificationPermission(): PermissionStatus;
   /** Performs a request with the host's own HTTP client (the dev host's server does it). */
   httpRequest(request: HttpRequest): Promise<HttpAnswer>;
 }
@@ -250,6 +253,22 @@ function directories(env: HostEnvironment): Answers<'qv.directories'> {
   };
 }
 
+/** Runtime permissions: the status the integrator set; opening the system settings is taken note of. */
+function permissions(env: HostEnvironment): Answers<'qv.permissions'> {
+  const channel = Channels.permissions;
+  return {
+    status: (args) => {
+      const map = argMap(channel, 'status', args);
+      if (map.permission !== 'notification') throw badArgs(channel, 'status', 'unknown permission');
+      return env.notificationPermission();
+    },
+    openAppSettings: (args) => {
+      env.notified(channel, 'openAppSettings', args);
+      return true;
+    },
+  };
+}
+
 /** Requests to origins the maker does not control, made by the host's own client (not bound by CORS). */
 function http(env: HostEnvironment): Answers<'qv.http'> {
   return { request: (args) => env.httpRequest(httpRequestOf(args)) };
@@ -320,6 +339,7 @@ export function createHostAnswers(env: HostEnvironment, carrier: Answers<'qv.car
         return env.readPickedFile(map.path);
       },
     },
+    [Channels.permissions]: permissions(env),
   } satisfies HostAnswers;
 }
 

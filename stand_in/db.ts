@@ -26,9 +26,37 @@ export interface StandInUser {
   sensorsId: string;
   /** Invited to join a company team (answered by the invitation check). */
   invited: boolean;
-  /** The companies that invited the user. */
+  /** The invitation page's data; none gives the code and rules with no records. */
+  invitation?: InvitationFields;
+  /** The companies or teams the user belongs to, or that invited the user. */
   companies?: StandInCompany[];
 }
+
+/** One invited person as the invitation page lists them. */
+export interface InvitationRecord {
+  phone: string;
+  date: string;
+}
+
+/** What the invitation endpoint answers for a user (the code comes from the user record). */
+export interface InvitationFields {
+  isEmployee: boolean;
+  inviteRecordList: InvitationRecord[];
+  fissionRecordList: InvitationRecord[];
+}
+
+export interface CompanyFields {
+  companyId: string | number;
+  companyName: string | null;
+}
+
+/** The invitation rules every user sees. */
+export const INVITATION_RULES = [
+  '好友通过你的专属链接或邀请码完成注册，即视为邀请成功。',
+  '每成功邀请 1 位好友，你可获得 200 积分，积分在好友注册后 24 小时内到账。',
+  '同一手机号、同一设备仅可被邀请一次，异常邀请将不计入记录。',
+];
+
 
 /** The user record's fields, in the order "uni_user_v1" holds them (the token comes last, separately). */
 export interface UserRecordFields {
@@ -108,6 +136,18 @@ export interface AppConfigJson {
   urlMemoryUrl: string;
 }
 
+// The banner picture is our own drawing, sent inline so that it shows without a picture server.
+const MID_AUTUMN_BANNER = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 351 95">' +
+    '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#2b1d6b"/><stop offset="1" stop-color="#6a3cff"/></linearGradient></defs>' +
+    '<rect width="351" height="95" rx="12" fill="url(#g)"/>' +
+    '<circle cx="300" cy="40" r="26" fill="#ffd98a"/><circle cx="290" cy="34" r="5" fill="#f5c462"/>' +
+    '<rect x="238" y="58" width="30" height="26" rx="4" fill="#ff8a3d"/><rect x="236" y="54" width="34" height="8" rx="2" fill="#ffb36b"/>' +
+    '<text x="20" y="42" font-size="20" font-weight="700" fill="#fff" font-family="sans-serif">双节盲盒 好礼相送</text>' +
+    '<text x="20" y="68" font-size="12" fill="#e8e0ff" font-family="sans-serif">开盲盒，赢会员与积分</text>' +
+    '</svg>',
+)}`;
+
 interface TokenEntry {
   userId: string;
   stale: boolean;
@@ -146,6 +186,8 @@ export class StandInDb {
   /** The notification messages, newest first, and the assistant's memories (the same for every user). */
   messages: StandInMessage[] = seedMessages();
   memories: StandInMemory[] = seedMemories();
+  /** The festival banner's picture; null for no banner. */
+  midAutumnBannerUrl: string | null;
   private nextUserId = 10002;
 
   constructor() {
@@ -157,19 +199,39 @@ export class StandInDb {
         avatar: `${web}/static/avatar/10001.png`,
         phone: SEEDED_PHONE,
         memberExpireTime: '2026-12-31 23:59:59',
-        isCompanyUser: '0',
+        isCompanyUser: '1',
         isMember: 1,
         memberName: '专业版会员',
         remainingPoints: 1280,
         totalUsedPoints: 360,
         totalExpiredPoints: 40,
-        inviteCode: '',
+        inviteCode: 'BRK8K2F',
         isTourist: 0,
         enableMemory: true,
         isYouthModeEnabled: false,
       },
       sensorsId: 'sa_10001_7f3c2a',
       invited: false,
+      invitation: {
+        isEmployee: true,
+        inviteRecordList: [
+          { phone: '138****2046', date: '2026-12-18' },
+          { phone: '139****7731', date: '2026-12-12' },
+          { phone: '186****0958', date: '2026-12-03' },
+          { phone: '177****4412', date: '2026-11-27' },
+          { phone: '150****6390', date: '2026-11-20' },
+          { phone: '136****1185', date: '2026-11-14' },
+          { phone: '188****5067', date: '2026-11-02' },
+        ],
+        fissionRecordList: [
+          { phone: '135****8824', date: '2026-12-15' },
+          { phone: '158****3019', date: '2026-12-09' },
+        ],
+      },
+      companies: [
+        { companyId: '3001', companyName: '澄溪科技（杭州）有限公司' },
+        { companyId: '3002', companyName: '产品设计团队' },
+      ],
     });
     this.users.set('20001', {
       record: {
@@ -184,7 +246,7 @@ export class StandInDb {
         remainingPoints: 12500,
         totalUsedPoints: 800,
         totalExpiredPoints: 0,
-        inviteCode: '',
+        inviteCode: 'BRK3Q7M',
         isTourist: 0,
         enableMemory: false,
         isYouthModeEnabled: false,
@@ -240,6 +302,7 @@ export class StandInDb {
       showTimes: 1,
     };
     this.midAutumnUrl = `${web}/brisko/h5/mid-autumn?from=app`;
+    this.midAutumnBannerUrl = MID_AUTUMN_BANNER;
   }
 
   userByPhone(phone: string): StandInUser | undefined {

@@ -7,6 +7,7 @@ import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
 import { workspaceEndpoints } from './endpoints/workspace';
 import { filesEndpoints } from './endpoints/files';
+import { personalEndpoints } from './endpoints/personal';
 import { payEndpoints } from './endpoints/pay';
 import { youthModeEndpoints } from './endpoints/youth_mode';
 import { profileEndpoints } from './endpoints/profile';
@@ -27,6 +28,7 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   e2eListEndpoints,
   workspaceEndpoints,
   filesEndpoints,
+  personalEndpoints,
   payEndpoints,
   youthModeEndpoints,
 ];

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { DevHostState, StorageFailure } from '../dev_host_state';
 import type { PrefValue } from '../host_preferences';
 import { useObservable } from '../observable';
+import { PERMISSION_STATUSES, type PermissionStatus } from '../../src/platform/host_link';
 import { isSecretKey, maskSecrets, maskToken } from '../token_mask';
 import { Section, TextField } from './widgets';
 import s from './dev_host.module.css';
@@ -196,6 +197,28 @@ export function ServicesSection({ state }: { state: DevHostState }) {
           onChange={(versionCode) => state.updateSettings({ packageInfo: { ...packageInfo, versionCode } })}
           testId="package-version-code"
         />
+      </div>
+
+      <h3 className={s.subTitle}>qv.permissions</h3>
+      <div className={s.row}>
+        <label className={s.label} htmlFor="notification-permission">
+          Notification permission (status)
+        </label>
+        <select
+          id="notification-permission"
+          className={s.input}
+          value={state.settings.notificationPermission}
+          onChange={(event) =>
+            state.updateSettings({ notificationPermission: event.target.value as PermissionStatus })
+          }
+          data-testid="notification-permission"
+        >
+          {PERMISSION_STATUSES.map((status) => (
+            <option key={status} value={status}>
+              {status}
+            </option>
+          ))}
+        </select>
       </div>
 
       <h3 className={s.subTitle}>qv.network setProxy</h3>

@@ -25,13 +25,19 @@ export class EventChannel<Events extends object = AppEvents> {
 
   private readonly listeners = new Map<keyof Events, EventListener[]>();
 
-  on<E extends keyof Events>(event: E, listener: EventListener<Events[E]>): void {
+  /** Adds a listener; the answer removes it again (a page that goes away stops listening). */
+  on<E extends keyof Events>(event: E, listener: EventListener<Events[E]>): () => void {
     let list = this.listeners.get(event);
     if (!list) {
       list = [];
       this.listeners.set(event, list);
     }
     list.push(listener as EventListener);
+    return () => {
+      const current = this.listeners.get(event);
+      const index = current?.indexOf(listener as EventListener) ?? -1;
+      if (current && index >= 0) current.splice(index, 1);
+    };
   }
 
   emit<E extends keyof Events>(event: E, value: Events[E]): void {

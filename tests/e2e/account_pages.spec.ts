@@ -143,7 +143,8 @@ test('the avatar: a refused upload reverts the circle and says so; a picked file
 
 test('the profile binds an invitation code once', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await logIn(page);
+  // A new account, which has bound no invitation code yet.
+  await logIn(page, '13600136000');
   const frame = await openPage(page, '/personal_profile', 'personal-profile-page');
   await frame.getByTestId('profile-invite').fill('BRISKO2025');
   await expect(frame.getByTestId('profile-done')).toHaveAttribute('data-enabled', 'true');

@@ -13,9 +13,10 @@ type ViolationNode = Violation['nodes'][number];
 export const BRAND_CONTRAST_EXCEPTIONS: Record<string, string> = {
   '#86909c': 'text3rd: the secondary grey of subtitles, the divider label and the agreement line (3.3:1 on white)',
   '#7b88ab': "the text grey of the confirmation dialog and the sheets (3.5:1 on white), fixed by the UI kit's design",
+  '#c9cdd4': 'textDisabled: the personal centre\'s log-out text (1.6:1 on white), the design\'s quiet button',
   '#9e9e9e': "the grey of the refresh header and footer texts (2.7:1 on white), fixed by the refresh views' design",
   '#999fac':
-    "textHint: the brand's hint grey of the plan cards' points line, the payment sheets' subtitles, the guest alert's message, message contents and memory dates (2.7:1 on white)",
+    "textHint: the brand's hint grey of the plan cards' points line, the payment sheets' subtitles, the guest alert's message, message contents, memory dates and the subtitles of the personal centre's list and the settings row (2.7:1 on white)",
   '#a3a9b4': "textHint at 90% opacity: the brand's faded hint grey of the membership-active message (2.4:1 on white)",
   '#4d6bfe': "textLink: the brand's link blue of the paid-service agreement (4.3:1 on white)",
 };

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import type { VendorRequest } from '../../stand_in/vendor_server';
 import { vendorOrigin } from './ports';
 
@@ -173,4 +173,35 @@ export async function callModule(page: Page, method: string) {
   await expect(answer).not.toHaveAttribute('data-status', 'pending');
   await expect(answer).not.toHaveAttribute('data-status', 'none');
   return answer;
+}
+
+/** Signs a phone in through the SMS login page with the stand-in's code; waits for the host to hold the token. */
+export async function signInWithSms(page: Page, phone = '13800138000'): Promise<void> {
+  await page.getByTestId('route-args').fill('{}');
+  await page.getByTestId('route-btn-/login').click();
+  const frame = moduleFrame(page);
+  await frame.getByTestId('login-phone').pressSequentially(phone);
+  await frame.getByTestId('login-get-code').click();
+  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
+  await frame.getByTestId('login-code').pressSequentially('1234');
+  await frame.getByTestId('login-policy-check').click();
+  await frame.getByTestId('login-submit').click();
+  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The login ends with "backToHome": the host closes the module's containers. A page opened
+  // before that is done would be closed with them.
+  await expect(page.getByTestId('host-home-back')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('container-item')).toHaveCount(0);
+}
+
+/** The host signs a guest in (writes the guest record and token, then "touristLoginByNative"). */
+export async function signInAsGuest(page: Page): Promise<void> {
+  await page.getByTestId('guest-write').click();
+  await expect(page.getByTestId('answer-touristLoginByNative')).toHaveAttribute('data-status', 'ok');
+}
+
+/** The phone (the module's 375 × 812 screen with the host's pages over it) as a picture attached to the run. */
+export async function attachPhoneShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+  await page.getByTestId('phone').screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }

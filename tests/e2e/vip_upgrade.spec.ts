@@ -1,18 +1,18 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
-  hostPreference,
   linkLog,
   moduleFrame,
   openDevHost,
   openRoute,
+  signInAsGuest,
+  signInWithSms,
   standInRequests,
   type LogEntry,
 } from './dev_host';
 
 const MEMBER_PHONE = '13800138000';
 const NON_MEMBER_PHONE = '13900139000';
-const CODE = '1234';
 
 const overlay = (page: Page) => moduleFrame(page).locator('[data-qv-overlay]');
 const toHost = (name: string) => (entry: LogEntry) =>
@@ -35,26 +35,7 @@ async function checkState(page: Page, testInfo: TestInfo, name: string): Promise
 }
 
 /** Signs in with an SMS code on the module's login page. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('route-btn-/login').click();
-  const frame = moduleFrame(page);
-  await frame.getByTestId('login-phone').pressSequentially(phone);
-  await frame.getByTestId('login-get-code').click();
-  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
-  await frame.getByTestId('login-code').pressSequentially(CODE);
-  await frame.getByTestId('login-policy-check').click();
-  await frame.getByTestId('login-submit').click();
-  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
-  // The login ends with "backToHome", which closes every open container: wait for it before opening another.
-  await expect(page.getByTestId('host-home-back')).toBeVisible();
-  await expect(page.getByTestId('container-item')).toHaveCount(0);
-}
-
-/** The host signs a guest in. */
-async function signInAsGuest(page: Page): Promise<void> {
-  await page.getByTestId('guest-write').click();
-  await expect(page.getByTestId('answer-touristLoginByNative')).toHaveAttribute('data-status', 'ok');
-}
+const signIn = (page: Page, phone: string) => signInWithSms(page, phone);
 
 async function openUpgradePage(page: Page): Promise<FrameLocator> {
   await openRoute(page, '/vip_upgrade');

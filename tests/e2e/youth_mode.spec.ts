@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { hostPreference, linkLog, moduleFrame, openDevHost, openRoute, type LogEntry } from './dev_host';
+import { linkLog, moduleFrame, openDevHost, openRoute, signInWithSms, type LogEntry } from './dev_host';
 
 const PHONE = '13800138000';
 const SMS_CODE = '1234';
@@ -19,21 +19,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 }
 
 /** Signs the seeded user in through the SMS login page. */
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('route-args').fill('{}');
-  await page.getByTestId('route-btn-/login').click();
-  const frame = moduleFrame(page);
-  await frame.getByTestId('login-phone').pressSequentially(PHONE);
-  await frame.getByTestId('login-get-code').click();
-  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
-  await frame.getByTestId('login-code').pressSequentially(SMS_CODE);
-  await frame.getByTestId('login-policy-check').click();
-  await frame.getByTestId('login-submit').click();
-  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
-  // The login ends with "backToHome", which closes every open container: wait for it before opening another.
-  await expect(page.getByTestId('host-home-back')).toBeVisible();
-  await expect(page.getByTestId('container-item')).toHaveCount(0);
-}
+const signIn = (page: Page) => signInWithSms(page, PHONE);
 
 /** The host's clock to 07:00 today and the module calibrated on it (background, then foreground). */
 async function morning(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations_types';
 import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
+import { personalCentreCommonTexts } from './personal_centre_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -152,6 +153,30 @@ export const appLocalizationsEn: AppLocalizations = {
   fileFolderCannotSave: 'Folders cannot be saved',
   fileSaving: 'Saving',
   fileSelect: 'Select',
+  // Personal centre, invitation, web debug and system settings
+  ...personalCentreCommonTexts,
+  personalLogOut: 'Log out',
+  personalInviteFriends: 'Invite friends',
+  personalInfoCollectionList: 'Personal information collection list',
+  personalThirdPartySharingList: 'Third-party information sharing list',
+  personalVersionUpdate: 'Version update',
+  personalOnlineSupport: 'Online support',
+  personalVipSubtitle: 'Become a VIP member for more benefits',
+  personalAvatar: 'Avatar',
+  personalActivityBanner: 'Activity',
+  activityNetworkFailed: 'Network connection failed',
+  inviteTitle: 'Invite friends and win prizes!',
+  inviteMyCode: 'My invitation code',
+  inviteCopyCode: 'Copy invitation code',
+  inviteCopied: 'Copied to clipboard. Share with friends.',
+  inviteMyLink: 'My invitation link',
+  inviteCopyLink: 'Copy link',
+  inviteRecords: 'Invitation records',
+  inviteShareHint: 'Share with friends and explore AI together',
+  inviteRules: 'Activity rules',
+  settingsNotifications: 'Notifications',
+  settingsEnabled: 'Enabled',
+  settingsDisabled: 'Disabled',
   // Payment sheets, membership upgrade page and guest purchase alert
   paySelectMethod: 'Select payment method',
   payAlipay: 'Alipay',

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations_types';
 import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
+import { personalCentreCommonTexts } from './personal_centre_texts';
 
 export const appLocalizationsId: AppLocalizations = {
   localeName: 'id',
@@ -152,6 +153,30 @@ export const appLocalizationsId: AppLocalizations = {
   fileFolderCannotSave: 'Folder tidak dapat disimpan',
   fileSaving: 'Menyimpan',
   fileSelect: 'Pilih',
+  // Personal centre, invitation, web debug and system settings
+  ...personalCentreCommonTexts,
+  personalLogOut: 'Keluar',
+  personalInviteFriends: 'Undang teman',
+  personalInfoCollectionList: 'Daftar pengumpulan info pribadi',
+  personalThirdPartySharingList: 'Daftar berbagi info pihak ketiga',
+  personalVersionUpdate: 'Pembaruan versi',
+  personalOnlineSupport: 'Dukungan online',
+  personalVipSubtitle: 'Jadilah member VIP untuk lebih banyak manfaat',
+  personalAvatar: 'Avatar',
+  personalActivityBanner: 'Aktivitas',
+  activityNetworkFailed: 'Koneksi jaringan gagal',
+  inviteTitle: 'Undang teman dan menangkan hadiah!',
+  inviteMyCode: 'Kode undangan saya',
+  inviteCopyCode: 'Salin kode undangan',
+  inviteCopied: 'Disalin ke clipboard. Bagikan ke teman.',
+  inviteMyLink: 'Tautan undangan saya',
+  inviteCopyLink: 'Salin tautan',
+  inviteRecords: 'Catatan undangan',
+  inviteShareHint: 'Bagikan ke teman dan jelajahi AI bersama',
+  inviteRules: 'Aturan aktivitas',
+  settingsNotifications: 'Notifikasi',
+  settingsEnabled: 'Aktif',
+  settingsDisabled: 'Nonaktif',
   // Payment sheets, membership upgrade page and guest purchase alert
   paySelectMethod: 'Pilih metode pembayaran',
   payAlipay: 'Alipay',

@@ -146,6 +146,42 @@ export interface AppLocalizations extends LibraryTexts {
   readonly fileFolderCannotSave: string;
   readonly fileSaving: string;
   readonly fileSelect: string;
+  // Personal centre, its list and cards, the activity banner
+  readonly personalLogOut: string;
+  readonly personalInviteFriends: string;
+  readonly personalMemory: string;
+  readonly personalYouthMode: string;
+  readonly personalStateOn: string;
+  readonly personalStateOff: string;
+  readonly personalGoEnable: string;
+  readonly personalYouthModeClosed: string;
+  readonly personalInfoCollectionList: string;
+  readonly personalThirdPartySharingList: string;
+  readonly personalVersionUpdate: string;
+  readonly personalOnlineSupport: string;
+  readonly personalVipSubtitle: string;
+  readonly personalAvatar: string;
+  readonly personalActivityBanner: string;
+  readonly activityNetworkFailed: string;
+  // Invitation page
+  readonly inviteTitle: string;
+  readonly inviteMyCode: string;
+  readonly inviteCopyCode: string;
+  readonly inviteCopied: string;
+  readonly inviteMyLink: string;
+  readonly inviteCopyLink: string;
+  readonly inviteRecords: string;
+  readonly inviteFissionRecords: string;
+  inviteDirectCount(count: number): string;
+  inviteFissionCount(count: number): string;
+  readonly inviteTotalPrefix: string;
+  readonly invitePeopleUnit: string;
+  readonly inviteShareHint: string;
+  readonly inviteRules: string;
+  // System settings
+  readonly settingsNotifications: string;
+  readonly settingsEnabled: string;
+  readonly settingsDisabled: string;
   // Payment sheets, membership upgrade page and guest purchase alert
   readonly paySelectMethod: string;
   readonly payAlipay: string;

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { personalCentreCommonTexts } from './personal_centre_texts';
 import { youthModeChineseTexts } from './youth_mode_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
@@ -151,6 +152,30 @@ export const appLocalizationsZh: AppLocalizations = {
   fileFolderCannotSave: '文件夹类型不支持保存',
   fileSaving: '保存中',
   fileSelect: '选择',
+  // Personal centre, invitation, web debug and system settings
+  ...personalCentreCommonTexts,
+  personalLogOut: '退出登录',
+  personalInviteFriends: '邀请好友',
+  personalInfoCollectionList: '个人信息收集清单',
+  personalThirdPartySharingList: '第三方信息共享清单',
+  personalVersionUpdate: '版本更新',
+  personalOnlineSupport: '在线客服',
+  personalVipSubtitle: '成为澄悦会员，可享更多权益',
+  personalAvatar: '头像',
+  personalActivityBanner: '活动',
+  activityNetworkFailed: '网络连接失败',
+  inviteTitle: '邀好友体验，赢大奖！',
+  inviteMyCode: '我的邀请码',
+  inviteCopyCode: '复制邀请码',
+  inviteCopied: '已复制到剪切板，可分享给好友',
+  inviteMyLink: '我的专属邀约链接',
+  inviteCopyLink: '复制链接',
+  inviteRecords: '邀请记录',
+  inviteShareHint: '分享好友，一起体验AI新能力',
+  inviteRules: '活动规则',
+  settingsNotifications: '消息通知',
+  settingsEnabled: '已开启',
+  settingsDisabled: '未开启',
   // Payment sheets, membership upgrade page and guest purchase alert
   paySelectMethod: '请选择支付方式',
   payAlipay: '支付宝',

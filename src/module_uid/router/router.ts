@@ -18,7 +18,7 @@ const ChangePhonePage = lazy(() => import('../pages/login/settings/change_phone_
 const AccountCancellationPage = lazy(() => import('../pages/login/settings/account_cancellation_page'));
 const IdentityVerificationPage = lazy(() => import('../pages/login/settings/identity_verification_page'));
 
-function pageRoute<P extends object>(
+export function pageRoute<P extends object>(
   settings: RouteSettings,
   Page: LazyExoticComponent<ComponentType<P>>,
   props: P,

@@ -63,6 +63,21 @@ export interface PackageInfo {
   versionCode: string;
 }
 
+/** A runtime permission's state as the system reports it. */
+export const PERMISSION_STATUSES = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+  'notDetermined',
+] as const;
+
+export type PermissionStatus = (typeof PERMISSION_STATUSES)[number];
+
+/** The runtime permissions the module asks about. */
+export type PermissionName = 'notification';
+
 export type PreferenceValue = boolean | string | number;
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -179,6 +194,10 @@ export type HostMethods = {
   };
   'qv.files': {
     readFile: Method<{ path: string }, FileBytes>;
+  };
+  'qv.permissions': {
+    status: Method<{ permission: PermissionName }, PermissionStatus>;
+    openAppSettings: NoArgs<boolean>;
   };
 };
 
@@ -498,6 +517,18 @@ export const HOST_CONTRACT = {
         answer: '{"mimeType": text, "base64": text}; an error "NOT_FOUND" for a path the host did not hand out',
         about:
           'The whole content of a picture the album answered with a native path, in one answer (at most one picture of a few MB). Only needed when "chooseImageFromAlbum" answers paths that are not addresses of the module\'s origin; answer only paths the album handed out.',
+      },
+    },
+    'qv.permissions': {
+      status: {
+        args: '{"permission": "notification"}',
+        answer: `one of ${PERMISSION_STATUSES.map((status) => `"${status}"`).join(', ')}`,
+        about: "A runtime permission's status, read without asking the user.",
+      },
+      openAppSettings: {
+        args: NONE,
+        answer: 'true once the page is open, false when it could not be opened',
+        about: "Open this app's own page in the system settings; answer as soon as it is shown.",
       },
     },
   },

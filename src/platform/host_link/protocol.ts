@@ -134,6 +134,7 @@ export const Channels = {
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
   directories: 'qv.directories',
+  permissions: 'qv.permissions',
   /** Development builds only: the dev host moves the module's clock. */
   clock: 'qv.clock',
   files: 'qv.files',

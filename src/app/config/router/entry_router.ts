@@ -1,27 +1,28 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { PageRoute, type RouteSettings } from '../../../platform/toolkit';
-import type { RouteFactory } from '../../../module_uid/router/router';
+import { lazy } from 'react';
+import { pageRoute, type RouteFactory } from '../../../module_uid/router/router';
 import { enableMemoryArgument } from '../../pages/user_memory/user_memory_args';
+import { embeddedInMainTabOf } from '../../pages/personal_info/embedded_in_main_tab';
 
 // Each page is a chunk of its own, loaded when its route is first built.
 const MessagePage = lazy(() => import('../../pages/message/message_page'));
 const FileManagePage = lazy(() => import('../../pages/file_manage/file_manage_page'));
+const PersonalInfoPage = lazy(() => import('../../pages/personal_info/personal_info_page'));
 const AccountInfoPage = lazy(() => import('../../pages/account_info/account_info_page'));
 const AccountCancelApplyPage = lazy(() => import('../../pages/account_info/account_cancel_apply_page'));
 const PersonalProfilePage = lazy(() => import('../../pages/personal_profile/personal_profile_page'));
 const IdentityVerificationPage = lazy(() => import('../../pages/account_info/identity_verification_page'));
+const InvitationInfoPage = lazy(() => import('../../pages/invitation_info/invitation_info_page'));
+const SystemSettingsPage = lazy(() => import('../../pages/system_settings/system_settings_page'));
+const MyCompanyPage = lazy(() => import('../../pages/my_company/my_company_page'));
 const JoinTeamPage = lazy(() => import('../../pages/join_team/join_team_page'));
 const UserMemoryPage = lazy(() => import('../../pages/user_memory/user_memory_page'));
 
-function page<P extends object>(
-  Page: LazyExoticComponent<ComponentType<P>>,
-  props: (settings: RouteSettings) => P,
-): RouteFactory {
-  return (settings) =>
-    new PageRoute({
-      settings,
-      builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props(settings))),
-    });
+// Only builds for an environment other than prod carry the web debug page; the
+// condition is written out so that the compiler drops it from a production bundle.
+const webDevRoutes: [string, RouteFactory][] = [];
+if (import.meta.env.VITE_QV_ENV === 'dev' || import.meta.env.VITE_QV_ENV === 'test') {
+  const WebDevPage = lazy(() => import('../../pages/web_dev_page/web_dev_page'));
+  webDevRoutes.push(['/web_dev_page', (settings) => pageRoute(settings, WebDevPage, {})]);
 }
 
 /** The app's pages, in table order. */
@@ -32,13 +33,24 @@ export const EntryRouter = {
 };
 
 const entryRoutes = new Map<string, RouteFactory>([
-  ['/notification', page(MessagePage, () => ({}))],
-  ['/notification_message_page', page(MessagePage, () => ({}))],
-  ['/myFile', page(FileManagePage, () => ({}))],
-  ['/join_team', page(JoinTeamPage, () => ({}))],
-  ['/user_memory', page(UserMemoryPage, (settings) => ({ enableMemory: enableMemoryArgument(settings.arguments) }))],
-  ['/account_info', page(AccountInfoPage, () => ({}))],
-  ['/account_cancel_apply', page(AccountCancelApplyPage, () => ({}))],
-  ['/personal_profile', page(PersonalProfilePage, () => ({}))],
-  ['/identity_verification', page(IdentityVerificationPage, () => ({}))],
+  ['/notification', (settings) => pageRoute(settings, MessagePage, {})],
+  ['/notification_message_page', (settings) => pageRoute(settings, MessagePage, {})],
+  ['/myFile', (settings) => pageRoute(settings, FileManagePage, {})],
+  [
+    '/personal_info',
+    (settings) => pageRoute(settings, PersonalInfoPage, { embeddedInMainTab: embeddedInMainTabOf(settings.arguments) }),
+  ],
+  ['/account_info', (settings) => pageRoute(settings, AccountInfoPage, {})],
+  ['/account_cancel_apply', (settings) => pageRoute(settings, AccountCancelApplyPage, {})],
+  ['/personal_profile', (settings) => pageRoute(settings, PersonalProfilePage, {})],
+  ['/identity_verification', (settings) => pageRoute(settings, IdentityVerificationPage, {})],
+  ...webDevRoutes,
+  ['/invitation_info', (settings) => pageRoute(settings, InvitationInfoPage, {})],
+  ['/system_settings', (settings) => pageRoute(settings, SystemSettingsPage, {})],
+  ['/my_company', (settings) => pageRoute(settings, MyCompanyPage, {})],
+  ['/join_team', (settings) => pageRoute(settings, JoinTeamPage, {})],
+  [
+    '/user_memory',
+    (settings) => pageRoute(settings, UserMemoryPage, { enableMemory: enableMemoryArgument(settings.arguments) }),
+  ],
 ]);

@@ -7,6 +7,7 @@ import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
 import { PersonalProfileState, type ProfileDependencies } from './personal_profile_state';
 
+// The seeded member has bound no invitation code yet in these tests.
 const stand = signedInStandIn(LoginModel);
 const storedUser = () => JSON.parse(String(stand.host.prefs.get('uni_user_v1'))) as Record<string, unknown>;
 const paths = () => stand.requests.map((request) => request.path);
@@ -27,7 +28,7 @@ const cropped = new Blob(['cropped'], { type: 'image/png' });
 
 describe('the save steps', () => {
   it('only the invitation code changed: only the code is bound, the record stored, the page closed', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     state.setInviteCode('  BRISKO2025 ');
@@ -41,7 +42,7 @@ describe('the save steps', () => {
   });
 
   it('only the nickname changed: only the profile is updated, with the current avatar', async () => {
-    const record = await stand.signIn();
+    const record = await stand.signIn('10001', { inviteCode: '' });
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname(' 溪边 ');
@@ -53,7 +54,7 @@ describe('the save steps', () => {
   });
 
   it('both changed: the code goes first', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname('新的');
@@ -63,7 +64,7 @@ describe('the save steps', () => {
   });
 
   it('a code bound before a failed nickname save is stored, and the page stays open', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     stand.use(
       http.post('*/api/user/updateInfo', () => HttpResponse.json({ code: 1005, msg: '昵称不合规', data: null })),
@@ -81,7 +82,7 @@ describe('the save steps', () => {
   });
 
   it('a failure that is not the server\'s toasts "保存失败" and hides the loading', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     vi.spyOn(QvLibrariesNamespace.prototype, 'setUserStorage').mockRejectedValue(new Error('disk full'));
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname('新的');
@@ -94,7 +95,7 @@ describe('the save steps', () => {
     ['a nickname that differs only by blanks', (state: PersonalProfileState) => state.setNickname(' 林小溪  ')],
     ['no change at all', () => {}],
   ])('%s is no change: "完成" does nothing', async (_what, edit) => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     const state = new PersonalProfileState(fakeDeps());
     edit(state);
     expect(state._canSave).toBe(false);
@@ -103,7 +104,7 @@ describe('the save steps', () => {
   });
 
   it('clearing the nickname is a change and sends an empty nickname', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname('');
@@ -132,7 +133,7 @@ describe('the save steps', () => {
 
 describe('the avatar', () => {
   it('pick, crop, upload: the cropped picture shows and its address waits for the save', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     const upload = vi.fn(async () => 'http://test-storage.qvmind.example/avatars/10001/avatar_9.png');
     const state = new PersonalProfileState(fakeDeps({ upload }));
     await state._pickAvatar(cropTo(cropped));
@@ -146,7 +147,7 @@ describe('the avatar', () => {
     ['the album gives nothing', fakeDeps({ pickImage: async () => undefined }), cropTo(cropped)],
     ['the crop is cancelled', fakeDeps(), cropTo(undefined)],
   ])('%s: nothing changes and nothing is uploaded', async (_what, deps, crop) => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     const upload = vi.spyOn(deps, 'upload');
     const state = new PersonalProfileState(deps);
     await state._pickAvatar(crop);
@@ -158,7 +159,7 @@ describe('the avatar', () => {
     [new AppException('-1', '获取上传地址失败'), '获取上传地址失败'],
     [new Error('socket hang up'), '头像上传失败'],
   ])('a failed upload (%s) reverts the circle and toasts %j', async (failure, toast) => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     const state = new PersonalProfileState(fakeDeps({ upload: async () => Promise.reject(failure) }));
     await state._pickAvatar(cropTo(cropped));
     expect(state.localAvatarUrl).toBeUndefined();
@@ -168,7 +169,7 @@ describe('the avatar', () => {
   });
 
   it('while uploading, "完成" is inactive and the avatar takes no taps', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     let finish!: (url: string) => void;
     const pickImage = vi.fn(async () => '/a.png');
     const state = new PersonalProfileState(
@@ -188,7 +189,7 @@ describe('the avatar', () => {
   });
 
   it('after an upload and a failed save, the next save sends the same address again', async () => {
-    await stand.signIn();
+    await stand.signIn('10001', { inviteCode: '' });
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     await state._pickAvatar(cropTo(cropped));

@@ -1,0 +1,102 @@
+import { qv } from '../../../qv';
+import { isJsonMap, textForm, type JsonMap } from '../../../lib_json';
+import { AppException } from '../../../lib_network';
+import { ChangeNotifier } from '../../../platform/toolkit';
+
+export const INVITATION_INFO_PATH = '/api/inviteCode/getInvitationInfo';
+
+/** One invited person. */
+export interface InvitationRecord {
+  phone: string;
+  date: string;
+}
+
+function records(value: unknown): InvitationRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map((record) => ({ phone: textForm(record.phone), date: textForm(record.date) }));
+}
+
+/** The rules, each numbered by its own position (two rules of the same text keep their own numbers). */
+export function numberedRules(rules: readonly string[]): string[] {
+  return rules.map((rule, index) => `${index + 1}.${rule}`);
+}
+
+/** The invitation page's data: the last answer that arrived and whether the last load failed. */
+export class InvitationInfoState extends ChangeNotifier {
+  invitationData: JsonMap | undefined;
+  hasError = false;
+  private generation = 0;
+  private mounted = true;
+
+  get inviteCode(): string {
+    const code = this.invitationData?.inviteCode;
+    return typeof code === 'string' ? code : '';
+  }
+
+  get inviteMsg(): string {
+    return textForm(this.invitationData?.inviteMsg);
+  }
+
+  get inviteUrl(): string {
+    return textForm(this.invitationData?.inviteUrl);
+  }
+
+  /** The link as the page shows and copies it: a line break, then the address. */
+  get inviteLink(): string {
+    return `\n${this.inviteUrl}`;
+  }
+
+  get records(): InvitationRecord[] {
+    return records(this.invitationData?.inviteRecordList);
+  }
+
+  get fissionRecords(): InvitationRecord[] {
+    return records(this.invitationData?.fissionRecordList);
+  }
+
+  get isEmployee(): boolean {
+    return this.invitationData?.isEmployee === true;
+  }
+
+  get rules(): string[] {
+    const list = this.invitationData?.ruleList;
+    return Array.isArray(list) ? list.map((rule) => textForm(rule)) : [];
+  }
+
+  get allPersonCount(): number {
+    return this.records.length + this.fissionRecords.length;
+  }
+
+  /**
+   * Loads the page's data; the overlay (with `showLoading`) is hidden when
+   * the load ends, whatever the outcome. An answer to an older load that
+   * arrives after a newer one started is dropped.
+   */
+  async getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    const generation = ++this.generation;
+    if (showLoading) void qv.showLoading();
+    try {
+      const data = await qv.post(INVITATION_INFO_PATH);
+      if (generation !== this.generation || !this.mounted) return;
+      if (!isJsonMap(data)) return;
+      this.invitationData = data;
+      this.hasError = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (generation !== this.generation || !this.mounted) return;
+      if (error instanceof AppException) {
+        this.hasError = true;
+        this.notifyListeners();
+      } else {
+        qv.debug(`invitation info not loaded: ${String(error)}`);
+      }
+    } finally {
+      if (showLoading) void qv.hideLoading();
+    }
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+}

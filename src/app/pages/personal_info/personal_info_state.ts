@@ -1,0 +1,130 @@
+import { qv } from '../../../qv';
+import { USER_DID_LOGIN_EVENT } from '../../../lib_event';
+import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
+import type { UserStorageTransform } from '../../../lib_storage';
+import { ChangeNotifier, nextFrame } from '../../../platform/toolkit';
+import { SharedApis } from '../../../module_shared/api';
+import { LoginModel, UserStorage } from '../../../module_shared/typedefs';
+import { AppUtils } from '../../../module_shared/utils/app_utils';
+import { SensorsAnalyticsUtil } from '../../../module_sensors';
+import { MidAutumnController } from './mid_autumn_controller';
+import { YouthModeLink } from './youth_mode_link';
+import { describeError } from './personal_routes';
+
+/** The record as the page reads it: the cached one when it is a full record, else a copy of its fields. */
+function asUserRecord(record: UserStorageTransform): UserStorage {
+  return record instanceof UserStorage ? record : new LoginModel().fromJson(record.toJson());
+}
+
+/**
+ * The personal centre's state: the user it shows, the app version, youth
+ * mode and the logout. It lives as long as the page's container, which the
+ * host keeps while another of its tabs is shown, and refreshes the user
+ * each time the page is shown.
+ */
+export class PersonalInfoState extends ChangeNotifier {
+  user: UserStorage = asUserRecord(qv.userData);
+  version = '';
+  isLoggingOut = false;
+  youthModeEnabled = false;
+  readonly midAutumnController = new MidAutumnController();
+  private mounted = false;
+  /** Counts logouts: a user-info answer asked for before one started is dropped. */
+  private logouts = 0;
+  private stops: (() => void)[] = [];
+
+  /** Starts what the page does while it is mounted; the answer stops it. */
+  start(): () => void {
+    this.mounted = true;
+    void this._loadYouthModeStatus();
+    AppWidgetsScope.instance.injectTrigger((record: UserStorageTransform) => {
+      if (!this.mounted) return;
+      this.setUser(asUserRecord(record));
+      void this._loadYouthModeStatus();
+    });
+    this.stops.push(
+      qv.eventChannel.on(USER_DID_LOGIN_EVENT, (record) => {
+        if (!this.mounted) return;
+        const user = asUserRecord(record);
+        this.setUser(user);
+        void this._loadYouthModeStatus();
+        if (!user.isTourist) this.midAutumnController.onUserLoggedIn();
+      }),
+    );
+    void AppUtils.instance.getAppVersion().then(async (version) => {
+      await nextFrame();
+      if (!this.mounted) return;
+      this.version = version;
+      this.notifyListeners();
+    });
+    return () => {
+      this.mounted = false;
+      for (const stop of this.stops.splice(0)) stop();
+    };
+  }
+
+  async _loadYouthModeStatus(): Promise<void> {
+    let enabled: boolean;
+    try {
+      enabled = await YouthModeLink.isEnabled();
+    } catch (error) {
+      qv.debug(`youth mode flag not read: ${describeError(error)}`);
+      return;
+    }
+    if (!this.mounted || enabled === this.youthModeEnabled) return;
+    this.youthModeEnabled = enabled;
+    this.notifyListeners();
+  }
+
+  /** Every time the page becomes visible: the banner, the user from the server, youth mode. */
+  async onPageShow(): Promise<void> {
+    this.midAutumnController.onPageShow(this.user);
+    const logouts = this.logouts;
+    try {
+      const record = await SharedApis.instance.getUserInfo();
+      // A logout began while the answer was on its way: it belongs to the account that left.
+      if (logouts !== this.logouts || this.isLoggingOut) return;
+      await qv.setUserStorage(LoginModel.copyWith(record));
+      if (this.mounted) this.setUser(record);
+    } catch (error) {
+      qv.debug(`user info not refreshed: ${describeError(error)}`);
+    }
+    await this._loadYouthModeStatus();
+  }
+
+  onYouthModeChanged(enabled: boolean): void {
+    if (this.youthModeEnabled === enabled) return;
+    this.youthModeEnabled = enabled;
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    this.logouts += 1;
+    this.notifyListeners();
+    void qv.showLoading();
+    try {
+      await Promise.all([SharedApis.instance.unbindPushID(), YouthModeLink.uploadDuration()]);
+      YouthModeLink.stopTimerAndClear();
+      await qv.logoutToReLaunch({ jumpLogin: false });
+      await SensorsAnalyticsUtil.sensorPropertiesChange();
+    } finally {
+      void qv.hideLoading();
+      this.isLoggingOut = false;
+      if (this.mounted) this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    for (const stop of this.stops.splice(0)) stop();
+    this.midAutumnController.dispose();
+    super.dispose();
+  }
+
+  private setUser(user: UserStorage): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,259 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import {
+  attachPhoneShot,
+  clearStandInRequests,
+  linkLog,
+  moduleFrame,
+  openDevHost,
+  openRoute,
+  signInAsGuest,
+  signInWithSms,
+  standInRequests,
+  type LogEntry,
+} from './dev_host';
+
+const bridgeCall = (name: string) => (entry: LogEntry) =>
+  entry.channel === 'com.qv.module_bridge' &&
+  entry.name === name &&
+  entry.kind === 'call' &&
+  entry.direction === 'toHost';
+
+/** The host shows the personal centre in its main tab. */
+async function openPersonalCentre(page: Page): Promise<FrameLocator> {
+  await openRoute(page, '/personal_info', { embeddedInMainTab: '1' });
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('personal-info-page')).toHaveAttribute('data-embedded', 'true');
+  return frame;
+}
+
+/** The dev host's clock at 07:00, so that youth mode's night curfew stays out of the way. */
+async function morning(page: Page): Promise<void> {
+  await page.getByTestId('youth-jump-0700').click();
+  await page.getByTestId('youth-background').click();
+  await page.getByTestId('youth-foreground').click();
+}
+
+async function typePinTwice(frame: FrameLocator, pin: string): Promise<void> {
+  await frame.getByTestId('youth-pin-input').pressSequentially(pin);
+  await frame.getByTestId('youth-pin-submit').click();
+  await expect(frame.getByTestId('youth-pin-title')).toHaveText('确认密码');
+  await frame.getByTestId('youth-pin-input').pressSequentially(pin);
+  await frame.getByTestId('youth-pin-submit').click();
+}
+
+/** The dev host with the seeded member signed in and the personal centre in the host's tab. */
+async function startSignedIn(page: Page): Promise<FrameLocator> {
+  await openDevHost(page);
+  await signInWithSms(page);
+  return openPersonalCentre(page);
+}
+
+const queryInfoCount = async (page: Page) =>
+  (await standInRequests(page)).filter((request) => request.url.endsWith('/api/user/queryInfo')).length;
+
+test('a member: the user and the cards; the invitation page copies the code; the page stays alive and refreshes', async ({
+  page,
+}, testInfo) => {
+  const frame = await startSignedIn(page);
+  await expect(frame.getByTestId('personal-nickname')).toHaveText('林小溪');
+  await expect(frame.getByTestId('vip-entry-unlocked')).toBeVisible();
+  await expect(frame.getByTestId('vip-points')).toHaveText('1280');
+  await expect(frame.getByTestId('vip-subtitle')).toHaveText('会员将于 2026-12-31 到期');
+  await expect(frame.getByTestId('mid-autumn-banner')).toBeVisible();
+  await expect(frame.getByTestId('personal-row-company')).toBeVisible();
+  await expect(frame.getByTestId('personal-row-version')).toContainText(/\d+\.\d+\.\d+/);
+  await expect(frame.getByText('验证码已发送')).toHaveCount(0);
+  await attachPhoneShot(page, testInfo, 'personal centre, member');
+  await expectAccessible(page, 'personal centre, member', testInfo);
+
+  // The page is kept: a mark set on it now must still be there after the next show.
+  await frame.getByTestId('personal-info-page').evaluate((node) => node.setAttribute('data-kept', 'yes'));
+  await clearStandInRequests(page);
+
+  await frame.getByTestId('personal-row-invite').getByRole('button').click();
+  const invite = frame.getByTestId('invitation-page');
+  await expect(invite).toBeVisible();
+  await expect(frame.getByTestId('invite-code')).toHaveText('BRK8K2F');
+  await expect(frame.getByTestId('invite-records-count')).toHaveText('直接邀约：7人');
+  await expect(frame.getByTestId('invite-total')).toHaveText('目前累计成功邀请约 9 人');
+  await frame.getByTestId('invite-copy-code').click();
+  const copied = page.locator('[data-testid="bridge-notification"][data-channel="qv.clipboard"]').first();
+  await expect(copied).toContainText('"text":"BRK8K2F"');
+  await expect(frame.locator('[data-qv-overlay]')).toContainText('已复制到剪切板，可分享给好友');
+  await attachPhoneShot(page, testInfo, 'invitation page');
+  await expectAccessible(page, 'invitation page', testInfo);
+
+  await page.getByTestId('host-back').click();
+  await expect(invite).toHaveCount(0);
+  await expect.poll(() => queryInfoCount(page)).toBe(1);
+  await expect(frame.getByTestId('personal-info-page')).toHaveAttribute('data-kept', 'yes');
+});
+
+test('the invitation records hand the scroll to the page at their ends, for a wheel and for a drag', async ({
+  page,
+}) => {
+  await openDevHost(page);
+  await signInWithSms(page);
+  await openRoute(page, '/invitation_info');
+  const frame = moduleFrame(page);
+  const list = frame.getByTestId('invite-records-list');
+  await expect(list).toBeVisible();
+  const outer = frame.getByTestId('invite-scroll');
+  const top = (locator: typeof list) => locator.evaluate((node) => Math.round(node.scrollTop));
+
+  // Bring the list into the middle of the screen, then scroll it with the wheel.
+  await list.scrollIntoViewIfNeeded();
+  const pageStart = await top(outer);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 60);
+  await expect.poll(() => top(list)).toBeGreaterThan(0);
+  expect(await top(outer)).toBe(pageStart);
+
+  // At the end of the list the wheel moves the page.
+  await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+  const listEnd = await top(list);
+  await page.mouse.wheel(0, 80);
+  await expect.poll(() => top(outer)).toBeGreaterThan(pageStart);
+  expect(await top(list)).toBe(listEnd);
+
+  // At its start, a touch drag downwards (scrolling back) moves the page back; the list stays.
+  await list.evaluate((node) => node.scrollTo({ top: 0 }));
+  const before = await top(outer);
+  const client = await page.context().newCDPSession(page);
+  const target = (await list.boundingBox())!;
+  const x = target.x + target.width / 2;
+  const y = target.y + 20;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => top(outer)).toBeLessThan(before);
+  expect(await top(list)).toBe(0);
+});
+
+test('a guest: no log out; the membership button opens the upgrade page; the banner starts the one-tap login', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await signInAsGuest(page);
+  const frame = await openPersonalCentre(page);
+  await expect(frame.getByTestId('personal-nickname')).toHaveText('游客1001');
+  await expect(frame.getByTestId('vip-entry')).toBeVisible();
+  await expect(frame.getByTestId('personal-logout')).toHaveCount(0);
+  await expect(frame.getByTestId('personal-row-account')).toHaveCount(0);
+  await attachPhoneShot(page, testInfo, 'personal centre, guest');
+  await expectAccessible(page, 'personal centre, guest', testInfo);
+
+  await frame.getByTestId('vip-button').click();
+  await expect
+    .poll(async () =>
+      (await linkLog(page)).some((e) => e.name === 'containerOpened' && e.payload.includes('/vip_upgrade')),
+    )
+    .toBe(true);
+  await page.getByTestId('host-back').click();
+
+  await frame.getByTestId('mid-autumn-banner').click();
+  await expect
+    .poll(async () => (await linkLog(page)).some((e) => e.channel === 'qv.carrier_login' && e.name === 'requestToken'))
+    .toBe(true);
+  await expect(page.locator('[data-testid="module-event"][data-name="showLoginLoading"]').first()).toContainText(
+    '"show":true',
+  );
+});
+
+test('youth mode on and off from the row, with the PIN dialog', async ({ page }, testInfo) => {
+  await openDevHost(page);
+  await morning(page);
+  await signInWithSms(page);
+  const frame = await openPersonalCentre(page);
+  const row = frame.getByTestId('personal-row-youth');
+  await expect(row).toContainText('去开启');
+
+  await row.getByRole('button').click();
+  await typePinTwice(frame, '1357');
+  await expect(frame.getByTestId('youth-pin-dialog')).toHaveCount(0);
+  await expect(row).toContainText('已开启');
+  await expect(frame.getByTestId('vip-entry-unlocked')).toHaveCount(0);
+  await expect(frame.getByTestId('personal-tiles')).toHaveCount(0);
+  await expect(frame.getByTestId('personal-row-invite')).toHaveCount(0);
+  await expect
+    .poll(async () => (await linkLog(page)).filter(bridgeCall('youthModeDidChange')).at(-1)?.payload)
+    .toContain('"open":"1"');
+  await attachPhoneShot(page, testInfo, 'personal centre, youth mode');
+  await expectAccessible(page, 'personal centre, youth mode', testInfo);
+
+  await row.getByRole('button').click();
+  await expect(frame.getByTestId('youth-pin-title')).toHaveText('退出青少年模式');
+  await frame.getByTestId('youth-pin-input').pressSequentially('1357');
+  await frame.getByTestId('youth-pin-submit').click();
+  await expect(frame.getByTestId('youth-pin-dialog')).toHaveCount(0);
+  await expect(frame.locator('[data-qv-overlay]')).toContainText('已关闭青少年模式');
+  await expect(row).toContainText('去开启');
+  await expect(frame.getByTestId('vip-entry-unlocked')).toBeVisible();
+  await expect(frame.getByTestId('personal-row-invite')).toBeVisible();
+});
+
+test('log out: the host hears it with jumpLogin "0"; after the host\'s guest login the page shows the guest', async ({
+  page,
+}, testInfo) => {
+  const frame = await startSignedIn(page);
+  await expect(frame.getByTestId('personal-nickname')).toHaveText('林小溪');
+  await frame.getByTestId('personal-logout').click();
+  await expect
+    .poll(async () => (await linkLog(page)).filter(bridgeCall('userLoginStatusChanged')).at(-1)?.payload)
+    .toBe('{"jumpLogin":"0"}');
+
+  // The host signs a guest in and shows its tab again.
+  await signInAsGuest(page);
+  await page.getByTestId('lifecycle-background').click();
+  await page.getByTestId('lifecycle-foreground').click();
+  await expect(frame.getByTestId('personal-nickname')).toHaveText('游客1001');
+  await expect(frame.getByTestId('personal-logout')).toHaveCount(0);
+  await attachPhoneShot(page, testInfo, 'personal centre after log out, guest');
+});
+
+test('system settings show the notification status the host set, and read it again after a tap', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await page.getByTestId('notification-permission').selectOption('permanentlyDenied');
+  await signInWithSms(page);
+  const frame = await openPersonalCentre(page);
+  await frame.getByTestId('personal-row-settings').getByRole('button').click();
+  const state = frame.getByTestId('settings-notification-state');
+  await expect(state).toHaveText('未开启');
+  await attachPhoneShot(page, testInfo, 'system settings, off');
+  await expectAccessible(page, 'system settings', testInfo);
+
+  await page.getByTestId('notification-permission').selectOption('granted');
+  await frame.getByTestId('settings-notification').click();
+  await expect(page.locator('[data-testid="bridge-notification"][data-name="openAppSettings"]')).toHaveCount(1);
+  await expect(state).toHaveText('已开启');
+});
+
+test('my company lists the teams; the web debug page opens an address in the host web page', async ({
+  page,
+}, testInfo) => {
+  const frame = await startSignedIn(page);
+  await frame.getByTestId('personal-row-company').getByRole('button').click();
+  await expect(frame.getByTestId('company-row')).toHaveText(['澄溪科技（杭州）有限公司', '产品设计团队']);
+  await attachPhoneShot(page, testInfo, 'my company');
+  await expectAccessible(page, 'my company', testInfo);
+  await page.getByTestId('host-back').click();
+  await expect(frame.getByTestId('my-company-page')).toHaveCount(0);
+
+  await frame.getByTestId('personal-row-webDebug').getByRole('button').click();
+  const url = frame.getByTestId('web-dev-url');
+  await expect(url).toHaveValue('http://');
+  await expectAccessible(page, 'web debug page', testInfo);
+  await url.fill('http://10.0.2.2:8080/debug');
+  await frame.getByTestId('web-dev-title-bar').uncheck();
+  await frame.getByTestId('web-dev-go').click();
+  await expect(page.getByTestId('native-page-name')).toHaveText('/webpage');
+  await expect(page.getByTestId('native-page-args')).toHaveText(
+    JSON.stringify({ title: '', url: 'http://10.0.2.2:8080/debug' }, null, 2),
+  );
+});
