@@ -54,5 +54,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // The WebView supports module preloading itself.
+    modulePreload: { polyfill: false },
   },
 });
