@@ -102,9 +102,22 @@ async function newHostPage(browser) {
   return { context, page, cdp };
 }
 
+// Waits inside the page (no polling from outside: at 4x slowdown polling would take frames of its own).
 async function drawnAt(page, selector, timeout = 30_000) {
-  await page.waitForFunction((s) => typeof window.__benchDrawn?.[s] === 'number', selector, { timeout });
-  return page.evaluate((s) => window.__benchDrawn[s], selector);
+  return page.evaluate(
+    ({ s, timeout }) =>
+      new Promise((resolve, reject) => {
+        const started = Date.now();
+        const check = () => {
+          const at = window.__benchDrawn?.[s];
+          if (typeof at === 'number') resolve(at);
+          else if (Date.now() - started > timeout) reject(new Error(`${s} was not drawn`));
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    { s: selector, timeout },
+  );
 }
 
 function hostUrl(origin, framed, route, args) {
@@ -122,6 +135,20 @@ async function firstPage(browser, origin, framed, selector, route) {
   const drawn = await drawnAt(host.page, selector);
   const start = await host.page.evaluate(() => window.__benchStart);
   return { time: drawn - start, ...host };
+}
+
+/** Waits until no long task has started for a second (at least two seconds, at most ten). */
+async function settle(page) {
+  const started = Date.now();
+  await page.waitForTimeout(2000);
+  while (Date.now() - started < 10_000) {
+    const quiet = await page.evaluate(() => {
+      const now = performance.timeOrigin + performance.now();
+      return window.__benchLongTasks.every((task) => task.at + task.duration < now - 1000);
+    });
+    if (quiet) return;
+    await page.waitForTimeout(250);
+  }
 }
 
 /** The longest task from a tap on the host's button until `selector` is drawn and one second more. */
@@ -154,7 +181,7 @@ export async function measureListScroll(browser, origin, options) {
     await host.page.addInitScript((s) => (window.__benchWatch = [s]), rowSelector);
     await host.page.goto(hostUrl(origin, framed, route, args));
     await drawnAt(host.page, rowSelector);
-    await host.page.waitForTimeout(1500);
+    await settle(host.page);
     const frame = host.page.frames().find((f) => f !== host.page.mainFrame());
     await host.cdp.send('Performance.enable');
     const taskTime = async () =>
@@ -242,8 +269,8 @@ try {
     await b.context.close();
     const m = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login');
     module.push(m.time);
-    // Start-up settles (the idle preloads included), then the host's tab opens "/login_code".
-    await m.page.waitForTimeout(1500);
+    // Start-up settles (the idle preloads and the analytics SDK included), then the host's tab opens "/login_code".
+    await settle(m.page);
     const tap = await tapLongestTask(m.page, LOGIN_CODE);
     taps.push(tap.longest);
     tapDrawn.push(tap.drawn);

@@ -9,6 +9,8 @@ import { AppContextTheme } from './config/theme/app_theme';
 import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
 import { afterFirstFrame, afterFirstPage } from '../platform/toolkit';
+import { preloadDialogViews } from '../ui_dialog/dialog';
+import { loadHttpClient } from '../lib_network';
 import { screenMetrics } from '../platform/screen';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 
@@ -32,6 +34,17 @@ function afterTheFirstPage(work: () => void): void {
   afterFirstPage(work, { pageOpened: () => ContainerManager.instance.containers.length > 0 });
 }
 
+/**
+ * Code a tap is likely to need next loads while the host is idle, so the tap
+ * that opens a dialog or makes the first request does not wait for it.
+ */
+function preloadWhenIdle(): void {
+  const idle = (work: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
+  idle(() => void preloadDialogViews());
+  idle(() => void loadHttpClient().catch(() => undefined));
+}
+
 /** Runs the root state's start once per engine start (strict mode mounts twice in development). */
 function startOnce(): void {
   if (started) return;
@@ -53,6 +66,7 @@ function startOnce(): void {
     });
   });
   afterTheFirstPage(() => void initSensors());
+  afterTheFirstPage(preloadWhenIdle);
   if (link.available) link.emit(Channels.lifecycle, 'moduleReady');
   else if (ContainerManager.instance.containers.length === 0) void ContainerManager.instance.open('/', {});
 }
