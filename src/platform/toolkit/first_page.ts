@@ -44,20 +44,25 @@ export interface AfterFirstPageOptions {
  * after `noPageMs`, then; never later than `pageMs`.
  */
 export function afterFirstPage(fn: () => void, { pageOpened, noPageMs = 1000, pageMs = 5000 }: AfterFirstPageOptions): void {
+  if (drawn) {
+    fn();
+    return;
+  }
   let done = false;
+  const timers: ReturnType<typeof setTimeout>[] = [];
   const run = () => {
     if (done) return;
     done = true;
-    clearTimeout(noPage);
-    clearTimeout(longest);
+    for (const timer of timers) clearTimeout(timer);
     fn();
   };
-  if (drawn) return run();
   waiters.push(run);
-  const noPage = setTimeout(() => {
-    if (!pageOpened()) run();
-  }, noPageMs);
-  const longest = setTimeout(run, pageMs);
+  timers.push(
+    setTimeout(() => {
+      if (!pageOpened()) run();
+    }, noPageMs),
+    setTimeout(run, pageMs),
+  );
 }
 
 onResetForTests(() => {
