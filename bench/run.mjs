@@ -153,12 +153,11 @@ async function settle(page) {
 
 /** The longest task from a tap on the host's button until `selector` is drawn and one second more. */
 async function tapLongestTask(page, selector) {
-  await page.evaluate((s) => {
-    window.__benchLongTasks.length = 0;
-    window.__benchWatch.push(s);
-  }, selector);
+  await page.evaluate((s) => window.__benchWatch.push(s), selector);
+  // A plain pointer tap at the button (no element lookup of the test driver's inside the measured time).
+  const box = await page.locator('#open-route').boundingBox();
   const tappedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
-  await page.locator('#open-route').click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const drawn = await drawnAt(page, selector);
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate((from) => window.__benchLongTasks.filter((task) => task.at >= from), tappedAt);

@@ -11,6 +11,7 @@ import { initAppModules, initSensors } from './app_modules';
 import { afterFirstFrame, afterFirstPage } from '../platform/toolkit';
 import { preloadDialogViews } from '../ui_dialog/dialog';
 import { loadHttpClient } from '../lib_network';
+import { analytics } from '../platform/analytics';
 import { screenMetrics } from '../platform/screen';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 
@@ -43,6 +44,8 @@ function preloadWhenIdle(): void {
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
   idle(() => void preloadDialogViews());
   idle(() => void loadHttpClient().catch(() => undefined));
+  // The analytics SDK starts here rather than inside the first tracked tap.
+  idle(() => analytics().prepare?.());
 }
 
 /** Runs the root state's start once per engine start (strict mode mounts twice in development). */
