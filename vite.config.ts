@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy';
+import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 export const moduleHtml = resolve(root, 'index.html');

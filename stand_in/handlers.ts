@@ -5,6 +5,8 @@ import { accountEndpoints } from './endpoints/account';
 import { e2eListEndpoints } from './endpoints/e2e_list';
 import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
+import { payEndpoints } from './endpoints/pay';
+import { youthModeEndpoints } from './endpoints/youth_mode';
 
 export { StandInDb } from './db';
 export type { StandInEndpoint, StandInCall } from './endpoint';
@@ -19,6 +21,8 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   uidEndpoints,
   carrierEndpoints,
   e2eListEndpoints,
+  payEndpoints,
+  youthModeEndpoints,
 ];
 
 /** One request the stand-in saw, as end-to-end tests read it back. */
