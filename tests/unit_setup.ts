@@ -18,6 +18,8 @@ installLibraryTexts(() => ({
 // The module loads the HTTP client library on its first request; tests that build a
 // client straight away (the vendor's verification client) find it loaded.
 await loadHttpClient();
+// The same for the service's interceptor, which the start-up appends before its code has loaded.
+await import('../src/app/config/network/service_interceptor');
 
 afterEach(() => {
   cleanup();

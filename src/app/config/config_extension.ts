@@ -17,10 +17,10 @@ let wired = false;
 QvLibrariesNamespace.prototype.dependency = function (this: QvLibrariesNamespace): void {
   if (wired) return;
   wired = true;
-  // The service interceptor's code loads with the first request.
-  HttpService.instance.interceptors.push(
-    new DeferredInterceptor(async () => new (await import('./network/service_interceptor')).ServiceInterceptor()),
-  );
+  // The service interceptor holds its place now; its code, apart from the start-up script, is on its way.
+  const serviceInterceptor = import('./network/service_interceptor').then((module) => new module.ServiceInterceptor());
+  serviceInterceptor.catch(() => undefined);
+  HttpService.instance.interceptors.push(new DeferredInterceptor(() => serviceInterceptor));
   // The host's "tokenOutOfDate" and the expired-login replies share one guard.
   QvBridgePlugin.instance.tokenExpiredGuard = (action) => TokenExpiredGuard.runFromNative(action);
   const config = ApiManager.instance.config;
