@@ -14,6 +14,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_BUDGET_KB } from '../scripts/report_size.mjs';
+import { describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -322,6 +323,7 @@ try {
     }
     const slower = figures[10000].perFrame / figures[1000].perFrame;
     row('10,000 / 1000 rows per frame', slower.toFixed(2), `<= 1.20  ${verdict(slower <= 1.2)}`);
+import { describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
   }
 } finally {
   await browser.close();
