@@ -56,6 +56,23 @@ function serve() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** Serves one build folder at the root (the dev host build, which the files list runs in). */
+function serveRoot(root) {
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
@@ -232,13 +249,14 @@ async function probeListAnswer(context, rows) {
 }
 
 /**
- * The lists scrolled, each at 1000 and 10,000 rows. The production build
- * has no list page yet, so the page-state list of the end-to-end build
- * (the probe build) stands in; a list page of the module goes here.
+ * The lists scrolled through the bench's host, each at 1000 and 10,000 rows:
+ * a list page goes here with the build it is in and how its rows are fed.
+ * The my-files page, which needs the stand-in's AI service, is measured in
+ * the dev host build by bench/list_scroll.mjs below.
  */
 const LIST_SCROLLS = [
   {
-    label: 'page-state probe list (end-to-end build; the production build has no list page yet)',
+    label: 'page-state probe list (end-to-end build, rows fed by the bench)',
     framed: '/probe/index.html',
     route: '/__e2e_page_state',
     answer: probeListAnswer,
@@ -323,7 +341,18 @@ try {
     }
     const slower = figures[10000].perFrame / figures[1000].perFrame;
     row('10,000 / 1000 rows per frame', slower.toFixed(2), `<= 1.20  ${verdict(slower <= 1.2)}`);
-import { describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
+  }
+
+  // The module's own list page ("/myFile", in the dev host build with the stand-in): bench/list_scroll.mjs.
+  console.log('\nscrolling: the my-files list (dev host build)');
+  const devHost = await serveRoot(join(repo, 'dist-devhost'));
+  try {
+    for (const rows of [1000, 10000]) {
+      const scroll = await measureFilesScroll(browser, `http://127.0.0.1:${devHost.address().port}`, { rows });
+      for (const line of describeListScroll(scroll)) console.log(line);
+    }
+  } finally {
+    devHost.close();
   }
 } finally {
   await browser.close();
