@@ -37,12 +37,11 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-function serve() {
+/** A static server on a free port; `fileOf` maps a request's clean path to a file, or undefined for none. */
+function serveFiles(fileOf) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const [, mount, ...rest] = path.split('/');
-    const root = MOUNTS[mount];
-    const file = root && join(root, rest.join('/') || 'index.html');
+    const file = fileOf(path);
     try {
       if (!file) throw new Error('not served');
       const body = await readFile(file);
@@ -56,21 +55,18 @@ function serve() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** The bench's host and the builds it frames, each under its mount. */
+function serve() {
+  return serveFiles((path) => {
+    const [, mount, ...rest] = path.split('/');
+    const root = MOUNTS[mount];
+    return root && join(root, rest.join('/') || 'index.html');
+  });
+}
+
 /** Serves one build folder at the root (the dev host build, which the files list runs in). */
 function serveRoot(root) {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return serveFiles((path) => join(root, path.endsWith('/') ? `${path}index.html` : path));
 }
 
 function chromiumPath() {
