@@ -12,8 +12,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // Its page functions run inside the browser.
-    files: ['bench/run.mjs', 'bench/list_scroll.mjs'],
+    // The bench's page functions and its host page run inside the browser.
+    files: ['bench/run.mjs', 'bench/list_scroll.mjs', 'bench/host/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy.ts';
@@ -44,9 +45,61 @@ export function modulePagePolicy(options: ModulePagePolicyOptions = {}): Plugin 
   };
 }
 
+/** The assets start-up reads in order (the manifest, then the brand); the page asks for them before its script runs. */
+export const STARTUP_ASSETS = ['manifest.lib.json', 'assets/brand/brand.json', 'assets/brand/colors.json'];
+/** The page a host opens first: its chunk is fetched beside the entry, not after start-up. */
+export const FIRST_PAGE_MODULES = ['src/module_uid/pages/login/login_page.tsx'];
+
+/** A chunk's own file and the chunks it imports statically, the entry left out. */
+function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
+  if (seen.has(chunk.fileName) || chunk.isEntry) return [];
+  seen.add(chunk.fileName);
+  const imported = chunk.imports.map((name) => bundle[name]).filter((item): item is OutputChunk => item?.type === 'chunk');
+  return [chunk, ...imported.flatMap((item) => chunkClosure(bundle, item, seen))];
+}
+
+/**
+ * Puts preload links into the built page: the start-up assets, read with
+ * the same request `fetch` makes, and the first page's chunks with their
+ * styles. Nothing waits on them; the later `fetch` and `import()` find them
+ * on their way or done.
+ */
+export function startupPreloads(): Plugin {
+  return {
+    name: 'qv-startup-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (resolve(ctx.filename) !== moduleHtml || !ctx.bundle) return;
+        const bundle = ctx.bundle;
+        const tags: HtmlTagDescriptor[] = STARTUP_ASSETS.map((path) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${path}`, as: 'fetch', crossorigin: '' },
+          injectTo: 'head',
+        }));
+        const pages = Object.values(bundle).filter(
+          (item): item is OutputChunk =>
+            item.type === 'chunk' &&
+            FIRST_PAGE_MODULES.some((module) => item.facadeModuleId === resolve(root, module)),
+        );
+        if (pages.length !== FIRST_PAGE_MODULES.length) throw new Error('a first page module has no chunk of its own');
+        const seen = new Set<string>();
+        for (const chunk of pages.flatMap((page) => chunkClosure(bundle, page, seen))) {
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${chunk.fileName}`, crossorigin: '' }, injectTo: 'head' });
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${css}`, as: 'style', crossorigin: '' }, injectTo: 'head' });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 // The module's bundle for the host: one entry chunk, one chunk per page.
 export default defineConfig({
-  plugins: [react(), modulePagePolicy()],
+  plugins: [react(), modulePagePolicy(), startupPreloads()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   build: {
@@ -54,5 +107,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // The WebView supports module preloading itself.
+    modulePreload: { polyfill: false },
   },
 });

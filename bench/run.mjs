@@ -1,21 +1,49 @@
-// Start-up and interaction figures in Chromium with 4x CPU slowdown:
-// the module's first page against a bare React page of the same toolchain,
-// and the longest task while the module answers a tap that opens a page.
+// What a user of the module feels, in Chromium with 4x CPU slowdown, measured
+// through a minimal host page (bench/host) that frames the page under test:
+// - the first page: from the moment the host frames the page until its
+//   content is drawn, for a bare React page of the same toolchain and for
+//   the module's production build opening "/login" when it says it is ready;
+// - the longest task on a tap in the host that opens "/login_code";
+// - scrolling a long list: longest task, dropped frames and main-thread time
+//   per frame (see `measureListScroll` and `LIST_SCROLLS`).
+// Runs alternate between the bare page and the module; figures are medians.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { execSync } from 'node:child_process';
 import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { describeListScroll, measureListScroll } from './list_scroll.mjs';
+import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_BUDGET_KB } from '../scripts/report_size.mjs';
+import { describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const repo = fileURLToPath(new URL('..', import.meta.url));
 
-function serve(root) {
+// What the bench's one server serves, by the first segment of the path.
+const MOUNTS = {
+  host: join(repo, 'bench/host'),
+  module: join(repo, 'dist'),
+  bare: join(repo, 'dist-bench/bare'),
+  probe: join(repo, 'dist-bench/probe'),
+};
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+/** A static server on a free port; `fileOf` maps a request's clean path to a file, or undefined for none. */
+function serveFiles(fileOf) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    const file = fileOf(path);
     try {
+      if (!file) throw new Error('not served');
       const body = await readFile(file);
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
@@ -27,104 +55,302 @@ function serve(root) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** The bench's host and the builds it frames, each under its mount. */
+function serve() {
+  return serveFiles((path) => {
+    const [, mount, ...rest] = path.split('/');
+    const root = MOUNTS[mount];
+    return root && join(root, rest.join('/') || 'index.html');
+  });
+}
+
+/** Serves one build folder at the root (the dev host build, which the files list runs in). */
+function serveRoot(root) {
+  return serveFiles((path) => join(root, path.endsWith('/') ? `${path}index.html` : path));
+}
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)];
+};
 
-// Time from navigation start until the first page is in the document.
-const recordFirstPage = () => {
-  const mark = () => {
-    if (document.querySelector('[data-route]')) {
-      window.__firstPage = performance.now();
-      return true;
+/**
+ * Runs in the host page and in every frame it holds. Each records its long
+ * tasks into the host's list (absolute times). A frame also watches for the
+ * selectors the bench asks for (`top.__benchWatch`) and notes when each is
+ * drawn: in the document, then one animation frame and one task later.
+ */
+const instrument = () => {
+  const top = window.top;
+  const now = () => performance.timeOrigin + performance.now();
+  top.__benchLongTasks ??= [];
+  top.__benchWatch ??= [];
+  top.__benchDrawn ??= {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      top.__benchLongTasks.push({ at: performance.timeOrigin + entry.startTime, duration: entry.duration });
     }
-    return false;
+  }).observe({ type: 'longtask', buffered: true });
+  if (window === top) return;
+  const check = () => {
+    for (const selector of top.__benchWatch) {
+      if (selector in top.__benchDrawn || !document.querySelector(selector)) continue;
+      top.__benchDrawn[selector] = null;
+      requestAnimationFrame(() => setTimeout(() => (top.__benchDrawn[selector] = now())));
+    }
   };
-  new MutationObserver((_, observer) => mark() && observer.disconnect()).observe(document, { childList: true, subtree: true });
-  window.__longTasks = [];
-  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
 
-// The smallest host a production build starts in: empty preferences, "not implemented" for every
-// other call at once, and the first page opened when the module says it is ready.
-const minimalHost = () => {
-  const listeners = [];
-  const deliver = (message) => setTimeout(() => listeners.forEach((listener) => listener({ data: JSON.stringify(message) })));
-  window.qvHost = {
-    addEventListener: (_type, listener) => listeners.push(listener),
-    postMessage(text) {
-      const message = JSON.parse(text);
-      if (message.kind === 'call') {
-        const prefs = message.channel === 'qv.preferences';
-        deliver(
-          prefs
-            ? { kind: 'reply', id: message.id, ok: true, result: message.method === 'getAll' ? {} : true }
-            : { kind: 'reply', id: message.id, ok: false, error: { code: 'UNIMPLEMENTED', message: message.method } },
-        );
-      } else if (message.kind === 'event' && message.channel === 'qv.lifecycle' && message.name === 'moduleReady') {
-        deliver({ kind: 'call', id: 'bench-open', channel: 'qv.containers', method: 'open', args: { name: '/', arguments: {} } });
-      }
-    },
-  };
-};
-
-async function firstPageTime(browser, url, withHost = false) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+async function newHostPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 840 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (withHost) await page.addInitScript(minimalHost);
-  await page.addInitScript(recordFirstPage);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstPage !== undefined, null, { timeout: 30_000 });
-  const time = await page.evaluate(() => window.__firstPage);
-  return { time, page, context };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(instrument);
+  return { context, page, cdp };
 }
 
-const moduleServer = await serve('dist');
-const bareServer = await serve('dist-bench/bare');
+// Waits inside the page (no polling from outside: at 4x slowdown polling would take frames of its own).
+async function drawnAt(page, selector, timeout = 30_000) {
+  return page.evaluate(
+    ({ s, timeout }) =>
+      new Promise((resolve, reject) => {
+        const started = Date.now();
+        const check = () => {
+          const at = window.__benchDrawn?.[s];
+          if (typeof at === 'number') resolve(at);
+          else if (Date.now() - started > timeout) reject(new Error(`${s} was not drawn`));
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    { s: selector, timeout },
+  );
+}
+
+function hostUrl(origin, framed, route, args) {
+  const query = new URLSearchParams({ page: framed });
+  if (route) query.set('route', route);
+  if (args) query.set('args', JSON.stringify(args));
+  return `${origin}/host/index.html?${query}`;
+}
+
+/** Opens the host with `framed` in its frame and times until `selector` is drawn there. */
+async function firstPage(browser, origin, framed, selector, route) {
+  const host = await newHostPage(browser);
+  await host.page.addInitScript((s) => (window.__benchWatch = [s]), selector);
+  await host.page.goto(hostUrl(origin, framed, route));
+  const drawn = await drawnAt(host.page, selector);
+  const start = await host.page.evaluate(() => window.__benchStart);
+  return { time: drawn - start, ...host };
+}
+
+/** Waits until no long task has started for a second (at least two seconds, at most ten). */
+async function settle(page) {
+  const started = Date.now();
+  await page.waitForTimeout(2000);
+  while (Date.now() - started < 10_000) {
+    const quiet = await page.evaluate(() => {
+      const now = performance.timeOrigin + performance.now();
+      return window.__benchLongTasks.every((task) => task.at + task.duration < now - 1000);
+    });
+    if (quiet) return;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The longest task from a tap on the host's button until `selector` is drawn and one second more. */
+async function tapLongestTask(page, selector) {
+  await page.evaluate((s) => window.__benchWatch.push(s), selector);
+  // A plain pointer tap at the button (no element lookup of the test driver's inside the measured time).
+  const box = await page.locator('#open-route').boundingBox();
+  const tappedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const drawn = await drawnAt(page, selector);
+  await page.waitForTimeout(1000);
+  const tasks = await page.evaluate((from) => window.__benchLongTasks.filter((task) => task.at >= from), tappedAt);
+  return { drawn: drawn - tappedAt, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+}
+
+/**
+ * The hook for list pages: opens `route` (with `args`) in the host with the
+ * build under `framed`, lets `answer(context, rows)` feed its list with
+ * `rows` rows, waits for `rowSelector` in the frame, then scrolls
+ * `listSelector` by `step` pixels each animation frame for `frames` frames.
+ * Gives the longest task, the frames dropped (vsync intervals missed) and
+ * the main thread's time per frame while scrolling.
+ */
+export async function measureListScroll(browser, origin, options) {
+  const { framed, route, args, rows, answer, listSelector, rowSelector, step = 240, frames = 120 } = options;
+  const host = await newHostPage(browser);
+  try {
+    await answer(host.context, rows);
+    await host.page.addInitScript((s) => (window.__benchWatch = [s]), rowSelector);
+    await host.page.goto(hostUrl(origin, framed, route, args));
+    await drawnAt(host.page, rowSelector);
+    await settle(host.page);
+    const frame = host.page.frames().find((f) => f !== host.page.mainFrame());
+    await host.cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await host.cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    await host.page.evaluate(() => (window.__benchLongTasks.length = 0));
+    const before = await taskTime();
+    const stamps = await frame.evaluate(
+      ({ selector, step, frames }) =>
+        new Promise((resolve) => {
+          const list = document.querySelector(selector);
+          const stamps = [];
+          const tick = (time) => {
+            stamps.push(time);
+            if (stamps.length > frames) return resolve(stamps);
+            list.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { selector: listSelector, step, frames },
+    );
+    const after = await taskTime();
+    const tasks = await host.page.evaluate(() => window.__benchLongTasks.map((task) => task.duration));
+    const vsync = 1000 / 60;
+    let dropped = 0;
+    for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / vsync) - 1);
+    const reached = await frame.evaluate((s) => document.querySelector(s).scrollTop, listSelector);
+    return { longest: Math.max(0, ...tasks), dropped, perFrame: (after - before) / frames, reached };
+  } finally {
+    await host.context.close();
+  }
+}
+
+/** Answers the end-to-end list of the probe build with `rows` rows on its first page. */
+async function probeListAnswer(context, rows) {
+  const list = Array.from({ length: rows }, (_, i) => ({ id: i + 1, title: `Item ${i + 1}` }));
+  await context.route(/\/api\/__e2e\/items$/, async (route) => {
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'POST, GET, OPTIONS',
+    };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const page = JSON.parse(route.request().postData() || '{}').page ?? 1;
+    const body = { code: 200, msg: 'ok', data: { list: page === 1 ? list : [] } };
+    return route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  });
+}
+
+/**
+ * The lists scrolled through the bench's host, each at 1000 and 10,000 rows:
+ * a list page goes here with the build it is in and how its rows are fed.
+ * The my-files page, which needs the stand-in's AI service, is measured in
+ * the dev host build by bench/list_scroll.mjs below.
+ */
+const LIST_SCROLLS = [
+  {
+    label: 'page-state probe list (end-to-end build, rows fed by the bench)',
+    framed: '/probe/index.html',
+    route: '/__e2e_page_state',
+    answer: probeListAnswer,
+    listSelector: '[data-testid="ps-list"]',
+    rowSelector: '[data-testid="ps-row"]',
+  },
+];
+
+const LOGIN = '[data-route="/login"] [data-testid="login-page"] h1';
+const LOGIN_CODE = '[data-route="/login_code"] [data-testid="login-code-page"] h1';
+const BARE = '[data-route="/"] button';
+
+const server = await serve();
+const origin = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 try {
   const bare = [];
   const module = [];
-  let tapTasks = [];
+  const taps = [];
+  const tapDrawn = [];
   for (let i = 0; i < RUNS; i++) {
-    const b = await firstPageTime(browser, `http://127.0.0.1:${bareServer.address().port}/`);
+    const b = await firstPage(browser, origin, '/bare/index.html', BARE);
     bare.push(b.time);
     await b.context.close();
-    const m = await firstPageTime(browser, `http://127.0.0.1:${moduleServer.address().port}/`, true);
+    const m = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login');
     module.push(m.time);
-    if (i === RUNS - 1) {
-      // Let start-up finish, then measure one tap that opens a page.
-      await m.page.waitForTimeout(1500);
-      await m.page.evaluate(() => (window.__longTasks.length = 0));
-      await m.page.locator('[data-route="/"] button').first().click();
-      await m.page.waitForTimeout(1500);
-      tapTasks = await m.page.evaluate(() => window.__longTasks);
-    }
+    // Start-up settles (the idle preloads and the analytics SDK included), then the host's tab opens "/login_code".
+    await settle(m.page);
+    const tap = await tapLongestTask(m.page, LOGIN_CODE);
+    taps.push(tap.longest);
+    tapDrawn.push(tap.drawn);
     await m.context.close();
   }
+
+  const scrolls = [];
+  for (const list of LIST_SCROLLS) {
+    const byRows = { 1000: [], 10000: [] };
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      for (const rows of [1000, 10000]) byRows[rows].push(await measureListScroll(browser, origin, { ...list, rows }));
+    }
+    scrolls.push({ list, byRows });
+  }
+
+  const sizes = chunkSizes(join(repo, 'dist'));
+  const pageChunks = sizes.chunks.filter((chunk) => !chunk.entry && !chunk.vendor);
+  const largestChunk = pageChunks.reduce((a, b) => (b.kb > a.kb ? b : a), { kb: 0, path: '-' });
   const ratio = median(module) / median(bare);
-  console.log(`bare React page, first page:  ${median(bare).toFixed(0)} ms (median of ${RUNS}, 4x CPU slowdown)`);
-  console.log(`module, first page:           ${median(module).toFixed(0)} ms`);
-  console.log(`ratio:                        ${ratio.toFixed(2)} (budget 1.20)`);
-  const longest = tapTasks.length ? Math.max(...tapTasks) : 0;
-  console.log(`longest task after a tap:     ${longest.toFixed(0)} ms (budget 50; ${tapTasks.length} tasks over 50 ms)`);
-  const devHostServer = await serve('dist-devhost');
+  const row = (name, value, budget) => console.log(`${name.padEnd(44)} ${value.padEnd(22)} ${budget}`);
+  console.log(`\n${RUNS} alternating runs, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, medians\n`);
+  row('figure', 'measured', 'budget');
+  row('bare React, first page drawn', `${median(bare).toFixed(0)} ms`, '');
+  row('module, first page ("/login") drawn', `${median(module).toFixed(0)} ms`, '');
+  row('ratio module / bare', ratio.toFixed(2), `<= 1.20  ${verdict(ratio <= 1.2)}`);
+  row('entry chunk, gzipped', `${sizes.entry.kb.toFixed(1)} KB`, `<= ${ENTRY_BUDGET_KB} KB  ${verdict(sizes.entry.kb <= ENTRY_BUDGET_KB)}`);
+  row(
+    'largest page chunk, gzipped',
+    `${largestChunk.kb.toFixed(1)} KB`,
+    `<= ${CHUNK_BUDGET_KB} KB  ${verdict(largestChunk.kb <= CHUNK_BUDGET_KB)}  (${largestChunk.path})`,
+  );
+  const tap = median(taps);
+  row('tap opening "/login_code": longest task', `${tap.toFixed(0)} ms (max ${Math.max(...taps).toFixed(0)})`, `<= 50 ms  ${verdict(tap <= 50)}`);
+  row('tap opening "/login_code": drawn after', `${median(tapDrawn).toFixed(0)} ms`, '');
+  for (const { list, byRows } of scrolls) {
+    console.log(`\nscrolling: ${list.label}, ${SCROLL_RUNS} runs each`);
+    const figures = {};
+    for (const rows of [1000, 10000]) {
+      const runs = byRows[rows];
+      figures[rows] = {
+        longest: median(runs.map((r) => r.longest)),
+        dropped: median(runs.map((r) => r.dropped)),
+        perFrame: median(runs.map((r) => r.perFrame)),
+        reached: median(runs.map((r) => r.reached)),
+      };
+      const f = figures[rows];
+      row(`${rows} rows: longest task`, `${f.longest.toFixed(0)} ms`, `<= 50 ms  ${verdict(f.longest <= 50)}`);
+      row(`${rows} rows: dropped frames`, `${f.dropped}`, '');
+      row(`${rows} rows: main thread per frame`, `${f.perFrame.toFixed(1)} ms (scrolled ${f.reached.toFixed(0)} px)`, '');
+    }
+    const slower = figures[10000].perFrame / figures[1000].perFrame;
+    row('10,000 / 1000 rows per frame', slower.toFixed(2), `<= 1.20  ${verdict(slower <= 1.2)}`);
+  }
+
+  // The module's own list page ("/myFile", in the dev host build with the stand-in): bench/list_scroll.mjs.
+  console.log('\nscrolling: the my-files list (dev host build)');
+  const devHost = await serveRoot(join(repo, 'dist-devhost'));
   try {
-    const scroll = await measureListScroll(browser, `http://127.0.0.1:${devHostServer.address().port}`, { rows: 1000 });
-    for (const line of describeListScroll(scroll)) console.log(line);
+    for (const rows of [1000, 10000]) {
+      const scroll = await measureFilesScroll(browser, `http://127.0.0.1:${devHost.address().port}`, { rows });
+      for (const line of describeListScroll(scroll)) console.log(line);
+    }
   } finally {
-    devHostServer.close();
+    devHost.close();
   }
 } finally {
   await browser.close();
-  moduleServer.close();
-  bareServer.close();
+  server.close();
 }

@@ -6,8 +6,8 @@ import { AppLifecycle } from './platform/toolkit';
 import { initScreen } from './platform/screen';
 import { Channels, hostLink } from './platform/host_link';
 import { netSettings } from './app/config/network/net_settings';
-import { hostRequired, showHostRequiredPage } from './app/host_required_page';
-import { everyAppTexts, resolvedAppTexts } from './app/app_texts';
+import { hostRequired } from './app/host_required';
+import { resolvedAppTexts } from './app/app_texts';
 import { preloadAssets } from './platform/assets/asset_bundle';
 import { iRouter, QVRouter } from './lib_router';
 import { HttpService, NetEnvironment } from './lib_network';
@@ -23,6 +23,11 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   if (hostRequired(netSettings.environmentName, hostLink().available)) {
+    // The notice and every language's texts load only here, not with the module's start.
+    const [{ showHostRequiredPage }, { everyAppTexts }] = await Promise.all([
+      import('./app/host_required_page'),
+      import('./app/every_app_texts'),
+    ]);
     showHostRequiredPage(root, resolvedAppTexts(), everyAppTexts());
     return;
   }

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { resetServicesForTests } from '../src/platform/toolkit/service_reset';
 import { installLibraryTexts } from '../src/lib_utils/library_texts';
+import { loadHttpClient } from '../src/lib_network/http_client';
 
 // The Chinese texts, for the tests of libraries that run without the localization
 // (loading the localization installs its own sets in their place).
@@ -13,6 +14,12 @@ installLibraryTexts(() => ({
   requestNoNetwork: '( ⊙ o ⊙ )啊！网络不太顺畅哦~',
   requestServerUnreachable: '服务器走丢了，请稍后再试',
 }));
+
+// The module loads the HTTP client library on its first request; tests that build a
+// client straight away (the vendor's verification client) find it loaded.
+await loadHttpClient();
+// The same for the service's interceptor, which the start-up appends before its code has loaded.
+await import('../src/app/config/network/service_interceptor');
 
 afterEach(() => {
   cleanup();

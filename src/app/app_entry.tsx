@@ -8,28 +8,68 @@ import { resolvedAppTexts } from './app_texts';
 import { AppContextTheme } from './config/theme/app_theme';
 import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
-import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
-import { OneLoginFragment, OneLoginUtils } from '../module_uid/pages/login/one';
-import { afterFirstFrame } from '../platform/toolkit';
+import { afterFirstFrame, afterFirstPage } from '../platform/toolkit';
+import { preloadDialogViews } from '../ui_dialog/dialog';
+import { loadHttpClient } from '../lib_network';
+import { analytics } from '../platform/analytics';
 import { screenMetrics } from '../platform/screen';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 
 let started = false;
 
+// One-tap login is not part of the first page: its code loads when the host first asks for it.
+const oneLogin = () => import('../module_uid/pages/login/one');
+
+/** The login-result channel's handler, loaded with the host's first login result. */
+const loginResultChannel = () =>
+  import('./login_result_channel').then((channel) => {
+    channel.setOneLoginVerifier(async (map) => (await oneLogin()).OneLoginUtils.verifyToken(map));
+    return channel;
+  });
+
+/**
+ * Work the first page does not need waits until it is drawn (or until it is
+ * clear the host opened none), in the order it was started.
+ */
+function afterTheFirstPage(work: () => void): void {
+  afterFirstPage(work, { pageOpened: () => ContainerManager.instance.containers.length > 0 });
+}
+
+/**
+ * Code a tap is likely to need next loads while the host is idle, so the tap
+ * that opens a dialog or makes the first request does not wait for it.
+ */
+function preloadWhenIdle(): void {
+  const idle = (work: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
+  idle(() => void preloadDialogViews());
+  idle(() => void loadHttpClient().catch(() => undefined));
+  // The analytics SDK starts here rather than inside the first tracked tap.
+  idle(() => analytics().prepare?.());
+}
+
 /** Runs the root state's start once per engine start (strict mode mounts twice in development). */
 function startOnce(): void {
   if (started) return;
   started = true;
-  void initAppModules();
-  setOneLoginVerifier((map) => OneLoginUtils.verifyToken(map));
-  installLoginResultChannel();
-  afterFirstFrame(() => {
-    ContainerManager.instance.addContainerEventListener('oneLogin', (args) =>
-      OneLoginFragment.oneLoginWithEntryMode(args),
-    );
-  });
-  void initSensors();
   const link = hostLink();
+  void initAppModules(afterTheFirstPage);
+  // The handler never answers an error, not even when its code cannot load.
+  link.setHandler(Channels.loginResult, (method, args) =>
+    loginResultChannel().then(
+      (channel) => channel.handleLoginResultCall(method, args),
+      () => null,
+    ),
+  );
+  afterFirstFrame(() => {
+    ContainerManager.instance.addContainerEventListener('oneLogin', (args) => {
+      oneLogin()
+        .then(({ OneLoginFragment }) => OneLoginFragment.oneLoginWithEntryMode(args))
+        .catch((error: unknown) => qv.debug(`one-tap login not started: ${String(error)}`));
+    });
+  });
+  afterTheFirstPage(() => void initSensors());
+  afterTheFirstPage(preloadWhenIdle);
   if (link.available) link.emit(Channels.lifecycle, 'moduleReady');
   else if (ContainerManager.instance.containers.length === 0) void ContainerManager.instance.open('/', {});
 }

@@ -25,9 +25,11 @@ export async function checkPendingJoinTeam(): Promise<void> {
 /**
  * The module start sequence that runs after the first build. Each step waits
  * for the one before; the host's calls find the bridge handler only once the
- * stored user is loaded and a pending join-team flag is settled.
+ * stored user is loaded and a pending join-team flag is settled. `later`
+ * runs the work the first page does not need (start-up passes the wait for
+ * the first page; without it the work runs at once).
  */
-export async function initAppModules(): Promise<void> {
+export async function initAppModules(later: (work: () => void) => void = (work) => work()): Promise<void> {
   try {
     await qv.initUidModule();
   } catch (error) {
@@ -36,7 +38,8 @@ export async function initAppModules(): Promise<void> {
   }
   await checkPendingJoinTeam();
   QvBridgePlugin.instance.registerMethodCallHandler();
-  qv.getAppConfig({ interceptor: () => false }).catch(() => undefined);
+  // The configuration request is not awaited; `later` holds it until the first page is drawn.
+  later(() => void qv.getAppConfig({ interceptor: () => false }).catch(() => undefined));
   void _startYouthTimerIfNeed();
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hostRequired, showHostRequiredPage } from './host_required_page';
-import { everyAppTexts, resolvedAppTexts } from './app_texts';
+import { resolvedAppTexts } from './app_texts';
+import { everyAppTexts } from './every_app_texts';
 
 describe('hostRequired', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { CLIENT_NETWORK_ERROR, isClientError } from './http_client';
 import { libraryTexts } from '../lib_utils/library_texts';
 
 /** Code made locally when the network cannot be reached. */
@@ -56,7 +56,7 @@ function isSocketError(value: unknown): boolean {
  */
 export function createAppException(error: unknown): AppException {
   const connectionError =
-    (isAxiosError(error) && error.code === AxiosError.ERR_NETWORK) ||
+    (isClientError(error) && error.code === CLIENT_NETWORK_ERROR) ||
     isSocketError(error) ||
     isSocketError((error as { cause?: unknown } | null)?.cause);
   return connectionError

@@ -1,10 +1,5 @@
-import {
-  AxiosError,
-  isAxiosError,
-  type AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosHeaders, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { loadedHttpClient } from './http_client';
 import { AppException, carriedAppException, carryAppException, createAppException } from './app_exception';
 
 declare module 'axios' {
@@ -83,6 +78,7 @@ export abstract class BaseInterceptor {
       if (!prepared) throw new Error('the interceptor finished without preparing the request');
       return config;
     } catch (cause) {
+      const { AxiosError } = loadedHttpClient();
       const failure = new AxiosError(
         `preparing the request failed: ${describe(cause)}`,
         AxiosError.ERR_NETWORK,
@@ -100,6 +96,7 @@ export abstract class BaseInterceptor {
       });
       return response;
     } catch (cause) {
+      const { AxiosError } = loadedHttpClient();
       const failure = new AxiosError(
         `reading the reply failed: ${describe(cause)}`,
         AxiosError.ERR_BAD_RESPONSE,
@@ -116,10 +113,37 @@ export abstract class BaseInterceptor {
     // Failures typed by an earlier hook go on as they are.
     if (carriedAppException(error)) throw error;
     const exception = createAppException(error);
+    const { AxiosError, isAxiosError } = loadedHttpClient();
     const replacement = isAxiosError(error)
       ? new AxiosError(error.message, error.code, error.config, error.request, error.response)
       : new AxiosError(describe(error));
     setCause(replacement, error);
     throw carryAppException(replacement, exception);
+  }
+}
+
+/**
+ * An interceptor whose code loads with the first request it prepares: it
+ * holds its place in the client's list from the start and hands each
+ * request and reply to the interceptor `load` gives.
+ */
+export class DeferredInterceptor extends BaseInterceptor {
+  private loaded: BaseInterceptor | undefined;
+  private loading: Promise<BaseInterceptor> | undefined;
+
+  constructor(private readonly load: () => Promise<BaseInterceptor>) {
+    super();
+  }
+
+  async handleRequestOptions(headers: AxiosHeaders, data: unknown, done: RequestDone, path: string): Promise<void> {
+    this.loading ??= this.load().then((interceptor) => (this.loaded = interceptor));
+    const interceptor = await this.loading;
+    await interceptor.handleRequestOptions(headers, data, done, path);
+  }
+
+  handleResponse(response: AxiosResponse, done: ResponseDone): void {
+    // A reply comes only to a request this interceptor prepared, so the interceptor is loaded.
+    if (!this.loaded) throw new Error('a reply reached the interceptor before it loaded');
+    this.loaded.handleResponse(response, done);
   }
 }

@@ -1,10 +1,5 @@
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
+import { loadHttpClient } from './http_client';
 import { AppException, carriedAppException, createAppException } from './app_exception';
 import type { BaseInterceptor } from './base_interceptor';
 import type { NetEnvironment } from './net_environment';
@@ -39,6 +34,7 @@ export const RECEIVE_TIMEOUT_MS = 30_000;
  * of the reply arrive, then the receive time-out runs between arrivals.
  */
 function serviceTransport(
+  axios: AxiosStatic,
   connectTimeoutMs: number,
   receiveTimeoutMs: number,
   transport: AxiosAdapter | undefined,
@@ -64,7 +60,7 @@ function serviceTransport(
         timer = setTimeout(() => {
           if (settled) return;
           finish();
-          reject(new AxiosError(`${phase} time-out of ${ms} ms exceeded`, AxiosError.ETIMEDOUT, config));
+          reject(new axios.AxiosError(`${phase} time-out of ${ms} ms exceeded`, axios.AxiosError.ETIMEDOUT, config));
           controller.abort();
         }, ms);
       };
@@ -91,7 +87,7 @@ function serviceTransport(
         (error: unknown) => {
           if (settled) return;
           finish();
-          if (error instanceof AxiosError) error.config = config;
+          if (error instanceof axios.AxiosError) error.config = config;
           reject(error);
         },
       );
@@ -108,32 +104,60 @@ function serialiseBody(data: unknown): unknown {
   return JSON.stringify(data);
 }
 
-/** The client's interceptors, in the order they run. */
-export class InterceptorList implements Iterable<BaseInterceptor> {
-  private readonly entries: { interceptor: BaseInterceptor; requestId: number; responseId: number }[] = [];
+interface InterceptorEntry {
+  interceptor: BaseInterceptor;
+  /** The client's ids of its two hooks, once they are installed on a client. */
+  ids?: { request: number; response: number };
+}
 
-  constructor(private readonly client: AxiosInstance) {}
+/**
+ * The client's interceptors, in the order they run. The list can be filled
+ * before the client exists; the hooks go onto the client when it is attached.
+ */
+export class InterceptorList implements Iterable<BaseInterceptor> {
+  private readonly entries: InterceptorEntry[] = [];
+  private client: AxiosInstance | undefined;
+
+  constructor(client?: AxiosInstance) {
+    if (client) this.attach(client);
+  }
+
+  /** Installs the list's hooks, in order, on the client; later pushes go straight onto it. */
+  attach(client: AxiosInstance): void {
+    this.client = client;
+    for (const entry of this.entries) this.install(entry);
+  }
 
   /** Appends interceptors; each runs after those already in the list. */
   push(...interceptors: BaseInterceptor[]): void {
-    for (const interceptor of interceptors) this.add(interceptor);
+    for (const interceptor of interceptors) {
+      const entry: InterceptorEntry = { interceptor };
+      this.entries.push(entry);
+      this.install(entry);
+    }
   }
 
-  private add(interceptor: BaseInterceptor): void {
-    const requestId = this.client.interceptors.request.use((config) => interceptor.onRequest(config));
-    const responseId = this.client.interceptors.response.use(
-      (response) => interceptor.onResponse(response),
-      (error: unknown) => interceptor.onError(error),
-    );
-    this.entries.push({ interceptor, requestId, responseId });
+  private install(entry: InterceptorEntry): void {
+    const client = this.client;
+    if (!client || entry.ids) return;
+    const { interceptor } = entry;
+    entry.ids = {
+      request: client.interceptors.request.use((config) => interceptor.onRequest(config)),
+      response: client.interceptors.response.use(
+        (response) => interceptor.onResponse(response),
+        (error: unknown) => interceptor.onError(error),
+      ),
+    };
   }
 
   remove(interceptor: BaseInterceptor): boolean {
     const index = this.entries.findIndex((entry) => entry.interceptor === interceptor);
     if (index < 0) return false;
     const [entry] = this.entries.splice(index, 1);
-    this.client.interceptors.request.eject(entry.requestId);
-    this.client.interceptors.response.eject(entry.responseId);
+    if (entry.ids && this.client) {
+      this.client.interceptors.request.eject(entry.ids.request);
+      this.client.interceptors.response.eject(entry.ids.response);
+    }
     return true;
   }
 
@@ -159,32 +183,42 @@ export class HttpService {
     return HttpService.current;
   }
 
-  readonly client: AxiosInstance;
-  readonly interceptors: InterceptorList;
+  readonly interceptors = new InterceptorList();
   /** Set by the API manager when it is created. */
   environment: NetEnvironment | undefined;
+  private clientReady: Promise<AxiosInstance> | undefined;
 
-  constructor(options: HttpServiceOptions = {}) {
-    this.client = axios.create({
-      headers: { 'Content-Type': 'application/json' },
-      adapter: serviceTransport(
-        options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-        options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
-        options.transport,
-      ),
-      transformRequest: [serialiseBody],
-      // The interceptor decodes the reply text itself.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
+  constructor(private readonly options: HttpServiceOptions = {}) {}
+
+  /** The service's client, made on the first request (the library loads then). */
+  client(): Promise<AxiosInstance> {
+    this.clientReady ??= loadHttpClient().then((axios) => {
+      const { options } = this;
+      const client = axios.create({
+        headers: { 'Content-Type': 'application/json' },
+        adapter: serviceTransport(
+          axios,
+          options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+          options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+          options.transport,
+        ),
+        transformRequest: [serialiseBody],
+        // The interceptor decodes the reply text itself.
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
+      this.interceptors.attach(client);
+      return client;
     });
-    this.interceptors = new InterceptorList(this.client);
+    return this.clientReady;
   }
 
   async request<T = unknown>(path: string, options: RequestOptions<T> = {}): Promise<T> {
     const { data, extra, failure, fromJson, method = 'GET', success } = options;
     let payload: unknown;
     try {
-      const response = await this.client.request({ url: path, method, data, extra: extra ?? {} });
+      const client = await this.client();
+      const response = await client.request({ url: path, method, data, extra: extra ?? {} });
       payload = response.data;
     } catch (error) {
       const exception =

@@ -1,4 +1,3 @@
-import { compressToBase64 } from 'lz-string';
 import { qv } from '../lib_namespace';
 import type { JsonMap } from '../lib_json';
 import { LoginModel } from '../module_shared/typedefs';
@@ -105,7 +104,8 @@ export class QvBridgePlugin {
         return null;
       case 'compressToBase64':
         if (typeof args !== 'string') throw new HostLinkError('INVALID_ARGUMENT', 'compressToBase64 expects a text');
-        return compressToBase64(args);
+        // The compressor loads on the host's first call for it.
+        return (await import('lz-string')).compressToBase64(args);
       case 'getIfYouthModeUseTimeReachLimit':
         return answerOf(this.useTimeReachLimitCallback);
       case 'getIfYouthModeInNightCurfew':

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { qv } from '../lib_namespace';
+import { preloadDialogViews } from './dialog';
 import { IRouteNavigatorObserver, RouteManager, iPageLifecycleRouteObserver, usePageLifecycle } from '../lib_router';
 import { ContainerApp, ContainerManager, resetContainersForTests } from '../platform/containers';
 import { HostLink, installHostLink } from '../platform/host_link';
@@ -39,6 +40,9 @@ async function openPage() {
   await frame();
   log.length = 0;
 }
+
+// The dialog's views load on first use; here they are loaded up front, so dialogs draw at once.
+beforeAll(() => preloadDialogViews());
 
 beforeEach(() => {
   vi.useFakeTimers();

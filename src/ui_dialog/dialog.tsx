@@ -1,9 +1,33 @@
-import type { ReactNode } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 import { BottomSheetRoute, DialogRoute, type Route } from '../platform/toolkit';
 import { refuseBack } from './back_guard';
-import { MiddleDialog, closeRoute, type MiddleDialogBtnStyle } from './middle_dialog_widget';
+import type { MiddleDialogBtnStyle, MiddleDialogProps } from './middle_dialog_widget';
+import { closeRoute } from './close_route';
 import { cssColor, type ColorValue } from './ui_text_style';
+
+// The dialog's views load with the first dialog, or earlier when the app is idle (`preloadDialogViews`).
+type MiddleDialogModule = typeof import('./middle_dialog_widget');
+let middleDialogModule: MiddleDialogModule | undefined;
+let middleDialogLoading: Promise<MiddleDialogModule> | undefined;
+
+function loadMiddleDialog(): Promise<MiddleDialogModule> {
+  middleDialogLoading ??= import('./middle_dialog_widget').then((module) => (middleDialogModule = module));
+  return middleDialogLoading;
+}
+
+/** Loads the dialog's views ahead of the first dialog; once loaded, a dialog draws in its first frame. */
+export function preloadDialogViews(): Promise<void> {
+  return loadMiddleDialog().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function MiddleDialog(props: MiddleDialogProps) {
+  const { MiddleDialog: View } = middleDialogModule ?? use(loadMiddleDialog());
+  return <View {...props} />;
+}
 
 export interface GeneralMiddleOptions {
   content?: string;
@@ -61,19 +85,21 @@ export const QVDialog = {
     const route: Route<T> = new DialogRoute<T>({
       barrierDismissible: false,
       builder: () => (
-        <MiddleDialog
-          title={title}
-          content={options.content}
-          contentWidget={options.contentWidget}
-          cancelText={cancelText}
-          confirmText={confirmText}
-          cancelButtonStyle={options.cancelButtonStyle}
-          confirmButtonStyle={options.confirmButtonStyle}
-          onConfirm={() => {
-            closeRoute(route);
-            onConfirm();
-          }}
-        />
+        <Suspense fallback={null}>
+          <MiddleDialog
+            title={title}
+            content={options.content}
+            contentWidget={options.contentWidget}
+            cancelText={cancelText}
+            confirmText={confirmText}
+            cancelButtonStyle={options.cancelButtonStyle}
+            confirmButtonStyle={options.confirmButtonStyle}
+            onConfirm={() => {
+              closeRoute(route);
+              onConfirm();
+            }}
+          />
+        </Suspense>
       ),
     });
     return navigator.push(refuseBack(route));

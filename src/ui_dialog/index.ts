@@ -1,6 +1,6 @@
 import './dialog_extension';
 
-export { QVDialog } from './dialog';
+export { QVDialog, preloadDialogViews } from './dialog';
 export type { GeneralMiddleOptions, BottomSheetOptions } from './dialog';
 export { MiddleDialog, MiddleDialogBtnStyle, middleDialogTitleStyle, closeRoute } from './middle_dialog_widget';
 export type { MiddleDialogProps } from './middle_dialog_widget';

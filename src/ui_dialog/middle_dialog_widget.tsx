@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { units } from '../platform/screen';
-import { useRoute, type Route } from '../platform/toolkit';
+import { useRoute } from '../platform/toolkit';
+import { closeRoute } from './close_route';
 import { cssColor, textStyleToCss, type ColorValue, type QVTextStyle } from './ui_text_style';
 import styles from './middle_dialog_widget.module.css';
 
@@ -82,13 +83,7 @@ function buttonCss(style: MiddleDialogBtnStyle): CSSProperties {
   };
 }
 
-/** Closes `route`: pops it when it is on top, takes it out of its stack otherwise. */
-export function closeRoute<T>(route: Route<T> | undefined, result?: T): void {
-  const navigator = route?.navigator;
-  if (!route || !navigator) return;
-  if (route.isCurrent) navigator.pop(result);
-  else navigator.removeRoute(route as Route);
-}
+export { closeRoute } from './close_route';
 
 /**
  * The standard confirmation dialog: a title, a text (or a view of the

@@ -1,10 +1,9 @@
 import { QvLibrariesNamespace } from '../../lib_namespace';
-import { HttpService } from '../../lib_network';
+import { DeferredInterceptor, HttpService } from '../../lib_network';
 import { SharedApis } from '../../module_shared/api';
 import { QvBridgePlugin } from '../../module_bridge';
 import { TokenExpiredGuard } from './network/token_expired_guard';
 import { ApiManager } from './network/api_manager';
-import { ServiceInterceptor } from './network/service_interceptor';
 
 declare module '../../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
@@ -18,7 +17,10 @@ let wired = false;
 QvLibrariesNamespace.prototype.dependency = function (this: QvLibrariesNamespace): void {
   if (wired) return;
   wired = true;
-  HttpService.instance.interceptors.push(new ServiceInterceptor());
+  // The service interceptor holds its place now; its code, apart from the start-up script, is on its way.
+  const serviceInterceptor = import('./network/service_interceptor').then((module) => new module.ServiceInterceptor());
+  serviceInterceptor.catch(() => undefined);
+  HttpService.instance.interceptors.push(new DeferredInterceptor(() => serviceInterceptor));
   // The host's "tokenOutOfDate" and the expired-login replies share one guard.
   QvBridgePlugin.instance.tokenExpiredGuard = (action) => TokenExpiredGuard.runFromNative(action);
   const config = ApiManager.instance.config;

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { PageRoute } from '../../platform/toolkit';
+import { FirstPageMark, PageRoute } from '../../platform/toolkit';
 import type { RouteFactory } from '../../module_uid/router/router';
 
 /** A route of the end-to-end build whose page loads in a chunk of its own. */
@@ -14,6 +14,7 @@ export function lazyProbePage(name: string, load: () => Promise<{ default: Compo
         builder: () => (
           <Suspense fallback={null}>
             <Page />
+            <FirstPageMark />
           </Suspense>
         ),
       }),

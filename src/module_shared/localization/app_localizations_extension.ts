@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import { QvLibrariesNamespace } from '../../lib_namespace';
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
-import { zhCN } from './app_locale';
+import type { AppLocalizations } from './app_localizations';
+// The Chinese set is the default; the other languages' sets stay out of the start-up script.
+import { appLocalizationsZh } from './app_localizations_zh';
 import { installLibraryTexts } from '../../lib_utils/library_texts';
 
 declare module '../../lib_namespace/namespace' {
@@ -21,7 +22,7 @@ export function setAppLocalizations(texts: AppLocalizations | undefined): void {
 Object.defineProperty(QvLibrariesNamespace.prototype, 'l10n', {
   configurable: true,
   get(): AppLocalizations {
-    return appTexts ?? lookupAppLocalizations(zhCN);
+    return appTexts ?? appLocalizationsZh;
   },
 });
 
@@ -29,8 +30,8 @@ export const AppLocalizationsContext = createContext<AppLocalizations | undefine
 
 /** The texts of the nearest localization scope (the app view provides it). */
 export function useL10n(): AppLocalizations {
-  return useContext(AppLocalizationsContext) ?? appTexts ?? lookupAppLocalizations(zhCN);
+  return useContext(AppLocalizationsContext) ?? appTexts ?? appLocalizationsZh;
 }
 
 // The libraries below the localization take their texts from the current set.
-installLibraryTexts(() => appTexts ?? lookupAppLocalizations(zhCN));
+installLibraryTexts(() => appTexts ?? appLocalizationsZh);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppLocalizationsContext, lookupAppLocalizations } from '../localization';
+import { AppLocalizationsContext } from '../localization';
+import { lookupAppLocalizations } from '../localization/app_localizations';
 import { ErrorEmpty, ErrorNetwork, StubErrorWidget } from './error_widget';
 import { StubLoadingWidget } from './loading_widget';
 

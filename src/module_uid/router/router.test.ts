@@ -17,8 +17,9 @@ function login(args?: unknown): Route {
 function pageProps(route: Route): Record<string, unknown> {
   const suspense = route.build();
   if (!isValidElement(suspense)) throw new Error('not an element');
-  const page = (suspense as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children;
-  return page.props;
+  // The boundary holds the page first (and the first-page mark after it).
+  const children = (suspense as ReactElement<{ children: ReactElement<Record<string, unknown>>[] }>).props.children;
+  return children[0]!.props;
 }
 
 describe('UidRouter.routes', () => {

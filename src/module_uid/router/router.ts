@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { PageRoute, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
+import { FirstPageMark, PageRoute, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
 import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
 import { SharedApis } from '../../module_shared/api';
 
@@ -27,7 +27,7 @@ export function pageRoute<P extends object>(
   return new PageRoute({
     settings,
     transition,
-    builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props)),
+    builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props), createElement(FirstPageMark)),
   });
 }
 

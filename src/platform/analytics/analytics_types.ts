@@ -11,4 +11,6 @@ export interface Analytics {
   bind(key: string, value: string): void;
   registerSuperProperties(properties: AnalyticsProperties): void;
   track(event: string, properties: AnalyticsProperties): void;
+  /** Gets the SDK ready ahead of the first call (the module asks once the first page is drawn). */
+  prepare?(): void;
 }

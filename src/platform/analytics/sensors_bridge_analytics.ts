@@ -129,6 +129,11 @@ export class SensorsBridgeAnalytics implements Analytics {
     this.run((sdk) => sdk.track(event, copy));
   }
 
+  /** Loads and starts the SDK now, so the first tracked tap does not pay for it. */
+  prepare(): void {
+    if (!this.sdk) this.startLoading();
+  }
+
   private run(call: SdkCall): void {
     if (this.sdk) {
       invoke(this.sdk, call);

@@ -20,6 +20,7 @@ export class ItemExtents {
   private heights = new Map<Key, number>();
   private offsets: number[] = [0];
   private validUpTo = 0;
+  private syncedFrom: object | undefined;
 
   constructor(private estimate: number) {}
 
@@ -40,11 +41,17 @@ export class ItemExtents {
 
   /**
    * The list has `count` rows with the keys `keyOf` gives (the index when
-   * absent). Rows whose key is unchanged keep their height and offset.
+   * absent). Rows whose key is unchanged keep their height and offset. With
+   * `source` (the list's props), a second call with the same source and
+   * count does not ask for the keys again, so a frame of scrolling costs the
+   * same at 10,000 rows as at 100.
    */
-  sync(count: number, keyOf?: (index: number) => Key): void {
+  sync(count: number, keyOf?: (index: number) => Key, source?: object): void {
     const keys = this.keys;
     if (!keyOf && count === keys.length) return;
+    // The same list as last time (a re-render of the list's own, while it scrolls): nothing to compare.
+    if (source !== undefined && source === this.syncedFrom && count === keys.length) return;
+    this.syncedFrom = source;
     let firstChange = Math.min(count, keys.length);
     if (keyOf) {
       for (let i = 0; i < Math.min(count, keys.length); i++) {

@@ -70,6 +70,19 @@ describe('SmartRefresher windowing', () => {
     const row = viewport.querySelector<HTMLElement>('[data-index="500"]')!;
     expect(row.style.transform).toBe(`translateY(${top}px)`);
   });
+  it.each([1000, 10_000])('a scroll of a keyed %i-row list asks for no more keys than a screen of rows', (count) => {
+    const itemKey = vi.fn((i: number) => `row-${i}`);
+    list({ controller: new RefreshController(), itemCount: count, itemKey });
+    const viewport = screen.getByTestId('list');
+    itemKey.mockClear();
+    for (const index of [100, 400, 800]) {
+      layout(viewport, { scrollTop: index * w(50), clientHeight: 800, scrollHeight: count * w(50) });
+      act(() => void fireEvent.scroll(viewport));
+    }
+    expect(rows()).toContain(800);
+    // The list re-renders its own window; the keys of the other rows are not read again.
+    expect(itemKey.mock.calls.length).toBeLessThan(3 * 60);
+  });
 });
 
 describe('SmartRefresher row heights', () => {

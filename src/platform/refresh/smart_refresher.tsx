@@ -120,7 +120,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const [, relayout] = useReducer((n: number) => n + 1, 0);
   const [extents] = useState(() => new ItemExtents(w(estimatedItemHeight)));
   extents.setEstimate(w(estimatedItemHeight));
-  extents.sync(itemBuilder ? itemCount : 0, itemKey);
+  // The props object is the same while only the list's own state changes (scrolling, measuring).
+  extents.sync(itemBuilder ? itemCount : 0, itemKey, props);
   /** The part of the list in view: its top and height (the window's height until the viewport is measured). */
   const [view, setView] = useState({ top: 0, height: 0 });
   const overscanOf = (height: number, overscan: number | undefined) => overscan ?? height / 2;

@@ -1,6 +1,8 @@
 export { ChangeNotifier, useListenable } from './change_notifier';
 export type { Listenable } from './change_notifier';
 export { afterFirstFrame, nextFrame, nextFrameOrTimeout, useAfterFirstFrame, useMountedRef } from './frames';
+export { FirstPageMark, afterFirstPage } from './first_page';
+export type { AfterFirstPageOptions } from './first_page';
 export {
   Route,
   PageRoute,

@@ -1,12 +1,6 @@
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { qv } from '../../../../lib_namespace';
-import { HttpService, NetEnvironment } from '../../../../lib_network';
+import { HttpService, NetEnvironment, loadHttpClient, loadedHttpClient } from '../../../../lib_network';
 import { textForm } from '../../../../lib_json';
 import { isTablet } from '../../../../lib_utils/context_extensions';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, screenMetrics, w } from '../../../../platform/screen';
@@ -79,6 +73,8 @@ export class OneLoginScale {
 function timedAdapter(connectMs: number, receiveMs: number, inner?: AxiosAdapter): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
+      const axios = loadedHttpClient();
+      const { AxiosError } = axios;
       const adapter = inner ?? axios.getAdapter('fetch', config);
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,6 +124,8 @@ const HOST_HTTP_GRACE_MS = 2000;
  */
 function hostLinkAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
+    const axios = loadedHttpClient();
+    const { AxiosError } = axios;
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(config.headers.toJSON())) {
       if (typeof value === 'string') headers[name] = value;
@@ -158,7 +156,8 @@ function hostLinkAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
 }
 
 /**
- * A client of its own for the vendor's verification service: none of the
+ * A client of its own for the vendor's verification service (made once the
+ * HTTP client library is loaded, see `loadHttpClient`): none of the
  * module's interceptors, headers (the sign-in token least of all) or base
  * address reach it. Every HTTP status is a reply. Inside a host the host's
  * HTTP client performs the request; in a plain browser fetch does.
@@ -168,7 +167,7 @@ export function createVerifyClient(inner?: AxiosAdapter): AxiosInstance {
     inner !== undefined || !hostLink().available
       ? timedAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS, inner)
       : hostLinkAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS);
-  return axios.create({
+  return loadedHttpClient().create({
     baseURL: oneLoginSettings.verifyBase,
     headers: { 'Content-Type': 'application/json' },
     adapter,
@@ -277,9 +276,10 @@ export class OneLoginUtils {
    * analytics-id binding. No reply at all counts as not verified.
    */
   static async verifyToken(map: Record<string, unknown>): Promise<boolean> {
-    OneLoginUtils.verifyClient ??= createVerifyClient();
     let status: number;
     try {
+      await loadHttpClient();
+      OneLoginUtils.verifyClient ??= createVerifyClient();
       const response = await OneLoginUtils.verifyClient.post(VERIFY_PATH, map);
       status = response.status;
     } catch (error) {
