@@ -5,6 +5,7 @@ import { accountEndpoints } from './endpoints/account';
 import { e2eListEndpoints } from './endpoints/e2e_list';
 import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
+import { pointsEndpoints } from './endpoints/points';
 
 export { StandInDb } from './db';
 export type { StandInEndpoint, StandInCall } from './endpoint';
@@ -19,6 +20,7 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   uidEndpoints,
   carrierEndpoints,
   e2eListEndpoints,
+  pointsEndpoints,
 ];
 
 /** One request the stand-in saw, as end-to-end tests read it back. */

@@ -85,4 +85,26 @@ export interface AppLocalizations extends LibraryTexts {
   readonly oneLoginRetry: string;
   readonly oneLoginAgreeTermsFirst: string;
   readonly oneLoginOtherPhone: string;
+  // Points and orders
+  readonly pointsMyPoints: string;
+  readonly pointsRules: string;
+  readonly pointsUsage: string;
+  readonly pointsViewDetails: string;
+  readonly pointsSelectAmount: string;
+  readonly pointsUsageRules: string;
+  readonly pointsRuleCredited: string;
+  readonly pointsRuleFromPurchase: string;
+  readonly pointsRuleSeparate: string;
+  readonly pointsUsedAt: string;
+  readonly pointsAllShown: string;
+  readonly pointsMemberPoints: string;
+  readonly pointsActivityPoints: string;
+  readonly pointsValidUntil: string;
+  readonly orderNoRecords: string;
+  readonly orderNoMore: string;
+  readonly orderNumber: string;
+  readonly orderValidity: string;
+  readonly orderPayTime: string;
+  readonly orderPayMethod: string;
+  pointsValidDays(days: string): string;
 }

@@ -1,4 +1,9 @@
+import { createElement, lazy, Suspense } from 'react';
+import { PageRoute } from '../../../platform/toolkit';
 import type { RouteFactory } from '../../../module_uid/router/router';
+
+// Each page is a chunk of its own, loaded when its route is first built.
+const MyOrderPage = lazy(() => import('../../pages/my_order/my_order_page'));
 
 /** The app's pages, in table order. */
 export const EntryRouter = {
@@ -7,4 +12,14 @@ export const EntryRouter = {
   },
 };
 
-const entryRoutes = new Map<string, RouteFactory>();
+const entryRoutes = new Map<string, RouteFactory>([
+  // Reads no arguments.
+  [
+    '/my_order',
+    (settings) =>
+      new PageRoute({
+        settings,
+        builder: () => createElement(Suspense, { fallback: null }, createElement(MyOrderPage)),
+      }),
+  ],
+]);

@@ -1,4 +1,9 @@
+import { createElement, lazy, Suspense } from 'react';
+import { PageRoute } from '../../../platform/toolkit';
 import type { RouteFactory } from '../../../module_uid/router/router';
+
+// Each page is a chunk of its own, loaded when its route is first built.
+const PointsPage = lazy(() => import('../../pages/points/points_page'));
 
 /** The membership and points pages, in table order. */
 export const PayRouter = {
@@ -7,4 +12,14 @@ export const PayRouter = {
   },
 };
 
-const payRoutes = new Map<string, RouteFactory>();
+const payRoutes = new Map<string, RouteFactory>([
+  // Reads no arguments.
+  [
+    '/points',
+    (settings) =>
+      new PageRoute({
+        settings,
+        builder: () => createElement(Suspense, { fallback: null }, createElement(PointsPage)),
+      }),
+  ],
+]);
