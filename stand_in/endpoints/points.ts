@@ -65,7 +65,11 @@ export const POINTS_PACKAGES: readonly StandInPointsPackage[] = [
 
 export const RECORD_TYPES = ['MEMBER', 'RECHARGE', 'ACTIVITY'] as const;
 export type StandInRecordType = (typeof RECORD_TYPES)[number];
-const KIND_NAMES: Record<StandInRecordType, string> = { MEMBER: '会员积分', RECHARGE: '增购积分', ACTIVITY: '活动积分' };
+const KIND_NAMES: Record<StandInRecordType, string> = {
+  MEMBER: '会员积分',
+  RECHARGE: '增购积分',
+  ACTIVITY: '活动积分',
+};
 
 export const ORDER_STATUSES = ['生效中', '待生效', '部分退款', '已过期', '已退款', '已取消', ''] as const;
 

@@ -56,13 +56,18 @@ function pagesOf(sizes: number[]) {
 describe('OrderPageData', () => {
   it.each([
     [{}, { records: undefined, total: 0, pageNum: 1, pageSize: 20 }],
-    [{ records: [], total: 3, pageNum: 2, pageSize: 10 }, { records: [], total: 3, pageNum: 2, pageSize: 10 }],
+    [
+      { records: [], total: 3, pageNum: 2, pageSize: 10 },
+      { records: [], total: 3, pageNum: 2, pageSize: 10 },
+    ],
   ])('%j parses', (data, expected) => {
     expect(OrderPageData.fromJson(data)).toEqual(expected);
   });
 
   it('keeps every value as the text the server sent', () => {
-    const [order] = OrderPageData.fromJson({ records: [{ orderNum: 12, amount: 9.9, orderStatus: '生效中' }] }).records!;
+    const [order] = OrderPageData.fromJson({
+      records: [{ orderNum: 12, amount: 9.9, orderStatus: '生效中' }],
+    }).records!;
     expect(order).toEqual({
       orderNum: '12',
       proName: '',
@@ -94,7 +99,11 @@ describe('status tag colours', () => {
     ['生效中 ', 'textHint', 'orderDefaultBorder', 'surfaceMuted'],
   ])('%j: %s on %s', (status, text, border, background) => {
     const brand = (name: string) => (name.includes('(') ? name : `var(--brand-${name})`);
-    expect(orderStatusColors(status)).toEqual({ text: brand(text), border: brand(border), background: brand(background) });
+    expect(orderStatusColors(status)).toEqual({
+      text: brand(text),
+      border: brand(border),
+      background: brand(background),
+    });
   });
 });
 

@@ -30,7 +30,13 @@ export function PointsTabsBar({ tabs, index, onTap }: PointsTabsBarProps) {
         const picture = current === 0 ? TAB_LEFT_IMAGE : TAB_RIGHT_IMAGE;
         return (
           <div className={styles.switcher} data-testid="points-tabs" data-picture={picture}>
-            <img className={styles.switcherPicture} src={assetUrl(picture)} alt="" aria-hidden="true" draggable={false} />
+            <img
+              className={styles.switcherPicture}
+              src={assetUrl(picture)}
+              alt=""
+              aria-hidden="true"
+              draggable={false}
+            />
             <div className={styles.labels} role="tablist">
               {tabs.map((spec, i) => (
                 <button
@@ -80,7 +86,9 @@ export function PointsPage() {
           {page.buildPageView(styles.pageView)}
           <Obx
             builder={() =>
-              store.index.value === 1 ? <div className={styles.fade} aria-hidden="true" data-testid="points-fade" /> : null
+              store.index.value === 1 ? (
+                <div className={styles.fade} aria-hidden="true" data-testid="points-fade" />
+              ) : null
             }
           />
         </div>

@@ -33,7 +33,13 @@ export function PointsDetailsCard({ store }: { store: PointsDetailsStore }) {
           onClick={() => void openPointsRecords()}
         >
           {l10n.pointsViewDetails}
-          <img className={styles.arrow} src={assetUrl(POINTS_ARROW_IMAGE)} alt="" aria-hidden="true" draggable={false} />
+          <img
+            className={styles.arrow}
+            src={assetUrl(POINTS_ARROW_IMAGE)}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
         </button>
       </div>
       <div className={styles.kinds} data-testid="points-kinds">

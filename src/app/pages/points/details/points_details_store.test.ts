@@ -65,17 +65,20 @@ describe('PointsDetailsStore', () => {
     ]);
   });
 
-  it.each([['packages'], ['summary']])('a failed %s request fails the load, and the retry loads both again', async (target) => {
-    await failNext(target);
-    const store = new PointsDetailsStore();
-    await store.initData();
-    expect(store.stub).toBe(StubType.error);
-    // No made-up balance of "0".
-    expect(store.data).toBeUndefined();
-    await store.onRetry();
-    expect(store.stub).toBe(StubType.success);
-    expect(store.data?.totalPoints).toBe('1,280');
-  });
+  it.each([['packages'], ['summary']])(
+    'a failed %s request fails the load, and the retry loads both again',
+    async (target) => {
+      await failNext(target);
+      const store = new PointsDetailsStore();
+      await store.initData();
+      expect(store.stub).toBe(StubType.error);
+      // No made-up balance of "0".
+      expect(store.data).toBeUndefined();
+      await store.onRetry();
+      expect(store.stub).toBe(StubType.success);
+      expect(store.data?.totalPoints).toBe('1,280');
+    },
+  );
 
   it('a failed reload keeps the summary shown and says so; a later one shows the new total', async () => {
     const store = new PointsDetailsStore();

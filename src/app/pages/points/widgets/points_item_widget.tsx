@@ -10,7 +10,11 @@ export interface PointsItemWidgetProps {
 /** One record row: the title (when there is one) and the points, then the subtitle. */
 export function PointsItemWidget({ item, pointsColor }: PointsItemWidgetProps) {
   const points = (
-    <span className={styles.points} style={pointsColor ? { color: pointsColor } : undefined} data-testid="points-item-points">
+    <span
+      className={styles.points}
+      style={pointsColor ? { color: pointsColor } : undefined}
+      data-testid="points-item-points"
+    >
       {item.points}
     </span>
   );
