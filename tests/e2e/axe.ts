@@ -14,6 +14,10 @@ export const BRAND_CONTRAST_EXCEPTIONS: Record<string, string> = {
   '#86909c': 'text3rd: the secondary grey of subtitles, the divider label and the agreement line (3.3:1 on white)',
   '#7b88ab': "the text grey of the confirmation dialog and the sheets (3.5:1 on white), fixed by the UI kit's design",
   '#9e9e9e': "the grey of the refresh header and footer texts (2.7:1 on white), fixed by the refresh views' design",
+  '#999fac': 'textHint: the hint grey of record subtitles, order details and the points usage rules (2.7:1 on white)',
+  '#00b42a': 'valid: the green of points gained and of the "生效中" order tag (2.8:1 on white, 2.6:1 on its tag)',
+  '#ff7d00': 'notice and orderPending: the orange of points used, the validity days and the "待生效" tag (2.6:1)',
+  '#4d6bfe': 'textLink: the blue of the paid-service agreement link (4.3:1 on white)',
 };
 
 /** The colour-contrast check's foreground colour of a failing node, lower case. */

@@ -23,8 +23,9 @@ export interface PointsRecordsListProps {
 }
 
 /**
- * A record list: pull-up paging while more may follow, no pull-down, one row
- * per record and the closing cap, and "已经全部展示完毕~" at the end.
+ * A record list: pull-up paging, no pull-down, one row per record and the
+ * closing cap. The footer stays once paging has ended, with
+ * "已经全部展示完毕~"; the store asks for nothing more then.
  */
 export function PointsRecordsList({ store, pointsColor, tail, testId }: PointsRecordsListProps) {
   const l10n = useL10n();
@@ -37,7 +38,7 @@ export function PointsRecordsList({ store, pointsColor, tail, testId }: PointsRe
       controller={store.refreshController}
       scrollController={store.scrollController}
       enablePullDown={false}
-      enablePullUp={store.hasMore}
+      enablePullUp
       onLoading={() => store.onLoadMore()}
       header={<QVRefreshHeader height={60} />}
       footer={<QVRefreshFooter noMoreText={l10n.pointsAllShown} />}
