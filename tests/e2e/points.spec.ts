@@ -18,6 +18,8 @@ test.use({ viewport: { width: 1280, height: 1000 } });
 
 /** The module's 375 × 812 screen, attached to the run, and the axe check of it. */
 async function keepScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Toasts fade in and out; the screen is kept once they have gone.
+  await expect(moduleFrame(page).getByTestId('qv-toast')).toHaveCount(0, { timeout: 10_000 });
   const frame = page.getByTestId('module-frame');
   const box = await frame.boundingBox();
   expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([375, 812]);
@@ -263,8 +265,6 @@ test.describe('points', () => {
     await expect(frame.getByTestId('order-empty-card').getByText('网络异常，请稍后重试')).toBeVisible({
       timeout: 10_000,
     });
-    // The failure toast fades in and out; the screen is kept once it has gone.
-    await expect(frame.getByTestId('qv-toast')).toHaveCount(0, { timeout: 10_000 });
     await keepScreen(page, testInfo, 'my orders error');
     await frame.getByRole('button', { name: '刷新重试' }).click();
     await expect(frame.getByTestId('order-item').first()).toBeVisible({ timeout: 10_000 });

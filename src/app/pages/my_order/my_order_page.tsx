@@ -70,7 +70,9 @@ export function MyOrderPage() {
         <PageBg />
       </div>
       <header className={styles.appBar}>
-        <AppbarLeading color="#000" />
+        <span className={styles.leading}>
+          <AppbarLeading color="#000" />
+        </span>
         <h1 className={styles.title}>{l10n.myOrders}</h1>
         <span className={styles.barEnd} aria-hidden="true" />
       </header>

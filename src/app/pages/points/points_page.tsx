@@ -74,7 +74,9 @@ export function PointsPage() {
     <div className={styles.page} data-testid="points-page">
       <img className={styles.background} src={assetUrl(PAGE_BG_IMAGE)} alt="" aria-hidden="true" draggable={false} />
       <header className={styles.appBar}>
-        <AppbarLeading color="#000" />
+        <span className={styles.leading}>
+          <AppbarLeading color="#000" />
+        </span>
         <h1 className={styles.title}>{l10n.pointsMyPoints}</h1>
         <button type="button" className={styles.rules} data-testid="points-rules" onClick={openRules}>
           {l10n.pointsRules}
