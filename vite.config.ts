@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy';
+import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 export const moduleHtml = resolve(root, 'index.html');

@@ -36,9 +36,9 @@ describe('native pages and sheets', () => {
     await vi.waitFor(() => expect(state.albumRequests.length + state.payRequests.length).toBe(2));
     expect(state.payRequests[0].order).toEqual({ orderNo: 'o-1' });
     state.answerAlbum(state.albumRequests[0].id, albumPicked([{ filePath: 'blob:p', fileName: 'a.png' }]));
-    state.answerPay(state.payRequests[0].id, payAnswer('4000'));
+    state.answerPay(state.payRequests[0].id, payAnswer('-1'));
     await expect(album).resolves.toEqual({ code: 0, msg: '', files: [{ filePath: 'blob:p', fileName: 'a.png' }] });
-    await expect(pay).resolves.toEqual({ code: '4000', msg: '订单支付失败' });
+    await expect(pay).resolves.toEqual({ code: '-1', msg: '支付失败' });
   });
 
   it('lets go of everything the module had open when it reloads', async () => {

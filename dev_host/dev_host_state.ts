@@ -5,6 +5,7 @@ import {
   type ContainerEventsToModule,
   type HttpAnswer,
   type HttpRequest,
+  type Json,
   type LinkErrorShape,
   type LooseSide,
   type Mirror,
@@ -30,6 +31,7 @@ import type { DevHostLink } from './host_side';
 import { LogStore } from './log_store';
 import { Observable } from './observable';
 import { decodeAnalytics, type AnalyticsEvent, type SensorsBridgeMessage } from './sensors_bridge';
+import { YouthModeHost } from './youth_mode_host';
 
 export interface AnswerState {
   status: 'pending' | 'ok' | 'error';
@@ -140,6 +142,8 @@ export class DevHostState extends Observable implements HostEnvironment {
   readonly preferences: HostPreferences;
   /** The carrier's one-tap SDK and its auth page. */
   readonly carrier: CarrierLoginHost;
+  /** The youth-mode panel's clock and the soft-input answer. */
+  readonly youth: YouthModeHost;
   settings: HostSettings;
   proxy: string | undefined;
   lifecycle: LifecycleState | undefined;
@@ -173,6 +177,8 @@ export class DevHostState extends Observable implements HostEnvironment {
     link.onRecord((record) => this.log.push(record));
     this.carrier = new CarrierLoginHost(link);
     installHostHandlers(link, createHostAnswers(this, this.carrier.answers));
+    this.youth = new YouthModeHost(link);
+    this.youth.subscribe(() => this.changed());
     link.onEvent(Channels.containers, 'containerEvent', (args) => this.moduleContainerEvent(args));
     link.onEvent(Channels.lifecycle, 'moduleReady', () => {
       this.moduleReady++;
@@ -200,6 +206,10 @@ export class DevHostState extends Observable implements HostEnvironment {
 
   startArguments(): string[] {
     return this.settings.startArguments;
+  }
+
+  softInputModeFails(): boolean {
+    return this.youth.softInputModeFails;
   }
 
   proxySet(proxy: string): void {
@@ -269,12 +279,17 @@ export class DevHostState extends Observable implements HostEnvironment {
     request.resolve(answer);
   }
 
-  answerPay(id: number, answer: PayAnswer): void {
+  /**
+   * Answers a "startPay". The sheet can also answer as a faulty host would (a
+   * text, a number code): those go over the link as they are, outside the
+   * contract's shape, so the module's handling of them can be tried.
+   */
+  answerPay(id: number, answer: PayAnswer | Json): void {
     const request = this.payRequests.find((entry) => entry.id === id);
     if (!request) return;
     this.payRequests = this.payRequests.filter((entry) => entry.id !== id);
     this.changed();
-    request.resolve(answer);
+    request.resolve(answer as PayAnswer);
   }
 
   // ---- the host's calls ----
@@ -374,7 +389,7 @@ export class DevHostState extends Observable implements HostEnvironment {
   moduleReloaded(): void {
     for (const page of this.nativePages) page.resolve(null);
     for (const request of this.albumRequests) request.resolve(ALBUM_CANCELLED);
-    for (const request of this.payRequests) request.resolve({ code: '6001', msg: 'module reloaded' });
+    for (const request of this.payRequests) request.resolve({ code: '0', msg: 'module reloaded' });
     this.containers = [];
     this.nativePages = [];
     this.albumRequests = [];

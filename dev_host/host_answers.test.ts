@@ -24,10 +24,11 @@ function setup(overrides: Partial<HostEnvironment> = {}) {
     saveToAlbumAnswer: () => '1',
     startArguments: () => ['10.0.0.2:8888'],
     proxySet: vi.fn(),
+    softInputModeFails: () => false,
     notified: vi.fn(),
     openNative: vi.fn(async () => ({ closed: true })),
     chooseImage: vi.fn(async () => ALBUM_CANCELLED),
-    startPay: vi.fn(async () => payAnswer('9000')),
+    startPay: vi.fn(async () => payAnswer('1')),
     containerOpened: vi.fn(),
     containerClosed: vi.fn(),
     httpRequest: vi.fn(async () => ({ status: 200, headers: {}, body: '' })),
@@ -50,6 +51,12 @@ describe('bridge channel answers', () => {
     const { module, env } = setup();
     await expect(module.call(bridge, method, args)).resolves.toBeNull();
     expect(env.notified).toHaveBeenCalledWith(bridge, method, args);
+  });
+
+  it('refuses setSoftInputMode when the host is set to, still taking note of it', async () => {
+    const { module, env } = setup({ softInputModeFails: () => true });
+    await expect(module.call(bridge, 'setSoftInputMode', { mode: 'nothing' })).rejects.toMatchObject({ code: 'FAILED' });
+    expect(env.notified).toHaveBeenCalledWith(bridge, 'setSoftInputMode', { mode: 'nothing' });
   });
 
   it('answers saveToAlbum with "1" and getDeviceId with the configured id', async () => {
@@ -76,10 +83,10 @@ describe('bridge channel answers', () => {
   });
 
   it('hands the order of startPay to the payment sheet unchanged and answers its code', async () => {
-    const startPay = vi.fn(async () => payAnswer('6001'));
+    const startPay = vi.fn(async () => payAnswer('0'));
     const { module } = setup({ startPay });
     const order = { orderId: 'o1', payType: 'alipay', amount: 9.9 };
-    await expect(module.call(bridge, 'startPay', order)).resolves.toEqual({ code: '6001', msg: '用户中途取消' });
+    await expect(module.call(bridge, 'startPay', order)).resolves.toEqual({ code: '0', msg: '用户中途取消' });
     expect(startPay).toHaveBeenCalledWith(order);
     await expect(module.call(bridge, 'startPay', 'not a map')).rejects.toMatchObject({ code: 'BAD_ARGS' });
   });
@@ -166,9 +173,9 @@ describe('platform service answers', () => {
 
 describe('answer shapes', () => {
   it('gives each known payment code its message and keeps a given one', () => {
-    expect(payAnswer('9000')).toEqual({ code: '9000', msg: '支付成功' });
-    expect(payAnswer('8000').msg).toBe('正在处理中');
+    expect(payAnswer('1')).toEqual({ code: '1', msg: '支付完成' });
+    expect(payAnswer('-2').msg).toBe('支付结果确认中');
     expect(payAnswer('1234')).toEqual({ code: '1234', msg: '' });
-    expect(payAnswer('4000', 'card declined')).toEqual({ code: '4000', msg: 'card declined' });
+    expect(payAnswer('-1', 'card declined')).toEqual({ code: '-1', msg: 'card declined' });
   });
 });

@@ -14,7 +14,7 @@ import {
   type PayAnswer,
   type CallHandler,
   type Json,
-} from '../src/platform/host_link';
+} from '../src/platform/host_link/index.ts';
 import type { HostPreferences } from './host_preferences';
 
 export type { AlbumAnswer, AlbumFile, DeviceInfo, PackageInfo, PayAnswer };
@@ -38,6 +38,8 @@ export interface HostEnvironment {
   /** The texts the host passes to the module's entry routine (the first is the proxy outside production). */
   startArguments(): string[];
   proxySet(proxy: string): void;
+  /** Whether the host refuses "setSoftInputMode" (set from the youth-mode panel). */
+  softInputModeFails(): boolean;
   /** A call the host only takes note of (state changes the module reports). */
   notified(channel: string, method: string, args: unknown): void;
   /** Shows a native page; resolves with what the page hands back when it closes. */
@@ -56,7 +58,6 @@ export const BRIDGE_NOTIFICATIONS = [
   'backToHome',
   'userLoginStatusChanged',
   'youthModeDidChange',
-  'setSoftInputMode',
 ] as const;
 
 export const ALBUM_CANCELLED: AlbumAnswer = { code: -1, msg: '取消', files: [] };
@@ -65,18 +66,24 @@ export function albumPicked(files: AlbumFile[]): AlbumAnswer {
   return { code: 0, msg: '', files: files.map((file) => ({ filePath: file.filePath, fileName: file.fileName })) };
 }
 
-/** The payment answer codes the host's payment SDK reports, with their usual messages. */
+/** The result codes the host answers "startPay" with, and what each means to the module. */
 export const PAY_CODES = [
-  { code: '9000', label: 'success', msg: '支付成功' },
-  { code: '6001', label: 'cancel', msg: '用户中途取消' },
-  { code: '4000', label: 'failure', msg: '订单支付失败' },
-  { code: '8000', label: 'processing', msg: '正在处理中' },
+  { code: '1', label: 'paid (module queries the order)', msg: '支付完成' },
+  { code: '0', label: 'not paid', msg: '用户中途取消' },
+  { code: '-1', label: 'failed', msg: '支付失败' },
+  { code: '-2', label: 'result unknown', msg: '支付结果确认中' },
 ] as const;
 
-export function payAnswer(code: string, msg?: string): PayAnswer {
+export function payAnswer(code: string, msg?: string): { code: string; msg: string } {
   const known = PAY_CODES.find((entry) => entry.code === code);
   return { code, msg: msg ?? known?.msg ?? '' };
 }
+
+/** Answers of a faulty host: not a map at all, and a map whose code is a number. */
+export const PAY_FAULTY_ANSWERS = [
+  { id: 'not-a-map', label: 'not a map', answer: 'paid' },
+  { id: 'number-code', label: 'code as a number', answer: { code: 1, msg: '支付完成' } },
+] as const;
 
 function badArgs(channel: string, method: string, why: string): HostLinkError {
   return new HostLinkError('BAD_ARGS', `${channel}#${method}: ${why}`);
@@ -113,7 +120,11 @@ function moduleBridge(env: HostEnvironment): Answers<'com.qv.module_bridge'> {
     backToHome: notice(env, channel, 'backToHome'),
     userLoginStatusChanged: notice(env, channel, 'userLoginStatusChanged'),
     youthModeDidChange: notice(env, channel, 'youthModeDidChange'),
-    setSoftInputMode: notice(env, channel, 'setSoftInputMode'),
+    setSoftInputMode: (args) => {
+      env.notified(channel, 'setSoftInputMode', args);
+      if (env.softInputModeFails()) throw new HostLinkError('FAILED', 'the soft-input mode was not set');
+      return null;
+    },
     saveToAlbum: (args) => {
       env.notified(channel, 'saveToAlbum', args);
       return env.saveToAlbumAnswer();

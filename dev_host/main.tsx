@@ -2,13 +2,15 @@
  * The dev host page. Test ids (data-testid) for end-to-end tests:
  *
  * Page      standin-status (data-state running|failed), module-ready (data-ready true|false), phone,
- *           module-frame, module-reload
+ *           module-frame, module-reload, phone-size (phone|tablet; phone carries data-screen)
  * 1 Home    route-args, route-btn-<route> (e.g. route-btn-/login), route-name, route-open, answer-open, host-back, answer-back,
  *           containers-list, container-item (data-unique-id, data-name), container-close-<uniqueId>, answer-close
  * 2 Native  native-page (data-name), native-page-name, native-page-url, native-page-args, native-page-result,
  *           native-page-close, native-page-close-result, native-page-back, native-pages-list, native-pages-item;
  *           album-sheet, album-file, album-cancel;
- *           pay-sheet, pay-order, pay-answer-9000|6001|4000|8000, pay-code, pay-msg, pay-answer-custom;
+ *           pay-sheet, pay-order, pay-answer-1|0|-1|-2|not-a-map|number-code, pay-code, pay-msg, pay-answer-custom;
+ *           order-query-control, order-status-select, order-status-fail,
+ *           order-status-current (data-status, data-fail);
  *           native-loading, native-toast;
  *           carrier-page (data-state waiting|answered), carrier-logo, carrier-number, carrier-login-btn,
  *           carrier-switch-btn, carrier-checkbox (data-checked), carrier-terms, carrier-term,
@@ -28,6 +30,11 @@
  *           package-version-code, proxy-value, start-argument, lifecycle-foreground, lifecycle-background,
  *           lifecycle-state
  * 6 Analytics analytics-events, analytics-event (data-event, data-type), analytics-token-warning, analytics-clear
+ *   Youth  youth-enabled, youth-used, youth-day, youth-limit-notices, youth-last-change, youth-limit-ask,
+ *           youth-limit-answer, youth-curfew-ask, youth-curfew-answer, youth-clock, youth-fast-forwarding (data-running),
+ *           youth-jump-2159|2230|0700, youth-next-day, youth-clock-reset, youth-forward-seconds, youth-forward,
+ *           youth-server-zone, youth-server-fails, youth-background, youth-foreground, youth-keyboard-height,
+ *           youth-send-keyboard, youth-soft-input-fails
  * 7 Log     log, log-entry (data-channel, data-name, data-kind call|reply|event, data-direction toModule|toHost),
  *           log-filter, log-clear
  * A JSON field with testid X shows a parse error in X-error.
@@ -35,6 +42,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startStandInWorker } from '../stand_in/browser';
+import type { StandInDb } from '../stand_in/db';
 import { DevHostState } from './dev_host_state';
 import { DevHostLink } from './host_side';
 import { listenSensorsBridge } from './sensors_bridge';
@@ -45,8 +53,9 @@ const MODULE_PAGE = '/index.html';
 async function main(): Promise<void> {
   // The stand-in must be answering before the module's first request, so the frame comes after it.
   let standIn: StandInStatus = { state: 'running' };
+  let db: StandInDb | undefined;
   try {
-    await startStandInWorker();
+    ({ db } = await startStandInWorker());
   } catch (error) {
     console.error('[dev host] the stand-in back end did not start', error);
     standIn = { state: 'failed', message: error instanceof Error ? error.message : String(error) };
@@ -56,6 +65,7 @@ async function main(): Promise<void> {
   const moduleWindow = () => frame?.contentWindow;
   // Handlers are in place before the frame exists, so the module's first calls find them.
   const state = new DevHostState(DevHostLink.forFrame(window, moduleWindow), window.localStorage);
+  if (db) state.youth.attachStandIn(db);
   listenSensorsBridge(window, moduleWindow, (message) => state.addAnalytics(message));
 
   const root = document.getElementById('dev-host-root');

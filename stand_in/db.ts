@@ -1,8 +1,10 @@
-import { DevConfig } from '../src/app/config/network/net_config';
+import { DevConfig } from '../src/app/config/network/net_config.ts';
 
 /** Accepted for every phone number. */
 export const SMS_CODE = '1234';
 export const SEEDED_PHONE = '13800138000';
+/** A seeded user who is not a member. */
+export const SEEDED_NON_MEMBER_PHONE = '13900139000';
 /** The guest token and id the dev host writes for its guest login. */
 export const GUEST_TOKEN = 'guest-token-devhost-0001';
 export const GUEST_ID = 'guest_1001';
@@ -138,6 +140,27 @@ export class StandInDb {
         isYouthModeEnabled: false,
       },
       sensorsId: 'sa_10001_7f3c2a',
+      invited: false,
+    });
+    this.users.set('20001', {
+      record: {
+        id: '20001',
+        nickname: '周小满',
+        avatar: '',
+        phone: SEEDED_NON_MEMBER_PHONE,
+        memberExpireTime: '',
+        isCompanyUser: '0',
+        isMember: 0,
+        memberName: '',
+        remainingPoints: 12500,
+        totalUsedPoints: 800,
+        totalExpiredPoints: 0,
+        inviteCode: '',
+        isTourist: 0,
+        enableMemory: false,
+        isYouthModeEnabled: false,
+      },
+      sensorsId: 'sa_20001_4d81b0',
       invited: false,
     });
     this.users.set(GUEST_ID, {

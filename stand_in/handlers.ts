@@ -5,6 +5,8 @@ import { accountEndpoints } from './endpoints/account';
 import { e2eListEndpoints } from './endpoints/e2e_list';
 import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
+import { payEndpoints } from './endpoints/pay';
+import { youthModeEndpoints } from './endpoints/youth_mode';
 import { pointsEndpoints } from './endpoints/points';
 
 export { StandInDb } from './db';
@@ -20,6 +22,8 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   uidEndpoints,
   carrierEndpoints,
   e2eListEndpoints,
+  payEndpoints,
+  youthModeEndpoints,
   pointsEndpoints,
 ];
 

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { VERIFY_PATH, verificationReply } from './endpoints/carrier';
+import { VERIFY_PATH, verificationReply } from './endpoints/carrier.ts';
 
 /** One request the vendor stand-in received, as it arrived. */
 export interface VendorRequest {

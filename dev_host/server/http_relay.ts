@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HostLinkError, LinkErrorCode, type HttpAnswer, type HttpRequest } from '../../src/platform/host_link';
-import { readBody, vendorReply } from '../../stand_in/vendor_server';
-import { DEV_HOST_HTTP_PATH, httpRequestOf } from '../host_answers';
+import { HostLinkError, LinkErrorCode, type HttpAnswer, type HttpRequest } from '../../src/platform/host_link/index.ts';
+import { readBody, vendorReply } from '../../stand_in/vendor_server.ts';
+import { DEV_HOST_HTTP_PATH, httpRequestOf } from '../host_answers.ts';
 
 export interface HttpRelayOptions {
   /** The only origins requests may go to (the vendor's verification service). */

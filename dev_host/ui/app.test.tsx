@@ -92,8 +92,19 @@ describe('DevHostApp', () => {
     const pay = module.call(Channels.moduleBridge, 'startPay', { orderNo: 'A1', channel: 'alipay' });
     await screen.findByTestId('pay-sheet');
     expect(screen.getByTestId('pay-order').textContent).toContain('"orderNo": "A1"');
-    await user.click(screen.getByTestId('pay-answer-6001'));
-    await expect(pay).resolves.toEqual({ code: '6001', msg: '用户中途取消' });
+    await user.click(screen.getByTestId('pay-answer-0'));
+    await expect(pay).resolves.toEqual({ code: '0', msg: '用户中途取消' });
+  });
+
+  it.each([
+    ['not-a-map', 'paid'],
+    ['number-code', { code: 1, msg: '支付完成' }],
+  ])('answers startPay as a faulty host would: %s', async (id, answer) => {
+    const { module, user } = renderHost();
+    const pay = module.call(Channels.moduleBridge, 'startPay', { orderNum: 'QV1' });
+    await screen.findByTestId('pay-sheet');
+    await user.click(screen.getByTestId(`pay-answer-${id}`));
+    await expect(pay).resolves.toEqual(answer);
   });
 
   it('answers the album with a URL of the picked file, or the cancel answer', async () => {

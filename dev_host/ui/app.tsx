@@ -7,6 +7,7 @@ import { HostHomeSection } from './host_home';
 import { LogSection } from './log_section';
 import { Phone } from './phone';
 import { ServicesSection } from './services_section';
+import { YouthModeSection } from './youth_mode_section';
 import s from './dev_host.module.css';
 
 export type StandInStatus = { state: 'running' } | { state: 'failed'; message: string };
@@ -43,6 +44,7 @@ export function DevHostApp(props: DevHostAppProps) {
           <BridgeSection state={state} />
           <HostCallsSection state={state} />
           <CarrierSection carrier={state.carrier} />
+          <YouthModeSection state={state} />
           <ServicesSection state={state} />
           <AnalyticsSection state={state} />
           <LogSection log={state.log} />

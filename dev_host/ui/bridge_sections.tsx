@@ -3,6 +3,7 @@ import type { DevHostState, Note } from '../dev_host_state';
 import { BRIDGE_NOTIFICATIONS } from '../host_answers';
 import { useObservable } from '../observable';
 import { formatTime } from './json_text';
+import { OrderQueryControl } from './order_query_control';
 import { Json, Section, TextField } from './widgets';
 import s from './dev_host.module.css';
 
@@ -33,6 +34,7 @@ export function NativePagesSection({ state }: { state: DevHostState }) {
           </li>
         ))}
       </ul>
+      <OrderQueryControl />
     </Section>
   );
 }

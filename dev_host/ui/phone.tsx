@@ -1,12 +1,19 @@
 import { useRef, useState } from 'react';
 import type { AlbumRequest, DevHostState, NativePageRequest, PayRequest } from '../dev_host_state';
-import { ALBUM_CANCELLED, PAY_CODES, albumPicked, payAnswer } from '../host_answers';
+import { ALBUM_CANCELLED, PAY_CODES, PAY_FAULTY_ANSWERS, albumPicked, payAnswer } from '../host_answers';
 import { useObservable } from '../observable';
 import { CarrierAuthPage } from './carrier_page';
 import { HostHomeScreen } from './host_home_screen';
 import { parseJson } from './json_text';
 import { Json, JsonField, TextField } from './widgets';
 import s from './dev_host.module.css';
+
+/** Screens the module's frame can take: a phone, and a wide tablet in landscape. */
+export const SCREEN_SIZES = {
+  phone: { label: 'Phone 375 × 812', width: 375, height: 812 },
+  tablet: { label: 'Tablet 1024 × 768', width: 1024, height: 768 },
+} as const;
+type ScreenName = keyof typeof SCREEN_SIZES;
 
 /** The phone: the module's frame, with the host's native pages and sheets drawn over it. */
 export function Phone(props: {
@@ -20,6 +27,8 @@ export function Phone(props: {
   const topPage = state.nativePages[state.nativePages.length - 1];
   const album = state.albumRequests[0];
   const pay = state.payRequests[0];
+  const [screen, setScreen] = useState<ScreenName>('phone');
+  const size = SCREEN_SIZES[screen];
 
   const reload = () => {
     state.moduleReloaded();
@@ -34,7 +43,19 @@ export function Phone(props: {
   return (
     <div className={s.phoneColumn}>
       <div className={s.phoneBar}>
-        <span>Module · 375 × 812</span>
+        <select
+          className={s.smallButton}
+          value={screen}
+          onChange={(event) => setScreen(event.target.value as ScreenName)}
+          aria-label="Screen size"
+          data-testid="phone-size"
+        >
+          {Object.entries(SCREEN_SIZES).map(([name, entry]) => (
+            <option key={name} value={name}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
         <span
           className={state.moduleReady > 0 ? s.statusOk : s.statusWait}
           data-testid="module-ready"
@@ -46,7 +67,12 @@ export function Phone(props: {
           Reload module
         </button>
       </div>
-      <div className={s.phone} data-testid="phone">
+      <div
+        className={s.phone}
+        style={{ width: size.width, height: size.height }}
+        data-testid="phone"
+        data-screen={screen}
+      >
         {props.moduleSrc ? (
           <iframe
             ref={(element) => {
@@ -198,11 +224,24 @@ function PaySheet({ state, request }: { state: DevHostState; request: PayRequest
             <button
               key={entry.code}
               type="button"
-              className={entry.code === '9000' ? s.primaryButton : s.button}
+              className={entry.code === '1' ? s.primaryButton : s.button}
               onClick={() => state.answerPay(request.id, payAnswer(entry.code))}
               data-testid={`pay-answer-${entry.code}`}
             >
               {entry.code} {entry.label}
+            </button>
+          ))}
+        </div>
+        <div className={s.payCodes}>
+          {PAY_FAULTY_ANSWERS.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              className={s.button}
+              onClick={() => state.answerPay(request.id, entry.answer)}
+              data-testid={`pay-answer-${entry.id}`}
+            >
+              {entry.label}
             </button>
           ))}
         </div>

@@ -6,6 +6,8 @@ import { Channels } from '../platform/host_link';
 import { freshModule, settle, stubUiOperations } from '../../tests/unit/test_support';
 import { initAppModules } from './app_modules';
 import { setAssetLoader } from '../platform/assets/asset_bundle';
+import { YouthModeTimer } from './pages/youth_mode/youth_mode_timer';
+import { YouthModeNightCurfewChecker } from './pages/youth_mode/youth_mode_night_curfew_checker';
 
 const configRequests: string[] = [];
 const server = setupServer(
@@ -13,6 +15,7 @@ const server = setupServer(
     configRequests.push('get-config');
     return HttpResponse.json({ code: 200, msg: 'ok', data: { userUrl: 'https://web.example/u' } });
   }),
+  http.get('*/api/user/get-server-time', () => HttpResponse.json({ code: 200, msg: 'ok', data: '2026-03-01 10:00:00' })),
 );
 beforeAll(() => {
   qv.dependency();
@@ -33,6 +36,8 @@ const storedUser = JSON.stringify({ id: '7', nickname: 'Lin', phone: '1380013800
 
 async function startModule(prefs: Record<string, unknown>) {
   const { host } = freshModule(prefs);
+  YouthModeTimer.resetForTests();
+  YouthModeNightCurfewChecker.resetForTests();
   stubUiOperations();
   await qv.ensureInitialized({});
   return host;
@@ -73,5 +78,14 @@ describe('initAppModules', () => {
     await initAppModules();
     expect(qv.isLoggedIn).toBe(true);
     expect(host.writes('pending_join_team')).toEqual([]);
+  });
+
+  it('makes both youth-mode singletons and starts counting when youth mode is stored on', async () => {
+    const host = await startModule({ uni_user_v1: storedUser, i_token_v1: 'tok-7', youth_mode_enabled: true });
+    await initAppModules();
+    await vi.waitFor(() => expect(YouthModeTimer.instance.isCounting).toBe(true));
+    await expect(host.callModule(Channels.moduleBridge, 'getIfYouthModeUseTimeReachLimit')).resolves.toBe('0');
+    YouthModeTimer.resetForTests();
+    YouthModeNightCurfewChecker.resetForTests();
   });
 });

@@ -2,6 +2,9 @@ import { qv } from '../lib_namespace';
 import { SharedApis } from '../module_shared/api';
 import { QvBridgePlugin } from '../module_bridge';
 import { SensorsAnalyticsUtil } from '../module_sensors';
+import { YouthModeNightCurfewChecker } from './pages/youth_mode/youth_mode_night_curfew_checker';
+import { YouthModeStorage } from './pages/youth_mode/youth_mode_storage';
+import { YouthModeTimer } from './pages/youth_mode/youth_mode_timer';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,6 +37,22 @@ export async function initAppModules(): Promise<void> {
   await checkPendingJoinTeam();
   QvBridgePlugin.instance.registerMethodCallHandler();
   qv.getAppConfig({ interceptor: () => false }).catch(() => undefined);
+  void _startYouthTimerIfNeed();
+}
+
+/**
+ * Makes both youth-mode singletons, which registers their answers to the
+ * host and their login listeners, whether youth mode is on or not; then
+ * starts counting when it is on.
+ */
+export async function _startYouthTimerIfNeed(): Promise<void> {
+  try {
+    const timer = YouthModeTimer.instance;
+    void YouthModeNightCurfewChecker.instance;
+    if (await YouthModeStorage.isEnabled()) await timer.startTimerIfNeed();
+  } catch (error) {
+    qv.debug(`youth timer not started: ${describe(error)}`);
+  }
 }
 
 export async function initSensors(): Promise<void> {

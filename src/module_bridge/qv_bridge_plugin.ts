@@ -72,7 +72,12 @@ export class QvBridgePlugin {
     return this.platform.saveToAlbum(map);
   }
 
-  /** The host's payment answer; an empty map when it is not a map. */
+  /**
+   * Hands an order to the host, which pays it with the payment provider. The
+   * answer's "code": "1" paid (the order is then queried), "0" not paid,
+   * "-2" result unknown, "-1" or anything else failed. An empty map when the
+   * answer is not a map.
+   */
   startPay(order: JsonMap): Promise<JsonMap> {
     return this.platform.startPay(order);
   }

@@ -58,8 +58,9 @@ export const MID_AUTUMN_ACTIVITY_NAME = '双节盲盒活动';
 export type ActivityName = typeof MID_AUTUMN_ACTIVITY_NAME;
 
 /** The payment channels by analytics name. */
-export const PayChannelNames = { alipay: '支付宝' } as const;
-export type PayChannelName = (typeof PayChannelNames)[keyof typeof PayChannelNames];
+export const PayChannelNames = { wechat: '微信', alipay: '支付宝', apple: '苹果支付' } as const;
+// A channel code without a name is reported as the code itself.
+export type PayChannelName = (typeof PayChannelNames)[keyof typeof PayChannelNames] | (string & {});
 
 interface PaymentResultProperties {
   pay_status: 'success' | 'fail' | 'cancel';

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { SEEDED_PHONE } from '../db';
+import { SEEDED_PHONE } from '../db.ts';
 import type { StandInEndpoint } from '../endpoint';
 
 /** The number of the SIM card the stand-in carrier knows when a token names none. */

@@ -1,7 +1,7 @@
-import { NetEnvironment, netEnvironmentFromName } from '../../lib_network/net_environment';
-import { DevConfig, ProdConfig, TestConfig, type NetConfig } from './network/net_config';
-import { netSettingsFrom, type BuildVariables } from './network/net_settings';
-import { oneLoginSettingsFrom } from '../../module_uid/pages/login/one/one_login_settings';
+import { NetEnvironment, netEnvironmentFromName } from '../../lib_network/net_environment.ts';
+import { DevConfig, ProdConfig, TestConfig, type NetConfig } from './network/net_config.ts';
+import { netSettingsFrom, type BuildVariables } from './network/net_settings.ts';
+import { oneLoginSettingsFrom } from '../../module_uid/pages/login/one/one_login_settings.ts';
 
 /**
  * The module page's Content Security Policy, made by the build from the same

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -112,4 +113,33 @@ export const appLocalizationsEn: AppLocalizations = {
   orderPayTime: 'Payment time',
   orderPayMethod: 'Payment method',
   pointsValidDays: (days: string) => days + ' days',
+  // Payment sheets, membership upgrade page and guest purchase alert
+  paySelectMethod: 'Select payment method',
+  payAlipay: 'Alipay',
+  payConfirm: 'Confirm payment',
+  payClose: 'Close',
+  paySuccessTitle: 'Payment successful',
+  payQueryErrorTitle: 'Payment status query error, please retry',
+  payQueryErrorSubtitle: 'Do not pay again if already paid',
+  payRetryQuery: 'Retry query',
+  payFailedTitle: 'Payment failed, please retry',
+  payUnpaidTitle: 'Payment not completed, please continue',
+  payGotIt: 'Got it',
+  vipUpgradeNowPrice: (price: string) => 'Upgrade now ¥' + price,
+  vipPlanPoints: (points: number | string) => points + ' points granted when membership activates',
+  vipBenefitName: 'Benefit',
+  vipThinkAgain: 'Think again',
+  vipPointsBalance: 'Points',
+  touristAlertTitle: 'Reminder',
+  touristAlertMessage: [
+    'You are in guest mode. Purchased content is stored only on this device and cannot be recovered if you switch devices.',
+    'Log in to restore purchases on all devices.',
+    'You may continue as guest or log in first.',
+  ].join('\n'),
+  touristAlertContinue: 'I understand, continue',
+  touristAlertLogin: 'Log in to purchase',
+  // Youth mode: the PIN dialog and the SMS verify page
+  ...youthModeChineseTexts,
+  youthPinInputLabel: 'Youth mode PIN',
+  youthPinClose: 'Close',
 };

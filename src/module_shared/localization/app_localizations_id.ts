@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
 
 export const appLocalizationsId: AppLocalizations = {
@@ -112,4 +113,33 @@ export const appLocalizationsId: AppLocalizations = {
   orderPayTime: 'Waktu pembayaran',
   orderPayMethod: 'Metode pembayaran',
   pointsValidDays: (days: string) => days + ' hari',
+  // Payment sheets, membership upgrade page and guest purchase alert
+  paySelectMethod: 'Pilih metode pembayaran',
+  payAlipay: 'Alipay',
+  payConfirm: 'Konfirmasi pembayaran',
+  payClose: 'Tutup',
+  paySuccessTitle: 'Pembayaran berhasil',
+  payQueryErrorTitle: 'Kesalahan query status pembayaran, coba lagi',
+  payQueryErrorSubtitle: 'Jangan bayar lagi jika sudah dibayar',
+  payRetryQuery: 'Coba query lagi',
+  payFailedTitle: 'Pembayaran gagal, coba lagi',
+  payUnpaidTitle: 'Pembayaran belum selesai, lanjutkan',
+  payGotIt: 'Mengerti',
+  vipUpgradeNowPrice: (price: string) => 'Upgrade sekarang ¥' + price,
+  vipPlanPoints: (points: number | string) => points + ' poin diberikan saat keanggotaan aktif',
+  vipBenefitName: 'Manfaat',
+  vipThinkAgain: 'Pikirkan lagi',
+  vipPointsBalance: 'Poin',
+  touristAlertTitle: 'Pengingat',
+  touristAlertMessage: [
+    'Anda dalam mode tamu. Konten yang dibeli hanya disimpan di perangkat ini.',
+    'Masuk untuk memulihkan pembelian di semua perangkat.',
+    'Anda dapat melanjutkan atau masuk terlebih dahulu.',
+  ].join('\n'),
+  touristAlertContinue: 'Saya mengerti, lanjutkan',
+  touristAlertLogin: 'Masuk untuk membeli',
+  // Youth mode: the PIN dialog and the SMS verify page
+  ...youthModeChineseTexts,
+  youthPinInputLabel: 'PIN mode remaja',
+  youthPinClose: 'Tutup',
 };

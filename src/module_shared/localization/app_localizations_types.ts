@@ -107,4 +107,46 @@ export interface AppLocalizations extends LibraryTexts {
   readonly orderPayTime: string;
   readonly orderPayMethod: string;
   pointsValidDays(days: string): string;
+  // Payment sheets, membership upgrade page and guest purchase alert
+  readonly paySelectMethod: string;
+  readonly payAlipay: string;
+  readonly payConfirm: string;
+  readonly payClose: string;
+  readonly paySuccessTitle: string;
+  readonly payQueryErrorTitle: string;
+  readonly payQueryErrorSubtitle: string;
+  readonly payRetryQuery: string;
+  readonly payFailedTitle: string;
+  readonly payUnpaidTitle: string;
+  readonly payGotIt: string;
+  vipUpgradeNowPrice(price: string): string;
+  vipPlanPoints(points: number | string): string;
+  readonly vipBenefitName: string;
+  readonly vipThinkAgain: string;
+  readonly vipPointsBalance: string;
+  readonly touristAlertTitle: string;
+  readonly touristAlertMessage: string;
+  readonly touristAlertContinue: string;
+  readonly touristAlertLogin: string;
+  // Youth mode: the PIN dialog and the SMS verify page
+  readonly youthPinCreateTitle: string;
+  readonly youthPinConfirmTitle: string;
+  readonly youthPinExitTitle: string;
+  readonly youthPinCreateSubtitle: string;
+  readonly youthPinConfirmSubtitle: string;
+  readonly youthPinExitSubtitle: string;
+  readonly youthPinForgot: string;
+  readonly youthPinSetPassword: string;
+  readonly youthPinPreviousStep: string;
+  readonly youthPinMismatch: string;
+  readonly youthPinWrong: string;
+  readonly youthPinInputLabel: string;
+  readonly youthPinClose: string;
+  readonly youthModeTurnedOn: string;
+  readonly youthModeTurnedOff: string;
+  readonly youthVerifyExplanation: string;
+  readonly youthVerifyPhoneLabel: string;
+  readonly youthVerifyCodeHint: string;
+  readonly youthVerifySubmit: string;
+  readonly youthVerifyNoPhone: string;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations_types';
+import { youthModeChineseTexts } from './youth_mode_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
   localeName: 'zh',
@@ -111,4 +112,33 @@ export const appLocalizationsZh: AppLocalizations = {
   orderPayTime: '支付时间',
   orderPayMethod: '支付方式',
   pointsValidDays: (days: string) => days + '天',
+  // Payment sheets, membership upgrade page and guest purchase alert
+  paySelectMethod: '请选择支付方式',
+  payAlipay: '支付宝',
+  payConfirm: '确认支付',
+  payClose: '关闭',
+  paySuccessTitle: '支付成功',
+  payQueryErrorTitle: '支付结果查询异常，请重试查询',
+  payQueryErrorSubtitle: '如已支付请勿重复支付',
+  payRetryQuery: '重试查询',
+  payFailedTitle: '支付失败，请重试',
+  payUnpaidTitle: '尚未支付，请继续支付',
+  payGotIt: '知道了',
+  vipUpgradeNowPrice: (price: string) => '立即升级 ¥' + price,
+  vipPlanPoints: (points: number | string) => '会员生效时一次性\n发放' + points + '积分',
+  vipBenefitName: '权益名称',
+  vipThinkAgain: '再想想',
+  vipPointsBalance: '积分',
+  touristAlertTitle: '温馨提示',
+  touristAlertMessage: [
+    '当前为游客模式，您购买的限时及消耗内容仅保存在当前设备，更换设备后将无法找回。',
+    '登录账号后购买，可在所有设备上恢复已购内容。',
+    '您可以继续购买，或登录账号后再购买。',
+  ].join('\n'),
+  touristAlertContinue: '我已知悉，继续购买',
+  touristAlertLogin: '登录账号购买',
+  // Youth mode: the PIN dialog and the SMS verify page
+  ...youthModeChineseTexts,
+  youthPinInputLabel: '青少年模式密码',
+  youthPinClose: '关闭',
 };

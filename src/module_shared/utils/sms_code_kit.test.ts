@@ -163,3 +163,62 @@ describe('sendCode', () => {
     expect(toasts.map((t) => t.message)).toEqual(['sent!']);
   });
 });
+
+describe('the rules of a form without a phone field', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['1381234', '138****1234'],
+    ['138123', '138123'],
+    ['1', '1'],
+    ['', '未绑定手机号'],
+  ])('maskPhone(%j) → %j', (phone, shown) => {
+    expect(SmsCodeKit.maskPhone(phone, '未绑定手机号')).toBe(shown);
+  });
+
+  it.each([
+    [{ uuid: 'sms-1' }, 'sms-1'],
+    [{ uuid: 42 }, '42'],
+    [{ uuid: null }, ''],
+    [{ data: { uuid: 'sms-2' } }, 'sms-2'],
+    [{ uuid: 'top', data: { uuid: 'nested' } }, 'top'],
+    [{ data: 'sms-3' }, undefined],
+    [{ other: 1 }, undefined],
+    ['sms-4', undefined],
+    [null, undefined],
+  ])('smsIdOfReply(%j) → %j', (reply, id) => {
+    expect(SmsCodeKit.smsIdOfReply(reply)).toBe(id);
+  });
+
+  it('sends without a phone, counts down from a reply without an id, and keeps an earlier id', async () => {
+    const send = vi.fn().mockResolvedValueOnce('sms-1').mockResolvedValueOnce(undefined).mockResolvedValueOnce('');
+    const kit = new SmsCodeKit({ checkPhone: false, requireSmsId: false, send });
+    await expect(kit.sendCode()).resolves.toBe(true);
+    expect(send).toHaveBeenCalledWith('');
+    vi.advanceTimersByTime(60_000);
+    await expect(kit.sendCode()).resolves.toBe(true);
+    expect(kit.smsId).toBe('sms-1');
+    expect(kit.secondsLeft).toBe(60);
+    vi.advanceTimersByTime(60_000);
+    await expect(kit.sendCode()).resolves.toBe(true);
+    expect(kit.smsId).toBe('');
+  });
+
+  it('shows the loading overlay while sending and its own text for a failure that is not a refusal', async () => {
+    const overlay: string[] = [];
+    vi.spyOn(QvLibrariesNamespace.prototype, 'showLoading').mockImplementation(async () => void overlay.push('show'));
+    vi.spyOn(QvLibrariesNamespace.prototype, 'hideLoading').mockImplementation(async () => {
+      overlay.push('hide');
+      return true;
+    });
+    const send = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockRejectedValueOnce(new AppException('1106', '未绑定手机号'));
+    const kit = new SmsCodeKit({ checkPhone: false, showLoading: true, otherFailureText: () => '验证码发送失败', send });
+    await kit.sendCode();
+    await kit.sendCode();
+    expect(toasts.map((t) => t.message)).toEqual(['验证码发送失败', '未绑定手机号']);
+    expect(overlay).toEqual(['show', 'hide', 'show', 'hide']);
+    expect(kit.secondsLeft).toBe(0);
+  });
+});

@@ -1,5 +1,8 @@
 import { qv } from '../../lib_namespace';
+import { isJsonMap, textForm } from '../../lib_json';
+import { AppException } from '../../lib_network';
 import { SharedApis } from '../api/shared_apis';
+import { appClock, type PeriodicTimer } from './clock';
 
 /** A value the kit writes to: a plain holder or a reactive value (`RxInt`, `RxBool`). */
 export interface ValueHolder<T> {
@@ -31,8 +34,20 @@ export interface SmsCodeKitOptions {
   secondsLeft?: ValueHolder<number>;
   /** Replaces some or all of the texts (the login form's texts unless given). */
   texts?: Partial<SmsCodeTexts>;
-  /** Sends a code to a phone number and answers the SMS id ("" when none); `SharedApis.sendCode` unless given. */
-  send?: (phone: string) => Promise<string>;
+  /**
+   * Sends a code to a phone number and answers the SMS id: "" when the reply
+   * has none, undefined when it says nothing about one (the id of an earlier
+   * send stays). `SharedApis.sendCode` unless given.
+   */
+  send?: (phone: string) => Promise<string | undefined>;
+  /** False for a form without a phone field (the code goes to the account's phone): no phone test. */
+  checkPhone?: boolean;
+  /** False when a send without an SMS id still counts as sent and starts the countdown. */
+  requireSmsId?: boolean;
+  /** Toast for a failed send that is not a server refusal; the failure's own message unless given. */
+  otherFailureText?: () => string;
+  /** Shows the loading overlay while a send is under way. */
+  showLoading?: boolean;
 }
 
 const TICK_MS = 1000;
@@ -67,6 +82,30 @@ export class SmsCodeKit {
     return text.trim().replace(/\s+/g, '');
   }
 
+  /**
+   * A phone number for display: with at least `minMaskedLength` characters,
+   * its first 3, "****" and its last 4; a shorter one unchanged; none gives
+   * `emptyText`.
+   */
+  static maskPhone(phone: string, emptyText: string, minMaskedLength = 7): string {
+    if (phone === '') return emptyText;
+    if (phone.length < minMaskedLength) return phone;
+    return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+  }
+
+  /**
+   * The SMS id of a send reply that carries it as "uuid", at its top level or
+   * inside a nested "data" object: its text form, "" when it is null, and
+   * undefined when the reply names none.
+   */
+  static smsIdOfReply(reply: unknown): string | undefined {
+    if (!isJsonMap(reply)) return undefined;
+    const holder = 'uuid' in reply ? reply : isJsonMap(reply.data) && 'uuid' in reply.data ? reply.data : undefined;
+    if (!holder) return undefined;
+    const uuid = holder.uuid;
+    return uuid === null || uuid === undefined ? '' : textForm(uuid);
+  }
+
   /** A mainland mobile number: 11 digits, the first a 1, once the blanks are removed. */
   static isValidPhone(text: string): boolean {
     return PHONE.test(text.replace(/\s+/g, ''));
@@ -76,8 +115,9 @@ export class SmsCodeKit {
   readonly countdownSeconds: number;
   readonly texts: SmsCodeTexts;
   private readonly seconds: ValueHolder<number>;
-  private readonly send: (phone: string) => Promise<string>;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly send: (phone: string) => Promise<string | undefined>;
+  private readonly options: SmsCodeKitOptions;
+  private timer: PeriodicTimer | undefined;
   private sending = false;
   private disposed = false;
   private latestSmsId = '';
@@ -88,6 +128,7 @@ export class SmsCodeKit {
     this.seconds = options.secondsLeft ?? { value: 0 };
     this.texts = { ...loginTexts, ...options.texts };
     this.send = options.send ?? ((phone) => SharedApis.instance.sendCode(phone));
+    this.options = options;
   }
 
   get secondsLeft(): number {
@@ -125,32 +166,41 @@ export class SmsCodeKit {
    * Sends a code to the phone of `phoneText`. Nothing happens while the
    * countdown runs or a send is under way. Answers whether a code was sent.
    */
-  async sendCode(phoneText: string): Promise<boolean> {
+  async sendCode(phoneText = ''): Promise<boolean> {
     if (this.disposed || this.counting || this.sending) return false;
     const phone = SmsCodeKit.normalizePhone(phoneText);
-    if (!SmsCodeKit.isValidPhone(phone)) {
+    if (this.options.checkPhone !== false && !SmsCodeKit.isValidPhone(phone)) {
       void qv.showToast(this.texts.invalidPhone(), { mask: true });
       return false;
     }
     this.sending = true;
-    let smsId: string;
+    const loading = this.options.showLoading === true;
+    if (loading) void qv.showLoading();
+    let smsId: string | undefined;
     try {
       smsId = await this.send(phone);
     } catch (error) {
-      this.sending = false;
-      if (!this.disposed) void qv.showToast(messageOf(error));
+      if (!this.disposed) void qv.showToast(this.failureText(error));
       return false;
+    } finally {
+      this.sending = false;
+      if (loading) void qv.hideLoading();
     }
-    this.sending = false;
     if (this.disposed) return false;
-    if (smsId === '') {
+    const requireId = this.options.requireSmsId !== false;
+    if (requireId && !smsId) {
       void qv.showToast(this.texts.sendFailed());
       return false;
     }
     void qv.showToast(this.texts.codeSent());
-    this.latestSmsId = smsId;
+    if (smsId !== undefined) this.latestSmsId = smsId;
     this.startCountdown();
     return true;
+  }
+
+  private failureText(error: unknown): string {
+    if (this.options.otherFailureText && !(error instanceof AppException)) return this.options.otherFailureText();
+    return messageOf(error);
   }
 
   /** Sets the full countdown and counts it down by one each second; at zero the timer stops. */
@@ -158,10 +208,10 @@ export class SmsCodeKit {
     if (this.disposed) return;
     this.seconds.value = this.countdownSeconds;
     this.stopTimer();
-    this.timer = setInterval(() => {
+    this.timer = appClock().periodic(TICK_MS, () => {
       if (this.seconds.value < 1) this.stopTimer();
       else this.seconds.value = this.seconds.value - 1;
-    }, TICK_MS);
+    });
   }
 
   /**
@@ -179,7 +229,7 @@ export class SmsCodeKit {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer?.cancel();
     this.timer = undefined;
   }
 }

@@ -22,14 +22,15 @@ function pageProps(route: Route): Record<string, unknown> {
 }
 
 describe('UidRouter.routes', () => {
-  it('holds the login pages and the about page, in table order', () => {
-    expect([...UidRouter.routes.keys()]).toEqual(['/login', '/login_code', '/about_us']);
+  it('holds the login pages, the about page and the youth-mode verify page, in table order', () => {
+    expect([...UidRouter.routes.keys()]).toEqual(['/login', '/login_code', '/about_us', '/youth_mode_verify']);
   });
 
   it.each([
     ['/login', 'none'],
     ['/login_code', 'standard'],
     ['/about_us', 'standard'],
+    ['/youth_mode_verify', 'standard'],
   ])('%s is a page route (%s transition) carrying its settings', (name, transition) => {
     const route = UidRouter.routes.get(name)!({ name, arguments: { a: 1 } });
     expect(route).toBeInstanceOf(PageRoute);

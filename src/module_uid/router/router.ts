@@ -13,6 +13,7 @@ export type RouteFactory = (settings: RouteSettings, flag?: unknown, uniqueId?: 
 const LoginPage = lazy(() => import('../pages/login/login_page'));
 const LoginCodePage = lazy(() => import('../pages/login/login_code_page'));
 const AboutUsPage = lazy(() => import('../pages/about/about_us_page'));
+const YouthModeVerifyPage = lazy(() => import('../pages/youth_mode/youth_mode_verify_page'));
 
 function pageRoute<P extends object>(
   settings: RouteSettings,
@@ -55,6 +56,7 @@ const uidRoutes = new Map<string, RouteFactory>([
   ['/login', loginRouteFactory],
   ['/login_code', (settings) => pageRoute(settings, LoginCodePage, {})],
   ['/about_us', (settings) => pageRoute(settings, AboutUsPage, {})],
+  ['/youth_mode_verify', (settings) => pageRoute(settings, YouthModeVerifyPage, {})],
 ]);
 
 /** The identity module's pages, in table order. */

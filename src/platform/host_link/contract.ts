@@ -201,6 +201,10 @@ export type ModuleEvents = {
   'qv.lifecycle': {
     moduleReady: null;
   };
+  /** Development builds only. */
+  'qv.clock': {
+    fastForwardDone: { seconds: number };
+  };
 };
 
 /** Events the host sends (no answer). */
@@ -215,6 +219,11 @@ export type HostEvents = {
   };
   'qv.carrier_login': {
     sdkEvent: { name: CarrierSdkEventName; args: Json };
+  };
+  /** Development builds only: the dev host moves the module's clock. */
+  'qv.clock': {
+    setWallTime: { epochMs: number };
+    fastForward: { seconds: number };
   };
 };
 
@@ -501,6 +510,12 @@ export const HOST_CONTRACT = {
     'qv.lifecycle': {
       moduleReady: { args: NONE, about: 'The module has started and answers calls.' },
     },
+    'qv.clock': {
+      fastForwardDone: {
+        args: '{"seconds": number}',
+        about: 'Development builds only: a fast-forward of the clock has run every timer on the way.',
+      },
+    },
   },
   hostEvents: {
     'qv.containers': {
@@ -519,6 +534,16 @@ export const HOST_CONTRACT = {
       sdkEvent: {
         args: '{"name": text, "args": any}',
         about: `An event of the one-tap SDK's auth page: ${CARRIER_SDK_EVENTS.map((name) => `"${name}"`).join(', ')} ("onTermCheckBoxClick" with a boolean, "onCustomWidgetsClick" with the view id).`,
+      },
+    },
+    'qv.clock': {
+      setWallTime: {
+        args: '{"epochMs": number}',
+        about: "Development builds only: set the module's wall clock (a release build does not listen).",
+      },
+      fastForward: {
+        args: '{"seconds": number}',
+        about: 'Development builds only: run the clock forward, ticking every timer on the way.',
       },
     },
   },

@@ -5,7 +5,7 @@ import {
   type EventMessage,
   type LinkMessage,
   type ReplyMessage,
-} from './protocol';
+} from './protocol.ts';
 import type { AnswerOf, ArgsOf, ChannelAnswers, LinkSide, MethodMap, ModuleSide } from './contract';
 
 /** A way for messages to travel between the module and its host. */

@@ -1,12 +1,12 @@
-import { HostLink } from './host_link';
-import { AndroidTransport, INJECTED_HOST_OBJECT, ParentFrameTransport, type InjectedHostObject } from './transports';
+import { HostLink } from './host_link.ts';
+import { AndroidTransport, INJECTED_HOST_OBJECT, ParentFrameTransport, type InjectedHostObject } from './transports.ts';
 
-export * from './protocol';
-export * from './contract';
-export { HostLink, DEFAULT_CALL_TIMEOUT_MS, answerHandler } from './host_link';
-export type { Transport, CallHandler, CallRest, ListenerHandle, CallOptions, HostLinkOptions } from './host_link';
-export { AndroidTransport, ParentFrameTransport, memoryTransportPair, INJECTED_HOST_OBJECT } from './transports';
-export type { InjectedHostObject } from './transports';
+export * from './protocol.ts';
+export * from './contract.ts';
+export { HostLink, DEFAULT_CALL_TIMEOUT_MS, answerHandler } from './host_link.ts';
+export type { Transport, CallHandler, CallRest, ListenerHandle, CallOptions, HostLinkOptions } from './host_link.ts';
+export { AndroidTransport, ParentFrameTransport, memoryTransportPair, INJECTED_HOST_OBJECT } from './transports.ts';
+export type { InjectedHostObject } from './transports.ts';
 
 let current: HostLink | undefined;
 

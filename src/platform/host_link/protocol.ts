@@ -133,4 +133,6 @@ export const Channels = {
   network: 'qv.network',
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
+  /** Development builds only: the dev host moves the module's clock. */
+  clock: 'qv.clock',
 } as const satisfies Record<string, ChannelName>;

@@ -1,4 +1,4 @@
-import { parseLinkMessage, type LinkMessage } from './protocol';
+import { parseLinkMessage, type LinkMessage } from './protocol.ts';
 import type { Transport } from './host_link';
 
 /**

@@ -1,4 +1,4 @@
-import { AI_TEST_PORT, netSettings, type NetSettings } from './net_settings';
+import { AI_TEST_PORT, netSettings, type NetSettings } from './net_settings.ts';
 
 /** The addresses of one environment. */
 export abstract class NetConfig {

@@ -39,4 +39,10 @@ describe('mergeRouteTables', () => {
     expect(route).toBeInstanceOf(PageRoute);
     expect(route?.settings).toEqual({ name: '/', arguments: { a: 1 } });
   });
+
+  it('opens "/vip_upgrade" as a full page from the pay table, after the app\'s own names', () => {
+    const names = [...mergeRouteTables().keys()];
+    expect(names.indexOf('/vip_upgrade')).toBeGreaterThan(names.indexOf('/login'));
+    expect(routeFactory(mergeRouteTables(), { name: '/vip_upgrade' })).toBeInstanceOf(PageRoute);
+  });
 });

@@ -1,0 +1,287 @@
+import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
+import { isJsonMap, type JsonMap } from '../../../lib_json';
+import { AppException } from '../../../lib_network';
+import { PayEvents } from './pay_events';
+import { qvPaymentEnvironment } from './payment_environment';
+import {
+  PaymentMethod,
+  PaymentStatusType,
+  type PaymentEnvironment,
+  type PaymentMethodSheetProps,
+  type PaymentStatusSheetProps,
+} from './payment_types';
+
+export { PaymentMethod, PaymentStatusType };
+export type { PaymentEnvironment, PaymentMethodSheetProps, PaymentStatusSheetProps };
+
+/** The flow's end when the user closes the method sheet. */
+export class PaymentCancelException extends Error {
+  constructor() {
+    super('PaymentCancelException');
+    this.name = 'PaymentCancelException';
+  }
+}
+
+export const PAYMENT_FAILED_PREFIX = '支付失败或者取消:';
+
+/** The flow's end when the result sheet is acknowledged on an outcome other than success. */
+export class PaymentFailedException extends Error {
+  constructor(readonly status: PaymentStatusType) {
+    super(`${PAYMENT_FAILED_PREFIX}PaymentStatusType.${status}`);
+    this.name = 'PaymentFailedException';
+  }
+}
+
+const METHOD_CHANNEL: Record<PaymentMethod, string> = { alipay: '2' };
+
+const CHANNEL_TRACK_NAME: Record<string, string> = { '1': '微信', '2': '支付宝', '3': '苹果支付' };
+
+export function _payChannelTrackNameFromCode(code: string): string {
+  return CHANNEL_TRACK_NAME[code] ?? code;
+}
+
+export function _payChannelTrackNameFromMethod(method: PaymentMethod): string {
+  return _payChannelTrackNameFromCode(METHOD_CHANNEL[method]);
+}
+
+const ORDER_STATUS: Record<string, PaymentStatusType> = {
+  WAIT_PAY: PaymentStatusType.unpaid,
+  PAID: PaymentStatusType.success,
+  REFUNDING: PaymentStatusType.failed,
+  REFUNDED: PaymentStatusType.failed,
+  CLOSED: PaymentStatusType.failed,
+};
+
+export function _orderStatusToPaymentType(orderStatus: string): PaymentStatusType {
+  return ORDER_STATUS[orderStatus] ?? PaymentStatusType.queryError;
+}
+
+/** The outcome of a host code other than "1" (which asks for the order query). */
+export function _payStatusToPaymentType(code: string): PaymentStatusType {
+  if (code === '0') return PaymentStatusType.unpaid;
+  if (code === '-2') return PaymentStatusType.queryError;
+  return PaymentStatusType.failed;
+}
+
+const PAY_STATUS_TRACK: Record<PaymentStatusType, 'success' | 'fail' | 'cancel'> = {
+  success: 'success',
+  queryError: 'fail',
+  failed: 'fail',
+  unpaid: 'cancel',
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The order number as the query path needs it; "" when the reply has none,
+ * or one that cannot stand as a path segment ("." and "..").
+ */
+function orderNumberOf(order: JsonMap): string {
+  const value = order.orderNum;
+  if (typeof value === 'string') return value.trim() === '' || value === '.' || value === '..' ? '' : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * One purchase: the method sheet, the order, the host's payment, the order
+ * query when the host reports a payment, and the result sheet. Made for one
+ * flow and dropped when it ends.
+ */
+export class PaymentService {
+  /** "1" membership upgrade, "2" points purchase. */
+  readonly bizType: string;
+  readonly proId: string;
+  payChannel = '2';
+  readonly planLabel: string | undefined;
+  readonly scene = 'APP';
+  private _orderInfo: JsonMap | undefined;
+  amount = '';
+  private resultTracked = false;
+
+  constructor(
+    bizType: string,
+    proId: string,
+    planLabel?: string,
+    private readonly env: PaymentEnvironment = qvPaymentEnvironment,
+  ) {
+    this.bizType = bizType;
+    this.proId = proId;
+    this.planLabel = planLabel;
+  }
+
+  /** The order-creation reply, once the order exists. */
+  get orderInfo(): JsonMap | undefined {
+    return this._orderInfo;
+  }
+
+  /**
+   * Runs the whole purchase for the price text `amount`. Completes only when
+   * the result sheet is acknowledged on a success; fails with
+   * `PaymentCancelException` when the method sheet is closed, with the
+   * request's `AppException` (already shown as a toast), with
+   * `PaymentFailedException` for any other acknowledged outcome, or with
+   * whatever else a step raised.
+   */
+  async startPayFlow(amount: string): Promise<void> {
+    this.amount = amount;
+    try {
+      await this.showPaymentMethodSheet(amount);
+      const order = await this.createOrders();
+      const code = await this.callPay(order);
+      const status = code === '1' ? await this.queryOutcome() : _payStatusToPaymentType(code);
+      await this.showPayStatusSheet(status);
+    } catch (error) {
+      if (error instanceof AppException) throw error;
+      if (error instanceof PaymentCancelException) this.env.debug('你已取消支付');
+      else this.env.debug(`支付流程中断：${describe(error)}`);
+      throw error;
+    }
+  }
+
+  toJson(): JsonMap {
+    return { bizType: this.bizType, proId: this.proId, payChannel: this.payChannel, scene: this.scene };
+  }
+
+  /** Completes when the user confirms a method; fails with `PaymentCancelException` otherwise. */
+  async showPaymentMethodSheet(amount: string): Promise<void> {
+    const events = this.events();
+    if (this.bizType === '2' && this.planLabel) {
+      this.track(PayEvents['2'].submitClick, { selected_plan: this.planLabel });
+    }
+    const method = await new Promise<PaymentMethod | undefined>((resolve) => {
+      let answered = false;
+      const answer = (value: PaymentMethod | undefined) => {
+        if (answered) return;
+        answered = true;
+        resolve(value);
+      };
+      const closed = this.env.showMethodSheet({
+        amount,
+        initialMethod: PaymentMethod.alipay,
+        onConfirm: (chosen) => answer(chosen),
+        onClose: () => {
+          if (answered) return;
+          if (events) this.track(events.popupClose, { amount });
+          answer(undefined);
+        },
+      });
+      // A sheet that closed (or never opened) without an answer is a cancel too.
+      closed.then(
+        () => answer(undefined),
+        () => answer(undefined),
+      );
+    });
+    if (method === undefined) throw new PaymentCancelException();
+    this.payChannel = METHOD_CHANNEL[method];
+    if (events) {
+      this.track(events.confirmClick, { amount, pay_channel: _payChannelTrackNameFromMethod(method) });
+    }
+  }
+
+  /** Creates the order; the reply must be a map with an order number, and is kept whole. */
+  async createOrders(): Promise<JsonMap> {
+    const data = await this.request(() => this.env.createOrder(this.toJson()));
+    if (!isJsonMap(data)) throw new TypeError('the order reply is not a map');
+    if (orderNumberOf(data) === '') throw new TypeError('the order reply has no order number');
+    this._orderInfo = data;
+    return data;
+  }
+
+  /** Hands the order to the host; answers the host's result code ("" when it gives none). */
+  async callPay(orderInfo: JsonMap): Promise<string> {
+    const answer = await this.env.startPay(orderInfo);
+    const code = isJsonMap(answer) ? answer.code : undefined;
+    if (code === undefined || code === null) return '';
+    if (typeof code !== 'string')
+      throw new TypeError(`the host answered a payment code that is not text: ${typeof code}`);
+    return code;
+  }
+
+  /** Queries the order once; answers the reply's map. */
+  async checkOrderStatus(): Promise<JsonMap> {
+    const order = this._orderInfo;
+    if (!order) throw new Error('no order to query');
+    const data = await this.request(() => this.env.queryOrder(orderNumberOf(order)));
+    if (!isJsonMap(data)) throw new TypeError('the order query reply is not a map');
+    return data;
+  }
+
+  /** Shows the result sheet; completes on an acknowledged success and fails on any other outcome. */
+  showPayStatusSheet(status: PaymentStatusType): Promise<void> {
+    const events = this.events();
+    if (events && !this.resultTracked) {
+      this.resultTracked = true;
+      this.track(events.result, {
+        pay_status: PAY_STATUS_TRACK[status],
+        amount: this.amount,
+        pay_channel: _payChannelTrackNameFromCode(this.payChannel),
+      });
+    }
+    return new Promise<void>((resolve, reject) => {
+      let shown = status;
+      let ended = false;
+      const end = (outcome: PaymentStatusType) => {
+        if (ended) return;
+        ended = true;
+        if (outcome === PaymentStatusType.success) resolve();
+        else reject(new PaymentFailedException(outcome));
+      };
+      const closed = this.env.showStatusSheet({
+        status,
+        onDone: end,
+        onRetryQuery: async () => {
+          const next = await this.queryOutcome();
+          if (!ended) shown = next;
+          return next;
+        },
+      });
+      if (!closed) {
+        ended = true;
+        reject(new Error('no page container is shown for the payment result'));
+        return;
+      }
+      // Dismissed without its button (a tap outside, back): the outcome it showed stands.
+      closed.then(
+        () => end(shown),
+        () => end(shown),
+      );
+    });
+  }
+
+  private async queryOutcome(): Promise<PaymentStatusType> {
+    const reply = await this.checkOrderStatus();
+    const orderStatus = reply.orderStatus;
+    if (typeof orderStatus !== 'string') throw new TypeError('the order query reply has no text "orderStatus"');
+    return _orderStatusToPaymentType(orderStatus);
+  }
+
+  /** Runs one request under the loading overlay; a refused request's message is shown as a toast. */
+  private async request(send: () => Promise<unknown>): Promise<unknown> {
+    this.env.showLoading();
+    try {
+      return await send();
+    } catch (error) {
+      if (error instanceof AppException) this.env.showToast(error.message);
+      throw error;
+    } finally {
+      this.env.hideLoading();
+    }
+  }
+
+  private events() {
+    if (this.bizType === '1') return PayEvents['1'];
+    if (this.bizType === '2') return PayEvents['2'];
+    return undefined;
+  }
+
+  private track<E extends ClickEventName>(eventName: E, properties: AnalyticsEvents[E]): void {
+    try {
+      this.env.track(eventName, properties);
+    } catch (error) {
+      this.env.debug(`analytics event ${eventName} failed: ${describe(error)}`);
+    }
+  }
+}

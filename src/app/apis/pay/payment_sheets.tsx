@@ -1,0 +1,177 @@
+import { useRef, useState } from 'react';
+import { useRoute } from '../../../platform/toolkit';
+import { closeRoute } from '../../../ui_dialog';
+import { assetUrl } from '../../../ui_image';
+import { useL10n } from '../../../module_shared/localization';
+import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
+import { GradientButton } from '../../widgets/gradient_button';
+import {
+  PaymentMethod,
+  PaymentStatusType,
+  type PaymentMethodSheetProps,
+  type PaymentStatusSheetProps,
+} from './payment_types';
+import s from './payment_sheets.module.css';
+
+export const PayImages = {
+  close: 'assets/images/pay/close.png',
+  alipay: 'assets/images/pay/alipay.png',
+  check: 'assets/images/pay/pay_check.png',
+  success: 'assets/images/pay/pay_success.png',
+  warning: 'assets/images/pay/pay_warning.png',
+  error: 'assets/images/pay/pay_error.png',
+} as const;
+
+const BUTTON_HEIGHT = 44;
+const BUTTON_RADIUS = 22;
+
+interface MethodOption {
+  method: PaymentMethod;
+  icon: string;
+  name: (l10n: AppLocalizations) => string;
+}
+
+const METHOD_OPTIONS: readonly MethodOption[] = [
+  { method: PaymentMethod.alipay, icon: PayImages.alipay, name: (l10n) => l10n.payAlipay },
+];
+
+/** The amount, the payment methods and the confirm button; only its close icon and its button close it. */
+export function PaymentMethodSheet({ amount, initialMethod, onConfirm, onClose }: PaymentMethodSheetProps) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const [_selectedMethod, setSelectedMethod] = useState<PaymentMethod>(initialMethod);
+  return (
+    <div className={s.panel} data-testid="pay-method-sheet">
+      <div className={s.header}>
+        <h2 className={s.title}>{l10n.paySelectMethod}</h2>
+        <button
+          type="button"
+          className={s.close}
+          aria-label={l10n.payClose}
+          data-testid="pay-method-close"
+          onClick={() => {
+            onClose();
+            closeRoute(route);
+          }}
+        >
+          <img src={assetUrl(PayImages.close)} alt="" draggable={false} />
+        </button>
+      </div>
+      <div className={s.amount} data-testid="pay-method-amount">
+        <span className={s.currency}>¥</span>
+        {amount}
+      </div>
+      <div className={s.options} role="radiogroup" aria-label={l10n.paySelectMethod}>
+        {METHOD_OPTIONS.map((option) => {
+          const selected = option.method === _selectedMethod;
+          return (
+            <button
+              key={option.method}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className={s.option}
+              data-testid={`pay-method-${option.method}`}
+              onClick={() => setSelectedMethod(option.method)}
+            >
+              <img className={s.optionIcon} src={assetUrl(option.icon)} alt="" draggable={false} />
+              <span className={s.optionName}>{option.name(l10n)}</span>
+              {selected ? <img className={s.check} src={assetUrl(PayImages.check)} alt="" draggable={false} /> : null}
+            </button>
+          );
+        })}
+      </div>
+      <div className={s.button} data-testid="pay-method-confirm">
+        <GradientButton
+          buttonText={l10n.payConfirm}
+          height={BUTTON_HEIGHT}
+          borderRadius={BUTTON_RADIUS}
+          onPressed={() => {
+            onConfirm(_selectedMethod);
+            closeRoute(route);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface StatusConfig {
+  icon: string;
+  title: string;
+  subTitle?: string;
+  buttonText: string;
+}
+
+export function _getStatusConfig(status: PaymentStatusType, l10n: AppLocalizations): StatusConfig {
+  switch (status) {
+    case PaymentStatusType.success:
+      return { icon: PayImages.success, title: l10n.paySuccessTitle, buttonText: l10n.payGotIt };
+    case PaymentStatusType.queryError:
+      return {
+        icon: PayImages.warning,
+        title: l10n.payQueryErrorTitle,
+        subTitle: l10n.payQueryErrorSubtitle,
+        buttonText: l10n.payRetryQuery,
+      };
+    case PaymentStatusType.failed:
+      return { icon: PayImages.error, title: l10n.payFailedTitle, buttonText: l10n.payGotIt };
+    case PaymentStatusType.unpaid:
+      return { icon: PayImages.warning, title: l10n.payUnpaidTitle, buttonText: l10n.payGotIt };
+  }
+}
+
+/**
+ * The outcome of a payment. On a query error its button queries the order
+ * again and the sheet shows the new outcome; on any other outcome the button
+ * acknowledges it and closes the sheet.
+ */
+export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStatusSheetProps) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const [_statusType, setStatusType] = useState<PaymentStatusType>(status);
+  const querying = useRef(false);
+  const config = _getStatusConfig(_statusType, l10n);
+
+  const press = () => {
+    if (_statusType !== PaymentStatusType.queryError) {
+      onDone(_statusType);
+      closeRoute(route);
+      return;
+    }
+    if (querying.current) return;
+    querying.current = true;
+    onRetryQuery().then(
+      (next) => {
+        querying.current = false;
+        setStatusType(next);
+      },
+      () => {
+        // The query's failure has been reported; the sheet keeps its outcome.
+        querying.current = false;
+      },
+    );
+  };
+
+  return (
+    <div className={`${s.panel} ${s.centred}`} data-testid="pay-status-sheet" data-status={_statusType}>
+      <img className={s.statusIcon} src={assetUrl(config.icon)} alt="" draggable={false} />
+      <h2 className={s.statusTitle} data-testid="pay-status-title">
+        {config.title}
+      </h2>
+      {config.subTitle !== undefined ? (
+        <p className={s.statusSubtitle} data-testid="pay-status-subtitle">
+          {config.subTitle}
+        </p>
+      ) : null}
+      <div className={s.button} data-testid="pay-status-button">
+        <GradientButton
+          buttonText={config.buttonText}
+          height={BUTTON_HEIGHT}
+          borderRadius={BUTTON_RADIUS}
+          onPressed={press}
+        />
+      </div>
+    </div>
+  );
+}

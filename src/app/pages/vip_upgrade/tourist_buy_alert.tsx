@@ -1,0 +1,74 @@
+import { qv } from '../../../qv';
+import { ContainerManager } from '../../../platform/containers';
+import { assetUrl } from '../../../ui_image';
+import { useL10n } from '../../../module_shared/localization';
+import { VipImages } from './vip_images';
+import s from './tourist_buy_alert.module.css';
+
+/** Sends a guest to the host's login (the host's page comes over the module's). */
+export function sendGuestToLogin(): void {
+  ContainerManager.instance.sendContainerEvent('backToHome', { action: 'login' });
+}
+
+function close(result: boolean): void {
+  qv.navigateBack({ result });
+}
+
+/**
+ * Warns a guest that what they buy stays on this device. Closes with true to
+ * go on buying, false (or nothing) otherwise.
+ */
+export function TouristBuyAlert() {
+  const l10n = useL10n();
+
+  const _buildContent = () => (
+    <div className={s.content}>
+      <h2 className={s.title}>{l10n.touristAlertTitle}</h2>
+      <p className={s.message} data-testid="tourist-alert-message">
+        {l10n.touristAlertMessage}
+      </p>
+    </div>
+  );
+
+  const _buildButtonArea = () => (
+    <div className={s.buttons}>
+      <button type="button" className={s.continue} onClick={() => close(true)} data-testid="tourist-alert-continue">
+        {l10n.touristAlertContinue}
+      </button>
+      <button
+        type="button"
+        className={s.login}
+        onClick={() => {
+          close(false);
+          sendGuestToLogin();
+        }}
+        data-testid="tourist-alert-login"
+      >
+        {l10n.touristAlertLogin}
+      </button>
+    </div>
+  );
+
+  const _buildCloseBtn = () => (
+    <button
+      type="button"
+      className={s.close}
+      aria-label={l10n.payClose}
+      onClick={() => close(false)}
+      data-testid="tourist-alert-close"
+    >
+      <img src={assetUrl(VipImages.alertClose)} alt="" draggable={false} />
+    </button>
+  );
+
+  return (
+    <div className={s.alert} role="alertdialog" aria-label={l10n.touristAlertTitle} data-testid="tourist-alert">
+      <div className={s.card}>
+        <img className={s.decoration} src={assetUrl(VipImages.alertBackground)} alt="" draggable={false} />
+        {_buildContent()}
+        {_buildButtonArea()}
+      </div>
+      {_buildCloseBtn()}
+    </div>
+  );
+}

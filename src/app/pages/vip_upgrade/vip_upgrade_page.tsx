@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useState } from 'react';
+import { qv } from '../../../qv';
+import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
+import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
+import { useL10n } from '../../../module_shared/localization';
+import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
+import { afterFirstFrame, useMountedRef } from '../../../platform/toolkit';
+import { assetUrl } from '../../../ui_image';
+import { GradientButton } from '../../widgets/gradient_button';
+import { VipUpgradeEvents } from '../../apis/pay/pay_events';
+import { PaymentService } from '../../apis/pay/payment_service';
+import { RequestStatus } from '../../models';
+import { AgreementView } from './agreement_view';
+import { BenefitView } from './benefit_view';
+import { ComboView } from './combo_view';
+import { PayUserInfo } from './pay_user_info';
+import { TouristBuyAlert, sendGuestToLogin } from './tourist_buy_alert';
+import { useViewModel } from './use_view_model';
+import { VipPurchase } from './vip_purchase';
+import { VipImages } from './vip_images';
+import { VipUpgradeViewModelContext, useVipUpgradeViewModel } from './vip_upgrade_context';
+import { VipUpgradeViewModel } from './vip_upgrade_view_model';
+import s from './vip_upgrade_page.module.css';
+
+/** The page's name in page views and in "points_click". */
+export const VIP_UPGRADE_PAGE_NAME = '升级会员';
+
+const PAY_BUTTON_HEIGHT = 44;
+const PAY_BUTTON_RADIUS = 22;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Whether the cached user record is a guest's. */
+function isGuest(): boolean {
+  return (qv.userData as { isTourist?: unknown }).isTourist === true;
+}
+
+/** "/vip_upgrade": the user's membership, the plans, the benefits, the agreement and the purchase. */
+export function VipUpgradePage() {
+  const model = useViewModel(() => new VipUpgradeViewModel());
+  return (
+    <VipUpgradeViewModelContext.Provider value={model}>
+      <VipUpgradePageContent />
+    </VipUpgradeViewModelContext.Provider>
+  );
+}
+
+export function VipUpgradePageContent() {
+  const l10n = useL10n();
+  const _viewModel = useVipUpgradeViewModel();
+  const mounted = useMountedRef();
+
+  usePageViewTracking(VIP_UPGRADE_PAGE_NAME);
+
+  const _loadData = useCallback((): (() => void) => {
+    qv.debug('VipUpgradePage: 加载数据');
+    return afterFirstFrame(() => {
+      if (mounted.current) void _viewModel.fetchData();
+    });
+  }, [_viewModel, mounted]);
+
+  useEffect(() => {
+    const cancel = _loadData();
+    AppWidgetsScope.instance.injectTrigger(() => void _loadData());
+    return cancel;
+  }, [_loadData]);
+
+  const openPoints = async () => {
+    SensorsAnalyticsUtil.trackClick(VipUpgradeEvents.pointsClick, { params: { page_name: VIP_UPGRADE_PAGE_NAME } });
+    try {
+      await qv.navigateTo('/points');
+    } finally {
+      if (mounted.current) _loadData();
+    }
+  };
+
+  const openAgreement = async () => {
+    try {
+      const config = await qv.getAppConfig();
+      if (config.payUrl) await qv.navigateToWeb(config.payUrl, { title: l10n.paidServiceAgreement });
+    } catch (error) {
+      qv.debug(`paid service agreement not opened: ${describe(error)}`);
+    }
+  };
+
+  const [purchase] = useState(
+    () =>
+      new VipPurchase(_viewModel, {
+        isGuest,
+        showTouristAlert: () => qv.showMiddle<boolean>(<TouristBuyAlert />, true, true),
+        showActiveAlert: (message, onConfirm, title) =>
+          qv.showGeneralMiddle(l10n.vipThinkAgain, l10n.confirm, onConfirm, title, {
+            contentWidget: (
+              <p className={s.alertMessage} data-testid="vip-active-message">
+                {message}
+              </p>
+            ),
+          }),
+        startPayFlow: (plan) => new PaymentService('1', plan.id).startPayFlow(plan.discountPrice),
+        reload: () => {
+          if (mounted.current) _loadData();
+        },
+        track: (eventName, properties) => SensorsAnalyticsUtil.trackClick(eventName, { params: properties }),
+        debug: (message) => qv.debug(message),
+      }),
+  );
+
+  const _buildBackgroundView = () => (
+    <>
+      <img
+        className={s.background}
+        src={assetUrl(VipImages.pageBackground)}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+      />
+      <header className={s.appBar}>
+        <div className={s.leading}>
+          <AppbarLeading
+            color={0xff000000}
+            onTap={() => {
+              SensorsAnalyticsUtil.trackClick(VipUpgradeEvents.close);
+              qv.navigateBack();
+            }}
+          />
+        </div>
+        <h1 className={s.title}>{l10n.vipUpgrade}</h1>
+        <div className={s.leading} />
+      </header>
+    </>
+  );
+
+  const _buildPayBtn = () => (
+    <div className={s.payButton} data-testid="vip-pay" data-enabled={_viewModel.isAgreed}>
+      <GradientButton
+        buttonText={_viewModel.payButtonText}
+        height={PAY_BUTTON_HEIGHT}
+        borderRadius={PAY_BUTTON_RADIUS}
+        disabled={!_viewModel.isAgreed}
+        onPressed={() => void purchase._startPay()}
+      />
+    </div>
+  );
+
+  const _buildRestoreButton = () => (
+    <button type="button" className={s.restore} onClick={sendGuestToLogin} data-testid="vip-restore">
+      {l10n.vipRestorePurchase}
+    </button>
+  );
+
+  const _buildBottomButton = () => (
+    <div className={s.bottomBar}>
+      {_buildPayBtn()}
+      {isGuest() ? _buildRestoreButton() : null}
+    </div>
+  );
+
+  const body = () => {
+    if (!_viewModel.userInfo && _viewModel.requestStatus === RequestStatus.loading) return null;
+    if (_viewModel.requestStatus === RequestStatus.failure) {
+      return <ErrorNetwork onRetry={() => _viewModel.fetchData()} backgroundColor="transparent" />;
+    }
+    return (
+      <>
+        <div className={s.scroll} data-testid="vip-content">
+          <PayUserInfo user={_viewModel.userInfo} onPointsTap={() => void openPoints()} />
+          <div className={s.cards}>
+            <ComboView />
+            <BenefitView benefits={_viewModel.benefits} />
+          </div>
+          <div className={s.end} />
+        </div>
+        <AgreementView
+          isAgreed={_viewModel.isAgreed}
+          onChanged={(value) => _viewModel.setAgreement(value)}
+          onOpenAgreement={() => void openAgreement()}
+        />
+        {_buildBottomButton()}
+      </>
+    );
+  };
+
+  return (
+    <div className={s.page} data-testid="vip-upgrade-page" data-status={_viewModel.requestStatus}>
+      {_buildBackgroundView()}
+      <div className={s.body}>{body()}</div>
+    </div>
+  );
+}
+
+export default VipUpgradePage;

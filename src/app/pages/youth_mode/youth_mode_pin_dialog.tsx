@@ -1,0 +1,291 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { qv } from '../../../lib_namespace';
+import { AppException } from '../../../lib_network';
+import { QvBridgePlugin, moduleBridgeChannel } from '../../../module_bridge';
+import { useL10n, type AppLocalizations } from '../../../module_shared/localization';
+import { closeRoute } from '../../../ui_dialog';
+import { PopScope, useAfterFirstFrame, useMountedRef, useRoute } from '../../../platform/toolkit';
+import { keyboardBottomPadding, systemBottomPadding, viewInsetBottom } from './keyboard_padding';
+import { YouthModeStorage } from './youth_mode_storage';
+import { YouthModeTimer } from './youth_mode_timer';
+import { YouthModePinMode, PIN_LENGTH, pinOf } from './youth_mode_pin_mode';
+import s from './youth_mode_pin_dialog.module.css';
+
+export interface YouthModePinDialogProps {
+  mode: YouthModePinMode;
+  onForgotPassword?: () => void;
+  embeddedInMainTab: boolean;
+}
+
+function titleOf(l10n: AppLocalizations, mode: YouthModePinMode, step: number): string {
+  if (mode === YouthModePinMode.exit) return l10n.youthPinExitTitle;
+  return step === 0 ? l10n.youthPinCreateTitle : l10n.youthPinConfirmTitle;
+}
+
+function subtitleOf(l10n: AppLocalizations, mode: YouthModePinMode, step: number): string {
+  if (mode === YouthModePinMode.exit) return l10n.youthPinExitSubtitle;
+  return step === 0 ? l10n.youthPinCreateSubtitle : l10n.youthPinConfirmSubtitle;
+}
+
+function setSoftInputMode(mode: 'nothing' | 'resize'): Promise<unknown> {
+  return moduleBridgeChannel.invokeMethod('setSoftInputMode', { mode });
+}
+
+/** The panel's bottom padding, following the view's keyboard inset and the host's keyboard height. */
+function useKeyboardPadding(nativeHeight: number, embeddedInMainTab: boolean): number {
+  const [inset, setInset] = useState(() => viewInsetBottom(window));
+  const [systemPadding] = useState(() => systemBottomPadding(document));
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(viewInsetBottom(window));
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return keyboardBottomPadding({
+    viewInsetBottom: inset,
+    nativeKeyboardHeight: nativeHeight,
+    devicePixelRatio: window.devicePixelRatio,
+    systemBottomPadding: systemPadding,
+    embeddedInMainTab,
+  });
+}
+
+/**
+ * The bottom panel that creates the youth-mode PIN (two entries, switching
+ * youth mode on) or takes it to switch youth mode off. The PIN lives only in
+ * the field and in the first entry while the panel is open.
+ */
+export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }: YouthModePinDialogProps) {
+  const l10n = useL10n();
+  const route = useRoute();
+  const mounted = useMountedRef();
+  const input = useRef<HTMLInputElement>(null);
+  const [pin, setPin] = useState('');
+  const [errorSubtitle, setErrorSubtitle] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [step, setStep] = useState(0);
+  const [firstPin, setFirstPin] = useState('');
+  const [nativeHeight, setNativeHeight] = useState(0);
+  const softInputSet = useRef(false);
+  const padding = useKeyboardPadding(nativeHeight, embeddedInMainTab);
+
+  const isCreate = mode === YouthModePinMode.create;
+  const isConfirmStep = isCreate && step === 1;
+  const canSubmit = pin.length === PIN_LENGTH && !busy;
+
+  useEffect(() => {
+    const bridge = QvBridgePlugin.instance;
+    const listener = (height: number) => {
+      if (mounted.current) setNativeHeight(height);
+    };
+    bridge.keyboardHeightChangedCallback = listener;
+    return () => {
+      if (bridge.keyboardHeightChangedCallback === listener) bridge.keyboardHeightChangedCallback = undefined;
+      if (softInputSet.current) {
+        softInputSet.current = false;
+        setSoftInputMode('resize').catch(() => undefined);
+      }
+    };
+  }, [mounted]);
+
+  const requestPinFocus = () => {
+    if (!mounted.current) return;
+    input.current?.focus({ preventScroll: true });
+  };
+
+  useAfterFirstFrame(() => {
+    void setSoftInputMode('nothing')
+      .then(() => {
+        if (mounted.current) softInputSet.current = true;
+        // The panel went away meanwhile: give the host its mode back.
+        else setSoftInputMode('resize').catch(() => undefined);
+      })
+      .catch(() => undefined)
+      .then(() => requestPinFocus());
+  });
+
+  const close = (result: boolean) => closeRoute(route, result);
+
+  const putPin = (text: string) => {
+    setPin(text);
+    requestAnimationFrame(() => input.current?.setSelectionRange(text.length, text.length));
+  };
+
+  const onPinChanged = (event: ChangeEvent<HTMLInputElement>) => {
+    putPin(pinOf(event.target.value));
+    if (errorSubtitle !== '') setErrorSubtitle('');
+  };
+
+  const onSetPassword = () => {
+    if (pin.length !== PIN_LENGTH || busy) return;
+    setFirstPin(pin);
+    setStep(1);
+    setErrorSubtitle('');
+    setPin('');
+    requestPinFocus();
+  };
+
+  const onPreviousStep = () => {
+    if (busy) return;
+    setStep(0);
+    setErrorSubtitle('');
+    putPin(firstPin);
+    requestPinFocus();
+  };
+
+  const onConfirm = async () => {
+    if (!canSubmit) return;
+    const entered = pin;
+    setBusy(true);
+    if (isCreate && entered !== firstPin) {
+      void qv.showToast(l10n.youthPinMismatch);
+      setPin('');
+      setBusy(false);
+      requestPinFocus();
+      return;
+    }
+    void qv.showLoading();
+    try {
+      if (isCreate) {
+        await YouthModeStorage.enable(entered);
+        void YouthModeTimer.instance.startTimerIfNeed();
+        void qv.showToast(l10n.youthModeTurnedOn);
+      } else {
+        await YouthModeStorage.disable('password', { password: entered });
+        YouthModeTimer.instance.stopTimerAndClear();
+      }
+      if (mounted.current) close(true);
+    } catch (error) {
+      if (!mounted.current) return;
+      if (isCreate) {
+        void qv.showToast(error instanceof AppException ? error.message : l10n.operationFailed);
+      } else {
+        const message = error instanceof AppException ? error.message : '';
+        setErrorSubtitle(message || l10n.youthPinWrong);
+        setPin('');
+      }
+      setBusy(false);
+      requestPinFocus();
+    } finally {
+      void qv.hideLoading();
+    }
+  };
+
+  const subtitle = errorSubtitle !== '' ? errorSubtitle : subtitleOf(l10n, mode, step);
+  const activeBox = Math.min(pin.length, PIN_LENGTH - 1);
+
+  return (
+    // The back action closes the panel with nothing, but never while a switch request runs.
+    <PopScope canPop={!busy}>
+      <div className={s.panel} style={{ paddingBottom: padding }} data-testid="youth-pin-dialog" data-mode={mode}>
+        <button
+          type="button"
+          className={s.close}
+          aria-label={l10n.youthPinClose}
+          onClick={() => close(false)}
+          data-testid="youth-pin-close"
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <h2 className={s.title} data-testid="youth-pin-title">
+          {titleOf(l10n, mode, step)}
+        </h2>
+        <p
+          className={errorSubtitle !== '' ? `${s.subtitle} ${s.error}` : s.subtitle}
+          data-testid="youth-pin-subtitle"
+          aria-live="polite"
+        >
+          {subtitle}
+        </p>
+        <div className={s.boxes}>
+          {Array.from({ length: PIN_LENGTH }, (_, index) => (
+            <div
+              key={index}
+              className={s.box}
+              data-active={index === activeBox ? 'true' : 'false'}
+              data-filled={index < pin.length ? 'true' : 'false'}
+              aria-hidden="true"
+              data-testid="youth-pin-box"
+            >
+              {index < pin.length ? '•' : ''}
+            </div>
+          ))}
+          <input
+            ref={input}
+            className={s.input}
+            type="text"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="off"
+            maxLength={PIN_LENGTH}
+            value={pin}
+            aria-label={l10n.youthPinInputLabel}
+            onChange={onPinChanged}
+            onClick={requestPinFocus}
+            onContextMenu={(event) => event.preventDefault()}
+            onSelect={(event) => {
+              const field = event.currentTarget;
+              if (field.selectionStart !== field.value.length)
+                field.setSelectionRange(field.value.length, field.value.length);
+            }}
+            data-testid="youth-pin-input"
+          />
+        </div>
+        {!isCreate && (
+          <button
+            type="button"
+            className={s.forgot}
+            onClick={() => {
+              close(false);
+              onForgotPassword?.();
+            }}
+            data-testid="youth-pin-forgot"
+          >
+            {l10n.youthPinForgot}
+          </button>
+        )}
+        {isConfirmStep ? (
+          <div className={s.buttons}>
+            <button
+              type="button"
+              className={s.secondary}
+              disabled={busy}
+              onClick={onPreviousStep}
+              data-testid="youth-pin-previous"
+            >
+              {l10n.youthPinPreviousStep}
+            </button>
+            <button
+              type="button"
+              className={s.primary}
+              data-enabled={canSubmit ? 'true' : 'false'}
+              aria-disabled={!canSubmit}
+              onClick={() => void onConfirm()}
+              data-testid="youth-pin-submit"
+            >
+              {l10n.confirm}
+            </button>
+          </div>
+        ) : (
+          <div className={s.buttons}>
+            <button
+              type="button"
+              className={s.primary}
+              data-enabled={canSubmit ? 'true' : 'false'}
+              aria-disabled={!canSubmit}
+              onClick={() => (isCreate ? onSetPassword() : void onConfirm())}
+              data-testid="youth-pin-submit"
+            >
+              {isCreate ? l10n.youthPinSetPassword : l10n.confirm}
+            </button>
+          </div>
+        )}
+      </div>
+    </PopScope>
+  );
+}
+
+export default YouthModePinDialog;

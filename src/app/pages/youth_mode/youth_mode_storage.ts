@@ -1,0 +1,71 @@
+import { qv } from '../../../lib_namespace';
+import { QvBridgePlugin } from '../../../module_bridge';
+import { SharedApis } from '../../../module_shared/api';
+import { LoginModel } from '../../../module_shared/typedefs';
+import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
+import { describe, readYouthModeFlag } from './youth_mode_flag';
+
+export const YOUTH_MODE_ENABLE_PATH = '/api/user/youth-mode/enable';
+export const YOUTH_MODE_DISABLE_PATH = '/api/user/youth-mode/disable';
+
+/** How youth mode is switched off: by the PIN or by an SMS code sent to the bound phone. */
+export type YouthModeDisableMode = 'password' | 'verification_code';
+
+export interface YouthModeDisableOptions {
+  password?: string;
+  verificationCode?: string;
+  smsUuid?: string;
+}
+
+async function ignoringFailure(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    qv.debug(`${what} failed after the youth-mode switch: ${describe(error)}`);
+  }
+}
+
+/** Takes a fresh user record from the server, keeping the token, and stores it as the signed-in user. */
+async function refreshUserRecord(): Promise<void> {
+  const record = await SharedApis.instance.getUserInfo();
+  await qv.setUserStorage(LoginModel.copyWith(record));
+}
+
+/**
+ * The youth-mode switch. Once the server has accepted a switch the local
+ * state follows it, whatever fails afterwards; the PIN is sent only in the
+ * switch requests and never stored.
+ */
+export const YouthModeStorage = {
+  isEnabled(): Promise<boolean> {
+    return readYouthModeFlag();
+  },
+
+  /** Switches youth mode on with a 4-digit PIN; a refusal rejects with the request's failure and changes nothing. */
+  async enable(pin: string): Promise<void> {
+    await qv.post(YOUTH_MODE_ENABLE_PATH, { data: { password: pin } });
+    await qv.setStorage('youth_mode_enabled', true);
+    await ignoringFailure('curfew sync', () => YouthModeNightCurfewChecker.instance.sync());
+    await ignoringFailure('youthModeDidChange', () => QvBridgePlugin.instance.youthModeDidChange(true));
+    await ignoringFailure('user refresh', refreshUserRecord);
+  },
+
+  /**
+   * Switches youth mode off by the PIN or by an SMS code. The usage timer is
+   * left to the caller (`stopTimerAndClear`).
+   */
+  async disable(mode: YouthModeDisableMode | string, options: YouthModeDisableOptions = {}): Promise<void> {
+    const body: Record<string, unknown> = { mode };
+    if (mode === 'password') body.password = options.password;
+    if (mode === 'verification_code') {
+      body.verificationCode = options.verificationCode;
+      body.smsUuid = options.smsUuid;
+    }
+    await qv.post(YOUTH_MODE_DISABLE_PATH, { data: body });
+    await qv.setStorage('youth_mode_enabled', false);
+    await qv.setStorage('youth_mode_pin', '');
+    await ignoringFailure('curfew ticker stop', () => YouthModeNightCurfewChecker.instance.onBackground());
+    await ignoringFailure('youthModeDidChange', () => QvBridgePlugin.instance.youthModeDidChange(false));
+    await ignoringFailure('user refresh', refreshUserRecord);
+  },
+};

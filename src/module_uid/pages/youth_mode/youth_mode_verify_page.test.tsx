@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { qv } from '../../../qv';
+import { QvLibrariesNamespace } from '../../../lib_namespace';
+import { AppException } from '../../../lib_network';
+import { Channels, HostLink, installHostLink } from '../../../platform/host_link';
+import { ContainerApp, ContainerManager, resetContainersForTests } from '../../../platform/containers';
+import { PageRoute } from '../../../platform/toolkit';
+import { LoginModel } from '../../../module_shared/typedefs';
+import { freshModule, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { ManualClock, installClock } from '../../../module_shared/utils/clock';
+import { UidRouter } from '../../router/router';
+import { QVRouter, iRouter } from '../../../lib_router';
+import { maskedPhone } from './youth_mode_verify_page';
+import { setYouthModeSwitchOffByCode, type YouthModeSwitchOffByCode } from './youth_mode_switch';
+
+let ui: UiStubs;
+let clock: ManualClock;
+let sendReply: () => unknown;
+let switchOff: ReturnType<typeof vi.fn<YouthModeSwitchOffByCode>>;
+
+beforeEach(async () => {
+  const { host } = freshModule();
+  ui = stubUiOperations();
+  host.answer(Channels.containers, 'containerOpened', () => null);
+  host.answer(Channels.containers, 'containerClosed', () => null);
+  await qv.setUserStorage(new LoginModel().fromJson({ id: '7', phone: '13800138000' }));
+  clock = new ManualClock();
+  installClock(clock);
+  sendReply = () => ({ uuid: 'sms-1' });
+  vi.spyOn(QvLibrariesNamespace.prototype, 'post').mockImplementation(async (path: string) => {
+    if (path !== '/api/sms/send-youth-mode-reset') throw new Error(`unexpected POST ${path}`);
+    return sendReply();
+  });
+  iRouter.delegate = new QVRouter();
+  switchOff = vi.fn<YouthModeSwitchOffByCode>(async () => undefined);
+  setYouthModeSwitchOffByCode(switchOff);
+  resetContainersForTests();
+  ContainerManager.instance.setRouteFactory((settings) =>
+    settings.name === '/youth_mode_verify'
+      ? UidRouter.routes.get('/youth_mode_verify')!(settings)
+      : new PageRoute({ settings, transition: 'none', builder: () => <p>caller</p> }),
+  );
+});
+
+afterEach(() => {
+  resetContainersForTests();
+  setYouthModeSwitchOffByCode(undefined);
+  installClock();
+  installHostLink(new HostLink(undefined));
+});
+
+/** The caller's page in one container, the verify page pushed in a new one. */
+async function openPage() {
+  ContainerManager.instance.open('/caller');
+  render(<ContainerApp />);
+  let result: { done: boolean; value?: unknown } = { done: false };
+  act(() => {
+    void ContainerManager.instance
+      .push('/youth_mode_verify', undefined, { withContainer: true })
+      .then((value) => (result = { done: true, value }));
+  });
+  await screen.findByTestId('youth-verify-page');
+  return { result: () => result };
+}
+
+const code = () => screen.getByTestId('youth-verify-code') as HTMLInputElement;
+const send = () => screen.getByTestId('youth-verify-send') as HTMLButtonElement;
+const submit = () => screen.getByTestId('youth-verify-submit');
+const toasts = () => ui.showToast.mock.calls.map((call) => call[0] as string);
+
+describe('maskedPhone', () => {
+  it.each([
+    ['13800138000', '138****8000'],
+    ['123456', '123456'],
+    ['', '未绑定手机号'],
+  ])('%j → %j', (phone, shown) => expect(maskedPhone(phone)).toBe(shown));
+});
+
+describe('YouthModeVerifyPage', () => {
+  it('shows the masked phone; 3 digits keep the button dimmed, non-digits never enter', async () => {
+    await openPage();
+    expect(screen.getByTestId('youth-verify-phone').textContent).toBe('138****8000');
+    fireEvent.change(code(), { target: { value: '1 2a3' } });
+    expect(code().value).toBe('123');
+    expect(submit().dataset.enabled).toBe('false');
+    fireEvent.change(code(), { target: { value: '1234' } });
+    expect(submit().dataset.enabled).toBe('true');
+  });
+
+  it('asks for a code first when none was sent, or when the reply carried no id', async () => {
+    sendReply = () => ({ sent: true });
+    await openPage();
+    fireEvent.change(code(), { target: { value: '1234' } });
+    fireEvent.click(submit());
+    fireEvent.click(send());
+    await waitFor(() => expect(toasts()).toEqual(['请先获取验证码', '验证码已发送']));
+    fireEvent.click(submit());
+    expect(toasts()).toEqual(['请先获取验证码', '验证码已发送', '请先获取验证码']);
+    expect(switchOff).not.toHaveBeenCalled();
+  });
+
+  it('counts 60 down to 1 after a send, inactive meanwhile, then offers the code again', async () => {
+    await openPage();
+    fireEvent.click(send());
+    await waitFor(() => expect(send().textContent).toBe('60s后重发'));
+    expect(send().disabled).toBe(true);
+    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    await act(() => clock.advanceSeconds(59));
+    expect(send().textContent).toBe('1s后重发');
+    await act(() => clock.advanceSeconds(1));
+    expect(send().textContent).toBe('获取验证码');
+    expect(send().disabled).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', new AppException('1106', '未绑定手机号'), '未绑定手机号'],
+    ['another failure', new Error('Network Error'), '验证码发送失败'],
+  ])('a send ending in %s toasts %j and starts no countdown', async (_name, error, toast) => {
+    sendReply = () => {
+      throw error;
+    };
+    await openPage();
+    fireEvent.click(send());
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(send().textContent).toBe('获取验证码');
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches off with the code and the id, then closes its container with true for the caller', async () => {
+    sendReply = () => ({ data: { uuid: 'sms-9' } });
+    const { result } = await openPage();
+    fireEvent.click(send());
+    await waitFor(() => expect(send().disabled).toBe(true));
+    fireEvent.change(code(), { target: { value: '1234' } });
+    fireEvent.click(submit());
+    await waitFor(() => expect(result()).toEqual({ done: true, value: true }));
+    expect(switchOff).toHaveBeenCalledWith('1234', 'sms-9');
+    expect(toasts()).toContain('已关闭青少年模式');
+    expect(ContainerManager.instance.containers).toHaveLength(1);
+    expect(clock.activeTimers).toBe(0);
+  });
+
+  it('a refused code shows the server message and keeps the page with the code', async () => {
+    switchOff.mockRejectedValueOnce(new AppException('1103', '验证码错误或已失效'));
+    const { result } = await openPage();
+    fireEvent.click(send());
+    await waitFor(() => expect(send().disabled).toBe(true));
+    fireEvent.change(code(), { target: { value: '9999' } });
+    fireEvent.click(submit());
+    await waitFor(() => expect(toasts()).toContain('验证码错误或已失效'));
+    expect(code().value).toBe('9999');
+    expect(submit().dataset.enabled).toBe('true');
+    expect(result().done).toBe(false);
+  });
+
+  it('the back control leaves with nothing and stops the countdown', async () => {
+    const { result } = await openPage();
+    fireEvent.click(send());
+    await waitFor(() => expect(send().disabled).toBe(true));
+    fireEvent.click(screen.getByTestId('qv-appbar-leading'));
+    await waitFor(() => expect(result()).toEqual({ done: true, value: undefined }));
+    expect(clock.activeTimers).toBe(0);
+  });
+});

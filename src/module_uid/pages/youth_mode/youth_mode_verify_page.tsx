@@ -1,0 +1,189 @@
+import { useEffect, useReducer, useState, type ChangeEvent } from 'react';
+import { qv } from '../../../lib_namespace';
+import { AppException } from '../../../lib_network';
+import { useL10n } from '../../../module_shared/localization';
+import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { PageBg } from '../../../module_shared/widgets/page_bg';
+import { SmsCodeKit, type ValueHolder } from '../../../module_shared/utils/sms_code_kit';
+import { assetUrl } from '../../../ui_image';
+import { closeRoute } from '../../../ui_dialog';
+import { useMountedRef, useRoute } from '../../../platform/toolkit';
+import { youthModeSwitchOffByCode } from './youth_mode_switch';
+import s from './youth_mode_verify_page.module.css';
+
+export const SEND_YOUTH_MODE_RESET_PATH = '/api/sms/send-youth-mode-reset';
+export const IDENTITY_SHIELD_IMAGE = 'assets/images/personal_info/identity_shield.png';
+
+const CODE_LENGTH = 4;
+
+/** A seconds holder that redraws the page when the countdown moves. */
+class CountdownHolder implements ValueHolder<number> {
+  private seconds = 0;
+  private onChange: () => void = () => {};
+
+  /** Who redraws when the seconds change; `undefined` stops it. */
+  listen(onChange: (() => void) | undefined): void {
+    this.onChange = onChange ?? (() => {});
+  }
+
+  get value(): number {
+    return this.seconds;
+  }
+
+  set value(next: number) {
+    this.seconds = next;
+    this.onChange();
+  }
+}
+
+/** The SMS code kit with this page's rules: no phone field, the account's phone, the id as "uuid". */
+export function youthModeResetCodeKit(secondsLeft: ValueHolder<number>): SmsCodeKit {
+  return new SmsCodeKit({
+    codeLength: CODE_LENGTH,
+    secondsLeft,
+    checkPhone: false,
+    requireSmsId: false,
+    showLoading: true,
+    otherFailureText: () => qv.l10n.codeSendFailed,
+    texts: {
+      getCode: () => qv.l10n.getCode,
+      resendCode: () => qv.l10n.getCode,
+      countdown: (seconds) => qv.l10n.loginResendInSeconds(seconds),
+    },
+    send: async () => SmsCodeKit.smsIdOfReply(await qv.post<unknown>(SEND_YOUTH_MODE_RESET_PATH)),
+  });
+}
+
+/** The phone of the signed-in user for display. */
+export function maskedPhone(phone: string): string {
+  return SmsCodeKit.maskPhone(phone, qv.l10n.youthVerifyNoPhone);
+}
+
+/**
+ * Switches youth mode off with an SMS code sent to the account's phone, for
+ * a user who forgot the PIN. Closes with true once youth mode is off.
+ */
+export function YouthModeVerifyPage() {
+  const l10n = useL10n();
+  const route = useRoute();
+  const mounted = useMountedRef();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [holder] = useState(() => new CountdownHolder());
+  const [kit] = useState(() => youthModeResetCodeKit(holder));
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    holder.listen(redraw);
+    kit.attach();
+    return () => {
+      holder.listen(undefined);
+      kit.dispose();
+    };
+  }, [holder, kit]);
+
+  const codeComplete = code.trim().length === CODE_LENGTH;
+  const control = kit.controlLabel();
+  const canSubmit = codeComplete && !busy;
+
+  const onCodeChanged = (event: ChangeEvent<HTMLInputElement>) => {
+    setCode(event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH));
+  };
+
+  const sendCode = async () => {
+    if (await kit.sendCode()) {
+      if (mounted.current) setCodeSent(true);
+    }
+  };
+
+  const handleCloseYouthMode = async () => {
+    if (!canSubmit) return;
+    const smsId = kit.smsId;
+    if (!codeSent || smsId === '') {
+      void qv.showToast(l10n.getCodeFirst);
+      return;
+    }
+    setBusy(true);
+    void qv.showLoading();
+    try {
+      await youthModeSwitchOffByCode(code.trim(), smsId);
+      void qv.showToast(l10n.youthModeTurnedOff);
+      // The busy flag stays set: the page is on its way out.
+      if (mounted.current) closeRoute(route, true);
+    } catch (error) {
+      void qv.showToast(error instanceof AppException ? error.message : l10n.operationFailed);
+      if (mounted.current) setBusy(false);
+    } finally {
+      void qv.hideLoading();
+    }
+  };
+
+  return (
+    <div className={s.page} data-testid="youth-verify-page">
+      <div className={s.background}>
+        <PageBg />
+      </div>
+      <header className={s.appBar}>
+        <div className={s.leading}>
+          <AppbarLeading />
+        </div>
+        <h1 className={s.title}>{l10n.identityVerification}</h1>
+      </header>
+      <div className={s.body}>
+        <div className={s.intro}>
+          <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
+          <p className={s.explanation}>{l10n.youthVerifyExplanation}</p>
+        </div>
+        <div className={s.card}>
+          <div className={s.row}>
+            <span className={s.label}>{l10n.youthVerifyPhoneLabel}</span>
+            <span className={s.phone} data-testid="youth-verify-phone">
+              {maskedPhone(qv.userData.phone)}
+            </span>
+          </div>
+          <div className={s.row}>
+            <label className={s.label} htmlFor="youth-verify-code">
+              {l10n.verificationCode}
+            </label>
+            <input
+              id="youth-verify-code"
+              className={s.code}
+              type="text"
+              inputMode="numeric"
+              pattern="[0-9]*"
+              autoComplete="one-time-code"
+              maxLength={CODE_LENGTH}
+              placeholder={l10n.youthVerifyCodeHint}
+              value={code}
+              onChange={onCodeChanged}
+              data-testid="youth-verify-code"
+            />
+            <button
+              type="button"
+              className={s.send}
+              disabled={!control.enabled}
+              data-counting={control.enabled ? 'false' : 'true'}
+              onClick={() => void sendCode()}
+              data-testid="youth-verify-send"
+            >
+              {control.text}
+            </button>
+          </div>
+        </div>
+        <button
+          type="button"
+          className={s.submit}
+          data-enabled={canSubmit ? 'true' : 'false'}
+          aria-disabled={!canSubmit}
+          onClick={() => void handleCloseYouthMode()}
+          data-testid="youth-verify-submit"
+        >
+          {l10n.youthVerifySubmit}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default YouthModeVerifyPage;
