@@ -145,6 +145,47 @@ test.describe('points', () => {
     expect(await requestsTo(page, '/api/points/summary')).toHaveLength(1);
   });
 
+  test('buying a package through the payment flow and the host pay sheet reloads the balance', async ({
+    page,
+  }, testInfo) => {
+    const frame = await openPoints(page);
+    await expect(frame.getByTestId('points-total')).toHaveText('1,280');
+    await frame.getByTestId('points-agree').click();
+    await clearStandInRequests(page);
+    await frame.getByTestId('points-buy').click();
+    await expect(frame.getByTestId('pay-method-sheet')).toBeVisible();
+    await expect(frame.getByTestId('pay-method-amount')).toHaveText('¥9.9');
+    await keepScreen(page, testInfo, 'points purchase, payment method');
+    await frame.getByTestId('pay-method-confirm').locator('button').click();
+
+    await expect(page.getByTestId('pay-sheet')).toBeVisible();
+    const order = JSON.parse((await page.getByTestId('pay-order').textContent()) ?? '{}') as Record<string, unknown>;
+    expect(order).toMatchObject({ amount: '9.90' });
+    await page.getByTestId('pay-answer-1').click();
+    await expect(frame.getByTestId('pay-status-sheet')).toHaveAttribute('data-status', 'success');
+    await frame.getByTestId('pay-status-button').locator('button').click();
+    await expect(frame.getByTestId('pay-status-sheet')).toHaveCount(0);
+
+    await expect(frame.getByTestId('points-total')).toHaveText('2,280');
+    await expect(frame.getByTestId('points-kind')).toHaveText(['会员积分480', '增购积分1,800', '活动积分0']);
+    // The package grid and the selection stay as they were.
+    await expect(frame.getByTestId('points-package').first()).toHaveAttribute('data-selected', 'true');
+    const created = (await standInRequests(page)).filter(
+      (request) => request.method === 'POST' && new URL(request.url).pathname === '/api/trade/orders',
+    );
+    expect(created.map((request) => JSON.parse(request.body) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({ bizType: '2', proId: 'pts-1000', payChannel: '2' }),
+    ]);
+    expect(await requestsTo(page, '/api/points/summary')).toHaveLength(1);
+    expect(await requestsTo(page, '/api/pointsPackage/query')).toHaveLength(0);
+    await keepScreen(page, testInfo, 'points page after a purchase');
+
+    // The new order leads the list of orders.
+    await openRoute(page, '/my_order');
+    await expect(frame.getByTestId('order-item').first()).toContainText('1000 积分');
+    await expect(frame.getByTestId('order-item').first().getByTestId('order-status')).toHaveText('生效中');
+  });
+
   test('the records sheet: three kinds, each loaded once, closed by the host back action and by the dimmed area', async ({
     page,
   }, testInfo) => {
