@@ -166,6 +166,23 @@ export async function hostPreference(page: Page, key: string): Promise<string | 
   return row.textContent();
 }
 
+/** The stand-in's SMS code, accepted for every phone. */
+export const STAND_IN_SMS_CODE = '1234';
+
+/** Signs `phone` in with an SMS code on the module's login page, and waits for the host's token. */
+export async function signInWithCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('route-args').fill('{}');
+  await page.getByTestId('route-btn-/login').click();
+  const frame = moduleFrame(page);
+  await frame.getByTestId('login-phone').pressSequentially(phone);
+  await frame.getByTestId('login-get-code').click();
+  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
+  await frame.getByTestId('login-code').pressSequentially(STAND_IN_SMS_CODE);
+  await frame.getByTestId('login-policy-check').click();
+  await frame.getByTestId('login-submit').click();
+  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+}
+
 /** Sends a host → module call from the dev host's panel and gives its answer element. */
 export async function callModule(page: Page, method: string) {
   await page.getByTestId(`call-btn-${method}`).click();

@@ -3,7 +3,7 @@ import { expectAccessible } from './axe';
 import {
   USER_BASE,
   clearStandInRequests,
-  hostPreference,
+  signInWithCode,
   moduleFrame,
   openDevHost,
   openRoute,
@@ -11,7 +11,6 @@ import {
 } from './dev_host';
 
 const PHONE = '13800138000';
-const CODE = '1234';
 
 // The whole phone (812 high) fits on screen, so wheel turns and taps land inside the module.
 test.use({ viewport: { width: 1280, height: 1000 } });
@@ -27,18 +26,6 @@ async function keepScreen(page: Page, testInfo: TestInfo, name: string): Promise
   await frame.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
   await expectAccessible(page, name, testInfo);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('route-btn-/login').click();
-  const frame = moduleFrame(page);
-  await frame.getByTestId('login-phone').pressSequentially(PHONE);
-  await frame.getByTestId('login-get-code').click();
-  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
-  await frame.getByTestId('login-code').pressSequentially(CODE);
-  await frame.getByTestId('login-policy-check').click();
-  await frame.getByTestId('login-submit').click();
-  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
 }
 
 /** Makes the stand-in fail requests of `target` (once unless `times` says otherwise). */
@@ -85,7 +72,7 @@ async function openPoints(page: Page): Promise<FrameLocator> {
 test.describe('points', () => {
   test.beforeEach(async ({ page }) => {
     await openDevHost(page);
-    await signIn(page);
+    await signInWithCode(page, PHONE);
   });
 
   test('the points page: balance by kind, packages, agreement, and the usage tab paged to its end', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import {
-  hostPreference,
+  signInWithCode,
   linkLog,
   moduleFrame,
   openDevHost,
@@ -11,7 +11,6 @@ import {
 
 const MEMBER_PHONE = '13800138000';
 const NON_MEMBER_PHONE = '13900139000';
-const CODE = '1234';
 
 const overlay = (page: Page) => moduleFrame(page).locator('[data-qv-overlay]');
 const toHost = (name: string) => (entry: LogEntry) =>
@@ -25,19 +24,6 @@ async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void>
   const path = testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
   await page.getByTestId('module-frame').screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** Signs in with an SMS code on the module's login page. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('route-btn-/login').click();
-  const frame = moduleFrame(page);
-  await frame.getByTestId('login-phone').pressSequentially(phone);
-  await frame.getByTestId('login-get-code').click();
-  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
-  await frame.getByTestId('login-code').pressSequentially(CODE);
-  await frame.getByTestId('login-policy-check').click();
-  await frame.getByTestId('login-submit').click();
-  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
 }
 
 /** The host signs a guest in. */
@@ -84,7 +70,7 @@ const orderQueries = async (page: Page) =>
 
 test('a member upgrades to a plan and sees the new expiry after the success', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, MEMBER_PHONE);
+  await signInWithCode(page, MEMBER_PHONE);
   const frame = await openUpgradePage(page);
 
   await expect(frame.getByTestId('vip-nickname')).toHaveText('林小溪');
@@ -147,7 +133,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
 
 test('a query error, then "重试查询" succeeding, makes a non-member a member', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   await expect(frame.getByTestId('vip-badge')).toHaveAttribute('data-vip', 'false');
   await expect(frame.getByTestId('vip-expiry')).toHaveCount(0);
@@ -185,7 +171,7 @@ test('a query error, then "重试查询" succeeding, makes a non-member a member
 
 test('an unpaid answer says so, queries nothing and leaves the membership as it was', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   await choosePlanAndAgree(frame, 3);
   await expect(frame.getByTestId('vip-pay')).toHaveText('立即升级 ¥9.9');
@@ -263,7 +249,7 @@ test('a guest is warned before buying and can go to the host login', async ({ pa
 
 test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   await expect(frame.getByTestId('vip-plans')).toHaveAttribute('data-columns', '2');
   const firstTop = async (index: number) => (await frame.getByTestId('vip-plan').nth(index).boundingBox())?.y;
@@ -283,17 +269,21 @@ test('the points pill reloads the page after the points page, the agreement open
   page,
 }) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   const planLists = async () =>
     (await standInRequests(page)).filter((request) => request.url.endsWith('/api/memberType/getList')).length;
   const loadsBefore = await planLists();
 
+  // "/points" is the module's own points page; coming back from it reloads the plans.
   await frame.getByTestId('vip-points').click();
-  const nativePage = page.getByTestId('native-page');
-  await expect(nativePage).toHaveAttribute('data-name', '/points');
-  await page.getByTestId('native-page-close').click();
+  const pointsPage = frame.getByTestId('points-page');
+  await expect(pointsPage).toBeVisible();
+  await pointsPage.getByTestId('qv-appbar-leading').click();
+  await expect(pointsPage).toHaveCount(0);
   await expect.poll(planLists).toBe(loadsBefore + 1);
+
+  const nativePage = page.getByTestId('native-page');
 
   await frame.getByTestId('vip-agreement-link').click();
   await expect(nativePage).toHaveAttribute('data-name', '/webpage');

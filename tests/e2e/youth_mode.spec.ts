@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
-import { hostPreference, linkLog, moduleFrame, openDevHost, openRoute, type LogEntry } from './dev_host';
+import { linkLog, moduleFrame, openDevHost, openRoute, signInWithCode, type LogEntry } from './dev_host';
 
 const PHONE = '13800138000';
 const SMS_CODE = '1234';
@@ -15,20 +15,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   const path = testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
   await page.getByTestId('phone').screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** Signs the seeded user in through the SMS login page. */
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('route-args').fill('{}');
-  await page.getByTestId('route-btn-/login').click();
-  const frame = moduleFrame(page);
-  await frame.getByTestId('login-phone').pressSequentially(PHONE);
-  await frame.getByTestId('login-get-code').click();
-  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
-  await frame.getByTestId('login-code').pressSequentially(SMS_CODE);
-  await frame.getByTestId('login-policy-check').click();
-  await frame.getByTestId('login-submit').click();
-  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
 }
 
 /** The host's clock to 07:00 today and the module calibrated on it (background, then foreground). */
@@ -53,7 +39,7 @@ async function openHarness(page: Page): Promise<FrameLocator> {
 async function startSignedIn(page: Page): Promise<FrameLocator> {
   await openDevHost(page);
   await morning(page);
-  await signIn(page);
+  await signInWithCode(page, PHONE);
   return openHarness(page);
 }
 

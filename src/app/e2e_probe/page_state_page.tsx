@@ -14,7 +14,6 @@ interface Item {
   title: string;
 }
 
-
 /** Rows of varied heights (none of them the estimate), so the list must measure them. */
 const rowHeight = (id: number) => 40 + ((id * 7) % 5) * 19;
 

@@ -11,5 +11,10 @@ import { youthModeProbeRoutes } from './youth_mode_routes';
  */
 export const probeRoutes: [string, RouteFactory][] =
   import.meta.env.VITE_E2E_PROBE === '1'
-    ? [lazyProbePage('/__e2e_probe', () => import('./probe_page')), ...uiKitProbeRoutes, ...pageStateProbeRoutes, ...youthModeProbeRoutes]
+    ? [
+        lazyProbePage('/__e2e_probe', () => import('./probe_page')),
+        ...uiKitProbeRoutes,
+        ...pageStateProbeRoutes,
+        ...youthModeProbeRoutes,
+      ]
     : [];

@@ -1,11 +1,11 @@
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { SmartRefresher } from '../../../platform/refresh';
 import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
 import { QVRefreshFooter, QVRefreshHeader } from '../../../ui_refresh';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { MyOrderModel } from './my_order_model';
 import { OrderItem } from './order_item';
 import styles from './my_order_page.module.css';
@@ -69,13 +69,7 @@ export function MyOrderPage() {
       <div className={styles.background} aria-hidden="true">
         <PageBg />
       </div>
-      <header className={styles.appBar}>
-        <span className={styles.leading}>
-          <AppbarLeading color="#000" />
-        </span>
-        <h1 className={styles.title}>{l10n.myOrders}</h1>
-        <span className={styles.barEnd} aria-hidden="true" />
-      </header>
+      <PageAppBar title={l10n.myOrders} />
       <main className={styles.body} data-testid="my-order-body" data-loading={model.loading ? 'true' : 'false'}>
         {body}
       </main>

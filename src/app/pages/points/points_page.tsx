@@ -1,25 +1,19 @@
 import { qv } from '../../../qv';
 import { ApiManager } from '../../config/network';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { PageViewNames } from '../../../module_sensors/analytics_events';
 import { usePageViewTracking } from '../../../module_sensors/use_page_view_tracking';
 import { assetUrl } from '../../../ui_image';
 import { Obx } from '../../../ui_store';
-import { useTabViewPage, type TabViewModeSpec } from '../../../ui_tabs';
-import type { RxInt } from '../../../reactive';
+import { useTabViewPage } from '../../../ui_tabs';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { PointsStore } from './points_store';
+import type { PointsTabsBarProps } from './widgets/points_tabs_bar_props';
 import { PAGE_BG_IMAGE } from '../../../module_shared/widgets/page_bg';
 import styles from './points_page.module.css';
 
 export const TAB_LEFT_IMAGE = 'assets/images/points/ic_points_tab_left.png';
 export const TAB_RIGHT_IMAGE = 'assets/images/points/ic_points_tab_right.png';
-
-interface PointsTabsBarProps {
-  tabs: readonly TabViewModeSpec[];
-  index: RxInt;
-  onTap: (index: number) => void;
-}
 
 /** The points page's two-tab switcher: its picture, the labels and the indicator follow the index. */
 export function PointsTabsBar({ tabs, index, onTap }: PointsTabsBarProps) {
@@ -73,15 +67,14 @@ export function PointsPage() {
   return (
     <div className={styles.page} data-testid="points-page">
       <img className={styles.background} src={assetUrl(PAGE_BG_IMAGE)} alt="" aria-hidden="true" draggable={false} />
-      <header className={styles.appBar}>
-        <span className={styles.leading}>
-          <AppbarLeading color="#000" />
-        </span>
-        <h1 className={styles.title}>{l10n.pointsMyPoints}</h1>
-        <button type="button" className={styles.rules} data-testid="points-rules" onClick={openRules}>
-          {l10n.pointsRules}
-        </button>
-      </header>
+      <PageAppBar
+        title={l10n.pointsMyPoints}
+        action={
+          <button type="button" className={styles.rules} data-testid="points-rules" onClick={openRules}>
+            {l10n.pointsRules}
+          </button>
+        }
+      />
       <div className={styles.tabsArea}>
         <PointsTabsBar tabs={store.tabs} index={store.index} onTap={page.onTapTab} />
         <div className={styles.pages}>

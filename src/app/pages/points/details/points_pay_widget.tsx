@@ -1,26 +1,12 @@
-import { useSyncExternalStore } from 'react';
-import { isTablet, mediaQuerySize, type ScreenSize } from '../../../../lib_utils/context_extensions';
 import { useL10n } from '../../../../module_shared/localization';
 import { assetUrl } from '../../../../ui_image';
 import { Obx } from '../../../../ui_store';
+import { useGridColumnCount } from '../../../widgets/grid_columns';
 import type { PointsDetailsStore } from './points_details_store';
 import type { PointsPayItem } from './points_details_models';
 import styles from './points_pay_widget.module.css';
 
 export const POINTS_PAY_ICON_IMAGE = 'assets/images/points/ic_points_pay_icon.png';
-
-/** Columns of the package grid: 2 on a phone; on a tablet 4 wider than 900, 3 wider than 600, else 2. */
-export function packageColumns(size: ScreenSize): number {
-  if (!isTablet(size)) return 2;
-  if (size.width > 900) return 4;
-  if (size.width > 600) return 3;
-  return 2;
-}
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
 
 function PackageCard({ item, selected, onTap }: { item: PointsPayItem; selected: boolean; onTap: () => void }) {
   return (
@@ -60,11 +46,7 @@ function PackageCard({ item, selected, onTap }: { item: PointsPayItem; selected:
 /** The purchase section: the package grid and the usage rules of the selected package. */
 export function PointsPayWidget({ store }: { store: PointsDetailsStore }) {
   const l10n = useL10n();
-  const columns = useSyncExternalStore(
-    subscribeToResize,
-    () => packageColumns(mediaQuerySize()),
-    () => 2,
-  );
+  const columns = useGridColumnCount();
   if (store.packages.length === 0) return <section className={styles.panel} data-testid="points-pay" />;
   return (
     <section className={styles.panel} data-testid="points-pay">

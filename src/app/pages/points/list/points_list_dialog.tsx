@@ -3,18 +3,12 @@ import { useL10n } from '../../../../module_shared/localization';
 import { PopScope } from '../../../../platform/toolkit';
 import { assetUrl } from '../../../../ui_image';
 import { Obx } from '../../../../ui_store';
-import { useTabViewPage, type TabViewModeSpec } from '../../../../ui_tabs';
-import type { RxInt } from '../../../../reactive';
+import { useTabViewPage } from '../../../../ui_tabs';
+import type { PointsTabsBarProps } from '../widgets/points_tabs_bar_props';
 import { PointsTabsStore } from './points_tabs_store';
 import styles from './points_list_dialog.module.css';
 
 export const DIALOG_CLOSE_IMAGE = 'assets/images/points/ic_point_dialog_close.png';
-
-interface PointsTabsBarProps {
-  tabs: readonly TabViewModeSpec[];
-  index: RxInt;
-  onTap: (index: number) => void;
-}
 
 /** The sheet's pill tabs. */
 export function PointsTabsBar({ tabs, index, onTap }: PointsTabsBarProps) {
