@@ -193,6 +193,26 @@ describe('MyOrderModel', () => {
     expect(model.refreshController.headerStatus).toBe('completed');
   });
 
+  it('a refresh while a load-more runs wins: the late page 2 is dropped', async () => {
+    const model = await firstLoad();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get('*/api/trade/orders', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('pageNum') !== '2') return undefined;
+        await held;
+        return HttpResponse.json({ code: 200, msg: 'success', data: { records: [{ orderNum: 'late' }] } });
+      }),
+    );
+    const more = model._onLoadMore();
+    await model._onRefresh();
+    release();
+    await more;
+    expect(model.orders).toHaveLength(20);
+    expect(model.orders.some((order) => order.orderNum === 'late')).toBe(false);
+    expect(model.currentPage).toBe(1);
+  });
+
   it('leaving the page while its first load runs still hides the overlay, and changes nothing of the page', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -27,6 +27,8 @@ export class MyOrderModel extends ChangeNotifier implements Disposable {
   error = false;
   readonly refreshController = new RefreshController();
   private gone = false;
+  /** Goes up with every refresh and first load; an answer of an older one is dropped. */
+  private generation = 0;
 
   constructor(store: MyOrderStore = new MyOrderStore()) {
     super();
@@ -54,10 +56,11 @@ export class MyOrderModel extends ChangeNotifier implements Disposable {
     this.redraw();
     await wait(FIRST_LOAD_DELAY_MS);
     if (this.gone) return;
+    const generation = ++this.generation;
     void qv.showLoading();
     try {
       const records = await this.store.getOrderList(this.currentPage);
-      if (!this.gone) {
+      if (!this.gone && generation === this.generation) {
         this.orders = records;
         this.hasMore = records.length === this.pageSize;
         this.loading = false;
@@ -77,15 +80,20 @@ export class MyOrderModel extends ChangeNotifier implements Disposable {
     }
   }
 
-  /** One page for a refresh or a load-more; a failure is shown as a toast and passed on. */
-  async _fetchOrders(isLoadMore: boolean, page: number): Promise<void> {
+  /**
+   * One page for a refresh or a load-more; a failure is shown as a toast and
+   * passed on. Answers false when the page was dropped: a refresh started
+   * meanwhile, or the page has gone.
+   */
+  async _fetchOrders(isLoadMore: boolean, page: number): Promise<boolean> {
+    const generation = isLoadMore ? this.generation : ++this.generation;
     void qv.showLoading();
     let records: readonly OrderData[];
     try {
       records = await this.store.getOrderList(page);
     } catch (error) {
       void qv.showToast(qv.l10n.networkFailedRetry);
-      if (!isLoadMore && !this.gone) {
+      if (!isLoadMore && !this.gone && generation === this.generation) {
         this.error = true;
         this.redraw();
       }
@@ -93,7 +101,7 @@ export class MyOrderModel extends ChangeNotifier implements Disposable {
       throw error;
     }
     void qv.hideLoading();
-    if (this.gone) return;
+    if (this.gone || generation !== this.generation) return false;
     if (isLoadMore) {
       this.orders = [...this.orders, ...records];
     } else {
@@ -103,18 +111,20 @@ export class MyOrderModel extends ChangeNotifier implements Disposable {
     }
     this.hasMore = records.length === this.pageSize;
     this.redraw();
+    return true;
   }
 
   /** The list's pull-down. */
   async _onRefresh(): Promise<void> {
     this.currentPage = 1;
+    let applied: boolean;
     try {
-      await this._fetchOrders(false, 1);
+      applied = await this._fetchOrders(false, 1);
     } catch {
       if (!this.gone) this.refreshController.refreshFailed();
       return;
     }
-    if (this.gone) return;
+    if (!applied) return;
     this.refreshController.refreshCompleted();
     this.settleFooter();
   }
@@ -126,16 +136,22 @@ export class MyOrderModel extends ChangeNotifier implements Disposable {
       return;
     }
     this.currentPage += 1;
+    const generation = this.generation;
+    let applied: boolean;
     try {
-      await this._fetchOrders(true, this.currentPage);
+      applied = await this._fetchOrders(true, this.currentPage);
     } catch {
-      if (this.gone) return;
+      if (this.gone || generation !== this.generation) return;
       // The next pull-up asks for the same page again.
       this.currentPage -= 1;
       this.refreshController.loadFailed();
       return;
     }
-    if (this.gone) return;
+    if (!applied) {
+      // A refresh replaced the list meanwhile and set the footer itself.
+      if (!this.gone && this.refreshController.isLoading) this.refreshController.loadComplete();
+      return;
+    }
     if (this.hasMore) this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
   }

@@ -113,9 +113,10 @@ describe('PointsDetailsStore', () => {
     expect(store.selectedItem).toBeUndefined();
   });
 
-  it('registers its summary reload as the account-switch callback', async () => {
+  it('registers its summary reload as the account-switch callback when the page starts', async () => {
     const store = new PointsDetailsStore();
-    await store.initData();
+    store.onLoad();
+    await vi.waitFor(() => expect(store.stub).toBe(StubType.success));
     user().remainingPoints = 99999;
     await AppWidgetsScope.instance.triggers.get('switchAccount')?.();
     expect(store.data?.totalPoints).toBe('99,999');

@@ -23,8 +23,14 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
   /** Whether the paid-service agreement is ticked. */
   readonly agreed: RxBool = BoolExtension.obs(false);
 
-  constructor() {
-    super();
+  /**
+   * The page's start: the first load after the first frame, and the summary
+   * reload becomes the app-wide account-switch callback (replacing the one
+   * registered before). Done here rather than when the store is made, which
+   * may happen more than once for one page.
+   */
+  override onLoad(): void {
+    super.onLoad();
     AppWidgetsScope.instance.injectTrigger(() => this.reloadPoints());
   }
 
