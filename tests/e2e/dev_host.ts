@@ -169,7 +169,7 @@ export async function hostPreference(page: Page, key: string): Promise<string | 
 /** The stand-in's SMS code, accepted for every phone. */
 export const STAND_IN_SMS_CODE = '1234';
 
-/** Signs `phone` in with an SMS code on the module's login page, and waits for the host's token. */
+/** Signs `phone` in with an SMS code on the module's login page; done once the host has the token and is home again. */
 export async function signInWithCode(page: Page, phone: string): Promise<void> {
   await page.getByTestId('route-args').fill('{}');
   await page.getByTestId('route-btn-/login').click();
@@ -181,6 +181,9 @@ export async function signInWithCode(page: Page, phone: string): Promise<void> {
   await frame.getByTestId('login-policy-check').click();
   await frame.getByTestId('login-submit').click();
   await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The login ends with "backToHome", on which the host closes the module's pages: a page opened
+  // before that would be closed with them.
+  await expect(page.getByTestId('container-item')).toHaveCount(0, { timeout: 10_000 });
 }
 
 /** Sends a host → module call from the dev host's panel and gives its answer element. */
