@@ -13,7 +13,7 @@ export default tseslint.config(
   },
   {
     // Its page functions run inside the browser.
-    files: ['bench/run.mjs'],
+    files: ['bench/run.mjs', 'bench/list_scroll.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { execSync } from 'node:child_process';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
+import { describeListScroll, measureListScroll } from './list_scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
@@ -115,6 +116,13 @@ try {
   console.log(`ratio:                        ${ratio.toFixed(2)} (budget 1.20)`);
   const longest = tapTasks.length ? Math.max(...tapTasks) : 0;
   console.log(`longest task after a tap:     ${longest.toFixed(0)} ms (budget 50; ${tapTasks.length} tasks over 50 ms)`);
+  const devHostServer = await serve('dist-devhost');
+  try {
+    const scroll = await measureListScroll(browser, `http://127.0.0.1:${devHostServer.address().port}`, { rows: 1000 });
+    for (const line of describeListScroll(scroll)) console.log(line);
+  } finally {
+    devHostServer.close();
+  }
 } finally {
   await browser.close();
   moduleServer.close();

@@ -26,6 +26,7 @@ import {
   type PayAnswer,
 } from './host_answers';
 import { HostPreferences } from './host_preferences';
+import { HostFiles, browserDownload, type BrowserDownloader } from './host_files';
 import { relayHttpRequest } from './host_http';
 import type { DevHostLink } from './host_side';
 import { LogStore } from './log_store';
@@ -140,6 +141,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export class DevHostState extends Observable implements HostEnvironment {
   readonly log = new LogStore();
   readonly preferences: HostPreferences;
+  readonly files: HostFiles;
   /** The carrier's one-tap SDK and its auth page. */
   readonly carrier: CarrierLoginHost;
   /** The youth-mode panel's clock and the soft-input answer. */
@@ -169,9 +171,12 @@ export class DevHostState extends Observable implements HostEnvironment {
   constructor(
     readonly link: DevHostLink,
     private readonly storage: Storage,
+    downloader: BrowserDownloader = browserDownload,
   ) {
     super();
     this.preferences = new HostPreferences(storage);
+    this.files = new HostFiles(downloader);
+    this.files.subscribe(() => this.changed());
     this.settings = loadSettings(storage);
     this.preferences.subscribe(() => this.changed());
     link.onRecord((record) => this.log.push(record));

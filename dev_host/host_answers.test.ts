@@ -10,6 +10,7 @@ import {
 } from './host_answers';
 import { CarrierLoginHost } from './carrier_login_host';
 import { HostPreferences } from './host_preferences';
+import { HostFiles } from './host_files';
 
 function setup(overrides: Partial<HostEnvironment> = {}) {
   const [moduleSide, hostSide] = memoryTransportPair();
@@ -18,6 +19,7 @@ function setup(overrides: Partial<HostEnvironment> = {}) {
   const host = new HostLink<LooseSide>(hostSide, { timeoutMs: 1000 });
   const env: HostEnvironment = {
     preferences: new HostPreferences(localStorage),
+    files: new HostFiles(async () => 0),
     deviceInfo: () => ({ brand: '华为', model: 'M1', release: '14' }),
     packageInfo: () => ({ versionName: '1.2.3', versionCode: '7' }),
     deviceId: () => 'device-42',

@@ -16,6 +16,7 @@ import {
   type Json,
 } from '../src/platform/host_link/index.ts';
 import type { HostPreferences } from './host_preferences';
+import { DOCUMENTS, type HostFiles } from './host_files';
 
 export type { AlbumAnswer, AlbumFile, DeviceInfo, PackageInfo, PayAnswer };
 
@@ -31,6 +32,8 @@ export interface ContainerInfo {
  */
 export interface HostEnvironment {
   readonly preferences: HostPreferences;
+  /** The phone's folders and the downloads into them. */
+  readonly files: HostFiles;
   deviceInfo(): DeviceInfo;
   packageInfo(): PackageInfo;
   deviceId(): string;
@@ -127,6 +130,7 @@ function moduleBridge(env: HostEnvironment): Answers<'com.qv.module_bridge'> {
     },
     saveToAlbum: (args) => {
       env.notified(channel, 'saveToAlbum', args);
+      if (isMap(args)) env.files.handedToAlbum(args.filePath);
       return env.saveToAlbumAnswer();
     },
     getDeviceId: () => env.deviceId(),
@@ -217,6 +221,27 @@ function clipboard(env: HostEnvironment): Answers<'qv.clipboard'> {
   };
 }
 
+/** The phone's folders and the downloads the host performs into them. */
+function directories(env: HostEnvironment): Answers<'qv.directories'> {
+  const channel = Channels.directories;
+  const pathOf = (method: string, args: unknown) => {
+    const map = argMap(channel, method, args);
+    if (typeof map.path !== 'string' || !map.path.startsWith('/'))
+      throw badArgs(channel, method, '"path" must be an absolute path');
+    return map;
+  };
+  return {
+    externalStorage: () => env.files.externalStorage(),
+    documents: () => DOCUMENTS,
+    exists: (args) => env.files.exists(pathOf('exists', args).path as string),
+    create: (args) => {
+      const map = pathOf('create', args);
+      return env.files.create(map.path as string, map.recursive === true);
+    },
+    download: (args) => env.files.download(args),
+  };
+}
+
 /** Requests to origins the maker does not control, made by the host's own client (not bound by CORS). */
 function http(env: HostEnvironment): Answers<'qv.http'> {
   return { request: (args) => env.httpRequest(httpRequestOf(args)) };
@@ -278,6 +303,7 @@ export function createHostAnswers(env: HostEnvironment, carrier: Answers<'qv.car
     [Channels.lifecycle]: { startArguments: () => [...env.startArguments()] },
     [Channels.clipboard]: clipboard(env),
     [Channels.http]: http(env),
+    [Channels.directories]: directories(env),
   } satisfies HostAnswers;
 }
 

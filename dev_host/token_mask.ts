@@ -5,9 +5,9 @@
 
 const MASK = '•••';
 
-/** Object keys whose text values are treated as tokens ("token", "i_token_v1", "accessToken", ...). */
+/** Object keys whose text values are treated as tokens ("token", "i_token_v1", "accessToken", the download's "Authorization"...). */
 export function isSecretKey(key: string): boolean {
-  return /token/i.test(key);
+  return /token|^authorization$/i.test(key);
 }
 
 /** Keeps at most four characters at each end, and never more than half of the text. */

@@ -5,6 +5,7 @@ import { accountEndpoints } from './endpoints/account';
 import { e2eListEndpoints } from './endpoints/e2e_list';
 import { carrierEndpoints } from './endpoints/carrier';
 import { uidEndpoints } from './endpoints/uid';
+import { filesEndpoints } from './endpoints/files';
 import { payEndpoints } from './endpoints/pay';
 import { youthModeEndpoints } from './endpoints/youth_mode';
 import { pointsEndpoints } from './endpoints/points';
@@ -22,6 +23,7 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   uidEndpoints,
   carrierEndpoints,
   e2eListEndpoints,
+  filesEndpoints,
   payEndpoints,
   youthModeEndpoints,
   pointsEndpoints,

@@ -2,6 +2,7 @@ import type { DevHostState } from '../dev_host_state';
 import { AnalyticsSection } from './analytics_section';
 import { BridgeSection, NativePagesSection } from './bridge_sections';
 import { CarrierSection } from './carrier_section';
+import { DownloadsSection } from './downloads_section';
 import { HostCallsSection } from './host_calls';
 import { HostHomeSection } from './host_home';
 import { LogSection } from './log_section';
@@ -42,6 +43,7 @@ export function DevHostApp(props: DevHostAppProps) {
           <HostHomeSection state={state} />
           <NativePagesSection state={state} />
           <BridgeSection state={state} />
+          <DownloadsSection state={state} />
           <HostCallsSection state={state} />
           <CarrierSection carrier={state.carrier} />
           <YouthModeSection state={state} />

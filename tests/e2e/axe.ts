@@ -14,17 +14,25 @@ export const BRAND_CONTRAST_EXCEPTIONS: Record<string, string> = {
   '#86909c': 'text3rd: the secondary grey of subtitles, the divider label and the agreement line (3.3:1 on white)',
   '#7b88ab': "the text grey of the confirmation dialog and the sheets (3.5:1 on white), fixed by the UI kit's design",
   '#9e9e9e': "the grey of the refresh header and footer texts (2.7:1 on white), fixed by the refresh views' design",
-  '#999fac': 'textHint: the hint grey of record subtitles, order details and the points usage rules (2.7:1 on white)',
+  '#999fac':
+    "textHint: the brand's hint grey of the plan cards' points line, the payment sheets' subtitles, the guest alert's message, record subtitles, order details and the points usage rules (2.7:1 on white)",
+  '#a3a9b4': "textHint at 90% opacity: the brand's faded hint grey of the membership-active message (2.4:1 on white)",
+  '#4d6bfe': "textLink: the brand's link blue of the paid-service agreement (4.3:1 on white)",
   '#00b42a': 'valid: the green of points gained and of the "生效中" order tag (2.8:1 on white, 2.6:1 on its tag)',
   '#ff7d00': 'notice and orderPending: the orange of points used, the validity days and the "待生效" tag (2.6:1)',
-  '#4d6bfe': 'textLink: the blue of the paid-service agreement link (4.3:1 on white)',
 };
 
-/** The colour-contrast check's foreground colour of a failing node, lower case. */
-function foreground(node: ViolationNode): string | undefined {
+/** Brand colours that white text is drawn on by the design, below 4.5:1. */
+export const BRAND_BACKGROUND_EXCEPTIONS: Record<string, string> = {
+  '#f53f3f': 'warning: the confirm button of a destructive dialog, white on the brand warning red (3.7:1)',
+};
+
+/** The colour-contrast check's foreground (or background) colour of a failing node, lower case. */
+function foreground(node: ViolationNode, key: 'fgColor' | 'bgColor' = 'fgColor'): string | undefined {
   for (const check of [...node.any, ...node.all, ...node.none]) {
-    const data = check.data as { fgColor?: unknown } | null;
-    if (data && typeof data.fgColor === 'string') return data.fgColor.toLowerCase();
+    const data = check.data as Record<string, unknown> | null;
+    const colour = data?.[key];
+    if (typeof colour === 'string') return colour.toLowerCase();
   }
   return undefined;
 }
@@ -37,6 +45,8 @@ export function blockingViolations(results: AxeResults): Violation[] {
       if (violation.id !== 'color-contrast') return violation;
       const nodes = violation.nodes.filter((node) => {
         const colour = foreground(node);
+        const background = foreground(node, 'bgColor');
+        if (colour === '#ffffff' && background !== undefined && background in BRAND_BACKGROUND_EXCEPTIONS) return false;
         return colour === undefined || !(colour in BRAND_CONTRAST_EXCEPTIONS);
       });
       return { ...violation, nodes };

@@ -183,6 +183,7 @@ export async function signInWithCode(page: Page, phone: string): Promise<void> {
   await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
   // The login ends with "backToHome", on which the host closes the module's pages: a page opened
   // before that would be closed with them.
+  await expect(page.getByTestId('host-home-back')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('container-item')).toHaveCount(0, { timeout: 10_000 });
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { expectAccessible } from './axe';
 import {
   signInWithCode,
   linkLog,
@@ -24,6 +25,12 @@ async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void>
   const path = testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
   await page.getByTestId('module-frame').screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** A state of the module's screen: its screenshot attached and the axe check passed. */
+async function checkState(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await snap(page, testInfo, name);
+  await expectAccessible(page, name, testInfo);
 }
 
 /** The host signs a guest in. */
@@ -82,7 +89,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
   await expect(frame.getByTestId('vip-plan').nth(3).getByTestId('vip-plan-original')).toHaveCount(0);
   await expect(frame.getByTestId('vip-benefit-row')).toHaveCount(5);
   await expect(frame.getByTestId('vip-restore')).toHaveCount(0);
-  await snap(page, testInfo, 'upgrade page (member)');
+  await checkState(page, testInfo, 'upgrade page (member)');
 
   await choosePlanAndAgree(frame, 1);
   await expect(frame.getByTestId('vip-pay')).toHaveText('立即购买 ¥76.5');
@@ -91,7 +98,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
   await tapPay(frame);
   await expect(frame.getByTestId('vip-active-message')).toHaveText(/当前会员有效期至 2026-12-31/);
   await expect(frame.getByText('您已是会员')).toBeVisible();
-  await snap(page, testInfo, 'membership-active dialog');
+  await checkState(page, testInfo, 'membership-active dialog');
   await frame.getByText('再想想').click();
   await expect(frame.getByTestId('vip-active-message')).toHaveCount(0);
   await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
@@ -102,7 +109,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
   await expect(methodSheet).toBeVisible();
   await expect(frame.getByTestId('pay-method-amount')).toHaveText('¥76.5');
   await expect(frame.getByTestId('pay-method-alipay')).toHaveAttribute('aria-checked', 'true');
-  await snap(page, testInfo, 'payment method sheet');
+  await checkState(page, testInfo, 'payment method sheet');
   await frame.getByTestId('pay-method-confirm').locator('button').click();
 
   const paySheet = page.getByTestId('pay-sheet');
@@ -115,7 +122,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
   const statusSheet = frame.getByTestId('pay-status-sheet');
   await expect(statusSheet).toHaveAttribute('data-status', 'success');
   await expect(frame.getByTestId('pay-status-title')).toHaveText('支付成功');
-  await snap(page, testInfo, 'payment result sheet (success)');
+  await checkState(page, testInfo, 'payment result sheet (success)');
   await frame.getByTestId('pay-status-button').locator('button').click();
   await expect(statusSheet).toHaveCount(0);
 
@@ -148,7 +155,7 @@ test('a query error, then "重试查询" succeeding, makes a non-member a member
   await expect(statusSheet).toHaveAttribute('data-status', 'queryError');
   await expect(frame.getByTestId('pay-status-title')).toHaveText('支付结果查询异常，请重试查询');
   await expect(frame.getByTestId('pay-status-subtitle')).toHaveText('如已支付请勿重复支付');
-  await snap(page, testInfo, 'payment result sheet (query error)');
+  await checkState(page, testInfo, 'payment result sheet (query error)');
 
   // A retry that is refused leaves the sheet as it was.
   await setOrderQuery(page, { fail: true });
@@ -181,7 +188,7 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   await expect(statusSheet).toHaveAttribute('data-status', 'unpaid');
   await expect(frame.getByTestId('pay-status-title')).toHaveText('尚未支付，请继续支付');
   await expect(frame.getByTestId('pay-status-subtitle')).toHaveCount(0);
-  await snap(page, testInfo, 'payment result sheet (unpaid)');
+  await checkState(page, testInfo, 'payment result sheet (unpaid)');
   await frame.getByTestId('pay-status-button').locator('button').click();
   await expect(statusSheet).toHaveCount(0);
 
@@ -194,6 +201,7 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   await page.getByTestId('pay-answer--1').click();
   await expect(statusSheet).toHaveAttribute('data-status', 'failed');
   await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
+  await checkState(page, testInfo, 'payment result sheet (failed)');
   await frame
     .locator('[data-kind="bottomSheet"]')
     .last()
@@ -220,13 +228,14 @@ test('a guest is warned before buying and can go to the host login', async ({ pa
   await signInAsGuest(page);
   const frame = await openUpgradePage(page);
   await expect(frame.getByTestId('vip-restore')).toHaveText('恢复购买');
+  await checkState(page, testInfo, 'upgrade page (guest)');
   await choosePlanAndAgree(frame, 0);
 
   await tapPay(frame);
   const alert = frame.getByTestId('tourist-alert');
   await expect(alert).toBeVisible();
   await expect(frame.getByTestId('tourist-alert-message')).toContainText('当前为游客模式');
-  await snap(page, testInfo, 'guest purchase alert');
+  await checkState(page, testInfo, 'guest purchase alert');
 
   // Closing it stops the purchase before any request.
   await frame.getByTestId('tourist-alert-close').click();
@@ -255,6 +264,17 @@ test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ p
   const firstTop = async (index: number) => (await frame.getByTestId('vip-plan').nth(index).boundingBox())?.y;
   expect(await firstTop(1)).toBe(await firstTop(0));
   expect(await firstTop(2)).toBeGreaterThan((await firstTop(0)) ?? 0);
+  await expectAccessible(page, 'upgrade page on a phone', testInfo);
+  // The plans are reached with the Tab key after the points pill and chosen with the space bar.
+  await frame.getByTestId('vip-points').focus();
+  await page.keyboard.press('Tab');
+  await expect(frame.getByTestId('vip-plan').nth(0)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(frame.getByTestId('vip-plan').nth(1)).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(frame.getByTestId('vip-plan').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(frame.getByTestId('vip-plan').nth(0)).toHaveAttribute('aria-pressed', 'false');
+  await expect(frame.getByTestId('vip-pay')).toHaveText('立即升级 ¥76.5');
 
   await page.setViewportSize({ width: 1800, height: 1000 });
   await page.getByTestId('phone-size').selectOption('tablet');
@@ -263,6 +283,7 @@ test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ p
   const path = testInfo.outputPath('upgrade-page-on-a-tablet.png');
   await page.getByTestId('module-frame').screenshot({ path });
   await testInfo.attach('upgrade page on a tablet', { path, contentType: 'image/png' });
+  await expectAccessible(page, 'upgrade page on a tablet', testInfo);
 });
 
 test('the points pill reloads the page after the points page, the agreement opens in the host, back closes the page', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { linkLog, moduleFrame, openDevHost, openRoute, signInWithCode, type LogEntry } from './dev_host';
 
 const PHONE = '13800138000';
@@ -78,16 +79,22 @@ test('youth mode on with a PIN, the daily limit told once, the curfew answered o
   await frame.getByTestId('youth-probe-create').click();
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('创建密码');
   await shot(page, testInfo, 'pin dialog, create');
+  await expectAccessible(page, 'PIN dialog, create', testInfo);
+  // The hidden field has the focus and a name of its own; the digits go into it from the keyboard.
+  await expect(frame.getByTestId('youth-pin-input')).toBeFocused();
+  await expect(frame.getByTestId('youth-pin-input')).toHaveAccessibleName('青少年模式密码');
   await typePin(frame, '12a34');
   await expect(frame.getByTestId('youth-pin-input')).toHaveValue('1234');
   await expect(frame.getByTestId('youth-pin-box').filter({ hasText: '•' })).toHaveCount(4);
   await frame.getByTestId('youth-pin-submit').click();
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('确认密码');
+  await expectAccessible(page, 'PIN dialog, confirm', testInfo);
   await typePin(frame, '5678');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(overlay(page).getByText('与第一次密码不一致')).toBeVisible();
   await expect(frame.getByTestId('youth-pin-input')).toHaveValue('');
   await shot(page, testInfo, 'pin dialog, second entry differs');
+  await expectAccessible(page, 'PIN dialog, second entry differs', testInfo);
   await typePin(frame, '1234');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(overlay(page).getByText('已开启青少年模式')).toBeVisible();
@@ -132,11 +139,13 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
 
   await frame.getByTestId('youth-probe-exit').click();
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('退出青少年模式');
+  await expectAccessible(page, 'PIN dialog, exit', testInfo);
   await typePin(frame, '0000');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(frame.getByTestId('youth-pin-subtitle')).toHaveText('青少年模式密码错误');
   await expect(frame.getByTestId('youth-pin-input')).toHaveValue('');
   await shot(page, testInfo, 'pin dialog, wrong PIN');
+  await expectAccessible(page, 'PIN dialog, wrong PIN', testInfo);
   await typePin(frame, '2580');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(results(frame)).toHaveText('create true\nexit true');
@@ -153,6 +162,7 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
   await expect(frame.getByTestId('youth-verify-phone')).toHaveText('138****8000');
   await expect(frame.getByTestId('youth-verify-submit')).toHaveAttribute('data-enabled', 'false');
   await shot(page, testInfo, 'verify page, opened');
+  await expectAccessible(page, '"/youth_mode_verify"', testInfo);
   await frame.getByTestId('youth-verify-code').pressSequentially(SMS_CODE);
   await frame.getByTestId('youth-verify-submit').click();
   await expect(overlay(page).getByText('请先获取验证码')).toBeVisible();
@@ -161,6 +171,7 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
   await expect(frame.getByTestId('youth-verify-send')).toHaveText(/^\d+s后重发$/);
   await expect(frame.getByTestId('youth-verify-send')).toBeDisabled();
   await shot(page, testInfo, 'verify page, code sent');
+  await expectAccessible(page, '"/youth_mode_verify", code sent', testInfo);
   await frame.getByTestId('youth-verify-submit').click();
   await expect(overlay(page).getByText('已关闭青少年模式')).toBeVisible();
   await expect(verify).toHaveCount(0);

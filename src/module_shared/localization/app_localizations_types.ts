@@ -107,6 +107,23 @@ export interface AppLocalizations extends LibraryTexts {
   readonly orderPayTime: string;
   readonly orderPayMethod: string;
   pointsValidDays(days: string): string;
+  // My files page
+  readonly fileManageTitle: string;
+  readonly fileSelectAll: string;
+  readonly fileDeselectAll: string;
+  readonly fileLoadListFailed: string;
+  readonly fileLoadFolderFailed: string;
+  readonly fileDelete: string;
+  readonly fileSave: string;
+  readonly fileSelectToDelete: string;
+  fileDeleteTitle(count: number): string;
+  readonly fileDeleteContent: string;
+  readonly fileDeleted: string;
+  readonly fileDeleteFailed: string;
+  readonly fileSelectToSave: string;
+  readonly fileFolderCannotSave: string;
+  readonly fileSaving: string;
+  readonly fileSelect: string;
   // Payment sheets, membership upgrade page and guest purchase alert
   readonly paySelectMethod: string;
   readonly payAlipay: string;

@@ -82,6 +82,26 @@ export interface HttpAnswer {
   body: string;
 }
 
+/** A download the host performs into one of the phone's folders. */
+export interface DownloadRequest {
+  /** An absolute http or https address. */
+  url: string;
+  /** Sent with the request, and nothing else. */
+  headers: { [name: string]: string };
+  /** The folder to write into (one the host answered or created). */
+  directory: string;
+  /** A bare file name: no separator, not "." or "..". */
+  fileName: string;
+  connectTimeoutMs: number;
+  sendTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/** Where the host wrote the downloaded file. */
+export interface DownloadAnswer {
+  path: string;
+}
+
 export const CARRIER_SDK_EVENTS = [
   'onBackButtonClick',
   'onAuthButtonClick',
@@ -143,6 +163,13 @@ export type HostMethods = {
   };
   'qv.http': {
     request: Method<HttpRequest, HttpAnswer>;
+  };
+  'qv.directories': {
+    externalStorage: NoArgs<string | null>;
+    documents: NoArgs<string>;
+    exists: Method<{ path: string }, boolean>;
+    create: Method<{ path: string; recursive: boolean }, boolean>;
+    download: Method<DownloadRequest, DownloadAnswer>;
   };
 };
 
@@ -433,6 +460,27 @@ export const HOST_CONTRACT = {
           '{"status": number, "headers": {name: text}, "body": text}; an error "TIMEOUT" or "NETWORK" when no reply came',
         about:
           "Perform a request to an origin the maker does not control (the carrier vendor's verification) with the host's own HTTP client. Any HTTP status is an answer. Add no cookie and no header of your own; go only to the origins the app is configured for.",
+      },
+    },
+    'qv.directories': {
+      externalStorage: {
+        args: NONE,
+        answer: "the app's external-storage folder (its own files folder on the shared storage), or null",
+        about: "Where the app's external files live; the module derives the public download folder from it.",
+      },
+      documents: { args: NONE, answer: "the app's documents folder", about: 'The fallback folder for saved files.' },
+      exists: { args: '{"path": text}', answer: 'boolean', about: 'Whether a folder exists.' },
+      create: {
+        args: '{"path": text, "recursive": boolean}',
+        answer: 'true once the folder exists',
+        about: 'Create a folder (with its missing parents when recursive).',
+      },
+      download: {
+        args: '{"url": text, "headers": {name: text}, "directory": text, "fileName": text, "connectTimeoutMs": number, "sendTimeoutMs": number, "receiveTimeoutMs": number}',
+        answer:
+          '{"path": text} once the file is written; an error "BAD_ARGS" for a name that would leave the folder, "HTTP_STATUS" for a reply outside 200 to 299, "TIMEOUT" or "NETWORK"',
+        about:
+          'Download one address with exactly the given headers and write the reply body to directory + "/" + fileName. Refuse a file name with a separator, a control character, "." or ".."; the written path must lie inside the directory. The file content never crosses the link.',
       },
     },
   },

@@ -133,6 +133,7 @@ export const Channels = {
   network: 'qv.network',
   lifecycle: 'qv.lifecycle',
   http: 'qv.http',
+  directories: 'qv.directories',
   /** Development builds only: the dev host moves the module's clock. */
   clock: 'qv.clock',
 } as const satisfies Record<string, ChannelName>;

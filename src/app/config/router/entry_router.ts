@@ -3,6 +3,7 @@ import { PageRoute } from '../../../platform/toolkit';
 import type { RouteFactory } from '../../../module_uid/router/router';
 
 // Each page is a chunk of its own, loaded when its route is first built.
+const FileManagePage = lazy(() => import('../../pages/file_manage/file_manage_page'));
 const MyOrderPage = lazy(() => import('../../pages/my_order/my_order_page'));
 
 /** The app's pages, in table order. */
@@ -13,6 +14,14 @@ export const EntryRouter = {
 };
 
 const entryRoutes = new Map<string, RouteFactory>([
+  [
+    '/myFile',
+    (settings) =>
+      new PageRoute({
+        settings,
+        builder: () => createElement(Suspense, { fallback: null }, createElement(FileManagePage)),
+      }),
+  ],
   // Reads no arguments.
   [
     '/my_order',

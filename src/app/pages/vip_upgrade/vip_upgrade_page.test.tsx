@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -48,17 +49,18 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 
-async function openAs(who: keyof typeof USERS) {
+async function openAs(who: keyof typeof USERS, { strict = false } = {}) {
   user = USERS[who];
   freshModule({ i_token_v1: 'tok-test' });
   stubUiOperations();
   await qv.initStorage();
   const route = new PageRoute({ settings: { name: '/vip_upgrade' }, builder: () => null });
-  render(
+  const page = (
     <RouteContext.Provider value={route}>
       <VipUpgradePage />
-    </RouteContext.Provider>,
+    </RouteContext.Provider>
   );
+  render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 
 const page = () => screen.getByTestId('vip-upgrade-page');
@@ -74,6 +76,14 @@ describe('VipUpgradePage', () => {
     expect(screen.getAllByTestId('vip-plan')).toHaveLength(3);
     expect(screen.getByTestId('vip-pay').textContent).toBe('立即购买 ¥24');
     expect(screen.queryByTestId('vip-restore')).toBeNull();
+  });
+
+  it('under strict mode keeps its view model through the trial remount: it loads and takes a plan choice', async () => {
+    await openAs('member', { strict: true });
+    await waitFor(() => expect(page().dataset.status).toBe('success'));
+    await userEvent.click(screen.getAllByTestId('vip-plan')[1]!);
+    expect(screen.getAllByTestId('vip-plan')[1]!.dataset.selected).toBe('true');
+    expect(screen.getByTestId('vip-pay').textContent).toBe('立即购买 ¥76.5');
   });
 
   it('shows a guest the restore button', async () => {

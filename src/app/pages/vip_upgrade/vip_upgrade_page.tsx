@@ -5,7 +5,7 @@ import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_senso
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { afterFirstFrame, useMountedRef } from '../../../platform/toolkit';
+import { afterFirstFrame, useDisposable, useMountedRef } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
 import { GradientButton } from '../../widgets/gradient_button';
 import { VipUpgradeEvents } from '../../apis/pay/pay_events';
@@ -16,7 +16,6 @@ import { BenefitView } from './benefit_view';
 import { ComboView } from './combo_view';
 import { PayUserInfo } from './pay_user_info';
 import { TouristBuyAlert, sendGuestToLogin } from './tourist_buy_alert';
-import { useViewModel } from './use_view_model';
 import { VipPurchase } from './vip_purchase';
 import { VipImages } from './vip_images';
 import { VipUpgradeViewModelContext, useVipUpgradeViewModel } from './vip_upgrade_context';
@@ -40,7 +39,7 @@ function isGuest(): boolean {
 
 /** "/vip_upgrade": the user's membership, the plans, the benefits, the agreement and the purchase. */
 export function VipUpgradePage() {
-  const model = useViewModel(() => new VipUpgradeViewModel());
+  const model = useDisposable(() => new VipUpgradeViewModel());
   return (
     <VipUpgradeViewModelContext.Provider value={model}>
       <VipUpgradePageContent />
@@ -186,7 +185,7 @@ export function VipUpgradePageContent() {
   return (
     <div className={s.page} data-testid="vip-upgrade-page" data-status={_viewModel.requestStatus}>
       {_buildBackgroundView()}
-      <div className={s.body}>{body()}</div>
+      <main className={s.body}>{body()}</main>
     </div>
   );
 }

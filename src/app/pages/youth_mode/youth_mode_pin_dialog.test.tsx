@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
 import { QvBridgePlugin } from '../../../module_bridge';
@@ -179,6 +180,25 @@ describe('host keyboard', () => {
     expect(QvBridgePlugin.instance.keyboardHeightChangedCallback).toBeTypeOf('function');
     act(() => void ContainerManager.instance.back());
     await waitFor(() => expect(host.bridgeArgs('setSoftInputMode')).toEqual([{ mode: 'nothing' }, { mode: 'resize' }]));
+    expect(QvBridgePlugin.instance.keyboardHeightChangedCallback).toBeUndefined();
+  });
+
+  it('under strict mode asks for "nothing" once and gives "resize" back once, after the panel is gone', async () => {
+    cleanup();
+    render(
+      <StrictMode>
+        <ContainerApp />
+      </StrictMode>,
+    );
+    await open(YouthModePinMode.exit);
+    await waitFor(() => expect(host.bridgeArgs('setSoftInputMode')).toEqual([{ mode: 'nothing' }]));
+    expect(QvBridgePlugin.instance.keyboardHeightChangedCallback).toBeTypeOf('function');
+    type('25');
+    expect(dots()).toEqual(['•', '•', '', '']);
+    act(() => void ContainerManager.instance.back());
+    await waitFor(() => expect(host.bridgeArgs('setSoftInputMode')).toEqual([{ mode: 'nothing' }, { mode: 'resize' }]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(host.bridgeArgs('setSoftInputMode')).toHaveLength(2);
     expect(QvBridgePlugin.instance.keyboardHeightChangedCallback).toBeUndefined();
   });
 

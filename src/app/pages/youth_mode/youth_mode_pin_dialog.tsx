@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { qv } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
-import { QvBridgePlugin, moduleBridgeChannel } from '../../../module_bridge';
 import { useL10n, type AppLocalizations } from '../../../module_shared/localization';
 import { closeRoute } from '../../../ui_dialog';
-import { PopScope, useAfterFirstFrame, useMountedRef, useRoute } from '../../../platform/toolkit';
-import { keyboardBottomPadding, systemBottomPadding, viewInsetBottom } from './keyboard_padding';
+import { PopScope, useAfterFirstFrame, useDisposable, useMountedRef, useRoute } from '../../../platform/toolkit';
+import { PinKeyboard } from './pin_keyboard';
 import { YouthModeStorage } from './youth_mode_storage';
 import { YouthModeTimer } from './youth_mode_timer';
 import { YouthModePinMode, PIN_LENGTH, pinOf } from './youth_mode_pin_mode';
@@ -27,30 +26,6 @@ function subtitleOf(l10n: AppLocalizations, mode: YouthModePinMode, step: number
   return step === 0 ? l10n.youthPinCreateSubtitle : l10n.youthPinConfirmSubtitle;
 }
 
-function setSoftInputMode(mode: 'nothing' | 'resize'): Promise<unknown> {
-  return moduleBridgeChannel.invokeMethod('setSoftInputMode', { mode });
-}
-
-/** The panel's bottom padding, following the view's keyboard inset and the host's keyboard height. */
-function useKeyboardPadding(nativeHeight: number, embeddedInMainTab: boolean): number {
-  const [inset, setInset] = useState(() => viewInsetBottom(window));
-  const [systemPadding] = useState(() => systemBottomPadding(document));
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(viewInsetBottom(window));
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return keyboardBottomPadding({
-    viewInsetBottom: inset,
-    nativeKeyboardHeight: nativeHeight,
-    devicePixelRatio: window.devicePixelRatio,
-    systemBottomPadding: systemPadding,
-    embeddedInMainTab,
-  });
-}
-
 /**
  * The bottom panel that creates the youth-mode PIN (two entries, switching
  * youth mode on) or takes it to switch youth mode off. The PIN lives only in
@@ -61,33 +36,18 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
   const route = useRoute();
   const mounted = useMountedRef();
   const input = useRef<HTMLInputElement>(null);
+  const subtitleId = useId();
   const [pin, setPin] = useState('');
   const [errorSubtitle, setErrorSubtitle] = useState('');
   const [busy, setBusy] = useState(false);
   const [step, setStep] = useState(0);
   const [firstPin, setFirstPin] = useState('');
-  const [nativeHeight, setNativeHeight] = useState(0);
-  const softInputSet = useRef(false);
-  const padding = useKeyboardPadding(nativeHeight, embeddedInMainTab);
+  const keyboard = useDisposable(() => new PinKeyboard(embeddedInMainTab));
+  const padding = useSyncExternalStore(keyboard.subscribe, keyboard.padding);
 
   const isCreate = mode === YouthModePinMode.create;
   const isConfirmStep = isCreate && step === 1;
   const canSubmit = pin.length === PIN_LENGTH && !busy;
-
-  useEffect(() => {
-    const bridge = QvBridgePlugin.instance;
-    const listener = (height: number) => {
-      if (mounted.current) setNativeHeight(height);
-    };
-    bridge.keyboardHeightChangedCallback = listener;
-    return () => {
-      if (bridge.keyboardHeightChangedCallback === listener) bridge.keyboardHeightChangedCallback = undefined;
-      if (softInputSet.current) {
-        softInputSet.current = false;
-        setSoftInputMode('resize').catch(() => undefined);
-      }
-    };
-  }, [mounted]);
 
   const requestPinFocus = () => {
     if (!mounted.current) return;
@@ -95,14 +55,7 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
   };
 
   useAfterFirstFrame(() => {
-    void setSoftInputMode('nothing')
-      .then(() => {
-        if (mounted.current) softInputSet.current = true;
-        // The panel went away meanwhile: give the host its mode back.
-        else setSoftInputMode('resize').catch(() => undefined);
-      })
-      .catch(() => undefined)
-      .then(() => requestPinFocus());
+    void keyboard.holdSoftInput().then(() => requestPinFocus());
   });
 
   const close = (result: boolean) => closeRoute(route, result);
@@ -194,6 +147,7 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
           {titleOf(l10n, mode, step)}
         </h2>
         <p
+          id={subtitleId}
           className={errorSubtitle !== '' ? `${s.subtitle} ${s.error}` : s.subtitle}
           data-testid="youth-pin-subtitle"
           aria-live="polite"
@@ -223,6 +177,7 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
             maxLength={PIN_LENGTH}
             value={pin}
             aria-label={l10n.youthPinInputLabel}
+            aria-describedby={subtitleId}
             onChange={onPinChanged}
             onClick={requestPinFocus}
             onContextMenu={(event) => event.preventDefault()}

@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
 import { DialogRoute } from '../../../platform/toolkit';
 import type { YouthModePinMode } from './youth_mode_pin_mode';
 
-// The panel is a chunk of its own, loaded when it is first shown.
-const YouthModePinDialog = lazy(() => import('./youth_mode_pin_dialog'));
+// The panel is a chunk of its own, loaded when it is first shown. It is loaded
+// before the route is pushed, so the dialog box has its title from the first frame.
+const loadDialog = () => import('./youth_mode_pin_dialog');
 
 export interface ShowYouthModePinDialogOptions {
   onForgotPassword?: () => void;
@@ -16,25 +16,25 @@ export interface ShowYouthModePinDialogOptions {
  * or its "forgot" link, and undefined when the back action closed it (or no
  * container is open).
  */
-export function showYouthModePinDialog(
+export async function showYouthModePinDialog(
   embeddedInMainTab: boolean,
   mode: YouthModePinMode,
   options: ShowYouthModePinDialogOptions = {},
 ): Promise<boolean | undefined> {
+  if (!AppWidgetsScope.instance.containerContext?.navigator) return undefined;
+  const { YouthModePinDialog } = await loadDialog();
   const navigator = AppWidgetsScope.instance.containerContext?.navigator;
-  if (!navigator) return Promise.resolve(undefined);
+  if (!navigator) return undefined;
   return navigator.push(
     new DialogRoute<boolean>({
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.5)',
       builder: () => (
-        <Suspense fallback={null}>
-          <YouthModePinDialog
-            mode={mode}
-            embeddedInMainTab={embeddedInMainTab}
-            onForgotPassword={options.onForgotPassword}
-          />
-        </Suspense>
+        <YouthModePinDialog
+          mode={mode}
+          embeddedInMainTab={embeddedInMainTab}
+          onForgotPassword={options.onForgotPassword}
+        />
       ),
     }),
   );

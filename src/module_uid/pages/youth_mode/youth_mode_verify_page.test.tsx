@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
@@ -51,9 +52,17 @@ afterEach(() => {
 });
 
 /** The caller's page in one container, the verify page pushed in a new one. */
-async function openPage() {
+async function openPage({ strict = false } = {}) {
   ContainerManager.instance.open('/caller');
-  render(<ContainerApp />);
+  render(
+    strict ? (
+      <StrictMode>
+        <ContainerApp />
+      </StrictMode>
+    ) : (
+      <ContainerApp />
+    ),
+  );
   let result: { done: boolean; value?: unknown } = { done: false };
   act(() => {
     void ContainerManager.instance
@@ -159,6 +168,18 @@ describe('YouthModeVerifyPage', () => {
     const { result } = await openPage();
     fireEvent.click(send());
     await waitFor(() => expect(send().disabled).toBe(true));
+    fireEvent.click(screen.getByTestId('qv-appbar-leading'));
+    await waitFor(() => expect(result()).toEqual({ done: true, value: undefined }));
+    expect(clock.activeTimers).toBe(0);
+  });
+
+  it('under strict mode the countdown runs after the trial remount and stops once the page has left', async () => {
+    const { result } = await openPage({ strict: true });
+    fireEvent.click(send());
+    await waitFor(() => expect(send().textContent).toBe('60s后重发'));
+    await act(() => clock.advanceSeconds(2));
+    expect(send().textContent).toBe('58s后重发');
+    expect(clock.activeTimers).toBe(1);
     fireEvent.click(screen.getByTestId('qv-appbar-leading'));
     await waitFor(() => expect(result()).toEqual({ done: true, value: undefined }));
     expect(clock.activeTimers).toBe(0);

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ChangeEvent } from 'react';
+import { useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { qv } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
 import { useL10n } from '../../../module_shared/localization';
@@ -7,7 +7,7 @@ import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { SmsCodeKit, type ValueHolder } from '../../../module_shared/utils/sms_code_kit';
 import { assetUrl } from '../../../ui_image';
 import { closeRoute } from '../../../ui_dialog';
-import { useMountedRef, useRoute } from '../../../platform/toolkit';
+import { useDisposable, useMountedRef, useRoute, type Disposable } from '../../../platform/toolkit';
 import { youthModeSwitchOffByCode } from './youth_mode_switch';
 import s from './youth_mode_verify_page.module.css';
 
@@ -16,15 +16,17 @@ export const IDENTITY_SHIELD_IMAGE = 'assets/images/personal_info/identity_shiel
 
 const CODE_LENGTH = 4;
 
-/** A seconds holder that redraws the page when the countdown moves. */
+/** The seconds of the resend countdown, as a store the page reads. */
 class CountdownHolder implements ValueHolder<number> {
   private seconds = 0;
-  private onChange: () => void = () => {};
+  private readonly listeners = new Set<() => void>();
 
-  /** Who redraws when the seconds change; `undefined` stops it. */
-  listen(onChange: (() => void) | undefined): void {
-    this.onChange = onChange ?? (() => {});
-  }
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  };
+
+  readonly snapshot = (): number => this.seconds;
 
   get value(): number {
     return this.seconds;
@@ -32,7 +34,17 @@ class CountdownHolder implements ValueHolder<number> {
 
   set value(next: number) {
     this.seconds = next;
-    this.onChange();
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** What the page owns while it is open: the code kit and its countdown, stopped when the page is gone. */
+class VerifyCodeState implements Disposable {
+  readonly secondsLeft = new CountdownHolder();
+  readonly kit = youthModeResetCodeKit(this.secondsLeft);
+
+  dispose(): void {
+    this.kit.dispose();
   }
 }
 
@@ -67,21 +79,13 @@ export function YouthModeVerifyPage() {
   const l10n = useL10n();
   const route = useRoute();
   const mounted = useMountedRef();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [holder] = useState(() => new CountdownHolder());
-  const [kit] = useState(() => youthModeResetCodeKit(holder));
+  const state = useDisposable(() => new VerifyCodeState());
+  const kit = state.kit;
+  // Read so that the page redraws with every second of the countdown.
+  useSyncExternalStore(state.secondsLeft.subscribe, state.secondsLeft.snapshot);
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    holder.listen(redraw);
-    kit.attach();
-    return () => {
-      holder.listen(undefined);
-      kit.dispose();
-    };
-  }, [holder, kit]);
 
   const codeComplete = code.trim().length === CODE_LENGTH;
   const control = kit.controlLabel();
@@ -130,7 +134,7 @@ export function YouthModeVerifyPage() {
         </div>
         <h1 className={s.title}>{l10n.identityVerification}</h1>
       </header>
-      <div className={s.body}>
+      <main className={s.body}>
         <div className={s.intro}>
           <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
           <p className={s.explanation}>{l10n.youthVerifyExplanation}</p>
@@ -181,7 +185,7 @@ export function YouthModeVerifyPage() {
         >
           {l10n.youthVerifySubmit}
         </button>
-      </div>
+      </main>
     </div>
   );
 }

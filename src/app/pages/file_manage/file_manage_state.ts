@@ -1,0 +1,285 @@
+import { qv } from '../../../qv';
+import { RequestGeneration, type RequestTicket } from '../../../lib_utils';
+import { ChangeNotifier } from '../../../platform/toolkit';
+import { RefreshController } from '../../../platform/refresh';
+import { MiddleDialogBtnStyle } from '../../../ui_dialog';
+import { FileItemData, FolderNavigationItem } from './file_item_data';
+import { FileManageService } from './file_manage_service';
+import { saveFiles } from './file_save';
+
+/** What the page needs from outside; tests give their own. */
+export interface FileManageDeps {
+  getFileList(parentFileId?: string): Promise<FileItemData[]>;
+  deleteFile(fileIds: string[]): Promise<boolean>;
+  saveFiles(items: readonly FileItemData[]): Promise<unknown>;
+  /** Leaves the page (pops its navigator; an emptied container closes). */
+  leavePage(): void;
+}
+
+const defaultDeps: FileManageDeps = {
+  getFileList: (id) => FileManageService.getFileList(id),
+  deleteFile: (ids) => FileManageService.deleteFile(ids),
+  saveFiles: (items) => saveFiles(items),
+  leavePage: () => qv.navigateBack(),
+};
+
+type LoadKind = 'list' | 'folder' | 'refresh';
+
+/**
+ * The state of the my-files page: the current folder's rows, the folder
+ * stack, the selection and the loads. Every load takes a ticket of one
+ * request generation, so only the answer for the folder now shown lands:
+ * an answer for a folder the user has left, or one overtaken by a newer
+ * load, is dropped.
+ */
+export class FileManagePageState extends ChangeNotifier {
+  items: FileItemData[] = [];
+  currentFolderId: string | undefined;
+  readonly folderStack: FolderNavigationItem[] = [];
+  title: string;
+  isLoading = false;
+  hasError = false;
+  isEditMode = false;
+  isAllSelected = false;
+  readonly refreshController = new RefreshController();
+
+  private readonly loads = new RequestGeneration();
+  /** The load that put up the loading overlay; only it takes it down. */
+  private overlayOwner: number | undefined;
+  private mounted = true;
+  private busy = false;
+
+  constructor(private readonly deps: FileManageDeps = defaultDeps) {
+    super();
+    this.title = qv.l10n.fileManageTitle;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** Initial load and the error view's retry. */
+  _loadFileList(): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    return this.load('list');
+  }
+
+  /** After entering or leaving a folder: always loads the folder now current, overtaking any load under way. */
+  _loadFolderContent(): Promise<void> {
+    this.items = [];
+    return this.load('folder');
+  }
+
+  _onRefresh(): Promise<void> {
+    return this.load('refresh');
+  }
+
+  private async load(kind: LoadKind): Promise<void> {
+    const ticket = this.loads.begin();
+    const folderId = this.currentFolderId;
+    if (kind !== 'refresh') {
+      this.isLoading = true;
+      this.notify();
+      this.overlayOwner = ticket.generation;
+      void qv.showLoading();
+    }
+    try {
+      const items = await this.deps.getFileList(folderId);
+      if (!this.lands(ticket)) return this.settleDroppedRefresh(kind);
+      this.items = items;
+      this.isLoading = false;
+      this.hasError = false;
+      if (kind !== 'list') this.endEditMode();
+      if (kind === 'refresh') this.refreshController.refreshCompleted();
+      this.notify();
+    } catch {
+      if (!this.lands(ticket)) return this.settleDroppedRefresh(kind);
+      if (kind === 'refresh') {
+        this.refreshController.refreshFailed();
+        // A refresh that overtook a folder load leaves that folder unloaded: show the error, not "no data".
+        if (this.isLoading) {
+          this.isLoading = false;
+          this.hasError = true;
+        }
+        this.notify();
+        return;
+      }
+      this.isLoading = false;
+      this.hasError = true;
+      this.notify();
+      void qv.showToast(kind === 'list' ? qv.l10n.fileLoadListFailed : qv.l10n.fileLoadFolderFailed);
+    } finally {
+      if (this.overlayOwner === ticket.generation) {
+        this.overlayOwner = undefined;
+        void qv.hideLoading();
+      }
+    }
+  }
+
+  private lands(ticket: RequestTicket): boolean {
+    return this.mounted && ticket.isCurrent;
+  }
+
+  /** A refresh whose answer was dropped still closes its indicator, unless a newer refresh holds it. */
+  private settleDroppedRefresh(kind: LoadKind): void {
+    if (kind === 'refresh' && this.mounted && this.refreshController.isRefresh) this.refreshController.refreshToIdle();
+  }
+
+  _enterFolder(item: FileItemData): Promise<void> {
+    this.folderStack.push(new FolderNavigationItem(this.currentFolderId, this.title));
+    this.currentFolderId = item.fileId;
+    this.title = item.name;
+    return this._loadFolderContent();
+  }
+
+  /** True when it went up a folder; false when the page itself should close. */
+  goUp(): boolean {
+    const entry = this.folderStack.pop();
+    if (!entry) return false;
+    this.currentFolderId = entry.folderId;
+    this.title = entry.title;
+    void this._loadFolderContent();
+    return true;
+  }
+
+  /** The app bar's back button. */
+  _onBackPressed(): void {
+    if (!this.goUp()) this.deps.leavePage();
+  }
+
+  get canPop(): boolean {
+    return this.folderStack.length === 0;
+  }
+
+  /** A tap on a row. */
+  tapRow(index: number): void {
+    const item = this.items[index];
+    if (!item) return;
+    if (this.isEditMode) this._toggleFileSelection(index);
+    else if (item.isFolder) void this._enterFolder(item);
+  }
+
+  _toggleFileSelection(index: number): void {
+    const item = this.items[index];
+    if (!item) return;
+    item.isSelected = !item.isSelected;
+    this.isAllSelected = this.items.every((entry) => entry.isSelected);
+    this._checkEditMode();
+    this.notify();
+  }
+
+  _checkEditMode(): void {
+    this.isEditMode = this.items.some((entry) => entry.isSelected);
+  }
+
+  _toggleEditMode(): void {
+    this.isEditMode = !this.isEditMode;
+    if (!this.isEditMode) for (const item of this.items) item.isSelected = false;
+    this.isAllSelected = false;
+    this.notify();
+  }
+
+  _toggleSelectAll(): void {
+    const select = this.items.some((entry) => !entry.isSelected);
+    for (const item of this.items) item.isSelected = select;
+    this._checkEditMode();
+    this.isAllSelected = select;
+    this.notify();
+  }
+
+  get _selectedCount(): number {
+    return this.items.filter((entry) => entry.isSelected).length;
+  }
+
+  private get selected(): FileItemData[] {
+    return this.items.filter((entry) => entry.isSelected);
+  }
+
+  _showDeleteConfirmDialog(): Promise<unknown> {
+    const l10n = qv.l10n;
+    if (this._selectedCount === 0) return qv.showToast(l10n.fileSelectToDelete);
+    return qv.showGeneralMiddle(
+      l10n.cancel,
+      l10n.confirm,
+      () => void this._deleteSelectedFiles(),
+      l10n.fileDeleteTitle(this._selectedCount),
+      {
+        content: l10n.fileDeleteContent,
+        cancelButtonStyle: new MiddleDialogBtnStyle({
+          backgroundColor: 'var(--brand-inputBackground, #f2f3f5)',
+          textColor: 'var(--brand-textPrimary, #1f2329)',
+          fontSize: 14,
+        }),
+        confirmButtonStyle: new MiddleDialogBtnStyle({
+          backgroundColor: 'var(--brand-warning, #f53f3f)',
+          textColor: '#fff',
+          fontSize: 14,
+        }),
+      },
+    );
+  }
+
+  async _deleteSelectedFiles(): Promise<void> {
+    const l10n = qv.l10n;
+    const ids = this.selected.map((entry) => entry.fileId);
+    if (ids.length === 0) {
+      void qv.showToast(l10n.fileSelectToDelete);
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    void qv.showLoading();
+    try {
+      await this.deps.deleteFile(ids);
+      void qv.showToast(l10n.fileDeleted);
+      void this._onRefresh();
+    } catch {
+      void qv.showToast(l10n.fileDeleteFailed);
+    } finally {
+      this.busy = false;
+      void qv.hideLoading();
+    }
+  }
+
+  async _saveSelectedFiles(): Promise<void> {
+    const l10n = qv.l10n;
+    const selected = this.selected;
+    if (selected.length === 0) {
+      void qv.showToast(l10n.fileSelectToSave);
+      return;
+    }
+    if (selected.some((entry) => entry.type === 'folder')) {
+      void qv.showToast(l10n.fileFolderCannotSave);
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    void qv.showLoading({ title: l10n.fileSaving, isLeftLoading: true });
+    try {
+      await this.deps.saveFiles(selected);
+      if (this.mounted) this._toggleEditMode();
+      void qv.showToast(l10n.saveSucceeded);
+    } catch {
+      void qv.showToast(l10n.saveFailed);
+    } finally {
+      this.busy = false;
+      void qv.hideLoading();
+    }
+  }
+
+  private endEditMode(): void {
+    this.isEditMode = false;
+    this.isAllSelected = false;
+  }
+
+  private notify(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.loads.invalidate();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
