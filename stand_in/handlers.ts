@@ -11,6 +11,7 @@ import { personalEndpoints } from './endpoints/personal';
 import { payEndpoints } from './endpoints/pay';
 import { youthModeEndpoints } from './endpoints/youth_mode';
 import { profileEndpoints } from './endpoints/profile';
+import { pointsEndpoints } from './endpoints/points';
 
 export { StandInDb } from './db';
 export type { StandInEndpoint, StandInCall } from './endpoint';
@@ -31,6 +32,7 @@ export const endpointGroups: readonly (readonly StandInEndpoint[])[] = [
   personalEndpoints,
   payEndpoints,
   youthModeEndpoints,
+  pointsEndpoints,
 ];
 
 /** One request the stand-in saw, as end-to-end tests read it back. */

@@ -15,7 +15,9 @@ const server = setupServer(
     configRequests.push('get-config');
     return HttpResponse.json({ code: 200, msg: 'ok', data: { userUrl: 'https://web.example/u' } });
   }),
-  http.get('*/api/user/get-server-time', () => HttpResponse.json({ code: 200, msg: 'ok', data: '2026-03-01 10:00:00' })),
+  http.get('*/api/user/get-server-time', () =>
+    HttpResponse.json({ code: 200, msg: 'ok', data: '2026-03-01 10:00:00' }),
+  ),
 );
 beforeAll(() => {
   qv.dependency();

@@ -3,12 +3,13 @@ import { addDays, format, isValid, parse } from 'date-fns';
 import type { StandInDb, StandInUser } from '../db';
 import type { StandInEndpoint } from '../endpoint';
 import { fail, ok } from '../envelope';
+import { POINTS_PACKAGES, creditPointsPurchase } from './points';
 
 /**
  * Membership plans, benefits, the member-status check, orders and the order
  * query. What the order query answers is set with
  * POST "/__stand_in/order_status" {orderStatus?, fail?} (GET reads it):
- * "PAID" (the default) grants the plan once; any other text is answered as
+ * "PAID" (the default) grants the plan, or credits the points package, once; any other text is answered as
  * it is; `fail` answers the query with a refusal.
  */
 
@@ -144,6 +145,29 @@ function priceOf(plan: StandInPlan): string {
   return new Big(plan.discountPrice ?? plan.originalPrice).toFixed(2);
 }
 
+interface Product {
+  id: string;
+  amount: string;
+  subject: string;
+}
+
+function planProduct(proId: unknown): Product | undefined {
+  const plan = PLANS.find((each) => each.id === proId);
+  return plan && { id: plan.id, amount: priceOf(plan), subject: plan.memberName };
+}
+
+/** A points package (business type "2"); paid, it credits its points. */
+function pointsProduct(proId: unknown): Product | undefined {
+  const pack = POINTS_PACKAGES.find((each) => each.id === proId);
+  return (
+    pack && {
+      id: pack.id,
+      amount: new Big(pack.discountPrice ?? pack.originalPrice).toFixed(2),
+      subject: `${pack.totalPoints} 积分`,
+    }
+  );
+}
+
 export const payEndpoints: StandInEndpoint[] = [
   {
     method: 'GET',
@@ -175,18 +199,18 @@ export const payEndpoints: StandInEndpoint[] = [
       const bizType = field(body, 'bizType');
       const proId = field(body, 'proId');
       const payChannel = field(body, 'payChannel');
-      if (bizType !== '1') return fail(4002, '暂不支持该业务类型');
-      const plan = PLANS.find((each) => each.id === proId);
-      if (!plan) return fail(4001, '商品不存在或已下架');
+      if (bizType !== '1' && bizType !== '2') return fail(4002, '暂不支持该业务类型');
+      const product = bizType === '1' ? planProduct(proId) : pointsProduct(proId);
+      if (!product) return fail(4001, '商品不存在或已下架');
       if (payChannel !== '2') return fail(4003, '暂不支持该支付方式');
       const current = script(db);
       const orderNum = `QV${String(current.nextOrder++).padStart(8, '0')}`;
-      const amount = priceOf(plan);
+      const { amount } = product;
       current.orders.set(orderNum, {
         orderNum,
         userId: user!.record.id,
         bizType,
-        proId: plan.id,
+        proId: product.id,
         payChannel,
         amount,
         granted: false,
@@ -194,7 +218,7 @@ export const payEndpoints: StandInEndpoint[] = [
       return ok({
         orderNum,
         amount,
-        subject: plan.memberName,
+        subject: product.subject,
         payChannel,
         payInfo: `app_id=2026000000000000&biz_content={"out_trade_no":"${orderNum}","total_amount":"${amount}"}&sign=stand-in`,
       });
@@ -210,7 +234,8 @@ export const payEndpoints: StandInEndpoint[] = [
       const order = current.orders.get(orderNum);
       if (!order || order.userId !== user!.record.id) return fail(4004, '订单不存在');
       if (current.orderStatus === 'PAID' && !order.granted) {
-        const plan = PLANS.find((each) => each.id === order.proId);
+        if (order.bizType === '2') creditPointsPurchase(db, user!, order.proId);
+        const plan = order.bizType === '1' ? PLANS.find((each) => each.id === order.proId) : undefined;
         if (plan) grant(user!, plan);
         order.granted = true;
       }

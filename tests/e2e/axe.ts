@@ -16,9 +16,11 @@ export const BRAND_CONTRAST_EXCEPTIONS: Record<string, string> = {
   '#c9cdd4': 'textDisabled: the personal centre\'s log-out text (1.6:1 on white), the design\'s quiet button',
   '#9e9e9e': "the grey of the refresh header and footer texts (2.7:1 on white), fixed by the refresh views' design",
   '#999fac':
-    "textHint: the brand's hint grey of the plan cards' points line, the payment sheets' subtitles, the guest alert's message, message contents, memory dates and the subtitles of the personal centre's list and the settings row (2.7:1 on white)",
+    "textHint: the brand's hint grey of the plan cards' points line, the payment sheets' subtitles, the guest alert's message, message contents, memory dates, the subtitles of the personal centre's list and the settings row, record subtitles, order details and the points usage rules (2.7:1 on white)",
   '#a3a9b4': "textHint at 90% opacity: the brand's faded hint grey of the membership-active message (2.4:1 on white)",
   '#4d6bfe': "textLink: the brand's link blue of the paid-service agreement (4.3:1 on white)",
+  '#00b42a': 'valid: the green of points gained and of the "生效中" order tag (2.8:1 on white, 2.6:1 on its tag)',
+  '#ff7d00': 'notice and orderPending: the orange of points used, the validity days and the "待生效" tag (2.6:1)',
 };
 
 /** Brand colours that white text is drawn on by the design, below 4.5:1. */

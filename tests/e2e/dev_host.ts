@@ -166,6 +166,27 @@ export async function hostPreference(page: Page, key: string): Promise<string | 
   return row.textContent();
 }
 
+/** The stand-in's SMS code, accepted for every phone. */
+export const STAND_IN_SMS_CODE = '1234';
+
+/** Signs `phone` in with an SMS code on the module's login page; done once the host has the token and is home again. */
+export async function signInWithCode(page: Page, phone = '13800138000'): Promise<void> {
+  await page.getByTestId('route-args').fill('{}');
+  await page.getByTestId('route-btn-/login').click();
+  const frame = moduleFrame(page);
+  await frame.getByTestId('login-phone').pressSequentially(phone);
+  await frame.getByTestId('login-get-code').click();
+  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
+  await frame.getByTestId('login-code').pressSequentially(STAND_IN_SMS_CODE);
+  await frame.getByTestId('login-policy-check').click();
+  await frame.getByTestId('login-submit').click();
+  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  // The login ends with "backToHome", on which the host closes the module's pages: a page opened
+  // before that would be closed with them.
+  await expect(page.getByTestId('host-home-back')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('container-item')).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** Sends a host → module call from the dev host's panel and gives its answer element. */
 export async function callModule(page: Page, method: string) {
   await page.getByTestId(`call-btn-${method}`).click();
@@ -175,23 +196,6 @@ export async function callModule(page: Page, method: string) {
   return answer;
 }
 
-/** Signs a phone in through the SMS login page with the stand-in's code; waits for the host to hold the token. */
-export async function signInWithSms(page: Page, phone = '13800138000'): Promise<void> {
-  await page.getByTestId('route-args').fill('{}');
-  await page.getByTestId('route-btn-/login').click();
-  const frame = moduleFrame(page);
-  await frame.getByTestId('login-phone').pressSequentially(phone);
-  await frame.getByTestId('login-get-code').click();
-  await expect(frame.getByTestId('login-get-code')).toHaveText(/^\d+s后重发$/);
-  await frame.getByTestId('login-code').pressSequentially('1234');
-  await frame.getByTestId('login-policy-check').click();
-  await frame.getByTestId('login-submit').click();
-  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
-  // The login ends with "backToHome": the host closes the module's containers. A page opened
-  // before that is done would be closed with them.
-  await expect(page.getByTestId('host-home-back')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('container-item')).toHaveCount(0);
-}
 
 /** The host signs a guest in (writes the guest record and token, then "touristLoginByNative"). */
 export async function signInAsGuest(page: Page): Promise<void> {

@@ -24,7 +24,9 @@ test('the route buttons say which routes the module has, and "/login" comes with
   const button = (id: string) => page.getByTestId(`route-btn-${id}`);
   await expect(button('/login')).toHaveAttribute('data-in-module', 'true');
   await expect(button('/about_us')).toHaveAttribute('data-in-module', 'true');
-  await expect(button('/points')).toHaveAttribute('data-in-module', 'false');
+  await expect(button('/points')).toHaveAttribute('data-in-module', 'true');
+  await expect(button('/my_order')).toHaveAttribute('data-in-module', 'true');
+  await expect(button('/join_team')).toHaveAttribute('data-in-module', 'false');
   await expect(page.getByTestId('sms-code-hint')).toContainText('1234');
 
   await page.getByTestId('route-args').fill('{}');

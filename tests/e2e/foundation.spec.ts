@@ -32,9 +32,9 @@ test('start-up reads storage, then the start arguments, then reports ready and f
   page,
 }) => {
   await openDevHost(page);
-  await expect.poll(async () => (await standInRequests(page)).map((r) => new URL(r.url).pathname)).toContain(
-    '/api/appVersion/get-config',
-  );
+  await expect
+    .poll(async () => (await standInRequests(page)).map((r) => new URL(r.url).pathname))
+    .toContain('/api/appVersion/get-config');
   const log = await linkLog(page);
   const prefs = indexOf(log, moduleCall('qv.preferences', 'getAll'));
   const args = indexOf(log, moduleCall('qv.lifecycle', 'startArguments'));
@@ -63,7 +63,11 @@ const headerCases = [
   {
     method: 'POST',
     path: '/api/sms/send',
-    data: { type: '1', phone: '13800138000', extra: { zeta: 1, alpha: [{ b: 2, a: 1 }, [{ y: 1, x: 2 }]], Beta: true } },
+    data: {
+      type: '1',
+      phone: '13800138000',
+      extra: { zeta: 1, alpha: [{ b: 2, a: 1 }, [{ y: 1, x: 2 }]], Beta: true },
+    },
     body: '{"extra":{"Beta":true,"alpha":[{"a":1,"b":2},[{"y":1,"x":2}]],"zeta":1},"phone":"13800138000","type":"1"}',
   },
   // The browser sends no body with a GET; the headers, "Content-Type" among them, still go.
@@ -71,7 +75,9 @@ const headerCases = [
 ];
 
 for (const { method, path, data, body } of headerCases) {
-  test(`a ${method} carries the eight headers${body ? ' and a body with sorted keys' : ''}`, async ({ page }, testInfo) => {
+  test(`a ${method} carries the eight headers${body ? ' and a body with sorted keys' : ''}`, async ({
+    page,
+  }, testInfo) => {
     await openDevHost(page);
     await guestLogin(page);
     await clearStandInRequests(page);
@@ -123,7 +129,9 @@ test('two expired-login replies for one token give one toast and one logout', as
   expect(logouts).toHaveLength(1);
 });
 
-test('a guest record written by the host and "touristLoginByNative" give the module the new token', async ({ page }) => {
+test('a guest record written by the host and "touristLoginByNative" give the module the new token', async ({
+  page,
+}) => {
   await openDevHost(page);
   await clearStandInRequests(page);
   await runProbe(page, { action: 'post', path: '/api/user/queryInfo' });
@@ -195,9 +203,13 @@ test('a real SMS login leaks the token to no console line, analytics event or ad
   await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
   // The requests after a login (user information, analytics id, invitation) carry the new token.
   await expect
-    .poll(async () => (await standInRequests(page)).some((r) => r.url.endsWith('/api/userCompanyRelation/checkInvited')))
+    .poll(async () =>
+      (await standInRequests(page)).some((r) => r.url.endsWith('/api/userCompanyRelation/checkInvited')),
+    )
     .toBe(true);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen.length)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __analyticsSeen: string[] }).__analyticsSeen.length))
+    .toBeGreaterThan(0);
   await testInfo.attach('signed in', { body: await page.screenshot(), contentType: 'image/png' });
 
   // The dev host shows the token masked; the request after the login carries it whole.

@@ -8,7 +8,7 @@ import {
   openDevHost,
   openRoute,
   signInAsGuest,
-  signInWithSms,
+  signInWithCode,
   standInRequests,
   type LogEntry,
 } from './dev_host';
@@ -45,7 +45,7 @@ async function typePinTwice(frame: FrameLocator, pin: string): Promise<void> {
 /** The dev host with the seeded member signed in and the personal centre in the host's tab. */
 async function startSignedIn(page: Page): Promise<FrameLocator> {
   await openDevHost(page);
-  await signInWithSms(page);
+  await signInWithCode(page);
   return openPersonalCentre(page);
 }
 
@@ -94,7 +94,7 @@ test('the invitation records hand the scroll to the page at their ends, for a wh
   page,
 }) => {
   await openDevHost(page);
-  await signInWithSms(page);
+  await signInWithCode(page);
   await openRoute(page, '/invitation_info');
   const frame = moduleFrame(page);
   const list = frame.getByTestId('invite-records-list');
@@ -167,7 +167,7 @@ test('a guest: no log out; the membership button opens the upgrade page; the ban
 test('youth mode on and off from the row, with the PIN dialog', async ({ page }, testInfo) => {
   await openDevHost(page);
   await morning(page);
-  await signInWithSms(page);
+  await signInWithCode(page);
   const frame = await openPersonalCentre(page);
   const row = frame.getByTestId('personal-row-youth');
   await expect(row).toContainText('去开启');
@@ -220,7 +220,7 @@ test('system settings show the notification status the host set, and read it aga
 }, testInfo) => {
   await openDevHost(page);
   await page.getByTestId('notification-permission').selectOption('permanentlyDenied');
-  await signInWithSms(page);
+  await signInWithCode(page);
   const frame = await openPersonalCentre(page);
   await frame.getByTestId('personal-row-settings').getByRole('button').click();
   const state = frame.getByTestId('settings-notification-state');

@@ -187,28 +187,32 @@ test("the theme's app-bar and input-hint defaults reach the pages' app bars and 
   await openDevHost(page);
   const frame = moduleFrame(page);
   const styleOf = (testId: string, selector: string, pseudo?: string) =>
-    frame.getByTestId(testId).locator(selector).first().evaluate((element, pseudoElement) => {
-      const style = getComputedStyle(element, pseudoElement);
-      const root = getComputedStyle(document.documentElement);
-      /** A colour as the browser computes it, to compare with a computed style. */
-      const computed = (color: string) => {
-        const probe = document.createElement('i');
-        probe.style.color = color;
-        document.body.append(probe);
-        const value = getComputedStyle(probe).color;
-        probe.remove();
-        return value;
-      };
-      const unit = parseFloat(root.getPropertyValue('--qv-unit'));
-      return {
-        height: parseFloat(style.height),
-        fontSize: parseFloat(style.fontSize) / unit,
-        fontWeight: style.fontWeight,
-        color: style.color,
-        text4th: computed(root.getPropertyValue('--input-hint-color')),
-        titleColor: computed(root.getPropertyValue('--appbar-title-color')),
-      };
-    }, pseudo);
+    frame
+      .getByTestId(testId)
+      .locator(selector)
+      .first()
+      .evaluate((element, pseudoElement) => {
+        const style = getComputedStyle(element, pseudoElement);
+        const root = getComputedStyle(document.documentElement);
+        /** A colour as the browser computes it, to compare with a computed style. */
+        const computed = (color: string) => {
+          const probe = document.createElement('i');
+          probe.style.color = color;
+          document.body.append(probe);
+          const value = getComputedStyle(probe).color;
+          probe.remove();
+          return value;
+        };
+        const unit = parseFloat(root.getPropertyValue('--qv-unit'));
+        return {
+          height: parseFloat(style.height),
+          fontSize: parseFloat(style.fontSize) / unit,
+          fontWeight: style.fontWeight,
+          color: style.color,
+          text4th: computed(root.getPropertyValue('--input-hint-color')),
+          titleColor: computed(root.getPropertyValue('--appbar-title-color')),
+        };
+      }, pseudo);
 
   await openRoute(page, '/login_code');
   await expect(frame.getByTestId('login-code-page')).toBeVisible();

@@ -1,12 +1,12 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
+  signInWithCode,
   linkLog,
   moduleFrame,
   openDevHost,
   openRoute,
   signInAsGuest,
-  signInWithSms,
   standInRequests,
   type LogEntry,
 } from './dev_host';
@@ -34,8 +34,6 @@ async function checkState(page: Page, testInfo: TestInfo, name: string): Promise
   await expectAccessible(page, name, testInfo);
 }
 
-/** Signs in with an SMS code on the module's login page. */
-const signIn = (page: Page, phone: string) => signInWithSms(page, phone);
 
 async function openUpgradePage(page: Page): Promise<FrameLocator> {
   await openRoute(page, '/vip_upgrade');
@@ -75,7 +73,7 @@ const orderQueries = async (page: Page) =>
 
 test('a member upgrades to a plan and sees the new expiry after the success', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, MEMBER_PHONE);
+  await signInWithCode(page, MEMBER_PHONE);
   const frame = await openUpgradePage(page);
 
   await expect(frame.getByTestId('vip-nickname')).toHaveText('林小溪');
@@ -138,7 +136,7 @@ test('a member upgrades to a plan and sees the new expiry after the success', as
 
 test('a query error, then "重试查询" succeeding, makes a non-member a member', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   await expect(frame.getByTestId('vip-badge')).toHaveAttribute('data-vip', 'false');
   await expect(frame.getByTestId('vip-expiry')).toHaveCount(0);
@@ -176,7 +174,7 @@ test('a query error, then "重试查询" succeeding, makes a non-member a member
 
 test('an unpaid answer says so, queries nothing and leaves the membership as it was', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   await choosePlanAndAgree(frame, 3);
   await expect(frame.getByTestId('vip-pay')).toHaveText('立即升级 ¥9.9');
@@ -256,7 +254,7 @@ test('a guest is warned before buying and can go to the host login', async ({ pa
 
 test('the plan grid has 2 columns on a phone and 4 on a wide tablet', async ({ page }, testInfo) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   await expect(frame.getByTestId('vip-plans')).toHaveAttribute('data-columns', '2');
   const firstTop = async (index: number) => (await frame.getByTestId('vip-plan').nth(index).boundingBox())?.y;
@@ -288,17 +286,21 @@ test('the points pill reloads the page after the points page, the agreement open
   page,
 }) => {
   await openDevHost(page);
-  await signIn(page, NON_MEMBER_PHONE);
+  await signInWithCode(page, NON_MEMBER_PHONE);
   const frame = await openUpgradePage(page);
   const planLists = async () =>
     (await standInRequests(page)).filter((request) => request.url.endsWith('/api/memberType/getList')).length;
   const loadsBefore = await planLists();
 
+  // "/points" is the module's own points page; coming back from it reloads the plans.
   await frame.getByTestId('vip-points').click();
-  const nativePage = page.getByTestId('native-page');
-  await expect(nativePage).toHaveAttribute('data-name', '/points');
-  await page.getByTestId('native-page-close').click();
+  const pointsPage = frame.getByTestId('points-page');
+  await expect(pointsPage).toBeVisible();
+  await pointsPage.getByTestId('qv-appbar-leading').click();
+  await expect(pointsPage).toHaveCount(0);
   await expect.poll(planLists).toBe(loadsBefore + 1);
+
+  const nativePage = page.getByTestId('native-page');
 
   await frame.getByTestId('vip-agreement-link').click();
   await expect(nativePage).toHaveAttribute('data-name', '/webpage');

@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { linkLog, moduleFrame, openDevHost, openRoute, signInWithSms, type LogEntry } from './dev_host';
+import { linkLog, moduleFrame, openDevHost, openRoute, signInWithCode, type LogEntry } from './dev_host';
 
 const PHONE = '13800138000';
 const SMS_CODE = '1234';
@@ -18,8 +18,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** Signs the seeded user in through the SMS login page. */
-const signIn = (page: Page) => signInWithSms(page, PHONE);
 
 /** The host's clock to 07:00 today and the module calibrated on it (background, then foreground). */
 async function morning(page: Page): Promise<void> {
@@ -43,7 +41,7 @@ async function openHarness(page: Page): Promise<FrameLocator> {
 async function startSignedIn(page: Page): Promise<FrameLocator> {
   await openDevHost(page);
   await morning(page);
-  await signIn(page);
+  await signInWithCode(page, PHONE);
   return openHarness(page);
 }
 

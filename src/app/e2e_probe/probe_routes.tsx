@@ -2,7 +2,6 @@ import type { RouteFactory } from '../../module_uid/router/router';
 import { lazyProbePage } from './lazy_page';
 import { pageStateProbeRoutes } from './page_state_routes';
 import { uiKitProbeRoutes } from './ui_kit_routes';
-import { EntryRouter } from '../config/router/entry_router';
 import { youthModeProbeRoutes } from './youth_mode_routes';
 
 /**
@@ -17,9 +16,5 @@ export const probeRoutes: [string, RouteFactory][] =
         ...uiKitProbeRoutes,
         ...pageStateProbeRoutes,
         ...youthModeProbeRoutes,
-        // Only until the app's own company list is in the table; the probe table is merged last and would replace it.
-        ...(EntryRouter.routes.has('/my_company')
-          ? []
-          : [lazyProbePage('/my_company', () => import('./my_company_standin'))]),
       ]
     : [];

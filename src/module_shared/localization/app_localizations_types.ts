@@ -129,6 +129,28 @@ export interface AppLocalizations extends LibraryTexts {
   readonly joinTeamJoinFailed: string;
   readonly joinTeamInviteMissing: string;
   readonly joinTeamInviteRetry: string;
+  // Points and orders
+  readonly pointsMyPoints: string;
+  readonly pointsRules: string;
+  readonly pointsUsage: string;
+  readonly pointsViewDetails: string;
+  readonly pointsSelectAmount: string;
+  readonly pointsUsageRules: string;
+  readonly pointsRuleCredited: string;
+  readonly pointsRuleFromPurchase: string;
+  readonly pointsRuleSeparate: string;
+  readonly pointsUsedAt: string;
+  readonly pointsAllShown: string;
+  readonly pointsMemberPoints: string;
+  readonly pointsActivityPoints: string;
+  readonly pointsValidUntil: string;
+  readonly orderNoRecords: string;
+  readonly orderNoMore: string;
+  readonly orderNumber: string;
+  readonly orderValidity: string;
+  readonly orderPayTime: string;
+  readonly orderPayMethod: string;
+  pointsValidDays(days: string): string;
   // My files page
   readonly fileManageTitle: string;
   readonly fileSelectAll: string;

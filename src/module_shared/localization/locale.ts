@@ -20,7 +20,8 @@ export function parseLocaleTag(tag: string): AppLocaleValue | undefined {
   const [languageCode, ...rest] = parts;
   const locale: AppLocaleValue = { languageCode };
   for (const part of rest) {
-    if (/^[A-Za-z]{4}$/.test(part) && !locale.scriptCode) locale.scriptCode = part[0].toUpperCase() + part.slice(1).toLowerCase();
+    if (/^[A-Za-z]{4}$/.test(part) && !locale.scriptCode)
+      locale.scriptCode = part[0].toUpperCase() + part.slice(1).toLowerCase();
     else if (/^([A-Za-z]{2}|\d{3})$/.test(part) && !locale.countryCode) locale.countryCode = part.toUpperCase();
   }
   return locale;

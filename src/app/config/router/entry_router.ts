@@ -11,6 +11,7 @@ const AccountInfoPage = lazy(() => import('../../pages/account_info/account_info
 const AccountCancelApplyPage = lazy(() => import('../../pages/account_info/account_cancel_apply_page'));
 const PersonalProfilePage = lazy(() => import('../../pages/personal_profile/personal_profile_page'));
 const IdentityVerificationPage = lazy(() => import('../../pages/account_info/identity_verification_page'));
+const MyOrderPage = lazy(() => import('../../pages/my_order/my_order_page'));
 const InvitationInfoPage = lazy(() => import('../../pages/invitation_info/invitation_info_page'));
 const SystemSettingsPage = lazy(() => import('../../pages/system_settings/system_settings_page'));
 const MyCompanyPage = lazy(() => import('../../pages/my_company/my_company_page'));
@@ -45,6 +46,7 @@ const entryRoutes = new Map<string, RouteFactory>([
   ['/personal_profile', (settings) => pageRoute(settings, PersonalProfilePage, {})],
   ['/identity_verification', (settings) => pageRoute(settings, IdentityVerificationPage, {})],
   ...webDevRoutes,
+  ['/my_order', (settings) => pageRoute(settings, MyOrderPage, {})],
   ['/invitation_info', (settings) => pageRoute(settings, InvitationInfoPage, {})],
   ['/system_settings', (settings) => pageRoute(settings, SystemSettingsPage, {})],
   ['/my_company', (settings) => pageRoute(settings, MyCompanyPage, {})],

@@ -45,4 +45,14 @@ describe('mergeRouteTables', () => {
     expect(names.indexOf('/vip_upgrade')).toBeGreaterThan(names.indexOf('/login'));
     expect(routeFactory(mergeRouteTables(), { name: '/vip_upgrade' })).toBeInstanceOf(PageRoute);
   });
+
+  it('"/my_order" comes from the app\'s table and "/points" last, after "/vip_upgrade", from the pay table', () => {
+    const names = [...mergeRouteTables().keys()].filter((name) => !name.startsWith('/__e2e'));
+    expect(names.indexOf('/my_order')).toBeGreaterThan(names.indexOf('/login'));
+    expect(names.indexOf('/my_order')).toBeLessThan(names.indexOf('/vip_upgrade'));
+    expect(names[names.length - 1]).toBe('/points');
+    for (const name of ['/my_order', '/points']) {
+      expect(routeFactory(mergeRouteTables(), { name })).toBeInstanceOf(PageRoute);
+    }
+  });
 });

@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { isTablet, mediaQuerySize, type ScreenSize } from '../../../lib_utils/context_extensions';
+import { gridColumnCount, useGridColumnCount } from '../../widgets/grid_columns';
 import { assetUrl } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import type { MemberItem } from '../../models';
@@ -7,27 +6,8 @@ import { useVipUpgradeViewModel } from './vip_upgrade_context';
 import { VipImages } from './vip_images';
 import s from './combo_view.module.css';
 
-/** Columns of the plan grid: 2 on a phone; on a tablet 4 wider than 900, 3 wider than 600, else 2. */
-export function _columnCount(size: ScreenSize): number {
-  if (!isTablet(size)) return 2;
-  if (size.width > 900) return 4;
-  if (size.width > 600) return 3;
-  return 2;
-}
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-/** The column count for the window's current size, following it when it changes. */
-function useColumnCount(): number {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => _columnCount(mediaQuerySize()),
-    () => 2,
-  );
-}
+/** Columns of the plan grid (the product grid's rule). */
+export const _columnCount = gridColumnCount;
 
 function _buildPackageCard(plan: MemberItem, selected: boolean, onTap: () => void, l10n: ReturnType<typeof useL10n>) {
   const struck = plan.discountPrice !== plan.originalPrice;
@@ -72,7 +52,7 @@ function _buildPackageCard(plan: MemberItem, selected: boolean, onTap: () => voi
 export function ComboView() {
   const l10n = useL10n();
   const model = useVipUpgradeViewModel();
-  const columns = useColumnCount();
+  const columns = useGridColumnCount();
   return (
     <section className={s.box} data-testid="vip-plans" data-columns={columns}>
       <div className={s.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>

@@ -1,0 +1,90 @@
+import { qv } from '../../../../qv';
+import { useL10n } from '../../../../module_shared/localization';
+import { ContainerManager } from '../../../../platform/containers';
+import { assetUrl } from '../../../../ui_image';
+import { Obx } from '../../../../ui_store';
+import type { PointsDetailsStore } from './points_details_store';
+import { sendPay, type PointsPurchaseFactory } from './send_pay';
+import styles from './points_pay_bottom_bar.module.css';
+
+export const POINTS_AGREE_SELECTED_IMAGE = 'assets/images/points/ic_points_agree_selected.png';
+
+function isGuest(): boolean {
+  return (qv.userData as { isTourist?: unknown }).isTourist === true;
+}
+
+async function openAgreement(title: string): Promise<void> {
+  const config = await qv.getAppConfig();
+  await qv.navigateToWeb(config.payUrl, { title });
+}
+
+export interface PointsPayBottomBarProps {
+  store: PointsDetailsStore;
+  /** Makes the payment flow of a purchase. */
+  purchase: PointsPurchaseFactory;
+}
+
+/** The agreement tick, the buy button and, for a guest, the restore button; a 1-unit strip while nothing is selected. */
+export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps) {
+  const l10n = useL10n();
+  return (
+    <Obx
+      builder={() => {
+        const item = store.selectedIndex.value >= 0 ? store.selectedItem : undefined;
+        if (!item) return <div className={styles.strip} data-testid="points-bottom-bar" data-empty="true" />;
+        const agreed = store.agreed.value;
+        return (
+          <div className={styles.bar} data-testid="points-bottom-bar" data-empty="false">
+            <div className={styles.agreement}>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={agreed}
+                aria-label={`${l10n.haveReadAndAgree} ${l10n.paidServiceAgreement}`}
+                className={styles.tick}
+                data-testid="points-agree"
+                onClick={() => store.toggleAgreed()}
+              >
+                {agreed ? (
+                  <img className={styles.tickPicture} src={assetUrl(POINTS_AGREE_SELECTED_IMAGE)} alt="" />
+                ) : (
+                  <span className={styles.circle} />
+                )}
+              </button>
+              <span className={styles.agreementText} onClick={() => store.toggleAgreed()}>
+                {l10n.haveReadAndAgree}{' '}
+              </span>
+              <button
+                type="button"
+                className={styles.agreementLink}
+                data-testid="points-agreement-link"
+                onClick={() => void openAgreement(qv.l10n.paidServiceAgreement)}
+              >
+                《{l10n.paidServiceAgreement}》
+              </button>
+            </div>
+            <button
+              type="button"
+              className={styles.buy}
+              data-agreed={agreed ? 'true' : 'false'}
+              data-testid="points-buy"
+              onClick={() => void sendPay(store, item, purchase)}
+            >
+              {l10n.buyNowPrice(item.price)}
+            </button>
+            {isGuest() ? (
+              <button
+                type="button"
+                className={styles.restore}
+                data-testid="points-restore"
+                onClick={() => ContainerManager.instance.sendContainerEvent('backToHome', { action: 'login' })}
+              >
+                {l10n.vipRestorePurchase}
+              </button>
+            ) : null}
+          </div>
+        );
+      }}
+    />
+  );
+}
