@@ -254,5 +254,5 @@ test('change phone with a code: the opener gets the new number and the stored re
   // The module reloads its stored records from the host's store, then shows the number it read.
   await callModule(page, 'touristLoginByNative');
   const reopened = await openPage(page, '/change_phone', 'change-phone-page');
-  await expect(reopened.getByTestId('change-phone-current')).toHaveText('当前手机号: 139****9000');
+  await expect(reopened.getByTestId('change-phone-current')).toHaveText('当前手机号: 135****5000');
 });

@@ -26,7 +26,9 @@ test('the route buttons say which routes the module has, and "/login" comes with
   await expect(button('/about_us')).toHaveAttribute('data-in-module', 'true');
   await expect(button('/points')).toHaveAttribute('data-in-module', 'true');
   await expect(button('/my_order')).toHaveAttribute('data-in-module', 'true');
-  await expect(button('/join_team')).toHaveAttribute('data-in-module', 'false');
+  await expect(button('/join_team')).toHaveAttribute('data-in-module', 'true');
+  // Every route the host opens is one of the module's now.
+  await expect(page.locator('[data-testid^="route-btn-"][data-in-module="false"]')).toHaveCount(0);
   await expect(page.getByTestId('sms-code-hint')).toContainText('1234');
 
   await page.getByTestId('route-args').fill('{}');
