@@ -18,7 +18,7 @@ import {
   type Json,
 } from '../src/platform/host_link/index.ts';
 import type { HostPreferences } from './host_preferences';
-import { DOCUMENTS, type HostFiles } from './host_files';
+import { DOCUMENTS, type HostFiles } from './host_files.ts';
 
 export type { AlbumAnswer, AlbumFile, DeviceInfo, FileBytes, PackageInfo, PayAnswer };
 

@@ -1,6 +1,6 @@
-import { HostLinkError, type DownloadAnswer, type DownloadRequest } from '../src/platform/host_link';
-import { pathInside } from '../src/platform/directories/paths';
-import { Observable } from './observable';
+import { HostLinkError, type DownloadAnswer, type DownloadRequest } from '../src/platform/host_link/index.ts';
+import { pathInside } from '../src/platform/directories/paths.ts';
+import { Observable } from './observable.ts';
 
 /** The phone's folders as the dev host plays them (an Android phone with a shared storage). */
 export const SHARED_STORAGE = '/storage/emulated/0';
