@@ -13,7 +13,7 @@ import { execSync } from 'node:child_process';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_BUDGET_KB } from '../scripts/report_size.mjs';
+import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
 import { describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -310,7 +310,7 @@ try {
   row('bare React, first page drawn', `${median(bare).toFixed(0)} ms`, '');
   row('module, first page ("/login") drawn', `${median(module).toFixed(0)} ms`, '');
   row('ratio module / bare', ratio.toFixed(2), `<= 1.20  ${verdict(ratio <= 1.2)}`);
-  row('entry chunk, gzipped', `${sizes.entry.kb.toFixed(1)} KB`, `<= ${ENTRY_BUDGET_KB} KB  ${verdict(sizes.entry.kb <= ENTRY_BUDGET_KB)}`);
+  row('entry chunk, gzipped', `${sizes.entry.kb.toFixed(1)} KB`, `<= ${ENTRY_TARGET_KB} KB  ${verdict(sizes.entry.kb <= ENTRY_TARGET_KB)}`);
   row(
     'largest page chunk, gzipped',
     `${largestChunk.kb.toFixed(1)} KB`,

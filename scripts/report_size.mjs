@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
+// The entry's target is 100 KB; the build fails only past 105 KB, a margin while it is above the target.
+export const ENTRY_TARGET_KB = 100;
 export const ENTRY_BUDGET_KB = 105;
 export const CHUNK_BUDGET_KB = 30;
 // Chunks that are not pages: the analytics SDK, loaded after the first page.
