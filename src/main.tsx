@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { qv } from './qv';
-import { installContainerHost, PageVisibility } from './platform/containers';
+import { installContainerHost } from './platform/containers';
 import { AppLifecycle } from './platform/toolkit';
 import { initScreen } from './platform/screen';
 import { Channels, hostLink } from './platform/host_link';
@@ -14,9 +14,8 @@ import { HttpService, NetEnvironment } from './lib_network';
 import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
 import { AppEntryWidget } from './app/app_entry';
 import { startArguments } from './app/start_arguments';
-import { AppGlobalPageVisibilityObserver } from './app/pages/youth_mode/app_global_page_visibility_observer';
 import { installHostClockControl } from './app/pages/youth_mode/clock_control';
-import { installYouthModeBindings } from './app/pages/youth_mode/youth_mode_bindings';
+import { installYouthMode } from './app/pages/youth_mode/youth_mode_loader';
 import './app/app.css';
 
 export async function main(): Promise<void> {
@@ -34,8 +33,7 @@ export async function main(): Promise<void> {
   // Development builds run on a clock the dev host can move; it must be in place before anything reads the time.
   if (import.meta.env.VITE_QV_ENV === 'dev') installHostClockControl();
   // Page events of every container and the app's foreground and background drive youth mode.
-  PageVisibility.instance.addGlobalObserver(AppGlobalPageVisibilityObserver);
-  installYouthModeBindings();
+  installYouthMode();
   // The manifest and brand assets are awaited in order below; their requests need not wait for each other.
   preloadAssets(['manifest.lib.json', 'assets/brand/brand.json', 'assets/brand/colors.json']);
   // The page-container binding: containers answer the host, the app lifecycle and the screen units follow the WebView.

@@ -2,9 +2,7 @@ import { qv } from '../lib_namespace';
 import { SharedApis } from '../module_shared/api';
 import { QvBridgePlugin } from '../module_bridge';
 import { SensorsAnalyticsUtil } from '../module_sensors';
-import { YouthModeNightCurfewChecker } from './pages/youth_mode/youth_mode_night_curfew_checker';
-import { YouthModeStorage } from './pages/youth_mode/youth_mode_storage';
-import { YouthModeTimer } from './pages/youth_mode/youth_mode_timer';
+import { startYouthMode } from './pages/youth_mode/youth_mode_loader';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -27,7 +25,10 @@ export async function checkPendingJoinTeam(): Promise<void> {
  * for the one before; the host's calls find the bridge handler only once the
  * stored user is loaded and a pending join-team flag is settled. `later`
  * runs the work the first page does not need (start-up passes the wait for
- * the first page; without it the work runs at once).
+ * the first page; without it the work runs at once): the configuration
+ * request, then youth mode, whose engine loads and makes both singletons
+ * (their answers to the host and their login listeners, whether youth mode
+ * is on or not) and starts counting when it is on.
  */
 export async function initAppModules(later: (work: () => void) => void = (work) => work()): Promise<void> {
   try {
@@ -38,24 +39,8 @@ export async function initAppModules(later: (work: () => void) => void = (work) 
   }
   await checkPendingJoinTeam();
   QvBridgePlugin.instance.registerMethodCallHandler();
-  // The configuration request is not awaited; `later` holds it until the first page is drawn.
   later(() => void qv.getAppConfig({ interceptor: () => false }).catch(() => undefined));
-  void _startYouthTimerIfNeed();
-}
-
-/**
- * Makes both youth-mode singletons, which registers their answers to the
- * host and their login listeners, whether youth mode is on or not; then
- * starts counting when it is on.
- */
-export async function _startYouthTimerIfNeed(): Promise<void> {
-  try {
-    const timer = YouthModeTimer.instance;
-    void YouthModeNightCurfewChecker.instance;
-    if (await YouthModeStorage.isEnabled()) await timer.startTimerIfNeed();
-  } catch (error) {
-    qv.debug(`youth timer not started: ${describe(error)}`);
-  }
+  later(() => void startYouthMode());
 }
 
 export async function initSensors(): Promise<void> {

@@ -11,9 +11,11 @@ interface FirstPageOrder {
   analyticsId?: number;
   /** When the analytics SDK's chunk was requested. */
   analytics?: number;
+  /** When youth mode's curfew clock first asked the server for its time. */
+  serverTime?: number;
 }
 
-test('the first page the host opens is drawn before the app configuration and the analytics SDK load', async ({
+test('the first page the host opens is drawn before the app configuration, the analytics SDK and youth mode load', async ({
   page,
 }, testInfo) => {
   await page.addInitScript(() => {
@@ -46,6 +48,7 @@ test('the first page the host opens is drawn before the app configuration and th
         if (entry.name.includes('/api/appVersion/get-config')) order.config ??= entry.startTime;
         if (entry.name.includes('/api/user/get-sensors-id')) order.analyticsId ??= entry.startTime;
         if (/sensorsdata/.test(entry.name)) order.analytics ??= entry.startTime;
+        if (entry.name.includes('/api/user/get-server-time')) order.serverTime ??= entry.startTime;
       }
     }).observe({ type: 'resource', buffered: true });
   });
@@ -60,11 +63,11 @@ test('the first page the host opens is drawn before the app configuration and th
   const moduleWindow = page.frames().find((f) => f !== page.mainFrame())!;
   const order = () =>
     moduleWindow.evaluate(() => (window as unknown as { __firstPageOrder: FirstPageOrder }).__firstPageOrder);
-  // All three are loaded in the end, each after the page was drawn.
+  // All four are loaded in the end, each after the page was drawn.
   await expect
     .poll(async () => {
       const seen = await order();
-      return [seen.config, seen.analyticsId, seen.analytics].every((at) => at !== undefined);
+      return [seen.config, seen.analyticsId, seen.analytics, seen.serverTime].every((at) => at !== undefined);
     })
     .toBe(true);
   const seen = await order();
@@ -72,6 +75,7 @@ test('the first page the host opens is drawn before the app configuration and th
   expect(seen.config!).toBeGreaterThan(seen.page!);
   expect(seen.analyticsId!).toBeGreaterThan(seen.page!);
   expect(seen.analytics!).toBeGreaterThan(seen.page!);
+  expect(seen.serverTime!).toBeGreaterThan(seen.page!);
 
   await testInfo.attach('first page', { body: await page.screenshot(), contentType: 'image/png' });
   await expectAccessible(page, 'first page opened at start-up', testInfo);

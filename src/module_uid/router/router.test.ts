@@ -17,9 +17,7 @@ function login(args?: unknown): Route {
 function pageProps(route: Route): Record<string, unknown> {
   const suspense = route.build();
   if (!isValidElement(suspense)) throw new Error('not an element');
-  // The boundary holds the page first (and the first-page mark after it).
-  const children = (suspense as ReactElement<{ children: ReactElement<Record<string, unknown>>[] }>).props.children;
-  return children[0]!.props;
+  return (suspense as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children.props;
 }
 
 describe('UidRouter.routes', () => {

@@ -1,5 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { FirstPageMark, PageRoute, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
+import { createElement, Suspense } from 'react';
+import { lazyPage, PageRoute, type LazyPage, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
 import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
 import { SharedApis } from '../../module_shared/api';
 
@@ -9,25 +9,26 @@ import { SharedApis } from '../../module_shared/api';
  */
 export type RouteFactory = (settings: RouteSettings, flag?: unknown, uniqueId?: string) => Route;
 
-// Each page is a chunk of its own, loaded when its route is first built.
-const LoginPage = lazy(() => import('../pages/login/login_page'));
-const LoginCodePage = lazy(() => import('../pages/login/login_code_page'));
-const AboutUsPage = lazy(() => import('../pages/about/about_us_page'));
-const YouthModeVerifyPage = lazy(() => import('../pages/youth_mode/youth_mode_verify_page'));
-const ChangePhonePage = lazy(() => import('../pages/login/settings/change_phone_page'));
-const AccountCancellationPage = lazy(() => import('../pages/login/settings/account_cancellation_page'));
-const IdentityVerificationPage = lazy(() => import('../pages/login/settings/identity_verification_page'));
+// Each page is a chunk of its own, loaded when it is first shown.
+const LoginPage = lazyPage(() => import('../pages/login/login_page'));
+const LoginCodePage = lazyPage(() => import('../pages/login/login_code_page'));
+const AboutUsPage = lazyPage(() => import('../pages/about/about_us_page'));
+const YouthModeVerifyPage = lazyPage(() => import('../pages/youth_mode/youth_mode_verify_page'));
+const ChangePhonePage = lazyPage(() => import('../pages/login/settings/change_phone_page'));
+const AccountCancellationPage = lazyPage(() => import('../pages/login/settings/account_cancellation_page'));
+const IdentityVerificationPage = lazyPage(() => import('../pages/login/settings/identity_verification_page'));
 
 export function pageRoute<P extends object>(
   settings: RouteSettings,
-  Page: LazyExoticComponent<ComponentType<P>>,
+  Page: LazyPage<P>,
   props: P,
   transition: PageTransition = 'standard',
 ): Route {
   return new PageRoute({
     settings,
     transition,
-    builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props), createElement(FirstPageMark)),
+    // The boundary catches what the page itself loads lazily.
+    builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props)),
   });
 }
 

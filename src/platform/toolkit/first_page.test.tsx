@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, waitFor } from '@testing-library/react';
-import { lazy, Suspense } from 'react';
-import { FirstPageMark, afterFirstPage } from './first_page';
+import { afterFirstPage } from './first_page';
+import { lazyPage } from './lazy_page';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -14,14 +14,10 @@ describe('afterFirstPage', () => {
     let show!: (text: string) => void;
     const content = new Promise<string>((resolve) => (show = resolve));
     // A page whose chunk is still on its way, as the route tables' pages are.
-    const Page = lazy(() => content.then((text) => ({ default: () => <p>{text}</p> })));
+    const Page = lazyPage<object>(() => content.then((text) => ({ default: () => <p>{text}</p> })));
     afterFirstPage(work, { pageOpened: () => true, noPageMs: 20, pageMs: 5000 });
-    render(
-      <Suspense fallback={null}>
-        <Page />
-        <FirstPageMark />
-      </Suspense>,
-    );
+    // The page carries the first-page mark itself.
+    render(<Page />);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(work).not.toHaveBeenCalled();
 

@@ -12,6 +12,11 @@ import { onResetForTests } from './service_reset';
 let drawn = false;
 let waiters: (() => void)[] = [];
 
+/** Whether the first page the host opened has been drawn. */
+export function firstPageDrawn(): boolean {
+  return drawn;
+}
+
 function markDrawn(): void {
   if (drawn) return;
   drawn = true;

@@ -1,7 +1,9 @@
 export { ChangeNotifier, useListenable } from './change_notifier';
 export type { Listenable } from './change_notifier';
 export { afterFirstFrame, nextFrame, nextFrameOrTimeout, useAfterFirstFrame, useMountedRef } from './frames';
-export { FirstPageMark, afterFirstPage } from './first_page';
+export { FirstPageMark, afterFirstPage, firstPageDrawn } from './first_page';
+export { lazyPage } from './lazy_page';
+export type { LazyPage } from './lazy_page';
 export type { AfterFirstPageOptions } from './first_page';
 export {
   Route,

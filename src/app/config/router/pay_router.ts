@@ -1,10 +1,9 @@
-import { createElement, lazy, Suspense } from 'react';
-import { PageRoute } from '../../../platform/toolkit';
-import type { RouteFactory } from '../../../module_uid/router/router';
+import { lazyPage } from '../../../platform/toolkit';
+import { pageRoute, type RouteFactory } from '../../../module_uid/router/router';
 
-// Each page is a chunk of its own, loaded when its route is first built.
-const VipUpgradePage = lazy(() => import('../../pages/vip_upgrade/vip_upgrade_page'));
-const PointsPage = lazy(() => import('../../pages/points/points_page'));
+// Each page is a chunk of its own, loaded when it is first shown.
+const VipUpgradePage = lazyPage(() => import('../../pages/vip_upgrade/vip_upgrade_page'));
+const PointsPage = lazyPage(() => import('../../pages/points/points_page'));
 
 /** The membership and points pages, in table order. */
 export const PayRouter = {
@@ -15,20 +14,6 @@ export const PayRouter = {
 
 const payRoutes = new Map<string, RouteFactory>([
   // Neither reads arguments.
-  [
-    '/vip_upgrade',
-    (settings) =>
-      new PageRoute({
-        settings,
-        builder: () => createElement(Suspense, { fallback: null }, createElement(VipUpgradePage)),
-      }),
-  ],
-  [
-    '/points',
-    (settings) =>
-      new PageRoute({
-        settings,
-        builder: () => createElement(Suspense, { fallback: null }, createElement(PointsPage)),
-      }),
-  ],
+  ['/vip_upgrade', (settings) => pageRoute(settings, VipUpgradePage, {})],
+  ['/points', (settings) => pageRoute(settings, PointsPage, {})],
 ]);
