@@ -10,6 +10,7 @@ import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
 import { afterFirstFrame, afterFirstPage } from '../platform/toolkit';
 import { preloadDialogViews } from '../ui_dialog/dialog';
+import { loadToastViews } from '../ui_toast/toast_extension';
 import { loadHttpClient } from '../lib_network';
 import { analytics } from '../platform/analytics';
 import { screenMetrics } from '../platform/screen';
@@ -43,6 +44,7 @@ function preloadWhenIdle(): void {
   const idle = (work: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
   idle(() => void preloadDialogViews());
+  idle(() => void loadToastViews().catch(() => undefined));
   idle(() => void loadHttpClient().catch(() => undefined));
   // The analytics SDK starts here rather than inside the first tracked tap.
   idle(() => analytics().prepare?.());

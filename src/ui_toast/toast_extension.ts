@@ -1,5 +1,5 @@
 import { QvLibrariesNamespace } from '../lib_namespace';
-import { ToastView, type ShowLoadingOptions, type ShowToastOptions } from './toast';
+import type { ShowLoadingOptions, ShowToastOptions } from './toast';
 
 declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
@@ -12,21 +12,43 @@ declare module '../lib_namespace/namespace' {
   }
 }
 
+type ToastViews = (typeof import('./toast'))['ToastView'];
+let views: Promise<ToastViews> | undefined;
+
+/**
+ * The toast and loading views, a chunk of their own: they load with the
+ * first toast, or ahead of it when the host is idle. Calls made meanwhile
+ * run in their order once they are there; a failed load is tried again by
+ * the next call.
+ */
+export function loadToastViews(): Promise<ToastViews> {
+  views ??= import('./toast').then(
+    (module) => module.ToastView,
+    (error: unknown) => {
+      views = undefined;
+      throw error;
+    },
+  );
+  return views;
+}
+
 QvLibrariesNamespace.prototype.showToast = function (
   this: QvLibrariesNamespace,
   message: string,
   options: ShowToastOptions = {},
 ): Promise<void> {
-  return ToastView.showToast(message, options);
+  return loadToastViews().then((view) => view.showToast(message, options));
 };
 
 QvLibrariesNamespace.prototype.showLoading = function (
   this: QvLibrariesNamespace,
   options: Omit<ShowLoadingOptions, 'textSize'> = {},
 ): Promise<void> {
-  return ToastView.showLoading({ title: options.title, isLeftLoading: options.isLeftLoading ?? false, textSize: 16 });
+  return loadToastViews().then((view) =>
+    view.showLoading({ title: options.title, isLeftLoading: options.isLeftLoading ?? false, textSize: 16 }),
+  );
 };
 
 QvLibrariesNamespace.prototype.hideLoading = function (this: QvLibrariesNamespace): Promise<boolean> {
-  return ToastView.hideLoading();
+  return loadToastViews().then((view) => view.hideLoading());
 };

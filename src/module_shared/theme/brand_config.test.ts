@@ -41,7 +41,10 @@ describe('BrandConfig', () => {
 
   it('loads the shipped assets with every key the accessors need', async () => {
     const read = (p: string) => readFileSync(resolve(process.cwd(), 'public', p), 'utf8');
-    assets({ 'assets/brand/brand.json': read('assets/brand/brand.json'), 'assets/brand/colors.json': read('assets/brand/colors.json') });
+    assets({
+      'assets/brand/brand.json': read('assets/brand/brand.json'),
+      'assets/brand/colors.json': read('assets/brand/colors.json'),
+    });
     await BrandConfig.load();
     const colors = brandColors() as unknown as Record<string, number>;
     for (const key of BRAND_COLOR_KEYS) expect(typeof colors[key], key).toBe('number');

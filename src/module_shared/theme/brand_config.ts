@@ -1,5 +1,10 @@
 import { loadAssetText } from '../../platform/assets/asset_bundle';
-import { BRAND_COLOR_KEYS, BrandColorAccessors, type BrandColorKey } from './brand_colors';
+import {
+  BRAND_COLOR_KEYS,
+  defineBrandColorAccessors,
+  type BrandColorAccessors,
+  type BrandColorKey,
+} from './brand_colors';
 import { onResetForTests } from '../../platform/toolkit/service_reset';
 
 export const BRAND_NOT_LOADED = 'BrandConfig not loaded. Call BrandConfig.load() in main() first.';
@@ -23,11 +28,15 @@ export function parseBrandColor(text: string): number {
   return Number(BigInt('0x' + digits) & 0xffffffffn);
 }
 
-export class BrandColors extends BrandColorAccessors {
+// The accessors (`colors.main` …) are defined on the prototype below, one per key.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface BrandColors extends BrandColorAccessors {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class BrandColors {
   private readonly _colors: Map<string, number>;
 
   private constructor(colors: Map<string, number>) {
-    super();
     this._colors = colors;
   }
 
@@ -39,7 +48,8 @@ export class BrandColors extends BrandColorAccessors {
     return new BrandColors(colors);
   }
 
-  protected color(key: BrandColorKey): number {
+  /** @internal */
+  color(key: BrandColorKey): number {
     const value = this._colors.get(key);
     if (value === undefined) throw new TypeError(`Null check operator used on a null value (brand colour "${key}")`);
     return value;
@@ -55,6 +65,8 @@ export class BrandColors extends BrandColorAccessors {
     return vars;
   }
 }
+
+defineBrandColorAccessors(BrandColors.prototype, (self, key) => self.color(key));
 
 function argbCss(argb: number): string {
   const a = (argb >>> 24) & 0xff;
