@@ -1,5 +1,8 @@
 import type { Key } from 'react';
 
+/** Heights closer than this are the same height. */
+const SAME_HEIGHT_PX = 0.5;
+
 /** The first and one-past-last index of the rows to draw. */
 export interface ItemRange {
   start: number;
@@ -21,17 +24,42 @@ export class ItemExtents {
   private offsets: number[] = [0];
   private validUpTo = 0;
   private syncedFrom: object | undefined;
+  private given: number;
+  private learned = false;
 
-  constructor(private estimate: number) {}
+  constructor(private estimate: number) {
+    this.given = estimate;
+  }
 
   get count(): number {
     return this.keys.length;
   }
 
+  /** The height of rows not measured yet, until the first rows are measured (a new value starts over). */
   setEstimate(estimate: number): void {
-    if (estimate === this.estimate) return;
+    if (estimate === this.given) return;
+    this.given = estimate;
     this.estimate = estimate;
+    this.learned = false;
     this.validUpTo = 0;
+  }
+
+  /**
+   * The first rows measured set the height of the rows not measured yet:
+   * their mean, in place of the caller's estimate. Rows that are alike then
+   * take their place without moving the rows after them. Answers whether
+   * the estimate changed.
+   */
+  learnEstimate(heights: readonly number[]): boolean {
+    if (this.learned) return false;
+    const valid = heights.filter((height) => height > 0);
+    if (valid.length === 0) return false;
+    this.learned = true;
+    const mean = valid.reduce((sum, height) => sum + height, 0) / valid.length;
+    if (Math.abs(mean - this.estimate) < SAME_HEIGHT_PX) return false;
+    this.estimate = mean;
+    this.validUpTo = 0;
+    return true;
   }
 
   /** The list has `count` rows, keyed by index. */
@@ -91,12 +119,20 @@ export class ItemExtents {
     return this.heights.has(key);
   }
 
-  /** Records the measured height of the item `key`; answers how much its row grew (0 when it is unchanged). */
+  /**
+   * Records the measured height of the item `key`; answers how much its row
+   * grew (0 when it is unchanged). A height less than half a pixel from the
+   * one the row takes already counts as that one, so the sub-pixel rounding
+   * of a layout does not move the rows after it.
+   */
   setHeight(key: Key, height: number): number {
     const index = this.indexOfKey.get(key);
     if (index === undefined || !(height > 0)) return 0;
     const before = this.heightOf(index);
-    if (this.heights.get(key) === height) return 0;
+    if (Math.abs(height - before) < SAME_HEIGHT_PX) {
+      this.heights.set(key, before);
+      return 0;
+    }
     this.heights.set(key, height);
     this.validUpTo = Math.min(this.validUpTo, index);
     return height - before;

@@ -85,6 +85,35 @@ describe('SmartRefresher windowing', () => {
   });
 });
 
+describe('SmartRefresher drawing while scrolling', () => {
+  it('draws nothing new while the visible part stays well inside the drawn rows, and builds only the rows that come in', () => {
+    const itemBuilder = vi.fn((i: number) => <div>item {i}</div>);
+    list({ controller: new RefreshController(), itemBuilder });
+    const viewport = screen.getByTestId('list');
+    const row = w(50);
+    layout(viewport, { scrollTop: 100 * row, clientHeight: 800, scrollHeight: 1000 * row });
+    act(() => void fireEvent.scroll(viewport));
+    const drawn = rows();
+    itemBuilder.mockClear();
+
+    // A quarter of the overscan (half the viewport) further: the same rows stay.
+    layout(viewport, { scrollTop: 100 * row + 100, clientHeight: 800, scrollHeight: 1000 * row });
+    act(() => void fireEvent.scroll(viewport));
+    expect(rows()).toEqual(drawn);
+    expect(itemBuilder).not.toHaveBeenCalled();
+
+    // A viewport further: the window moves, and only the rows new to it are built.
+    layout(viewport, { scrollTop: 100 * row + 800, clientHeight: 800, scrollHeight: 1000 * row });
+    act(() => void fireEvent.scroll(viewport));
+    const moved = rows();
+    expect(moved).not.toEqual(drawn);
+    const built = itemBuilder.mock.calls.map(([i]) => i);
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.every((i) => !drawn.includes(i))).toBe(true);
+    expect(built.sort((a, b) => a - b)).toEqual(moved.filter((i) => !drawn.includes(i)));
+  });
+});
+
 describe('SmartRefresher row heights', () => {
   /** Rows report the height their item asks for (happy-dom lays nothing out); every measurement is counted. */
   function measuredRows() {
@@ -188,6 +217,34 @@ describe('ItemExtents', () => {
     expect(extents.range(35, 10, 0)).toEqual({ start: 1, end: 3 });
     extents.setCount(2);
     expect(extents.total).toBe(40);
+  });
+
+  it('takes the mean of the first rows measured as the height of the rows not measured yet, once', () => {
+    const extents = new ItemExtents(50);
+    extents.setCount(100);
+    expect(extents.learnEstimate([66, 67])).toBe(true);
+    expect(extents.total).toBeCloseTo(100 * 66.5);
+    // Later measurements do not change it again.
+    expect(extents.learnEstimate([10])).toBe(false);
+    expect(extents.offsetOf(10)).toBeCloseTo(10 * 66.5);
+    // The caller's estimate back to what it was changes nothing; a new one starts over.
+    extents.setEstimate(50);
+    expect(extents.total).toBeCloseTo(100 * 66.5);
+    extents.setEstimate(40);
+    expect(extents.total).toBe(4000);
+  });
+
+  it.each([
+    [66.5, 66.5625, 0],
+    [66.5, 66.1, 0],
+    [66.5, 67.25, 0.75],
+    [66.5, 60, -6.5],
+  ])('a row estimated at %d measured at %d grows by %d', (estimate, measured, grew) => {
+    const extents = new ItemExtents(estimate);
+    extents.setCount(3);
+    expect(extents.setHeight(1, measured)).toBeCloseTo(grew);
+    expect(extents.isMeasured(1)).toBe(true);
+    expect(extents.offsetOf(2)).toBeCloseTo(estimate + estimate + grew);
   });
 });
 

@@ -44,7 +44,11 @@ export interface SmartRefresherProps {
   itemKey?: (index: number) => Key;
   /** Height of a row not measured yet, in design units (60 when not given). */
   estimatedItemHeight?: number;
-  /** Extra pixels drawn above and below the visible part (half the viewport when not given). */
+  /**
+   * Extra pixels drawn above and below the visible part (half the viewport when
+   * not given). While the visible part stays at least half of that inside
+   * the drawn rows, scrolling draws nothing new.
+   */
   overscan?: number;
   /** A load starts when the end is this many design units away (half the viewport when not given). */
   loadMoreThreshold?: number;
@@ -60,6 +64,30 @@ interface Drag {
   startY: number;
   lastY: number;
   pulling: boolean;
+}
+
+/**
+ * The row contents built for one set of props, by key. A render of the
+ * list's own (scrolling, measuring) has the same props and takes the same
+ * elements again, which lets React skip their rows; rows that left the
+ * window are forgotten.
+ */
+class BuiltRows {
+  private source: object | undefined;
+  private rows = new Map<Key, ReactNode>();
+  private previous = new Map<Key, ReactNode>();
+
+  begin(source: object): void {
+    this.previous = source === this.source ? this.rows : new Map();
+    this.source = source;
+    this.rows = new Map();
+  }
+
+  take(key: Key, build: () => ReactNode): ReactNode {
+    const content = this.previous.has(key) ? this.previous.get(key) : build();
+    this.rows.set(key, content);
+    return content;
+  }
 }
 
 function rangesEqual(a: ItemRange, b: ItemRange): boolean {
@@ -133,16 +161,18 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const rowObserver = useRef<ResizeObserver | null>(null);
   /** The rows being observed, with the item each one shows. */
   const observedRows = useRef(new Map<Element, Key>());
+  const [builtRows] = useState(() => new BuiltRows());
 
   /** A row changed height: record it, keeping what is on screen in place when the row is above it. */
   const applyHeights = useCallback(
     (measured: Iterable<[Key, number]>): boolean => {
       const viewport = viewportRef.current;
       if (!viewport) return false;
-      let changed = false;
+      const batch = [...measured];
+      let changed = extents.learnEstimate(batch.map(([, height]) => height));
       let above = 0;
       const top = viewport.scrollTop;
-      for (const [key, height] of measured) {
+      for (const [key, height] of batch) {
         const index = extents.indexOf(key);
         if (index === undefined) continue;
         const rowTop = extents.offsetOf(index);
@@ -291,13 +321,25 @@ export function SmartRefresher(props: SmartRefresherProps) {
     if (!viewport) return;
     const detach = scrollController?.attach(viewport);
 
+    /** Whether the visible part, with half the overscan around it, is still among the drawn rows. */
+    const coveredByDrawnRows = (top: number, height: number, overscan: number): boolean => {
+      const drawn = renderedRange.current;
+      const margin = overscan / 2;
+      const drawnTop = drawn.start === 0 ? -Infinity : extents.offsetOf(drawn.start);
+      const drawnBottom = drawn.end >= extents.count ? Infinity : extents.offsetOf(drawn.end);
+      return drawnTop <= top - margin && drawnBottom >= top + height + margin;
+    };
+
     const onScroll = () => {
       const current = latest.current;
       if (current.itemBuilder) {
         const top = viewport.scrollTop;
         const height = viewport.clientHeight > 0 ? viewport.clientHeight : window.innerHeight;
-        const next = extents.range(top, height, overscanOf(height, current.overscan));
-        if (!rangesEqual(next, renderedRange.current)) setView({ top, height });
+        const overscan = overscanOf(height, current.overscan);
+        if (!coveredByDrawnRows(top, height, overscan)) {
+          const next = extents.range(top, height, overscan);
+          if (!rangesEqual(next, renderedRange.current)) setView({ top, height });
+        }
       }
       scrollController?.didScroll();
       checkLoadMore(false);
@@ -410,15 +452,18 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const rows: ReactNode[] = [];
   if (itemBuilder) {
+    builtRows.begin(props);
     for (let i = range.start; i < range.end; i++) {
+      const key = extents.keyAt(i) ?? i;
+      const content = builtRows.take(key, () => itemBuilder(i));
       rows.push(
         <div
-          key={extents.keyAt(i) ?? i}
+          key={key}
           data-index={i}
           className={styles.row}
           style={{ transform: `translateY(${extents.offsetOf(i)}px)` }}
         >
-          {itemBuilder(i)}
+          {content}
         </div>,
       );
     }
