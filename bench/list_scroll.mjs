@@ -3,6 +3,7 @@
 // `origin` serves a dev host build (the stand-in answers the AI service there).
 
 const SCROLL_STEP_PX = 100;
+export const PHONE_SCALE = 2.75;
 
 /** Tasks over 50 ms of the page and of the module's frame, from the moment this runs. */
 const recordLongTasks = () => {
@@ -32,7 +33,9 @@ function moduleFrameOf(page) {
  * scrolls the list to its end, one step a frame.
  */
 export async function measureListScroll(browser, origin, { rows = 1000 } = {}) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
+  // A phone's screen density (as on the mid-range Android phones the module runs on), where Chromium
+  // scrolls a list on the compositor; at density 1 it paints the list again on every scroll frame.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, deviceScaleFactor: PHONE_SCALE });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/dev_host/`);

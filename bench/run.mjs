@@ -4,8 +4,8 @@
 //   content is drawn, for a bare React page of the same toolchain and for
 //   the module's production build opening "/login" when it says it is ready;
 // - the longest task on a tap in the host that opens "/login_code";
-// - scrolling a long list: longest task, dropped frames and main-thread time
-//   per frame (see `measureListScroll` and `LIST_SCROLLS`).
+// - scrolling a long list at a phone's screen density: longest task, dropped
+//   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`).
 // Runs alternate between the bare page and the module; figures are medians.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -14,7 +14,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
-import { describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
+import { PHONE_SCALE, describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -107,8 +107,8 @@ const instrument = () => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
 
-async function newHostPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 840 } });
+async function newHostPage(browser, deviceScaleFactor = 1) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 840 }, deviceScaleFactor });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -188,7 +188,7 @@ async function tapLongestTask(page, selector) {
  */
 export async function measureListScroll(browser, origin, options) {
   const { framed, route, args, rows, answer, listSelector, rowSelector, step = 240, frames = 120 } = options;
-  const host = await newHostPage(browser);
+  const host = await newHostPage(browser, PHONE_SCALE);
   try {
     await answer(host.context, rows);
     await host.page.addInitScript((s) => (window.__benchWatch = [s]), rowSelector);
