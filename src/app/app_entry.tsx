@@ -11,6 +11,7 @@ import { initAppModules, initSensors } from './app_modules';
 import { afterFirstFrame, afterFirstPage } from '../platform/toolkit';
 import { preloadDialogViews } from '../ui_dialog/dialog';
 import { loadToastViews } from '../ui_toast/toast_extension';
+import { loadLoginFlow } from '../module_shared/api/shared_apis';
 import { loadHttpClient } from '../lib_network';
 import { analytics } from '../platform/analytics';
 import { screenMetrics } from '../platform/screen';
@@ -45,6 +46,7 @@ function preloadWhenIdle(): void {
     typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
   idle(() => void preloadDialogViews());
   idle(() => void loadToastViews().catch(() => undefined));
+  idle(() => void loadLoginFlow().catch(() => undefined));
   idle(() => void loadHttpClient().catch(() => undefined));
   // The analytics SDK starts here rather than inside the first tracked tap.
   idle(() => analytics().prepare?.());

@@ -8,7 +8,7 @@ export {
   INTERACTIVE_CALL_TIMEOUT_MS,
   DEVICE_ID_TIMEOUT_MS,
 } from './module_bridge_platform';
-export { ChooseImageFromAlbumResult, ChooseImageFileItem } from './choose_image_result';
+export type { ChooseImageFromAlbumResult, ChooseImageFileItem } from './choose_image_result';
 export { BridgeMethodChannel, moduleBridgeChannel } from './method_channel';
 export type { MethodCallHandler } from './method_channel';
 

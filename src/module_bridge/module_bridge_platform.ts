@@ -1,5 +1,5 @@
 import { isJsonMap, textForm, type JsonMap } from '../lib_json';
-import { ChooseImageFromAlbumResult } from './choose_image_result';
+import type { ChooseImageFromAlbumResult } from './choose_image_result';
 import type { Flag } from '../platform/host_link';
 import { moduleBridgeChannel, type MethodCallHandler } from './method_channel';
 import { onResetForTests } from '../platform/toolkit/service_reset';
@@ -64,6 +64,8 @@ export class MethodChannelModuleBridge extends ModuleBridgePlatform {
       { maxCount: 1 },
       { timeoutMs: INTERACTIVE_CALL_TIMEOUT_MS },
     );
+    // The reader of the answer loads with the first pick, not with the module.
+    const { ChooseImageFromAlbumResult } = await import('./choose_image_result');
     return ChooseImageFromAlbumResult.fromAnswer(answer);
   }
 

@@ -1,49 +1,22 @@
 import { qv } from '../../lib_namespace';
-import { USER_DID_LOGIN_EVENT } from '../../lib_event';
 import { isJsonMap, type JsonMap } from '../../lib_json';
 import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
-import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
-import { LoginModes } from '../../module_sensors/analytics_events';
 import { AppConfigModel, LoginModel } from '../typedefs';
-import { LoginType } from './login_type';
+import type { LoginType } from './login_type';
+import { describe, hideOverlay, jsonObject, showOverlay } from './api_support';
 import { onResetForTests } from '../../platform/toolkit/service_reset';
 
 /** Decides whether a cached configuration may be used (true: use it). */
 export type AppConfigInterceptor = (cached: AppConfigModel) => boolean;
 
 const Paths = {
-  smsLogin: '/api/user/login',
-  oneLogin: '/api/user/login/geetest',
   userInfo: '/api/user/queryInfo',
   activityUrl: '/api/mid-autumn-url',
-  checkInvited: '/api/userCompanyRelation/checkInvited',
   appConfig: '/api/appVersion/get-config',
   homeAd: '/api/app-home-ad',
   updatePushId: '/api/user/updatePushId',
   sendSms: '/api/sms/send',
 } as const;
-
-const JOIN_TEAM_ROUTE = '/join_team';
-const JOIN_TEAM_DELAY_MS = 10;
-
-function jsonObject(data: unknown, what: string): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError(`${what} is not an object`);
-  return data;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? String(error) : `${error}`;
-}
-
-
-// The overlay is shown and taken down without waiting; it must never fail the work under it.
-function showOverlay(): void {
-  qv.showLoading().catch((error: unknown) => qv.debug(`loading overlay not shown: ${describe(error)}`));
-}
-
-function hideOverlay(): void {
-  qv.hideLoading().catch((error: unknown) => qv.debug(`loading overlay not hidden: ${describe(error)}`));
-}
 
 async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -51,6 +24,11 @@ async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
   } catch {
     // Storage and the host must not stop a reset.
   }
+}
+
+/** The login flow's code (it loads with the first login, or ahead of it when the host is idle). */
+export function loadLoginFlow(): Promise<typeof import('./login_flow')> {
+  return import('./login_flow');
 }
 
 /** Sign-in and sign-out, and the account-wide data many pages share. */
@@ -84,71 +62,12 @@ export class SharedApis {
    * drop) changes nothing of the session that was there, a guest's
    * included. A failure after it is the full reset of a logout, and the
    * host hears of it when it had a session to drop, so token, stored
-   * record and the host never disagree.
+   * record and the host never disagree. The flow's code loads with the
+   * first login.
    */
   async loginApi(map: JsonMap, type: LoginType): Promise<LoginModel> {
-    showOverlay();
-    const signedInBefore = qv.isLoggedIn;
-    let tokenTaken = false;
-    let hostToldLoggedIn = false;
-    let record: LoginModel;
-    try {
-      const login = await qv.post(type === LoginType.oneLogin ? Paths.oneLogin : Paths.smsLogin, {
-        data: map,
-        fromJson: (data) => new LoginModel().fromJson(jsonObject(data, 'login reply')),
-      });
-      const token = login.token;
-      tokenTaken = true;
-      qv.token = token;
-      await this._trackLoginOrRegisterAnalytics(login.isOldUser, type);
-
-      record = await this.getUserInfo();
-      record.token = token;
-      await qv.setUserStorage(record);
-
-      await this.fetchActivityUrlIfNeeded();
-
-      hostToldLoggedIn = true;
-      QvBridgePlugin.instance
-        .userLoginStatusChanged({ jumpLogin: false })
-        .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
-
-      qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
-    } catch (error) {
-      if (tokenTaken) await this.rollBackLogin(hostToldLoggedIn || signedInBefore);
-      hideOverlay();
-      throw error;
-    }
-
-    try {
-      await SensorsAnalyticsUtil.getAndBindSensorId();
-    } catch (error) {
-      // The user is signed in; the id is bound again at the next start.
-      qv.debug(`analytics id not bound after login: ${describe(error)}`);
-    }
-
-    const invited = await this.checkInvited();
-    hideOverlay();
-    if (invited) {
-      try {
-        await qv.setStorage('pending_join_team', true);
-      } catch (error) {
-        qv.debug(`pending_join_team not written: ${describe(error)}`);
-      }
-      setTimeout(() => {
-        qv.navigateTo(JOIN_TEAM_ROUTE, { withContainer: true }).catch((error: unknown) =>
-          qv.debug(`join team page not opened: ${describe(error)}`),
-        );
-      }, JOIN_TEAM_DELAY_MS);
-    }
-    return record;
-  }
-
-  /** Sends the click event "register" for a new user, else "login". */
-  async _trackLoginOrRegisterAnalytics(isOldUser: number | undefined, type: LoginType): Promise<void> {
-    const mode = type === LoginType.oneLogin ? LoginModes.oneLogin : LoginModes.code;
-    if (isOldUser === 0) SensorsAnalyticsUtil.trackClick('register', { params: { Registration_mode: mode } });
-    else SensorsAnalyticsUtil.trackClick('login', { params: { login_mode: mode } });
+    const { signIn } = await loadLoginFlow();
+    return signIn(this, map, type);
   }
 
   /** A fresh user record from the server (not stored here), with the youth-mode setting synced. */
@@ -287,44 +206,6 @@ export class SharedApis {
     } catch (error) {
       hideOverlay();
       throw error;
-    }
-  }
-
-  private async fetchActivityUrlIfNeeded(): Promise<void> {
-    if (!this.needMidAutumnUrl) return;
-    this.needMidAutumnUrl = false;
-    this.pageSource = undefined;
-    try {
-      const url = await this.fetchActivityUrl();
-      if (url) await qv.setStorage('kMidAutumnJumpUrl', url);
-    } catch (error) {
-      qv.debug(`activity url not stored: ${describe(error)}`);
-    }
-  }
-
-  private async checkInvited(): Promise<boolean> {
-    try {
-      return await qv.post(Paths.checkInvited, {
-        data: {},
-        fromJson: (data) => isJsonMap(data) && data.invited === true,
-      });
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * Undoes a login that failed after its token was taken: the same reset as
-   * a logout, and, when the host believes someone is signed in (it heard of
-   * this login, or of the session before it), the notice again so that it
-   * reads the signed-out state.
-   */
-  private async rollBackLogin(tellHost: boolean): Promise<void> {
-    await this.clearUserData();
-    if (tellHost) {
-      QvBridgePlugin.instance
-        .userLoginStatusChanged({ jumpLogin: false })
-        .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
     }
   }
 }
