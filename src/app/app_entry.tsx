@@ -47,6 +47,7 @@ function preloadWhenIdle(): void {
   idle(() => void preloadDialogViews());
   idle(() => void loadToastViews().catch(() => undefined));
   idle(() => void loadLoginFlow().catch(() => undefined));
+  idle(() => void oneLogin().catch(() => undefined));
   idle(() => void loadHttpClient().catch(() => undefined));
   // The analytics SDK starts here rather than inside the first tracked tap.
   idle(() => analytics().prepare?.());

@@ -1,6 +1,6 @@
 import { qv } from '../../../lib_namespace';
 import { ContainerManager } from '../../../platform/containers';
-import { OneLoginFragment } from './one';
+import type { OneLoginFragment } from './one';
 
 export const HIDE_LOGIN_LOADING = 'hideLoginLoading';
 
@@ -32,17 +32,29 @@ class LoginCompleter {
  * wait for the next login success of the page, and the one-tap entry's tap.
  */
 export class LoginMixin {
-  readonly _loginFragment: OneLoginFragment;
+  private loginFragment: Promise<OneLoginFragment> | undefined;
   private completer: LoginCompleter | undefined;
 
-  constructor(private readonly canOneLogin: () => boolean) {
-    const hideLoginLoading = () => ContainerManager.instance.sendContainerEvent(HIDE_LOGIN_LOADING, {});
-    this._loginFragment = new OneLoginFragment({
-      onClose: hideLoginLoading,
-      onFailure: hideLoginLoading,
-      onOtherLogin: hideLoginLoading,
-      onSuccess: () => this.completeLoginSuccess(),
-    });
+  constructor(private readonly canOneLogin: () => boolean) {}
+
+  /** The page's own one-tap attempt; the carrier-login code loads with the first tap on the entry. */
+  private oneLoginFragment(): Promise<OneLoginFragment> {
+    this.loginFragment ??= import('./one').then(
+      ({ OneLoginFragment }) => {
+        const hideLoginLoading = () => ContainerManager.instance.sendContainerEvent(HIDE_LOGIN_LOADING, {});
+        return new OneLoginFragment({
+          onClose: hideLoginLoading,
+          onFailure: hideLoginLoading,
+          onOtherLogin: hideLoginLoading,
+          onSuccess: () => this.completeLoginSuccess(),
+        });
+      },
+      (error: unknown) => {
+        this.loginFragment = undefined;
+        throw error;
+      },
+    );
+    return this.loginFragment;
   }
 
   /** Whether a wait for a login is pending. */
@@ -69,8 +81,15 @@ export class LoginMixin {
       void qv.showToast(qv.l10n.loginOneTapNotOffered, { mask: true });
       return;
     }
-    await this._loginFragment.navigateToOneLogin(() => {
-      void qv.showToast(qv.l10n.loginOneTapFailed, { mask: true });
-    });
+    const onFailure = () => void qv.showToast(qv.l10n.loginOneTapFailed, { mask: true });
+    let fragment: OneLoginFragment;
+    try {
+      fragment = await this.oneLoginFragment();
+    } catch (error) {
+      qv.debug(`one-tap login code not loaded: ${String(error)}`);
+      onFailure();
+      return;
+    }
+    await fragment.navigateToOneLogin(onFailure);
   }
 }
