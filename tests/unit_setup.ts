@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { resetServicesForTests } from '../src/platform/toolkit/service_reset';
 import { installLibraryTexts } from '../src/lib_utils/library_texts';
 import { loadHttpClient } from '../src/lib_network/http_client';
+import { loadLoginFlow } from '../src/module_shared/api/shared_apis';
 
 // The Chinese texts, for the tests of libraries that run without the localization
 // (loading the localization installs its own sets in their place).
@@ -20,6 +21,9 @@ installLibraryTexts(() => ({
 await loadHttpClient();
 // The same for the service's interceptor, which the start-up appends before its code has loaded.
 await import('../src/app/config/network/service_interceptor');
+// And the login flow, which a first login loads: tests that wait a fixed number of
+// rounds for a login would otherwise race its first transform on a busy machine.
+await loadLoginFlow();
 
 afterEach(() => {
   cleanup();
