@@ -22,7 +22,7 @@ await loadHttpClient();
 // The same for the service's interceptor, which the start-up appends before its code has loaded.
 await import('../src/app/config/network/service_interceptor');
 // And the login flow, which a first login loads: tests that wait a fixed number of
-// rounds for a login would otherwise race its first transform on a busy machine.
+// rounds for a login would otherwise race its first load on a busy machine.
 await loadLoginFlow();
 
 afterEach(() => {

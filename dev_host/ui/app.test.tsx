@@ -9,10 +9,14 @@ import { DevHostApp } from './app';
 let state: DevHostState | undefined;
 afterEach(() => state?.dispose());
 
+// Some calls stay open while the test types an answer, which can take a second on a busy
+// machine; a call that is never answered still fails within the test's own time limit.
+const CALL_TIMEOUT_MS = 4000;
+
 function renderHost() {
   const [moduleSide, hostSide] = memoryTransportPair();
-  const module = new HostLink(moduleSide, { timeoutMs: 1000 });
-  state = new DevHostState(new DevHostLink(hostSide, { timeoutMs: 1000 }), localStorage);
+  const module = new HostLink(moduleSide, { timeoutMs: CALL_TIMEOUT_MS });
+  state = new DevHostState(new DevHostLink(hostSide, { timeoutMs: CALL_TIMEOUT_MS }), localStorage);
   render(<DevHostApp state={state} moduleSrc="" standIn={{ state: 'running' }} onFrame={() => {}} />);
   return { module, state, user: userEvent.setup() };
 }

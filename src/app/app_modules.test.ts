@@ -8,6 +8,7 @@ import { initAppModules } from './app_modules';
 import { setAssetLoader } from '../platform/assets/asset_bundle';
 import { YouthModeTimer } from './pages/youth_mode/youth_mode_timer';
 import { YouthModeNightCurfewChecker } from './pages/youth_mode/youth_mode_night_curfew_checker';
+import { loadDateTimeParser } from './pages/youth_mode/date_time_loader';
 
 const configRequests: string[] = [];
 const server = setupServer(
@@ -19,6 +20,8 @@ const server = setupServer(
     HttpResponse.json({ code: 200, msg: 'ok', data: '2026-03-01 10:00:00' }),
   ),
 );
+// The youth-mode engine's chunk and its date-time reader are there before the first test, so its waits do not include a first transform.
+beforeAll(() => Promise.all([import('./pages/youth_mode/youth_mode_engine'), loadDateTimeParser()]));
 beforeAll(() => {
   qv.dependency();
   setAssetLoader(async (path) => {

@@ -249,5 +249,6 @@ describe('figures kept from the review', () => {
       deliver({ kind: 'reply', id: (message as { id: string }).id, ok: true, result: 'late' });
     expect(link.pendingCalls).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
-  });
+    // A thousand calls take a while on a busy machine; the figure, not the speed, is under test.
+  }, 15_000);
 });

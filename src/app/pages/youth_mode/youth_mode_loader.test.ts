@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { Channels } from '../../../platform/host_link';
@@ -10,6 +10,7 @@ import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/te
 import { installYouthMode, startYouthMode } from './youth_mode_loader';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YouthModeTimer } from './youth_mode_timer';
+import { loadDateTimeParser } from './date_time_loader';
 
 const at = (h: number) => new Date(2026, 2, 1, h, 0, 0).getTime();
 let serverTimeRequests: number;
@@ -23,6 +24,9 @@ async function start(prefs: Record<string, unknown>) {
   QvBridgePlugin.instance.registerMethodCallHandler();
   return host;
 }
+
+// The engine's chunk and its date-time reader are there before the first test, so its waits do not include a first transform.
+beforeAll(() => Promise.all([import('./youth_mode_engine'), loadDateTimeParser()]));
 
 beforeEach(() => {
   installClock(new ManualClock(at(23)));

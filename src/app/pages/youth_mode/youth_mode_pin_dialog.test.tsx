@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { qv } from '../../../qv';
@@ -16,6 +16,10 @@ import { YouthModeTimer } from './youth_mode_timer';
 
 let host: TestHost;
 let ui: UiStubs;
+
+// The panel's chunk loads with its first showing; here it is there before the first test,
+// whose wait for the panel would otherwise include the chunk's first transform.
+beforeAll(() => import('./youth_mode_pin_dialog'));
 
 beforeEach(() => {
   ({ host } = freshModule());
