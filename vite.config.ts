@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -50,6 +50,14 @@ export const STARTUP_ASSETS = ['manifest.lib.json', 'assets/brand/brand.json', '
 /** The page a host opens first: its chunk is fetched beside the entry, not after start-up. */
 export const FIRST_PAGE_MODULES = ['src/module_uid/pages/login/login_page.tsx'];
 
+const firstPageChunkNames = FIRST_PAGE_MODULES.map((module) => basename(module).replace(/\.[^.]+$/, ''));
+
+/** Whether a chunk's file is that of a first page (chunks are named after the module they start with). */
+function isFirstPageChunk(fileName: string): boolean {
+  const name = basename(fileName).replace(/-[\w-]+\.js$/, '');
+  return firstPageChunkNames.includes(name);
+}
+
 /** A chunk's own file and the chunks it imports statically, the entry left out. */
 function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
   if (seen.has(chunk.fileName) || chunk.isEntry) return [];
@@ -60,9 +68,11 @@ function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<s
 
 /**
  * Puts preload links into the built page: the start-up assets, read with
- * the same request `fetch` makes, and the first page's chunks with their
- * styles. Nothing waits on them; the later `fetch` and `import()` find them
- * on their way or done.
+ * the same request `fetch` makes, and the first page's chunks; the later
+ * `fetch` and `import()` find them on their way or done. The first page's
+ * styles are style sheets of the page from the start (small, and loaded
+ * beside the entry), so the page's import adds no links and the document's
+ * styles do not change under the page as it draws.
  */
 export function startupPreloads(): Plugin {
   return {
@@ -88,7 +98,7 @@ export function startupPreloads(): Plugin {
         for (const chunk of pages.flatMap((page) => chunkClosure(bundle, page, seen))) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${chunk.fileName}`, crossorigin: '' }, injectTo: 'head' });
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${css}`, as: 'style', crossorigin: '' }, injectTo: 'head' });
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${css}`, crossorigin: '' }, injectTo: 'head' });
           }
         }
         return tags;
@@ -107,7 +117,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    // The WebView supports module preloading itself.
-    modulePreload: { polyfill: false },
+    // The WebView supports module preloading itself. The first page's chunks and
+    // styles are in the page (see `startupPreloads`), so its import looks for none.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (filename, deps, { hostType }) =>
+        hostType === 'js' && isFirstPageChunk(filename) ? [] : deps,
+    },
   },
 });

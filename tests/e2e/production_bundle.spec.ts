@@ -1,8 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // The release bundle is built here, as the host gets it (environment "prod", the default).
 let outDir = '';
@@ -42,5 +46,63 @@ test('the production bundle has the personal centre pages, each a chunk of its o
   expect(scripts.filter((script) => script.name.startsWith('web_dev_page'))).toEqual([]);
   for (const text of ['/web_dev_page', 'web调试入口', 'WEB DEBUG', '显示标题栏', '请输入 Local ']) {
     expect(carrying(text), text).toEqual([]);
+  }
+});
+
+/** Serves the bench's minimal host under /host/ and the bundle under /module/, one origin for both. */
+function serveHostAndBundle(): Promise<Server> {
+  const mounts: Record<string, string> = {
+    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
+    module: outDir,
+  };
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+  const server = createServer(async (request, response) => {
+    const [, mount = '', ...rest] = normalize(new URL(request.url ?? '/', 'http://x').pathname).split('/');
+    try {
+      if (!(mount in mounts) || rest.includes('..')) throw new Error('not served');
+      const body = await readFile(join(mounts[mount]!, rest.join('/') || 'index.html'));
+      response.writeHead(200, { 'content-type': types[extname(rest.at(-1) ?? '')] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+test('the first page a host opens comes styled from the page itself: its import adds no links', async ({ page }) => {
+  // The module's head as it is when the login page's content arrives (later loads add links of their own).
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    const seen = window as unknown as { __headAtPage?: string[] };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="login-page"] h1')) return;
+      seen.__headAtPage = [...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href') ?? '');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const server = await serveHostAndBundle();
+  try {
+    const { port } = server.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login`);
+    await expect(page.frameLocator('iframe').getByTestId('login-page')).toBeVisible();
+    const module = page.frames().find((f) => f !== page.mainFrame())!;
+    const head = await module.evaluate(async () => {
+      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+      const sheets = [...document.styleSheets].map((sheet) => ({ href: sheet.href ?? '', rules: sheet.cssRules.length }));
+      return {
+        served: [...served.head.querySelectorAll('link')].map((link) => link.getAttribute('href') ?? ''),
+        atPage: (window as unknown as { __headAtPage?: string[] }).__headAtPage,
+        sheets,
+      };
+    });
+    expect(head.atPage).toEqual(head.served);
+    // The page's style sheets (the entry's and the first page's) are loaded and have rules.
+    const login = head.sheets.filter((sheet) => /\/(index|login_page|login_code|appbar|ui_image)-[\w-]+\.css$/.test(sheet.href));
+    expect(login).toHaveLength(5);
+    for (const sheet of login) expect(sheet.rules, sheet.href).toBeGreaterThan(0);
+  } finally {
+    server.close();
   }
 });
