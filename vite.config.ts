@@ -1,4 +1,4 @@
-import { basename, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -50,14 +50,6 @@ export const STARTUP_ASSETS = ['manifest.lib.json', 'assets/brand/brand.json', '
 /** The page a host opens first: its chunk is fetched beside the entry, not after start-up. */
 export const FIRST_PAGE_MODULES = ['src/module_uid/pages/login/login_page.tsx'];
 
-const firstPageChunkNames = FIRST_PAGE_MODULES.map((module) => basename(module).replace(/\.[^.]+$/, ''));
-
-/** Whether a chunk's file is that of a first page (chunks are named after the module they start with). */
-function isFirstPageChunk(fileName: string): boolean {
-  const name = basename(fileName).replace(/-[\w-]+\.js$/, '');
-  return firstPageChunkNames.includes(name);
-}
-
 /** A chunk's own file and the chunks it imports statically, the entry left out. */
 function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
   if (seen.has(chunk.fileName) || chunk.isEntry) return [];
@@ -71,8 +63,8 @@ function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<s
  * the same request `fetch` makes, and the first page's chunks; the later
  * `fetch` and `import()` find them on their way or done. The first page's
  * styles are style sheets of the page from the start (small, and loaded
- * beside the entry), so the page's import adds no links and the document's
- * styles do not change under the page as it draws.
+ * beside the entry): the import finds every link it would add already
+ * there, and the document's styles do not change under the page as it draws.
  */
 export function startupPreloads(): Plugin {
   return {
@@ -117,12 +109,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    // The WebView supports module preloading itself. The first page's chunks and
-    // styles are in the page (see `startupPreloads`), so its import looks for none.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (filename, deps, { hostType }) =>
-        hostType === 'js' && isFirstPageChunk(filename) ? [] : deps,
-    },
+    // The WebView supports module preloading itself.
+    modulePreload: { polyfill: false },
   },
 });
