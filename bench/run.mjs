@@ -7,13 +7,12 @@
 // - scrolling a long list at a phone's screen density: longest task, dropped
 //   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`).
 // Runs alternate between the bare page and the module; figures are medians.
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
 import { execSync } from 'node:child_process';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
+import { serveFiles, serveMounts } from './static_server.mjs';
 import { PHONE_SCALE, describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -28,41 +27,8 @@ const MOUNTS = {
   bare: join(repo, 'dist-bench/bare'),
   probe: join(repo, 'dist-bench/probe'),
 };
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-/** A static server on a free port; `fileOf` maps a request's clean path to a file, or undefined for none. */
-function serveFiles(fileOf) {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = fileOf(path);
-    try {
-      if (!file) throw new Error('not served');
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /** The bench's host and the builds it frames, each under its mount. */
-function serve() {
-  return serveFiles((path) => {
-    const [, mount, ...rest] = path.split('/');
-    const root = MOUNTS[mount];
-    return root && join(root, rest.join('/') || 'index.html');
-  });
-}
+const serve = () => serveMounts(MOUNTS);
 
 /** Serves one build folder at the root (the dev host build, which the files list runs in). */
 function serveRoot(root) {

@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveMounts } from '../../bench/static_server.mjs';
 
 // The release bundle is built here, as the host gets it (environment "prod", the default).
 let outDir = '';
@@ -49,28 +48,6 @@ test('the production bundle has the personal centre pages, each a chunk of its o
   }
 });
 
-/** Serves the bench's minimal host under /host/ and the bundle under /module/, one origin for both. */
-function serveHostAndBundle(): Promise<Server> {
-  const mounts: Record<string, string> = {
-    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
-    module: outDir,
-  };
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
-  const server = createServer(async (request, response) => {
-    const [, mount = '', ...rest] = normalize(new URL(request.url ?? '/', 'http://x').pathname).split('/');
-    try {
-      if (!(mount in mounts) || rest.includes('..')) throw new Error('not served');
-      const body = await readFile(join(mounts[mount]!, rest.join('/') || 'index.html'));
-      response.writeHead(200, { 'content-type': types[extname(rest.at(-1) ?? '')] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 test('the first page a host opens comes styled from the page itself: its import adds no links', async ({ page }) => {
   // The module's head as it is when the login page's content arrives (later loads add links of their own).
   await page.addInitScript(() => {
@@ -82,7 +59,8 @@ test('the first page a host opens comes styled from the page itself: its import 
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  const server = await serveHostAndBundle();
+  // The bench's minimal host and the bundle, on one origin.
+  const server = await serveMounts({ host: fileURLToPath(new URL('../../bench/host', import.meta.url)), module: outDir });
   try {
     const { port } = server.address() as AddressInfo;
     await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login`);
