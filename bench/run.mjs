@@ -12,12 +12,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
-import { serveFiles, serveMounts } from './static_server.mjs';
-import { PHONE_SCALE, describeListScroll, measureListScroll as measureFilesScroll } from './list_scroll.mjs';
+import { serveMounts } from './static_server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
+// A phone's screen density (as on the mid-range Android phones the module runs on), where Chromium
+// scrolls a list on the compositor; at density 1 it paints the list again on every scroll frame.
+const PHONE_SCALE = 2.75;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
 // What the bench's one server serves, by the first segment of the path.
@@ -30,10 +32,6 @@ const MOUNTS = {
 /** The bench's host and the builds it frames, each under its mount. */
 const serve = () => serveMounts(MOUNTS);
 
-/** Serves one build folder at the root (the dev host build, which the files list runs in). */
-function serveRoot(root) {
-  return serveFiles((path) => join(root, path.endsWith('/') ? `${path}index.html` : path));
-}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -148,12 +146,13 @@ async function tapLongestTask(page, selector) {
  * The hook for list pages: opens `route` (with `args`) in the host with the
  * build under `framed`, lets `answer(context, rows)` feed its list with
  * `rows` rows, waits for `rowSelector` in the frame, then scrolls
- * `listSelector` by `step` pixels each animation frame for `frames` frames.
- * Gives the longest task, the frames dropped (vsync intervals missed) and
- * the main thread's time per frame while scrolling.
+ * `listSelector` by `step` pixels each animation frame for `frames` frames
+ * (to the end of the list when not given). Gives the longest task, the
+ * frames scrolled and dropped (vsync intervals missed) and the main
+ * thread's time per frame while scrolling.
  */
 export async function measureListScroll(browser, origin, options) {
-  const { framed, route, args, rows, answer, listSelector, rowSelector, step = 240, frames = 120 } = options;
+  const { framed, route, args, rows, answer, listSelector, rowSelector, step = 240, frames } = options;
   const host = await newHostPage(browser, PHONE_SCALE);
   try {
     await answer(host.context, rows);
@@ -174,8 +173,9 @@ export async function measureListScroll(browser, origin, options) {
           const stamps = [];
           const tick = (time) => {
             stamps.push(time);
-            if (stamps.length > frames) return resolve(stamps);
-            list.scrollTop += step;
+            const end = list.scrollHeight - list.clientHeight;
+            if (frames === undefined ? list.scrollTop >= end - 1 : stamps.length > frames) return resolve(stamps);
+            list.scrollTop = Math.min(end, list.scrollTop + step);
             requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -188,33 +188,56 @@ export async function measureListScroll(browser, origin, options) {
     let dropped = 0;
     for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / vsync) - 1);
     const reached = await frame.evaluate((s) => document.querySelector(s).scrollTop, listSelector);
-    return { longest: Math.max(0, ...tasks), dropped, perFrame: (after - before) / frames, reached };
+    const scrolled = stamps.length - 1;
+    return { longest: Math.max(0, ...tasks), frames: scrolled, dropped, perFrame: (after - before) / scrolled, reached };
   } finally {
     await host.context.close();
   }
 }
 
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'POST, GET, OPTIONS',
+};
+
+/** Answers the requests matching `url` with the envelope `{ code: 200, data: dataOf(request) }`. */
+async function answerWith(context, url, dataOf) {
+  await context.route(url, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    const body = { code: 200, msg: 'ok', data: dataOf(route.request()) };
+    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  });
+}
+
 /** Answers the end-to-end list of the probe build with `rows` rows on its first page. */
 async function probeListAnswer(context, rows) {
   const list = Array.from({ length: rows }, (_, i) => ({ id: i + 1, title: `Item ${i + 1}` }));
-  await context.route(/\/api\/__e2e\/items$/, async (route) => {
-    const cors = {
-      'access-control-allow-origin': '*',
-      'access-control-allow-headers': '*',
-      'access-control-allow-methods': 'POST, GET, OPTIONS',
-    };
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const page = JSON.parse(route.request().postData() || '{}').page ?? 1;
-    const body = { code: 200, msg: 'ok', data: { list: page === 1 ? list : [] } };
-    return route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  });
+  await answerWith(context, /\/api\/__e2e\/items$/, (request) =>
+    (JSON.parse(request.postData() || '{}').page ?? 1) === 1 ? { list } : { list: [] },
+  );
+}
+
+/** Answers the AI service's listing of the root folder with `rows` text files, as the service lists them. */
+async function filesListAnswer(context, rows) {
+  const files = Array.from({ length: rows }, (_, i) => ({
+    fileId: `bulk-${i + 1}`,
+    name: `素材 ${String(i + 1).padStart(5, '0')}.txt`,
+    type: 'file',
+    fileType: 'txt',
+    fileSize: 12,
+    formatFileSize: '12 B',
+    filePath: `/素材 ${String(i + 1).padStart(5, '0')}.txt`,
+    parentFileId: null,
+    sortOrder: i,
+    formatCreatedAt: '2025-06-01 12:00',
+  }));
+  await answerWith(context, /\/ai-service\/files\/list(\?|$)/, () => files);
 }
 
 /**
  * The lists scrolled through the bench's host, each at 1000 and 10,000 rows:
  * a list page goes here with the build it is in and how its rows are fed.
- * The my-files page, which needs the stand-in's AI service, is measured in
- * the dev host build by bench/list_scroll.mjs below.
  */
 const LIST_SCROLLS = [
   {
@@ -224,6 +247,14 @@ const LIST_SCROLLS = [
     answer: probeListAnswer,
     listSelector: '[data-testid="ps-list"]',
     rowSelector: '[data-testid="ps-row"]',
+  },
+  {
+    label: 'the my-files page "/myFile" (release build, the listing answered by the bench)',
+    framed: '/module/index.html',
+    route: '/myFile',
+    answer: filesListAnswer,
+    listSelector: '[data-testid="file-list"]',
+    rowSelector: '[data-testid="file-row"]',
   },
 ];
 
@@ -261,7 +292,10 @@ try {
   for (const list of LIST_SCROLLS) {
     const byRows = { 1000: [], 10000: [] };
     for (let i = 0; i < SCROLL_RUNS; i++) {
-      for (const rows of [1000, 10000]) byRows[rows].push(await measureListScroll(browser, origin, { ...list, rows }));
+      // The 1000-row list scrolls from its top to its end; the 10,000-row list scrolls as far.
+      const short = await measureListScroll(browser, origin, { ...list, rows: 1000 });
+      byRows[1000].push(short);
+      byRows[10000].push(await measureListScroll(browser, origin, { ...list, rows: 10000, frames: short.frames }));
     }
     scrolls.push({ list, byRows });
   }
@@ -305,17 +339,6 @@ try {
     row('10,000 / 1000 rows per frame', slower.toFixed(2), `<= 1.20  ${verdict(slower <= 1.2)}`);
   }
 
-  // The module's own list page ("/myFile", in the dev host build with the stand-in): bench/list_scroll.mjs.
-  console.log('\nscrolling: the my-files list (dev host build)');
-  const devHost = await serveRoot(join(repo, 'dist-devhost'));
-  try {
-    for (const rows of [1000, 10000]) {
-      const scroll = await measureFilesScroll(browser, `http://127.0.0.1:${devHost.address().port}`, { rows });
-      for (const line of describeListScroll(scroll)) console.log(line);
-    }
-  } finally {
-    devHost.close();
-  }
 } finally {
   await browser.close();
   server.close();

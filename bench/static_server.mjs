@@ -14,7 +14,7 @@ const types = {
 };
 
 /** A static server on a free port; `fileOf` maps a request's clean path to a file, or undefined for none. */
-export function serveFiles(fileOf) {
+function serveFiles(fileOf) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = fileOf(path);

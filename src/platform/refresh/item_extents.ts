@@ -115,10 +115,6 @@ export class ItemExtents {
     return this.indexOfKey.get(key);
   }
 
-  isMeasured(key: Key): boolean {
-    return this.heights.has(key);
-  }
-
   /**
    * Records the measured height of the item `key`; answers how much its row
    * grew (0 when it is unchanged). A height less than half a pixel from the

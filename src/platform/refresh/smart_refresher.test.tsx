@@ -115,18 +115,39 @@ describe('SmartRefresher drawing while scrolling', () => {
 });
 
 describe('SmartRefresher row heights', () => {
-  /** Rows report the height their item asks for (happy-dom lays nothing out); every measurement is counted. */
+  /**
+   * A resize observer that reports each row at the height its item asks for
+   * (happy-dom lays nothing out), all rows observed in one round together,
+   * as a browser does after its layout. `deliver` reports them at once.
+   */
   function measuredRows() {
     const measured: string[] = [];
-    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      const item = this.querySelector<HTMLElement>('[data-h]');
-      if (item) measured.push(item.textContent ?? '');
-      const height = Number(item?.dataset.h ?? 0);
-      return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 0, width: 0, height, toJSON: () => ({}) } as DOMRect;
-    });
-    return { measured, restore: () => spy.mockRestore() };
+    let pending: { callback: ResizeObserverCallback; entries: ResizeObserverEntry[] }[] = [];
+    const deliver = () => {
+      const rounds = pending;
+      pending = [];
+      for (const { callback, entries } of rounds) callback(entries, {} as ResizeObserver);
+    };
+    class ReportingResizeObserver {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        const item = target.querySelector<HTMLElement>('[data-h]');
+        if (!item) return;
+        measured.push(item.textContent ?? '');
+        const entry = { target, borderBoxSize: [{ blockSize: Number(item.dataset.h), inlineSize: 0 }] };
+        let round = pending.find((candidate) => candidate.callback === this.callback);
+        if (!round) {
+          round = { callback: this.callback, entries: [] };
+          pending.push(round);
+          if (pending.length === 1) queueMicrotask(deliver);
+        }
+        round.entries.push(entry as unknown as ResizeObserverEntry);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+    return { measured, deliver, restore: () => vi.unstubAllGlobals() };
   }
 
   interface Item {
@@ -155,13 +176,23 @@ describe('SmartRefresher row heights', () => {
     ]);
   }
 
+  /** Renders, then lets the observer report what the render drew. */
+  async function show(view: ReturnType<typeof render> | undefined, element: React.ReactElement) {
+    const shown = view ?? render(element);
+    if (view) view.rerender(element);
+    await act(async () => {});
+    return shown;
+  }
+
   const make = (ids: string[], heights: Record<string, number>) => ids.map((id) => ({ id, height: heights[id]! }));
   const heights: Record<string, number> = { a: 20, b: 90, c: 35, d: 120, e: 15, x: 70, y: 40 };
 
-  it('measures the rows of the first screen and places each under the one before', () => {
-    const { restore } = measuredRows();
+  it('places each row of the first screen under the one before, as soon as the observer reports them', () => {
+    const { deliver, restore } = measuredRows();
     try {
       render(itemList(make(['a', 'b', 'c', 'd', 'e'], heights), new RefreshController()));
+      // Reported outside any test scope, as a browser does before its paint: the rows move before the report returns.
+      deliver();
       expect(tops()).toEqual([
         ['a', 0],
         ['b', 20],
@@ -174,26 +205,26 @@ describe('SmartRefresher row heights', () => {
     }
   });
 
-  it('an insert or a removal keeps each height with its item; an append measures only the new rows', () => {
+  it('an insert or a removal keeps each height with its item; an append measures only the new rows', async () => {
     const { measured, restore } = measuredRows();
     try {
       const controller = new RefreshController();
-      const view = render(itemList(make(['a', 'b', 'c'], heights), controller));
-      view.rerender(itemList(make(['x', 'a', 'b', 'c'], heights), controller));
+      const view = await show(undefined, itemList(make(['a', 'b', 'c'], heights), controller));
+      await show(view, itemList(make(['x', 'a', 'b', 'c'], heights), controller));
       expect(tops()).toEqual([
         ['x', 0],
         ['a', 70],
         ['b', 90],
         ['c', 180],
       ]);
-      view.rerender(itemList(make(['x', 'b', 'c'], heights), controller));
+      await show(view, itemList(make(['x', 'b', 'c'], heights), controller));
       expect(tops()).toEqual([
         ['x', 0],
         ['b', 70],
         ['c', 160],
       ]);
       measured.length = 0;
-      view.rerender(itemList(make(['x', 'b', 'c', 'y', 'e'], heights), controller));
+      await show(view, itemList(make(['x', 'b', 'c', 'y', 'e'], heights), controller));
       expect(measured).toEqual(['y', 'e']);
       expect(tops().slice(-2)).toEqual([
         ['y', 195],
@@ -243,7 +274,6 @@ describe('ItemExtents', () => {
     const extents = new ItemExtents(estimate);
     extents.setCount(3);
     expect(extents.setHeight(1, measured)).toBeCloseTo(grew);
-    expect(extents.isMeasured(1)).toBe(true);
     expect(extents.offsetOf(2)).toBeCloseTo(estimate + estimate + grew);
   });
 });

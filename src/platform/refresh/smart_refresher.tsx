@@ -10,6 +10,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { units, w } from '../screen';
 import { useListenable } from '../toolkit';
 import { ItemExtents, type ItemRange } from './item_extents';
@@ -187,6 +188,10 @@ export function SmartRefresher(props: SmartRefresherProps) {
     [extents],
   );
 
+  // Rows are measured by this observer only: it reports a row's first size
+  // from the frame's own layout, before paint, so a row drawn for the first
+  // time costs no extra layout. A height that moves rows is applied at once
+  // (flushSync), and the frame is painted with every row in its place.
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
     if (!viewport || typeof ResizeObserver === 'undefined') return;
@@ -198,7 +203,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
         if (key === undefined) continue;
         measured.push([key, entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height]);
       }
-      if (applyHeights(measured)) relayout();
+      if (applyHeights(measured)) flushSync(relayout);
     });
     const frame = new ResizeObserver(() => {
       const height = viewport.clientHeight;
@@ -214,26 +219,22 @@ export function SmartRefresher(props: SmartRefresherProps) {
     };
   }, [extents, applyHeights]);
 
-  // Rows drawn for the first time are measured before the screen is painted;
-  // rows measured before are not measured again (the observer follows their changes).
+  // Rows drawn for the first time go to the observer, which measures them before the screen is painted.
   useLayoutEffect(() => {
     renderedRange.current = range;
     const items = viewportRef.current?.querySelector<HTMLElement>(`.${styles.items}`);
     const observer = rowObserver.current;
     const observed = observedRows.current;
     const drawn = new Set<Element>();
-    const measured: [Key, number][] = [];
     if (items) {
       for (const row of items.children) {
-        const index = Number((row as HTMLElement).dataset.index);
-        const key = extents.keyAt(index);
+        const key = extents.keyAt(Number((row as HTMLElement).dataset.index));
         if (key === undefined) continue;
         drawn.add(row);
         if (!observed.has(row)) {
           observed.set(row, key);
           observer?.observe(row);
         }
-        if (!extents.isMeasured(key)) measured.push([key, row.getBoundingClientRect().height]);
       }
     }
     for (const row of observed.keys()) {
@@ -241,7 +242,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
       observer?.unobserve(row);
       observed.delete(row);
     }
-    if (applyHeights(measured)) relayout();
   });
 
   // ---- header offset ----

@@ -8,7 +8,7 @@ import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageViewNames } from '../../../module_sensors/analytics_events';
 import { usePageViewTracking } from '../../../module_sensors/use_page_view_tracking';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { SAVE_ICON, SELECT_ICON, UNSELECT_ICON, getFileIcon, type FileItemData } from './file_item_data';
 import { FileManagePageState, type FileManageDeps } from './file_manage_state';
 import s from './file_manage_page.module.css';
@@ -21,13 +21,16 @@ interface FileRowProps {
   selected: boolean;
 }
 
+/** A row's picture, drawn as a box's background: a long list makes no image element per row. */
+const pictureOf = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
+
 /** One row; drawn again only when its item, place or selection changes (a long list scrolls without redrawing the rest). */
 const FileRow = memo(function FileRow({ state, index, item, selected }: FileRowProps) {
   const l10n = useL10n();
   return (
     <div className={s.row} data-testid="file-row" data-name={item.name} data-selected={selected}>
       <button type="button" className={s.rowMain} onClick={() => state.tapRow(index)} data-testid="file-row-open">
-        <img className={s.icon} src={assetUrl(getFileIcon(item))} alt="" draggable={false} />
+        <span className={s.icon} style={pictureOf(getFileIcon(item))} aria-hidden="true" />
         <span className={s.texts}>
           <span className={s.name} data-testid="file-name">
             {item.name}
@@ -43,7 +46,7 @@ const FileRow = memo(function FileRow({ state, index, item, selected }: FileRowP
         onClick={() => state._toggleFileSelection(index)}
         data-testid="file-select"
       >
-        <img src={assetUrl(selected ? SELECT_ICON : UNSELECT_ICON)} alt="" draggable={false} />
+        <span className={s.markIcon} style={pictureOf(selected ? SELECT_ICON : UNSELECT_ICON)} aria-hidden="true" />
       </button>
     </div>
   );
