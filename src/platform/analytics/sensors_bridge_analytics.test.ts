@@ -6,16 +6,32 @@ import {
   type SensorsWebSdk,
 } from './sensors_bridge_analytics';
 
+/** An SDK that logs its calls; a tracked event's time ("$time") is kept apart in `times`. */
 function fakeSdk() {
   const log: unknown[][] = [];
+  const times: number[] = [];
   const sdk: SensorsWebSdk = {
     init: (options) => void log.push(['init', options]),
     identify: (id) => void log.push(['identify', id]),
     bind: (key, value) => void log.push(['bind', key, value]),
     register: (properties) => void log.push(['register', properties]),
-    track: (event, properties) => void log.push(['track', event, properties]),
+    track: (event, properties) => {
+      const { $time, ...rest } = properties as { $time?: unknown };
+      if ($time instanceof Date) times.push($time.getTime());
+      log.push(['track', event, rest]);
+    },
   };
-  return { sdk, log };
+  return { sdk, log, times };
+}
+
+/** A `schedule` that runs the flushes when the test says the main thread is idle. */
+function idleByHand() {
+  const flushes: (() => void)[] = [];
+  return {
+    schedule: (flush: () => void) => void flushes.push(flush),
+    waiting: () => flushes.length,
+    idle: () => flushes.splice(0).forEach((flush) => flush()),
+  };
 }
 
 function deferred() {
@@ -29,10 +45,12 @@ describe('SensorsBridgeAnalytics', () => {
     const { sdk, log } = fakeSdk();
     const load = vi.fn(async () => sdk);
     const ready = deferred();
+    const idle = idleByHand();
     const analytics = new SensorsBridgeAnalytics({
       load,
       whenReady: () => ready.promise,
       initOptions: () => ({ x: 1 }),
+      schedule: idle.schedule,
     });
     expect(load).not.toHaveBeenCalled();
 
@@ -55,9 +73,51 @@ describe('SensorsBridgeAnalytics', () => {
       ['register', { is_login: true }],
     ]);
 
+    expect(idle.waiting()).toBe(0);
     analytics.track('order_click', { eventName: 'order_click' });
-    expect(log.at(-1)).toEqual(['track', 'order_click', { eventName: 'order_click' }]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the SDK is there, hands it the calls at the next idle moment, in order, each event with the time it was tracked', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-30T08:00:00Z'), toFake: ['Date'] });
+    try {
+      const { sdk, log, times } = fakeSdk();
+      const idle = idleByHand();
+      const analytics = new SensorsBridgeAnalytics({
+        load: async () => sdk,
+        whenReady: async () => {},
+        initOptions: () => ({}),
+        schedule: idle.schedule,
+      });
+      analytics.prepare();
+      await analytics.settled();
+
+      analytics.track('a', { n: 1 });
+      vi.setSystemTime(new Date('2026-12-30T08:00:02Z'));
+      analytics.registerSuperProperties({ is_login: true });
+      analytics.track('b', { n: 2 });
+      expect(log).toEqual([['init', {}]]);
+      expect(idle.waiting()).toBe(1);
+
+      vi.setSystemTime(new Date('2026-12-30T08:00:05Z'));
+      idle.idle();
+      expect(log.slice(1)).toEqual([
+        ['track', 'a', { n: 1 }],
+        ['register', { is_login: true }],
+        ['track', 'b', { n: 2 }],
+      ]);
+      expect(times.map((time) => new Date(time).toISOString())).toEqual([
+        '2026-12-30T08:00:00.000Z',
+        '2026-12-30T08:00:02.000Z',
+      ]);
+
+      analytics.track('c', {});
+      expect(idle.waiting()).toBe(1);
+      idle.idle();
+      expect(log.at(-1)).toEqual(['track', 'c', {}]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the properties as they were when the call was made', async () => {
@@ -106,7 +166,6 @@ describe('SensorsBridgeAnalytics', () => {
     analytics.identify('x');
     analytics.track('after', {});
     await analytics.settled();
-    expect(() => analytics.identify('y')).not.toThrow();
     expect(log.at(-1)).toEqual(['track', 'after', {}]);
   });
 });

@@ -69,8 +69,20 @@ export function afterFirstPage(
   });
 }
 
+/** Runs `flush` when the main thread is next idle (within a second at the latest). */
+export function whenIdle(flush: () => void, win: Window | undefined = typeof window === 'undefined' ? undefined : window): void {
+  if (typeof win?.requestIdleCallback === 'function') win.requestIdleCallback(() => flush(), { timeout: 1000 });
+  else setTimeout(flush, 0);
+}
+
 export interface SensorsBridgeAnalyticsOptions {
   load?: () => Promise<SensorsWebSdk>;
+  /**
+   * How calls made once the SDK is there reach it (`whenIdle` when not
+   * given): the SDK takes milliseconds to build an event, which a tap that
+   * opens a page should not wait for.
+   */
+  schedule?: (flush: () => void) => void;
   /** Waited for before the SDK is loaded. */
   whenReady?: () => Promise<void>;
   initOptions?: () => object;
@@ -84,19 +96,25 @@ type SdkCall = (sdk: SensorsWebSdk) => void;
  * The web SDK behind the `Analytics` interface. The SDK is loaded on first
  * use, after the first page; calls made before it is there are kept and
  * replayed in their order. If it cannot be loaded, the kept calls are
- * dropped and the next call tries again.
+ * dropped and the next call tries again. Once it is there, calls reach it
+ * in their order at the next idle moment; an event keeps the time it was
+ * tracked at.
  */
 export class SensorsBridgeAnalytics implements Analytics {
   private sdk: SensorsWebSdk | undefined;
   private queue: SdkCall[] = [];
   private loading: Promise<void> | undefined;
+  /** Calls for the loaded SDK that wait for `schedule`. */
+  private pending: SdkCall[] = [];
   private readonly load: () => Promise<SensorsWebSdk>;
+  private readonly schedule: (flush: () => void) => void;
   private readonly whenReady: () => Promise<void>;
   private readonly initOptions: () => object;
   private readonly maxQueued: number;
 
   constructor(options: SensorsBridgeAnalyticsOptions = {}) {
     this.load = options.load ?? loadSensorsSdk;
+    this.schedule = options.schedule ?? ((flush) => whenIdle(flush));
     this.whenReady = options.whenReady ?? (() => afterFirstPage());
     this.initOptions = options.initOptions ?? (() => sensorsInitOptions());
     this.maxQueued = options.maxQueued ?? 200;
@@ -125,7 +143,8 @@ export class SensorsBridgeAnalytics implements Analytics {
   }
 
   track(event: string, properties: AnalyticsProperties): void {
-    const copy = { ...properties };
+    // "$time" is the SDK's own property for the event's time, which it would otherwise take when it builds the event.
+    const copy = { ...properties, $time: new Date() };
     this.run((sdk) => sdk.track(event, copy));
   }
 
@@ -136,12 +155,20 @@ export class SensorsBridgeAnalytics implements Analytics {
 
   private run(call: SdkCall): void {
     if (this.sdk) {
-      invoke(this.sdk, call);
+      this.pending.push(call);
+      if (this.pending.length === 1) this.schedule(() => this.flush());
       return;
     }
     if (this.queue.length >= this.maxQueued) this.queue.shift();
     this.queue.push(call);
     this.startLoading();
+  }
+
+  private flush(): void {
+    const sdk = this.sdk;
+    const calls = this.pending;
+    this.pending = [];
+    if (sdk) for (const call of calls) invoke(sdk, call);
   }
 
   private startLoading(): void {
