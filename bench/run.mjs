@@ -65,7 +65,13 @@ const instrument = () => {
     for (const selector of top.__benchWatch) {
       if (selector in top.__benchDrawn || !document.querySelector(selector)) continue;
       top.__benchDrawn[selector] = null;
-      requestAnimationFrame(() => setTimeout(() => (top.__benchDrawn[selector] = now())));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const at = now();
+          top.__benchDrawn[selector] = at;
+          console.debug(`bench:drawn\t${selector}\t${at}`);
+        }),
+      );
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -80,22 +86,27 @@ async function newHostPage(browser, deviceScaleFactor = 1) {
   return { context, page, cdp };
 }
 
-// Waits inside the page (no polling from outside: at 4x slowdown polling would take frames of its own).
-async function drawnAt(page, selector, timeout = 30_000) {
-  return page.evaluate(
-    ({ s, timeout }) =>
-      new Promise((resolve, reject) => {
-        const started = Date.now();
-        const check = () => {
-          const at = window.__benchDrawn?.[s];
-          if (typeof at === 'number') resolve(at);
-          else if (Date.now() - started > timeout) reject(new Error(`${s} was not drawn`));
-          else setTimeout(check, 100);
-        };
-        check();
-      }),
-    { s: selector, timeout },
-  );
+/**
+ * When `selector` is drawn in the page's frame, as the frame logs it. Call it
+ * before the step that draws it. Nothing is evaluated in the page meanwhile:
+ * the test driver's first evaluation in a page loads a script of its own on
+ * the main thread the module starts on, and polling would take frames.
+ */
+function drawnAt(page, selector, timeout = 30_000) {
+  return new Promise((resolve, reject) => {
+    const onConsole = (message) => {
+      const [tag, drawn, at] = message.text().split('\t');
+      if (tag !== 'bench:drawn' || drawn !== selector) return;
+      clearTimeout(timer);
+      page.off('console', onConsole);
+      resolve(Number(at));
+    };
+    const timer = setTimeout(() => {
+      page.off('console', onConsole);
+      reject(new Error(`${selector} was not drawn`));
+    }, timeout);
+    page.on('console', onConsole);
+  });
 }
 
 function hostUrl(origin, framed, route, args) {
@@ -109,8 +120,9 @@ function hostUrl(origin, framed, route, args) {
 async function firstPage(browser, origin, framed, selector, route) {
   const host = await newHostPage(browser);
   await host.page.addInitScript((s) => (window.__benchWatch = [s]), selector);
+  const drawnPage = drawnAt(host.page, selector);
   await host.page.goto(hostUrl(origin, framed, route));
-  const drawn = await drawnAt(host.page, selector);
+  const drawn = await drawnPage;
   const start = await host.page.evaluate(() => window.__benchStart);
   return { time: drawn - start, ...host };
 }
@@ -135,8 +147,9 @@ async function tapLongestTask(page, selector) {
   // A plain pointer tap at the button (no element lookup of the test driver's inside the measured time).
   const box = await page.locator('#open-route').boundingBox();
   const tappedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  const drawnPage = drawnAt(page, selector);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const drawn = await drawnAt(page, selector);
+  const drawn = await drawnPage;
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate((from) => window.__benchLongTasks.filter((task) => task.at >= from), tappedAt);
   return { drawn: drawn - tappedAt, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
@@ -157,8 +170,9 @@ export async function measureListScroll(browser, origin, options) {
   try {
     await answer(host.context, rows);
     await host.page.addInitScript((s) => (window.__benchWatch = [s]), rowSelector);
+    const drawnRows = drawnAt(host.page, rowSelector);
     await host.page.goto(hostUrl(origin, framed, route, args));
-    await drawnAt(host.page, rowSelector);
+    await drawnRows;
     await settle(host.page);
     const frame = host.page.frames().find((f) => f !== host.page.mainFrame());
     await host.cdp.send('Performance.enable');
@@ -236,6 +250,29 @@ async function filesListAnswer(context, rows) {
 }
 
 /**
+ * Answers the user service's first page of messages with `rows` messages (one page in all): every
+ * third one unread, every fifth one too long for one line, so it has the expand toggle.
+ */
+async function messagesAnswer(context, rows) {
+  const long = '您订阅的本周工作周报已经生成完毕，内容包括本周完成的任务、下周计划以及需要协调的事项，请在方便时查看并确认。';
+  const list = Array.from({ length: rows }, (_, i) => ({
+    messageId: `msg-${i + 1}`,
+    messageTitle: i % 2 === 0 ? '积分变动提醒' : '任务已完成',
+    messageContent: i % 5 === 0 ? long : `任务 #${i + 1} 已处理完毕。`,
+    sendTime: '2026-11-20 09:30',
+    readStatus: i % 3 === 0 ? 0 : 1,
+    event: i % 2 === 0 ? 1 : 3,
+  }));
+  await answerWith(context, /\/api\/notify\/message\/pageList$/, () => ({
+    pages: '1',
+    pageNum: '1',
+    pageSize: String(rows),
+    unreadCount: Math.ceil(rows / 3),
+    list,
+  }));
+}
+
+/**
  * The lists scrolled through the bench's host, each at 1000 and 10,000 rows:
  * a list page goes here with the build it is in and how its rows are fed.
  */
@@ -255,6 +292,14 @@ const LIST_SCROLLS = [
     answer: filesListAnswer,
     listSelector: '[data-testid="file-list"]',
     rowSelector: '[data-testid="file-row"]',
+  },
+  {
+    label: 'the messages page "/notification" (release build, the messages answered by the bench)',
+    framed: '/module/index.html',
+    route: '/notification',
+    answer: messagesAnswer,
+    listSelector: '[data-testid="message-list"]',
+    rowSelector: '[data-testid="message-item"]',
   },
 ];
 

@@ -43,6 +43,14 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL ?? '/'}${path}`;
 }
 
+/**
+ * An asset as a box's background picture. A row of a long list draws its
+ * icons this way: no image element to make, load and listen to per row.
+ */
+export function assetBackground(path: string): CSSProperties {
+  return { backgroundImage: `url("${assetUrl(path)}")` };
+}
+
 function pictureStyle(fit: ImageFit, quality: FilterQuality): CSSProperties {
   return { objectFit: OBJECT_FIT[fit], imageRendering: quality === 'none' ? 'pixelated' : 'auto' };
 }

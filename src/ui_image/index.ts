@@ -1,2 +1,2 @@
-export { QVCachedImage, assetUrl } from './image';
+export { QVCachedImage, assetBackground, assetUrl } from './image';
 export type { QVCachedImageProps, ImageFit, FilterQuality } from './image';

@@ -10,7 +10,6 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { units, w } from '../screen';
 import { useListenable } from '../toolkit';
 import { ItemExtents, type ItemRange } from './item_extents';
@@ -90,6 +89,8 @@ class BuiltRows {
     return content;
   }
 }
+
+const rowTransform = (top: number) => `translateY(${top}px)`;
 
 function rangesEqual(a: ItemRange, b: ItemRange): boolean {
   return a.start === b.start && a.end === b.end;
@@ -190,12 +191,21 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   // Rows are measured by this observer only: it reports a row's first size
   // from the frame's own layout, before paint, so a row drawn for the first
-  // time costs no extra layout. A height that moves rows is applied at once
-  // (flushSync), and the frame is painted with every row in its place.
+  // time costs no extra layout. When a height moves rows, the rows drawn
+  // move to their places at once, so the frame is painted with every row in
+  // its place; the window follows in the next render.
   useLayoutEffect(() => {
     const viewport = viewportRef.current;
     if (!viewport || typeof ResizeObserver === 'undefined') return;
     const observed = observedRows.current;
+    const placeDrawnRows = () => {
+      for (const [row, key] of observed) {
+        const index = extents.indexOf(key);
+        if (index !== undefined) (row as HTMLElement).style.transform = rowTransform(extents.offsetOf(index));
+      }
+      const items = viewport.querySelector<HTMLElement>(`.${styles.items}`);
+      if (items) items.style.height = `${extents.total}px`;
+    };
     const rows = new ResizeObserver((entries) => {
       const measured: [Key, number][] = [];
       for (const entry of entries) {
@@ -203,7 +213,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
         if (key === undefined) continue;
         measured.push([key, entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height]);
       }
-      if (applyHeights(measured)) flushSync(relayout);
+      if (!applyHeights(measured)) return;
+      placeDrawnRows();
+      relayout();
     });
     const frame = new ResizeObserver(() => {
       const height = viewport.clientHeight;
@@ -461,7 +473,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
           key={key}
           data-index={i}
           className={styles.row}
-          style={{ transform: `translateY(${extents.offsetOf(i)}px)` }}
+          style={{ transform: rowTransform(extents.offsetOf(i)) }}
         >
           {content}
         </div>,

@@ -1,14 +1,14 @@
 import { PopScope, useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { SmartRefresher } from '../../../platform/refresh';
 import { QVRefreshHeader } from '../../../ui_refresh';
-import { assetUrl } from '../../../ui_image';
+import { assetBackground, assetUrl } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageViewNames } from '../../../module_sensors/analytics_events';
 import { usePageViewTracking } from '../../../module_sensors/use_page_view_tracking';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { SAVE_ICON, SELECT_ICON, UNSELECT_ICON, getFileIcon, type FileItemData } from './file_item_data';
 import { FileManagePageState, type FileManageDeps } from './file_manage_state';
 import s from './file_manage_page.module.css';
@@ -21,16 +21,13 @@ interface FileRowProps {
   selected: boolean;
 }
 
-/** A row's picture, drawn as a box's background: a long list makes no image element per row. */
-const pictureOf = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
-
 /** One row; drawn again only when its item, place or selection changes (a long list scrolls without redrawing the rest). */
 const FileRow = memo(function FileRow({ state, index, item, selected }: FileRowProps) {
   const l10n = useL10n();
   return (
     <div className={s.row} data-testid="file-row" data-name={item.name} data-selected={selected}>
       <button type="button" className={s.rowMain} onClick={() => state.tapRow(index)} data-testid="file-row-open">
-        <span className={s.icon} style={pictureOf(getFileIcon(item))} aria-hidden="true" />
+        <span className={s.icon} style={assetBackground(getFileIcon(item))} aria-hidden="true" />
         <span className={s.texts}>
           <span className={s.name} data-testid="file-name">
             {item.name}
@@ -46,7 +43,7 @@ const FileRow = memo(function FileRow({ state, index, item, selected }: FileRowP
         onClick={() => state._toggleFileSelection(index)}
         data-testid="file-select"
       >
-        <span className={s.markIcon} style={pictureOf(selected ? SELECT_ICON : UNSELECT_ICON)} aria-hidden="true" />
+        <span className={s.markIcon} style={assetBackground(selected ? SELECT_ICON : UNSELECT_ICON)} aria-hidden="true" />
       </button>
     </div>
   );

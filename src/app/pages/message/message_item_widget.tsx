@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../module_shared/localization';
-import { assetUrl } from '../../../ui_image';
+import { assetBackground } from '../../../ui_image';
 import { MessageType, type MessageItemData } from './message_models';
 import s from './message_page.module.css';
 
@@ -8,15 +8,22 @@ export const MESSAGE_JIFEN_ICON = 'assets/images/message_jifen_icon.png';
 export const MESSAGE_COMMON_ICON = 'assets/images/message_common_icon.png';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
+/**
+ * The content column's width as the observer last reported it. The rows of
+ * the list share one width, so a row scrolled in is measured with it and
+ * the page is not laid out again for it; its own observer follows before
+ * the row is painted.
+ */
+let knownColumnWidth: number | undefined;
 
 /**
- * Whether `text` takes more than one line in `element`'s column at the
- * element's own font: laid out in one line, it is wider than the column, or
- * it breaks lines itself.
+ * Whether `text` takes more than one line in `element`'s column (`width`
+ * wide, the element's own width when not given) at the element's own font:
+ * laid out in one line, it is wider than the column, or it breaks lines
+ * itself.
  */
-export function overflowsOneLine(text: string, element: HTMLElement): boolean {
+export function overflowsOneLine(text: string, element: HTMLElement, width = element.clientWidth): boolean {
   if (text.includes('\n')) return true;
-  const width = element.clientWidth;
   if (width <= 0) return false;
   measureContext ??= document.createElement('canvas').getContext('2d');
   if (!measureContext) return false;
@@ -43,10 +50,15 @@ export function MessageItemWidget({ message, onTap, onToggleExpand }: MessageIte
   useLayoutEffect(() => {
     const column = columnRef.current;
     if (!column) return;
-    const measure = () => setOverflows(overflowsOneLine(content, column));
-    measure();
+    const measure = (width?: number) => setOverflows(overflowsOneLine(content, column, width));
+    measure(knownColumnWidth);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // The observer gives the width from the frame's own layout: reading it from the column would lay out again.
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[0]?.contentRect.width;
+      if (width !== undefined && width > 0) knownColumnWidth = width;
+      measure(width);
+    });
     observer.observe(column);
     return () => observer.disconnect();
   }, [content]);
@@ -61,7 +73,7 @@ export function MessageItemWidget({ message, onTap, onToggleExpand }: MessageIte
       data-expanded={message.isExpanded ? 'true' : 'false'}
     >
       <button type="button" className={s.itemCover} onClick={onTap} aria-label={message.messageTitle} />
-      <img className={s.icon} src={assetUrl(icon)} alt="" draggable={false} />
+      <span className={s.icon} style={assetBackground(icon)} aria-hidden="true" />
       <div className={s.column}>
         <div className={s.titleRow}>
           <span className={s.title}>{message.messageTitle}</span>
