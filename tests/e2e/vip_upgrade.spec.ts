@@ -310,8 +310,10 @@ test('the points pill reloads the page after the points page, the agreement open
 
   await frame.getByTestId('vip-upgrade-page').last().getByTestId('qv-appbar-leading').click();
   await expect(page.locator('[data-testid="container-item"][data-name="/vip_upgrade"]')).toHaveCount(0);
-  const events = await page
-    .getByTestId('analytics-event')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-event')));
-  expect(events).toEqual(expect.arrayContaining(['points_click', 'upgrade_close']));
+  // Analytics events reach the host once the module is idle.
+  await expect
+    .poll(() =>
+      page.getByTestId('analytics-event').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-event'))),
+    )
+    .toEqual(expect.arrayContaining(['points_click', 'upgrade_close']));
 });

@@ -3,6 +3,7 @@ import {
   NATIVE_SENSORS_BRIDGE,
   SensorsBridgeAnalytics,
   sensorsInitOptions,
+  whenIdle,
   type SensorsWebSdk,
 } from './sensors_bridge_analytics';
 
@@ -167,6 +168,48 @@ describe('SensorsBridgeAnalytics', () => {
     analytics.track('after', {});
     await analytics.settled();
     expect(log.at(-1)).toEqual(['track', 'after', {}]);
+  });
+});
+
+describe('whenIdle', () => {
+  it.each([
+    ['the page goes away', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the page is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('runs once, at once when %s before the main thread is idle', async (_, leave) => {
+    vi.useFakeTimers();
+    try {
+      const flush = vi.fn();
+      whenIdle(flush, window);
+      expect(flush).not.toHaveBeenCalled();
+      leave();
+      expect(flush).toHaveBeenCalledTimes(1);
+      await vi.runAllTimersAsync();
+      window.dispatchEvent(new Event('pagehide'));
+      expect(flush).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('runs once when the main thread is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const flush = vi.fn();
+      whenIdle(flush, window);
+      await vi.runAllTimersAsync();
+      expect(flush).toHaveBeenCalledTimes(1);
+      window.dispatchEvent(new Event('pagehide'));
+      expect(flush).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

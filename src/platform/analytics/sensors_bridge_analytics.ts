@@ -69,10 +69,30 @@ export function afterFirstPage(
   });
 }
 
-/** Runs `flush` when the main thread is next idle (within a second at the latest). */
+/**
+ * Runs `flush` once, when the main thread is next idle (within a second at
+ * the latest), or at once when the page is hidden or goes away before that.
+ */
 export function whenIdle(flush: () => void, win: Window | undefined = typeof window === 'undefined' ? undefined : window): void {
-  if (typeof win?.requestIdleCallback === 'function') win.requestIdleCallback(() => flush(), { timeout: 1000 });
-  else setTimeout(flush, 0);
+  if (!win) {
+    setTimeout(flush, 0);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    win.removeEventListener('pagehide', run);
+    win.document.removeEventListener('visibilitychange', onVisibility);
+    flush();
+  };
+  const onVisibility = () => {
+    if (win.document.visibilityState === 'hidden') run();
+  };
+  win.addEventListener('pagehide', run);
+  win.document.addEventListener('visibilitychange', onVisibility);
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }
 
 export interface SensorsBridgeAnalyticsOptions {
