@@ -10,7 +10,7 @@ export const ENTRY_TARGET_KB = 100;
 export const ENTRY_BUDGET_KB = 105;
 export const CHUNK_BUDGET_KB = 30;
 // Chunks that are not pages: the analytics SDK, loaded after the first page.
-const VENDOR_CHUNKS = [/^sensorsdata/];
+const VENDOR_CHUNKS = [/^sensors_web_sdk-/];
 
 /** The entry chunk and every other script chunk of a build, with their gzipped sizes in KB. */
 export function chunkSizes(dist = 'dist') {

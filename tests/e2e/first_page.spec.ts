@@ -47,7 +47,7 @@ test('the first page the host opens is drawn before the app configuration, the a
       for (const entry of list.getEntries()) {
         if (entry.name.includes('/api/appVersion/get-config')) order.config ??= entry.startTime;
         if (entry.name.includes('/api/user/get-sensors-id')) order.analyticsId ??= entry.startTime;
-        if (/sensorsdata/.test(entry.name)) order.analytics ??= entry.startTime;
+        if (/sensors_web_sdk/.test(entry.name)) order.analytics ??= entry.startTime;
         if (entry.name.includes('/api/user/get-server-time')) order.serverTime ??= entry.startTime;
       }
     }).observe({ type: 'resource', buffered: true });

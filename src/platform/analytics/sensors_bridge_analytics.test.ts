@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  NATIVE_SENSORS_BRIDGE,
-  SensorsBridgeAnalytics,
-  sensorsInitOptions,
-  whenIdle,
-  type SensorsWebSdk,
-} from './sensors_bridge_analytics';
+import { SensorsBridgeAnalytics, whenIdle, type SensorsWebSdk } from './sensors_bridge_analytics';
+import { NATIVE_SENSORS_BRIDGE, sensorsInitOptions } from './sensors_web_sdk';
 
 /** An SDK that logs its calls; a tracked event's time ("$time") is kept apart in `times`. */
 function fakeSdk() {

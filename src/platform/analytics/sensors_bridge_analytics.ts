@@ -9,46 +9,14 @@ export interface SensorsWebSdk {
   track(event: string, properties?: object): void;
 }
 
-/** The object the host's native analytics SDK injects into the WebView. */
-export interface NativeSensorsBridge {
-  sensorsdata_track?: (data: string) => void;
-  sensorsdata_get_server_url?: () => string;
-}
-
-export const NATIVE_SENSORS_BRIDGE = 'SensorsData_APP_New_H5_Bridge';
-
-type WindowLike = Window & { [NATIVE_SENSORS_BRIDGE]?: NativeSensorsBridge };
-
-/**
- * Start options of the web SDK. It runs in app-bridge mode: every event is
- * handed to the native SDK, which adds the app's own properties and sends it.
- * The SDK accepts the bridge only when its own address equals the native
- * one, so it takes the address the native SDK reports. Without a bridge the
- * address stays empty and the SDK sends nothing over the network; with
- * `is_send` off it never falls back to sending on its own either.
- */
-export function sensorsInitOptions(
-  win: WindowLike | undefined = typeof window === 'undefined' ? undefined : window,
-): object {
-  let serverUrl = '';
-  try {
-    const reported = win?.[NATIVE_SENSORS_BRIDGE]?.sensorsdata_get_server_url?.();
-    if (typeof reported === 'string') serverUrl = reported;
-  } catch {
-    // A bridge that cannot answer counts as none.
-  }
-  return {
-    server_url: serverUrl,
-    app_js_bridge: { is_send: false, white_list: [] },
-    is_track_single_page: false,
-    show_log: false,
-  };
-}
-
-/** Loads the vendor's SDK as its own chunk. */
+/** Loads the vendor's SDK as its own chunk, which also holds its start options. */
 export async function loadSensorsSdk(): Promise<SensorsWebSdk> {
-  const module = await import('sa-sdk-javascript/dist/web/sensorsdata.es6.js');
-  return module.default;
+  return (await import('./sensors_web_sdk')).sensorsSdk;
+}
+
+/** The SDK's start options for this page (`sensorsInitOptions`), from the SDK's chunk. */
+async function defaultInitOptions(): Promise<object> {
+  return (await import('./sensors_web_sdk')).sensorsInitOptions();
 }
 
 /** Resolves once the page has loaded and the main thread is idle, so the first page is never held up. */
@@ -105,6 +73,7 @@ export interface SensorsBridgeAnalyticsOptions {
   schedule?: (flush: () => void) => void;
   /** Waited for before the SDK is loaded. */
   whenReady?: () => Promise<void>;
+  /** The SDK's start options (`sensorsInitOptions` when not given). */
   initOptions?: () => object;
   /** Calls kept while the SDK loads; the oldest are dropped beyond this. */
   maxQueued?: number;
@@ -129,14 +98,14 @@ export class SensorsBridgeAnalytics implements Analytics {
   private readonly load: () => Promise<SensorsWebSdk>;
   private readonly schedule: (flush: () => void) => void;
   private readonly whenReady: () => Promise<void>;
-  private readonly initOptions: () => object;
+  private readonly initOptions: () => object | Promise<object>;
   private readonly maxQueued: number;
 
   constructor(options: SensorsBridgeAnalyticsOptions = {}) {
     this.load = options.load ?? loadSensorsSdk;
     this.schedule = options.schedule ?? ((flush) => whenIdle(flush));
     this.whenReady = options.whenReady ?? (() => afterFirstPage());
-    this.initOptions = options.initOptions ?? (() => sensorsInitOptions());
+    this.initOptions = options.initOptions ?? defaultInitOptions;
     this.maxQueued = options.maxQueued ?? 200;
   }
 
@@ -196,7 +165,7 @@ export class SensorsBridgeAnalytics implements Analytics {
     this.loading = (async () => {
       await this.whenReady();
       const sdk = await this.load();
-      sdk.init(this.initOptions());
+      sdk.init(await this.initOptions());
       this.sdk = sdk;
       const queued = this.queue;
       this.queue = [];
