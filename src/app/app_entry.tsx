@@ -8,7 +8,7 @@ import { resolvedAppTexts } from './app_texts';
 import { AppContextTheme } from './config/theme/app_theme';
 import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
-import { afterFirstFrame, afterFirstPage } from '../platform/toolkit';
+import { afterFirstFrame, afterFirstPage, whenMainThreadIdle } from '../platform/toolkit';
 import { preloadDialogViews } from '../ui_dialog/dialog';
 import { loadToastViews } from '../ui_toast/toast_extension';
 import { loadLoginFlow } from '../module_shared/api/shared_apis';
@@ -42,8 +42,7 @@ function afterTheFirstPage(work: () => void): void {
  * that opens a dialog or makes the first request does not wait for it.
  */
 function preloadWhenIdle(): void {
-  const idle = (work: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 500);
+  const idle = (work: () => void) => whenMainThreadIdle(work, 3000, 500);
   idle(() => void preloadDialogViews());
   idle(() => void loadToastViews().catch(() => undefined));
   idle(() => void loadLoginFlow().catch(() => undefined));

@@ -1,4 +1,5 @@
 import type { Analytics, AnalyticsProperties } from './analytics_types';
+import { whenMainThreadIdle } from '../toolkit/frames';
 
 /** The part of the vendor's web SDK that the adapter calls. */
 export interface SensorsWebSdk {
@@ -28,10 +29,7 @@ export function afterFirstPage(
       resolve();
       return;
     }
-    const whenIdle = () => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 200);
-    };
+    const whenIdle = () => whenMainThreadIdle(resolve, 2000, 200, win);
     if (win.document.readyState === 'complete') whenIdle();
     else win.addEventListener('load', whenIdle, { once: true });
   });
@@ -59,8 +57,7 @@ export function whenIdle(flush: () => void, win: Window | undefined = typeof win
   };
   win.addEventListener('pagehide', run);
   win.document.addEventListener('visibilitychange', onVisibility);
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+  whenMainThreadIdle(run, 1000, 0, win);
 }
 
 export interface SensorsBridgeAnalyticsOptions {

@@ -19,6 +19,20 @@ export function afterFirstFrame(fn: () => void): Cancel {
   return requestFrame(fn);
 }
 
+/**
+ * Runs `fn` when the main thread of `win` is next idle, at the latest after
+ * `timeoutMs`; where the browser cannot tell idle time, after `fallbackMs`.
+ */
+export function whenMainThreadIdle(
+  fn: () => void,
+  timeoutMs: number,
+  fallbackMs: number,
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): void {
+  if (typeof win?.requestIdleCallback === 'function') win.requestIdleCallback(() => fn(), { timeout: timeoutMs });
+  else setTimeout(fn, fallbackMs);
+}
+
 /** Completes after the next frame. */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
