@@ -32,7 +32,6 @@ const MOUNTS = {
 /** The bench's host and the builds it frames, each under its mount. */
 const serve = () => serveMounts(MOUNTS);
 
-
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
@@ -46,8 +45,9 @@ const median = (values) => {
 /**
  * Runs in the host page and in every frame it holds. Each records its long
  * tasks into the host's list (absolute times). A frame also watches for the
- * selectors the bench asks for (`top.__benchWatch`) and notes when each is
- * drawn: in the document, then one animation frame and one task later.
+ * selectors the bench asks for (`top.__benchWatch`) and logs when each is
+ * drawn (once: `top.__benchDrawn` keeps the ones seen): in the document,
+ * then one animation frame and one task later.
  */
 const instrument = () => {
   const top = window.top;
@@ -64,14 +64,8 @@ const instrument = () => {
   const check = () => {
     for (const selector of top.__benchWatch) {
       if (selector in top.__benchDrawn || !document.querySelector(selector)) continue;
-      top.__benchDrawn[selector] = null;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const at = now();
-          top.__benchDrawn[selector] = at;
-          console.debug(`bench:drawn\t${selector}\t${at}`);
-        }),
-      );
+      top.__benchDrawn[selector] = true;
+      requestAnimationFrame(() => setTimeout(() => console.debug(`bench:drawn\t${selector}\t${now()}`)));
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });

@@ -130,6 +130,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const viewportRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const itemsRef = useRef<HTMLDivElement>(null);
   const headerMetrics = useRef<RefreshHeaderMetrics>(DEFAULT_HEADER);
   const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER.height);
   const drag = useRef<Drag | null>(null);
@@ -203,8 +204,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
         const index = extents.indexOf(key);
         if (index !== undefined) (row as HTMLElement).style.transform = rowTransform(extents.offsetOf(index));
       }
-      const items = viewport.querySelector<HTMLElement>(`.${styles.items}`);
-      if (items) items.style.height = `${extents.total}px`;
+      if (itemsRef.current) itemsRef.current.style.height = `${extents.total}px`;
     };
     const rows = new ResizeObserver((entries) => {
       const measured: [Key, number][] = [];
@@ -234,7 +234,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
   // Rows drawn for the first time go to the observer, which measures them before the screen is painted.
   useLayoutEffect(() => {
     renderedRange.current = range;
-    const items = viewportRef.current?.querySelector<HTMLElement>(`.${styles.items}`);
+    const items = itemsRef.current;
     const observer = rowObserver.current;
     const observed = observedRows.current;
     const drawn = new Set<Element>();
@@ -503,7 +503,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
             </div>
           ) : null}
           {itemBuilder ? (
-            <div className={styles.items} style={{ height: extents.total }}>
+            <div ref={itemsRef} className={styles.items} style={{ height: extents.total }}>
               {rows}
             </div>
           ) : (

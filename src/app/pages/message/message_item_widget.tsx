@@ -50,14 +50,18 @@ export function MessageItemWidget({ message, onTap, onToggleExpand }: MessageIte
   useLayoutEffect(() => {
     const column = columnRef.current;
     if (!column) return;
-    const measure = (width?: number) => setOverflows(overflowsOneLine(content, column, width));
-    measure(knownColumnWidth);
+    let measuredAt = knownColumnWidth ?? column.clientWidth;
+    setOverflows(overflowsOneLine(content, column, measuredAt));
     if (typeof ResizeObserver === 'undefined') return;
     // The observer gives the width from the frame's own layout: reading it from the column would lay out again.
+    // Its first report usually repeats the width just measured with, which needs no second measuring.
     const observer = new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width;
-      if (width !== undefined && width > 0) knownColumnWidth = width;
-      measure(width);
+      if (width === undefined) return;
+      if (width > 0) knownColumnWidth = width;
+      if (width === measuredAt) return;
+      measuredAt = width;
+      setOverflows(overflowsOneLine(content, column, width));
     });
     observer.observe(column);
     return () => observer.disconnect();
