@@ -39,5 +39,6 @@ export { AppLifecycle } from './app_lifecycle';
 export type { AppLifecycleState, AppLifecycleObserver } from './app_lifecycle';
 export { Overlay, OverlayEntry, OverlayView, GlobalOverlayView, globalOverlay } from './overlay';
 export { useDisposable } from './disposable';
+export { OneAtATime, useOneAtATime } from './one_at_a_time';
 export type { Disposable } from './disposable';
 export { onResetForTests, resetServicesForTests } from './service_reset';
