@@ -186,6 +186,19 @@ describe('usage timer', () => {
     await clock.advanceSeconds(2);
     expect(timer.isCounting).toBe(true);
     expect(timer.usedSeconds).toBe(from + 2);
+    // The login's total replaced the day's usage: the next save keeps it, not what was stored before.
+    observer.onBackground!(undefined);
+    await clock.advanceSeconds(0);
+    expect(stored().duration).toBe(from + 2);
+  });
+
+  it('stores a zero usage when youth mode is switched off right after the app went to the background', async () => {
+    const timer = await start({ youth_mode_duration: JSON.stringify({ duration: 100, date: today }) });
+    observer.onBackground!(undefined);
+    timer.stopTimerAndClear();
+    await clock.advanceSeconds(0);
+    expect(timer.usedSeconds).toBe(0);
+    expect(stored().duration).toBe(0);
   });
 
   it('counts nothing while youth mode is off, and stopTimerAndClear stores a zero usage', async () => {

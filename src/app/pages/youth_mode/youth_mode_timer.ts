@@ -41,6 +41,12 @@ export class YouthModeTimer {
   countingDay: QvDateTime = QvDateTime.local(appClock().now());
   limitNotified = false;
   private countedSinceSave = 0;
+  /** Between the app's background and its return: nothing is counted. */
+  private inBackground = false;
+  /** Writes of the usage, one after the other: each reads what is stored before it writes. */
+  private writes: Promise<void> = Promise.resolve();
+  /** Counts the replacements of the day's usage; a save queued before one is dropped. */
+  private replacements = 0;
 
   private constructor() {
     QvBridgePlugin.instance.useTimeReachLimitCallback = () => (this.usedSeconds >= LIMIT ? '1' : '0');
@@ -63,22 +69,33 @@ export class YouthModeTimer {
   async startTimerIfNeed({ startDuration }: { startDuration?: number } = {}): Promise<void> {
     if (!(await readYouthModeFlag())) return;
     await this.checker.sync();
-    this.countingDay = this.checker._currentEstimatedTime();
+    const counted = this.moveCountingDay(this.checker._currentEstimatedTime());
     const stored = await this.getDuration();
-    const start = startDuration ?? storedSeconds(stored) ?? 0;
-    this.usedSeconds = start;
     const { isSameDayAs } = await loadDateTimeParser();
     if (!isSameDayAs(stored.date, this.countingDay)) {
       await this._resetForNewDay();
       return;
     }
+    let start: number;
+    if (startDuration === undefined) {
+      // Counting never goes back: not below what is stored, nor below what a start begun meanwhile counted.
+      start = Math.max(storedSeconds(stored) ?? 0, counted);
+      this.usedSeconds = start;
+    } else {
+      start = startDuration;
+      await this.replaceUsage(start);
+    }
     if (start < LIMIT) void this.startTimer(start);
   }
 
-  /** Counts on from `seconds` when youth mode is on and `seconds` is below the limit; one timer at most. */
+  /**
+   * Counts on from `seconds` when youth mode is on and `seconds` is below the
+   * limit; one timer at most. In the background the ticks wait for `resumeTimer`.
+   */
   async startTimer(seconds: number): Promise<void> {
     if (!(await readYouthModeFlag()) || seconds >= LIMIT) return;
     this.usedSeconds = seconds;
+    if (this.inBackground) return;
     this.periodicTimer ??= appClock().periodic(1000, () => void this.tick());
   }
 
@@ -87,26 +104,46 @@ export class YouthModeTimer {
     this.periodicTimer = undefined;
   }
 
+  /** The app went to the background: counting stops, and no start begun earlier counts, until `resumeTimer`. */
+  pauseForBackground(): void {
+    this.inBackground = true;
+    this.pauseTimer();
+  }
+
   /** The app returned to the foreground. */
   async resumeTimer(): Promise<void> {
+    this.inBackground = false;
     if (!(await readYouthModeFlag())) return;
     await this.checker.sync();
-    this.countingDay = this.checker._currentEstimatedTime();
+    const counted = this.moveCountingDay(this.checker._currentEstimatedTime());
     const stored = await this.getDuration();
     const { isSameDayAs } = await loadDateTimeParser();
     if (isSameDayAs(stored.date, this.countingDay)) {
-      const start = storedSeconds(stored) ?? this.usedSeconds;
+      const start = Math.max(storedSeconds(stored) ?? this.usedSeconds, counted);
+      this.usedSeconds = start;
       if (start < LIMIT) void this.startTimer(start);
       return;
     }
     await this._resetForNewDay();
   }
 
-  /** Stores the day's usage as {"duration", "date"}. */
-  async saveDuration(): Promise<void> {
+  /**
+   * Stores the day's usage as {"duration", "date"}. A usage stored for the
+   * same day is never lowered: when more is stored than counted (the stored
+   * usage was not read yet), the stored seconds are taken over and kept.
+   */
+  saveDuration(): Promise<void> {
     this.countedSinceSave = 0;
-    const text = JSON.stringify({ duration: this.usedSeconds, date: this.countingDay.toText() });
-    await qv.setStorage('youth_mode_duration', text);
+    const replacements = this.replacements;
+    return this.queueWrite(async () => {
+      if (replacements !== this.replacements) return;
+      const stored = await this.getDuration();
+      const { isSameDayAs } = await loadDateTimeParser();
+      const storedToday = isSameDayAs(stored.date, this.countingDay) ? storedSeconds(stored) : undefined;
+      if (replacements !== this.replacements) return;
+      if (storedToday !== undefined && storedToday > this.usedSeconds) this.usedSeconds = storedToday;
+      await this.writeUsage();
+    });
   }
 
   /** The stored usage; empty when nothing usable is stored. */
@@ -124,9 +161,8 @@ export class YouthModeTimer {
   /** Stops counting and stores a zero usage (youth mode switched off, logout). */
   stopTimerAndClear(): void {
     this.pauseTimer();
-    this.usedSeconds = 0;
     this.limitNotified = false;
-    this.saveDuration().catch((error: unknown) => qv.debug(`usage not stored: ${describe(error)}`));
+    this.replaceUsage(0).catch((error: unknown) => qv.debug(`usage not stored: ${describe(error)}`));
   }
 
   /** Reports the usage to the server when youth mode is on; false when that fails. */
@@ -169,6 +205,35 @@ export class YouthModeTimer {
       // A process that is killed loses at most these seconds of the day's use.
       this.saveInBackground();
     }
+  }
+
+  /** Moves the counting day to `now`; answers the seconds counted so far when that is the same day, else 0. */
+  private moveCountingDay(now: QvDateTime): number {
+    const counted = isSameDay(this.countingDay, now) ? this.usedSeconds : 0;
+    this.countingDay = now;
+    return counted;
+  }
+
+  /**
+   * Sets and stores the day's usage even when less is stored: only a clear
+   * and a login's total do that. Saves queued before it are dropped.
+   */
+  private replaceUsage(seconds: number): Promise<void> {
+    this.replacements += 1;
+    this.countedSinceSave = 0;
+    this.usedSeconds = seconds;
+    return this.queueWrite(() => this.writeUsage());
+  }
+
+  private queueWrite(write: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(write);
+    this.writes = done.catch(() => undefined);
+    return done;
+  }
+
+  private async writeUsage(): Promise<void> {
+    const text = JSON.stringify({ duration: this.usedSeconds, date: this.countingDay.toText() });
+    await qv.setStorage('youth_mode_duration', text);
   }
 
   private saveInBackground(): void {
