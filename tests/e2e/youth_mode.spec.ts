@@ -12,6 +12,30 @@ const bridgeCall = (name: string) => (entry: LogEntry) =>
   entry.kind === 'call' &&
   entry.direction === 'toHost';
 
+/**
+ * Axe on the settled page: no toast up (a toast fades in, and its half-faded
+ * text fails the contrast check) and no animation of the module's frame
+ * still running. Every toast the test expects must have been seen by then.
+ */
+async function expectSettledAccessible(page: Page, what: string, testInfo: TestInfo): Promise<void> {
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('qv-toast')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      frame
+        .locator('body')
+        .evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((animation) => animation.playState === 'running')
+              .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
+        ),
+    )
+    .toBe(0);
+  await expectAccessible(page, what, testInfo);
+}
+
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name.replace(/[^a-z0-9]+/gi, '-')}.png`);
   await page.getByTestId('phone').screenshot({ path });
@@ -51,7 +75,7 @@ async function typePin(frame: FrameLocator, pin: string): Promise<void> {
   await frame.getByTestId('youth-pin-input').pressSequentially(pin);
 }
 
-async function switchOn(frame: FrameLocator, pin: string): Promise<void> {
+async function switchOn(page: Page, frame: FrameLocator, pin: string): Promise<void> {
   await frame.getByTestId('youth-probe-create').click();
   await typePin(frame, pin);
   await frame.getByTestId('youth-pin-submit').click();
@@ -59,6 +83,7 @@ async function switchOn(frame: FrameLocator, pin: string): Promise<void> {
   await typePin(frame, pin);
   await frame.getByTestId('youth-pin-submit').click();
   await expect(frame.getByTestId('youth-pin-dialog')).toHaveCount(0);
+  await expect(overlay(page).getByText('已开启青少年模式')).toBeVisible();
 }
 
 async function youthChanges(page: Page): Promise<string[]> {
@@ -80,7 +105,7 @@ test('youth mode on with a PIN, the daily limit told once, the curfew answered o
   await frame.getByTestId('youth-probe-create').click();
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('创建密码');
   await shot(page, testInfo, 'pin dialog, create');
-  await expectAccessible(page, 'PIN dialog, create', testInfo);
+  await expectSettledAccessible(page, 'PIN dialog, create', testInfo);
   // The hidden field has the focus and a name of its own; the digits go into it from the keyboard.
   await expect(frame.getByTestId('youth-pin-input')).toBeFocused();
   await expect(frame.getByTestId('youth-pin-input')).toHaveAccessibleName('青少年模式密码');
@@ -89,13 +114,13 @@ test('youth mode on with a PIN, the daily limit told once, the curfew answered o
   await expect(frame.getByTestId('youth-pin-box').filter({ hasText: '•' })).toHaveCount(4);
   await frame.getByTestId('youth-pin-submit').click();
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('确认密码');
-  await expectAccessible(page, 'PIN dialog, confirm', testInfo);
+  await expectSettledAccessible(page, 'PIN dialog, confirm', testInfo);
   await typePin(frame, '5678');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(overlay(page).getByText('与第一次密码不一致')).toBeVisible();
   await expect(frame.getByTestId('youth-pin-input')).toHaveValue('');
   await shot(page, testInfo, 'pin dialog, second entry differs');
-  await expectAccessible(page, 'PIN dialog, second entry differs', testInfo);
+  await expectSettledAccessible(page, 'PIN dialog, second entry differs', testInfo);
   await typePin(frame, '1234');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(overlay(page).getByText('已开启青少年模式')).toBeVisible();
@@ -135,18 +160,18 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
   page,
 }, testInfo) => {
   const frame = await startSignedIn(page);
-  await switchOn(frame, '2580');
+  await switchOn(page, frame, '2580');
   await expect(results(frame)).toHaveText('create true');
 
   await frame.getByTestId('youth-probe-exit').click();
   await expect(frame.getByTestId('youth-pin-title')).toHaveText('退出青少年模式');
-  await expectAccessible(page, 'PIN dialog, exit', testInfo);
+  await expectSettledAccessible(page, 'PIN dialog, exit', testInfo);
   await typePin(frame, '0000');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(frame.getByTestId('youth-pin-subtitle')).toHaveText('青少年模式密码错误');
   await expect(frame.getByTestId('youth-pin-input')).toHaveValue('');
   await shot(page, testInfo, 'pin dialog, wrong PIN');
-  await expectAccessible(page, 'PIN dialog, wrong PIN', testInfo);
+  await expectSettledAccessible(page, 'PIN dialog, wrong PIN', testInfo);
   await typePin(frame, '2580');
   await frame.getByTestId('youth-pin-submit').click();
   await expect(results(frame)).toHaveText('create true\nexit true');
@@ -155,7 +180,7 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
     .toEqual([expect.stringContaining('"open":"1"'), expect.stringContaining('"open":"0"')]);
   await expect(page.getByTestId('youth-enabled')).toHaveText('false');
 
-  await switchOn(frame, '2580');
+  await switchOn(page, frame, '2580');
   await frame.getByTestId('youth-probe-exit').click();
   await frame.getByTestId('youth-pin-forgot').click();
   const verify = frame.getByTestId('youth-verify-page');
@@ -163,7 +188,7 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
   await expect(frame.getByTestId('youth-verify-phone')).toHaveText('138****8000');
   await expect(frame.getByTestId('youth-verify-submit')).toHaveAttribute('data-enabled', 'false');
   await shot(page, testInfo, 'verify page, opened');
-  await expectAccessible(page, '"/youth_mode_verify"', testInfo);
+  await expectSettledAccessible(page, '"/youth_mode_verify"', testInfo);
   await frame.getByTestId('youth-verify-code').pressSequentially(SMS_CODE);
   await frame.getByTestId('youth-verify-submit').click();
   await expect(overlay(page).getByText('请先获取验证码')).toBeVisible();
@@ -172,7 +197,7 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
   await expect(frame.getByTestId('youth-verify-send')).toHaveText(/^\d+s后重发$/);
   await expect(frame.getByTestId('youth-verify-send')).toBeDisabled();
   await shot(page, testInfo, 'verify page, code sent');
-  await expectAccessible(page, '"/youth_mode_verify", code sent', testInfo);
+  await expectSettledAccessible(page, '"/youth_mode_verify", code sent', testInfo);
   await frame.getByTestId('youth-verify-submit').click();
   await expect(overlay(page).getByText('已关闭青少年模式')).toBeVisible();
   await expect(verify).toHaveCount(0);
