@@ -10,6 +10,11 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev_host/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}'],
     setupFiles: ['./tests/unit_setup.ts'],
     restoreMocks: true,
-    css: { modules: { classNameStrategy: 'non-scoped' } },
+    // Style sheets are left out, except those a view test reads its layout from; CSS module class
+    // names are hashed as in the bundle, so a library's own class names survive only outside a module.
+    css: {
+      include: [/react-easy-crop\.css$/, /avatar_crop_page\.module\.css$/],
+      modules: { classNameStrategy: 'stable' },
+    },
   },
 });

@@ -172,8 +172,8 @@ export class StandInDb {
   midAutumnUrl: string | null;
   /** What the avatar storage does: answer as it should, refuse the signed address, or refuse the upload. */
   storageFailure: 'none' | 'signedUrl' | 'upload' = 'none';
-  /** Uploads the storage origin accepted, by object path. */
-  readonly storedObjects = new Map<string, { contentType: string; size: number }>();
+  /** Uploads the storage origin accepted, by object path; it serves them back at their public address. */
+  readonly storedObjects = new Map<string, { contentType: string; size: number; bytes: ArrayBuffer }>();
   /** The deletion agreement of the identity module's notice page. */
   deletionAgreement = {
     agreement_title: '澄溪账号注销协议',

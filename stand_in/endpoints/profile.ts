@@ -49,7 +49,7 @@ async function acceptUpload({ db, request, url }: StandInCall): Promise<Response
   // A signed address is the only credential: anything the module would add is a fault.
   if (request.headers.has('authorization')) return new HttpResponse('unexpected credentials', { status: 400, headers });
   const bytes = await request.arrayBuffer();
-  db.storedObjects.set(path, { contentType: request.headers.get('content-type') ?? '', size: bytes.byteLength });
+  db.storedObjects.set(path, { contentType: request.headers.get('content-type') ?? '', size: bytes.byteLength, bytes });
   return new HttpResponse(null, { status: 200, headers });
 }
 
@@ -84,10 +84,13 @@ export const profileEndpoints: StandInEndpoint[] = [
     service: 'storage',
     path: `${AVATAR_PREFIX}*`,
     auth: false,
-    answer: ({ db, url }) =>
-      db.storedObjects.has(url.pathname)
-        ? new HttpResponse(null, { status: 200 })
-        : new HttpResponse(null, { status: 404 }),
+    answer: ({ db, request, url }) => {
+      const stored = db.storedObjects.get(url.pathname);
+      if (!stored) return new HttpResponse(null, { status: 404 });
+      // Like a storage service, it takes the type from the object's name when the upload gave none.
+      const type = stored.contentType || (url.pathname.endsWith('.png') ? 'image/png' : 'application/octet-stream');
+      return new HttpResponse(stored.bytes, { status: 200, headers: { ...corsHeaders(request), 'Content-Type': type } });
+    },
   },
   {
     method: 'POST',

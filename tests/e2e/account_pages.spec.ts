@@ -109,6 +109,204 @@ test('the profile: pick, crop and upload an avatar, change the nickname, and see
   await shot(page, testInfo, 'profile reopened');
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+type Rgba = [number, number, number, number];
+
+/** The four quadrants of the test picture, top left, top right, bottom left, bottom right. */
+const QUADRANTS: Rgba[] = [
+  [255, 0, 0, 255],
+  [0, 200, 0, 255],
+  [0, 0, 255, 255],
+  [255, 255, 0, 255],
+];
+
+/** A 1200 × 1600 PNG in four single-coloured quadrants, drawn by the browser. */
+async function quadrantPicture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async (colours) => {
+    const canvas = new OffscreenCanvas(1200, 1600);
+    const ctx = canvas.getContext('2d')!;
+    colours.forEach(([r, g, b], index) => {
+      ctx.fillStyle = `rgb(${r} ${g} ${b})`;
+      ctx.fillRect((index % 2) * 600, Math.floor(index / 2) * 800, 600, 800);
+    });
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, QUADRANTS);
+  return Buffer.from(base64, 'base64');
+}
+
+/** The colours of a PNG (given as bytes, or fetched from `url` inside the page) at points given as fractions of its size. */
+async function pixelsOf(page: Page, source: Buffer | string, points: [number, number][]) {
+  return page.evaluate(
+    async ({ base64, url, points }) => {
+      const blob = url
+        ? await (await fetch(url)).blob()
+        : new Blob([Uint8Array.from(atob(base64!), (char) => char.charCodeAt(0))], { type: 'image/png' });
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const colours = points.map(([fx, fy]) => {
+        const x = Math.min(bitmap.width - 1, Math.floor(fx * bitmap.width));
+        const y = Math.min(bitmap.height - 1, Math.floor(fy * bitmap.height));
+        return [...ctx.getImageData(x, y, 1, 1).data] as [number, number, number, number];
+      });
+      return { width: bitmap.width, height: bitmap.height, colours };
+    },
+    typeof source === 'string'
+      ? { url: source, base64: null, points }
+      : { url: null, base64: source.toString('base64'), points },
+  );
+}
+
+const near = (actual: number[], expected: number[], tolerance = 12) =>
+  actual.length === expected.length && actual.every((value, index) => Math.abs(value - expected[index]!) <= tolerance);
+
+/**
+ * What the circle should show at a point of the circle's box (fractions of
+ * it), given where the picture lies on the screen: a quadrant's colour,
+ * 'clear' outside the circle or beside the picture, or undefined near an
+ * edge of a quadrant, of the picture or of the circle.
+ */
+function expectedAt(circle: Box, picture: Box, [fx, fy]: [number, number]): Rgba | 'clear' | undefined {
+  const dx = fx - 0.5;
+  const dy = fy - 0.5;
+  const radius = Math.hypot(dx, dy);
+  if (Math.abs(radius - 0.5) < 0.03) return undefined;
+  if (radius > 0.5) return 'clear';
+  const px = (circle.x + fx * circle.width - picture.x) / picture.width;
+  const py = (circle.y + fy * circle.height - picture.y) / picture.height;
+  const margin = 0.02;
+  if ([px, py].some((v) => Math.abs(v) < margin || Math.abs(v - 0.5) < margin || Math.abs(v - 1) < margin))
+    return undefined;
+  if (px < 0 || px > 1 || py < 0 || py > 1) return 'clear';
+  return QUADRANTS[(py < 0.5 ? 0 : 2) + (px < 0.5 ? 0 : 1)];
+}
+
+test('the crop: a large portrait picture is fitted whole in the circle; after a zoom and a drag the upload holds what the circle showed', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await logIn(page);
+  const picture = await quadrantPicture(page);
+  const frame = await openPage(page, '/personal_profile', 'personal-profile-page');
+  await clearStandInRequests(page);
+  await frame.getByTestId('profile-avatar').click();
+  await page.getByTestId('album-file').setInputFiles({ name: 'quadrants.png', mimeType: 'image/png', buffer: picture });
+  await expect(frame.getByTestId('avatar-crop-page')).toBeVisible();
+  // The login's toast is gone before the screen is read.
+  await expect(overlay(page).getByText('验证码已发送')).toHaveCount(0);
+
+  const stage = frame.getByTestId('avatar-crop-stage');
+  const image = stage.locator('img');
+  const circleArea = stage.getByTestId('cropper');
+  await expect(image).toBeVisible();
+  await expect(circleArea).toBeVisible();
+  const stageBox = (await stage.boundingBox())!;
+  const circle = (await circleArea.boundingBox())!;
+  // The circle is the whole square stage, drawn round with the rest masked.
+  expect(
+    near(
+      [circle.x, circle.y, circle.width, circle.height],
+      [stageBox.x, stageBox.y, stageBox.width, stageBox.height],
+      1,
+    ),
+  ).toBe(true);
+  expect(await circleArea.evaluate((node) => getComputedStyle(node).borderTopLeftRadius)).toBe('50%');
+  // The portrait picture takes the circle's height, keeps its shape and is centred.
+  await expect
+    .poll(async () => {
+      const box = (await image.boundingBox())!;
+      return near(
+        [box.width, box.height, box.x + box.width / 2, box.y + box.height / 2],
+        [circle.width * 0.75, circle.height, circle.x + circle.width / 2, circle.y + circle.height / 2],
+        1.5,
+      );
+    })
+    .toBe(true);
+  await shot(page, testInfo, 'avatar crop, fitted');
+  await expectAccessible(page, 'the avatar crop page with a large picture', testInfo);
+
+  // On the screen: each quadrant inside the circle; outside the circle the picture is dimmed and the stage black.
+  const fitted = (await image.boundingBox())!;
+  const screen = await pixelsOf(page, await page.screenshot({ clip: circle }), [
+    [0.3, 0.3],
+    [0.7, 0.3],
+    [0.3, 0.7],
+    [0.7, 0.7],
+    [0.2, 0.02],
+    [0.02, 0.02],
+  ]);
+  expect(screen.colours.slice(0, 4).every((colour, index) => near(colour, QUADRANTS[index]!, 16))).toBe(true);
+  const dimmed = screen.colours[4]!;
+  expect(dimmed[0], 'the picture outside the circle is dimmed').toBeGreaterThan(60);
+  expect(dimmed[0], 'the picture outside the circle is dimmed').toBeLessThan(160);
+  expect(near(screen.colours[5]!, [0, 0, 0, 255], 16), 'the stage beside the picture is black').toBe(true);
+  expect(fitted.x).toBeGreaterThan(circle.x + circle.width * 0.1);
+
+  // Zoom in a little (the picture still leaves the circle open at its sides), then drag it right
+  // and up: the circle shows more of its left and lower part.
+  await stage.hover();
+  await page.mouse.wheel(0, -40);
+  await expect.poll(async () => (await image.boundingBox())!.height).toBeGreaterThan(circle.height * 1.1);
+  expect((await image.boundingBox())!.width).toBeLessThan(circle.width * 0.95);
+  const zoomed = (await circleArea.boundingBox())!;
+  const centre = { x: zoomed.x + zoomed.width / 2, y: zoomed.y + zoomed.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x + circle.width * 0.02, centre.y - circle.height * 0.04, { steps: 8 });
+  await page.mouse.move(centre.x + circle.width * 0.04, centre.y - circle.height * 0.08, { steps: 8 });
+  await page.mouse.up();
+  const shown = (await image.boundingBox())!;
+  const dragged = (await circleArea.boundingBox())!;
+  // The drag moved the picture right and up.
+  expect(shown.x + shown.width / 2).toBeGreaterThan(centre.x + dragged.width * 0.03);
+  expect(shown.y + shown.height / 2).toBeLessThan(centre.y - dragged.height * 0.06);
+  await shot(page, testInfo, 'avatar crop, zoomed and dragged');
+
+  const grid: [number, number][] = [];
+  for (let i = 1; i < 20; i++) for (let j = 1; j < 20; j++) grid.push([i / 20, j / 20]);
+  grid.push([0.01, 0.01], [0.99, 0.99]);
+  const onScreen = await pixelsOf(page, await page.screenshot({ clip: dragged }), grid);
+  await frame.getByTestId('avatar-crop-confirm').click();
+  await expect(frame.getByTestId('profile-done')).toHaveAttribute('data-enabled', 'true', { timeout: 10_000 });
+
+  const put = (await standInRequests(page)).find((request) => request.method === 'PUT');
+  expect(put, 'the upload reached the storage').toBeDefined();
+  const stored = new URL(put!.url);
+  const uploaded = await pixelsOf(page, `${stored.origin}${stored.pathname}`, grid);
+  // Three pixels for each CSS pixel of the circle (the dev host draws the module's frame unscaled).
+  expect(uploaded.width).toBe(Math.round(dragged.width * 3));
+  expect(uploaded.height).toBe(uploaded.width);
+  let compared = 0;
+  let open = 0;
+  grid.forEach((point, index) => {
+    const expected = expectedAt(dragged, shown, point);
+    if (expected === undefined) return;
+    const got = uploaded.colours[index]!;
+    if (expected === 'clear') {
+      expect(got[3], `the upload is transparent at ${point}`).toBe(0);
+      if (Math.hypot(point[0] - 0.5, point[1] - 0.5) < 0.5) open++;
+      return;
+    }
+    compared++;
+    expect(near(got, expected), `the upload at ${point} is ${got}, expected ${expected}`).toBe(true);
+    expect(near(onScreen.colours[index]!, got, 16), `the screen at ${point} shows ${onScreen.colours[index]}`).toBe(
+      true,
+    );
+  });
+  // The upload shows all four quadrants, more of the lower left than of the upper right.
+  expect(compared).toBeGreaterThan(150);
+  // Beside the picture the circle showed the stage: the upload is clear there, inside the circle.
+  expect(open).toBeGreaterThan(0);
+  const count = (colour: Rgba) => uploaded.colours.filter((got) => near(got, colour)).length;
+  const [topLeft, topRight, bottomLeft, bottomRight] = QUADRANTS.map(count);
+  expect(Math.min(topLeft!, topRight!, bottomLeft!, bottomRight!)).toBeGreaterThan(0);
+  expect(bottomLeft!).toBeGreaterThan(topRight!);
+});
+
 test('the avatar: a refused upload reverts the circle and says so; a picked file by native path also works', async ({
   page,
 }, testInfo) => {

@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
+import Cropper, { type MediaSize } from 'react-easy-crop';
+// The cropper's own class names, unhashed, from a style sheet of the page's origin: the page's
+// policy lets in no style element, so the cropper's injection of its styles stays off.
+import 'react-easy-crop/react-easy-crop.css';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { useRoute } from '../../../platform/toolkit';
-import { captureCircle, CROP_SIDE_UNITS } from './crop_capture';
+import { captureCircle, CROP_SIDE_UNITS, fitInSquare, pictureInCircle, type SquareFit } from './crop_capture';
 import s from './avatar_crop_page.module.css';
 
 export const MIN_ZOOM = 1;
@@ -22,9 +25,9 @@ async function loadImage(url: string): Promise<HTMLImageElement> {
 }
 
 /**
- * The circular crop: the picked picture in a 351 × 351 circle, panned and
- * zoomed by the user; "确认" closes the page with the circle as a PNG blob,
- * "取消" without a result.
+ * The circular crop: the picked picture fitted in a 351 × 351 circle, panned
+ * and zoomed by the user; "确认" closes the page with what the circle shows
+ * as a PNG blob, "取消" without a result.
  */
 export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
   const l10n = useL10n();
@@ -33,7 +36,10 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [side, setSide] = useState(CROP_SIDE_UNITS);
-  const area = useRef<Area | undefined>(undefined);
+  // Until the picture has loaded its shape is unknown; then it is fitted whole into the square.
+  const [fit, setFit] = useState<SquareFit | 'contain'>('contain');
+  // The picture's size in the square at zoom 1, as the cropper laid it out last.
+  const shown = useRef<MediaSize | undefined>(undefined);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -55,11 +61,12 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
   };
 
   const confirm = async () => {
-    const pixels = area.current;
-    if (!pixels) return;
+    const media = shown.current;
+    if (!media) return;
+    const picture = pictureInCircle(crop, zoom, media, side);
     try {
       const image = await loadImage(imageUrl);
-      const blob = await captureCircle(image, pixels, side);
+      const blob = await captureCircle(image, picture, side);
       if (blob && mounted.current) close(blob);
     } catch (error) {
       qv.debug(`avatar crop failed: ${String(error)}`);
@@ -80,14 +87,15 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
             aspect={1}
             cropShape="round"
             cropSize={{ width: side, height: side }}
-            objectFit="contain"
+            objectFit={fit}
             showGrid={false}
             disableAutomaticStylesInjection
             classes={{ cropAreaClassName: s.cropArea }}
             onCropChange={setCrop}
             onZoomChange={setZoom}
-            onCropComplete={(_area, pixels) => {
-              area.current = pixels;
+            onMediaLoaded={(media) => setFit(fitInSquare({ width: media.naturalWidth, height: media.naturalHeight }))}
+            setMediaSize={(media) => {
+              shown.current = media;
             }}
           />
         </div>

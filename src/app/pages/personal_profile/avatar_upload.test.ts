@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { AppException } from '../../../lib_network';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
-import { captureSide, drawCircleCapture } from './crop_capture';
+import { captureSide, drawCircleCapture, fitInSquare, pictureInCircle } from './crop_capture';
 import { isUploadSuccess, putToSignedUrl, uploadAvatarBlob } from './avatar_upload';
 
 const stand = signedInStandIn(LoginModel);
@@ -38,6 +38,9 @@ describe('uploadAvatarBlob', () => {
     expect(put!.headers['x-device-id']).toBeUndefined();
     expect(put!.headers.accept).toBeUndefined();
     expect(stand.db.storedObjects.get('/avatars/10001/avatar_1700000000000.png')?.size).toBe(7);
+    // The public address serves what was uploaded.
+    const served = await fetch(fileUrl);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
   });
 
   it.each([
@@ -79,7 +82,26 @@ describe('the crop capture', () => {
     expect(captureSide(351 * 1.3)).toBe(1369);
   });
 
-  it('draws the crop area into the whole square, clipped to the inscribed circle (the corners stay clear)', () => {
+  it.each([
+    ['a landscape picture fills the width', { width: 1600, height: 1200 }, 'horizontal-cover'],
+    ['a square one too (a small one is scaled up)', { width: 64, height: 64 }, 'horizontal-cover'],
+    ['a portrait picture fills the height', { width: 1200, height: 1600 }, 'vertical-cover'],
+  ])('%s', (_what, natural, fit) => {
+    expect(fitInSquare(natural)).toBe(fit);
+  });
+
+  // A 1200 × 1600 picture fitted into a 351 box shows 263.25 × 351.
+  const portrait = { width: 263.25, height: 351 };
+  it.each([
+    ['fitted, not moved: centred, the full height, open at the sides', { x: 0, y: 0 }, 1, portrait, [43.875, 0, 263.25, 351]],
+    ['moved right at zoom 1', { x: 40, y: 0 }, 1, portrait, [83.875, 0, 263.25, 351]],
+    ['zoomed 2× about the centre', { x: 0, y: 0 }, 2, portrait, [-87.75, -175.5, 526.5, 702]],
+    ['zoomed 2× and dragged to show its lower left', { x: 60, y: -100 }, 2, portrait, [-27.75, -275.5, 526.5, 702]],
+  ])('the picture in the circle: %s', (_what, crop, zoom, shown, [left, top, width, height]) => {
+    expect(pictureInCircle(crop, zoom, shown, 351)).toEqual({ left, top, width, height });
+  });
+
+  it('draws the picture where the circle shows it, three times larger, clipped to the inscribed circle', () => {
     const calls: unknown[][] = [];
     const record =
       (name: string) =>
@@ -97,7 +119,7 @@ describe('the crop capture', () => {
       imageSmoothingQuality: 'low',
     } as unknown as CanvasRenderingContext2D;
     const image = {} as CanvasImageSource;
-    drawCircleCapture(ctx, image, { x: 10, y: 20, width: 300, height: 300 }, 1053);
+    drawCircleCapture(ctx, image, { left: 43.875, top: -10, width: 263.25, height: 351 }, 351, 1053);
     expect(calls).toEqual([
       ['clearRect', 0, 0, 1053, 1053],
       ['save'],
@@ -105,7 +127,7 @@ describe('the crop capture', () => {
       ['arc', 526.5, 526.5, 526.5, 0, Math.PI * 2],
       ['closePath'],
       ['clip'],
-      ['drawImage', image, 10, 20, 300, 300, 0, 0, 1053, 1053],
+      ['drawImage', image, 131.625, -30, 789.75, 1053],
       ['restore'],
     ]);
   });

@@ -3,11 +3,35 @@ export const CROP_SIDE_UNITS = 351;
 /** The capture has three pixels for each logical pixel of the circle's box, whatever the device. */
 export const CAPTURE_PIXEL_RATIO = 3;
 
-export interface CropArea {
-  x: number;
-  y: number;
+export interface Size {
   width: number;
   height: number;
+}
+
+/** Where the picture lies in the circle's box, in the box's CSS pixels (it may reach past the box). */
+export interface PictureRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** How the cropper fits a picture into the square box: whole, touching two opposite sides (a small one is scaled up). */
+export type SquareFit = 'horizontal-cover' | 'vertical-cover';
+
+/** The fit that shows all of a picture of this natural size in a square, as large as it goes. */
+export function fitInSquare(natural: Size): SquareFit {
+  return natural.width >= natural.height ? 'horizontal-cover' : 'vertical-cover';
+}
+
+/**
+ * The picture as the circle shows it: fitted to `shown` (its size in the box
+ * at zoom 1, centred), scaled by `zoom` about its centre and moved by `crop`.
+ */
+export function pictureInCircle(crop: { x: number; y: number }, zoom: number, shown: Size, side: number): PictureRect {
+  const width = shown.width * zoom;
+  const height = shown.height * zoom;
+  return { left: side / 2 + crop.x - width / 2, top: side / 2 + crop.y - height / 2, width, height };
 }
 
 /** The side of the captured picture for a circle box of `logicalSide` CSS pixels. */
@@ -16,16 +40,19 @@ export function captureSide(logicalSide: number): number {
 }
 
 /**
- * Draws the part of `image` under the circle (`area`, in the image's own
- * pixels) into a square of `side` pixels, clipped to the circle: the corners
+ * Draws `image` where the circle shows it (`picture`, in the box of
+ * `logicalSide` CSS pixels) into a square of `side` pixels, clipped to the
+ * circle: the corners, and any part of the circle the picture leaves open,
  * stay transparent.
  */
 export function drawCircleCapture(
   ctx: CanvasRenderingContext2D,
   image: CanvasImageSource,
-  area: CropArea,
+  picture: PictureRect,
+  logicalSide: number,
   side: number,
 ): void {
+  const scale = side / logicalSide;
   ctx.clearRect(0, 0, side, side);
   ctx.save();
   ctx.beginPath();
@@ -33,14 +60,14 @@ export function drawCircleCapture(
   ctx.closePath();
   ctx.clip();
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, side, side);
+  ctx.drawImage(image, picture.left * scale, picture.top * scale, picture.width * scale, picture.height * scale);
   ctx.restore();
 }
 
 /** The circle as a PNG held in memory; undefined when the canvas gives nothing. */
 export async function captureCircle(
   image: CanvasImageSource,
-  area: CropArea,
+  picture: PictureRect,
   logicalSide: number,
 ): Promise<Blob | undefined> {
   const side = captureSide(logicalSide);
@@ -49,7 +76,7 @@ export async function captureCircle(
   canvas.height = side;
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
-  drawCircleCapture(ctx, image, area, side);
+  drawCircleCapture(ctx, image, picture, logicalSide, side);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ?? undefined;
 }
