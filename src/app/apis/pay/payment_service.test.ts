@@ -258,6 +258,8 @@ describe('PaymentService.startPayFlow', () => {
     ['with an empty order number', { order: { orderNum: ' ', payInfo: 'x' } }],
     ['with a dot segment for an order number', { order: { orderNum: '..', payInfo: 'x' } }],
     ['with an order number that is not text', { order: { orderNum: { id: 1 }, payInfo: 'x' } }],
+    // Past 2^53 a number no longer holds the digits the service sent; querying it would ask for another order.
+    ['with an order number past exact integers', { order: { orderNum: 2 ** 53 + 2, payInfo: 'x' } }],
   ])('an order reply %s fails the flow before the host is asked to pay', async (_name, script) => {
     const { outcome, record } = await run(script);
     expect(outcome).toBeInstanceOf(Error);
@@ -266,6 +268,12 @@ describe('PaymentService.startPayFlow', () => {
     expect(record.loading).toBe(0);
     // A refused order shows the server's message; a reply the flow cannot pay with says the payment failed.
     expect(record.toasts).toEqual(script.order instanceof AppException ? ['商品已下架'] : ['支付失败，请重试']);
+  });
+
+  it('queries an order number sent as a whole number by its digits', async () => {
+    const { record } = await run({ order: { orderNum: 2026123100001, payInfo: 'x' }, queries: ['PAID'] });
+    expect(record.queried).toEqual(['2026123100001']);
+    expect(record.shown).toEqual(['success']);
   });
 
   it.each<[string, QueryAnswer, string[]]>([
