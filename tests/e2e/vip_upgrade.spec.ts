@@ -286,12 +286,17 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   );
   expect(orders).toHaveLength(2);
 
-  // The purchase has ended: the next one starts again, and a host that answers a number code fails it.
+  // The purchase has ended: the next one starts again, and a host that answers the code 1 as a number
+  // is read as "1": the order is queried and its status decides.
   await tapPay(frame);
   await frame.getByTestId('pay-method-close').click();
   await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
+  await setOrderQuery(page, { status: 'WAIT_PAY' });
   await payAndAnswer(page, frame, 'number-code');
   await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+  await expect(statusSheet).toHaveAttribute('data-status', 'unpaid');
+  expect(await orderQueries(page)).toHaveLength(1);
+  await frame.getByTestId('pay-status-button').locator('button').click();
   await expect(statusSheet).toHaveCount(0);
   await tapPay(frame);
   await expect(frame.getByTestId('pay-method-sheet')).toBeVisible();
