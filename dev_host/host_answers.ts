@@ -13,6 +13,8 @@ import {
   type HttpRequest,
   type PackageInfo,
   type PayAnswer,
+  type PayResultCode,
+  PAY_RESULT_CODES,
   type PermissionStatus,
   type CallHandler,
   type Json,
@@ -80,13 +82,19 @@ export function albumPicked(files: AlbumFile[]): AlbumAnswer {
   return { code: 0, msg: '', files: files.map((file) => ({ filePath: file.filePath, fileName: file.fileName })) };
 }
 
-/** The result codes the host answers "startPay" with, and what each means to the module. */
-export const PAY_CODES = [
-  { code: '1', label: 'paid (module queries the order)', msg: '支付完成' },
-  { code: '0', label: 'not paid', msg: '用户中途取消' },
-  { code: '-1', label: 'failed', msg: '支付失败' },
-  { code: '-2', label: 'result unknown', msg: '支付结果确认中' },
-] as const;
+const PAY_MESSAGES: Record<PayResultCode, string> = {
+  '1': '支付完成',
+  '0': '用户中途取消',
+  '-2': '支付结果确认中',
+  '-1': '支付失败',
+};
+
+/** The result codes the host answers "startPay" with (the contract's table), and what each means to the module. */
+export const PAY_CODES = PAY_RESULT_CODES.map((entry) => ({
+  code: entry.code,
+  label: entry.meaning,
+  msg: PAY_MESSAGES[entry.code],
+}));
 
 export function payAnswer(code: string, msg?: string): { code: string; msg: string } {
   const known = PAY_CODES.find((entry) => entry.code === code);

@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import {
   USER_BASE,
   clearStandInRequests,
+  linkLog,
   signInWithCode,
   moduleFrame,
   openDevHost,
@@ -171,6 +172,44 @@ test.describe('points', () => {
     await openRoute(page, '/my_order');
     await expect(frame.getByTestId('order-item').first()).toContainText('1000 积分');
     await expect(frame.getByTestId('order-item').first().getByTestId('order-status')).toHaveText('生效中');
+  });
+
+  test('two taps on the buy button 30 ms apart make one purchase, and the button is busy until it ends', async ({
+    page,
+  }) => {
+    const frame = await openPoints(page);
+    await expect(frame.getByTestId('points-total')).toHaveText('1,280');
+    await frame.getByTestId('points-agree').click();
+    await clearStandInRequests(page);
+    const buy = frame.getByTestId('points-buy');
+    const box = await buy.boundingBox();
+    if (!box) throw new Error('the buy button is not on screen');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(30);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(1);
+    await expect(buy).toHaveAttribute('aria-busy', 'true');
+    await frame.getByTestId('pay-method-confirm').locator('button').click();
+    await page.getByTestId('pay-answer-1').click();
+    await expect(frame.getByTestId('pay-status-sheet')).toHaveAttribute('data-status', 'success');
+    await frame.getByTestId('pay-status-button').locator('button').click();
+    await expect(frame.getByTestId('points-total')).toHaveText('2,280');
+
+    const startPays = (await linkLog(page)).filter(
+      (entry) =>
+        entry.channel === 'com.qv.module_bridge' &&
+        entry.name === 'startPay' &&
+        entry.kind === 'call' &&
+        entry.direction === 'toHost',
+    );
+    expect(startPays).toHaveLength(1);
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+    const created = (await standInRequests(page)).filter(
+      (request) => request.method === 'POST' && new URL(request.url).pathname === '/api/trade/orders',
+    );
+    expect(created).toHaveLength(1);
+    await expect(buy).toHaveAttribute('aria-busy', 'false');
   });
 
   test('the records sheet: three kinds, each loaded once, closed by the host back action and by the dimmed area', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
   signInWithCode,
@@ -66,6 +66,27 @@ async function setOrderQuery(page: Page, change: { status?: string; fail?: boole
   const current = page.getByTestId('order-status-current');
   if (change.status !== undefined) await expect(current).toHaveAttribute('data-status', change.status);
   if (change.fail !== undefined) await expect(current).toHaveAttribute('data-fail', String(change.fail));
+}
+
+/** The "startPay" calls the module made, as the dev host logged them. */
+const startPays = async (page: Page) =>
+  (await linkLog(page)).filter(
+    (entry) =>
+      entry.channel === 'com.qv.module_bridge' &&
+      entry.name === 'startPay' &&
+      entry.kind === 'call' &&
+      entry.direction === 'toHost',
+  );
+
+/** Two real taps on the middle of `button`, `gapMs` apart. */
+async function doubleTap(page: Page, button: Locator, gapMs = 30): Promise<void> {
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the button is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
 }
 
 const orderQueries = async (page: Page) =>
@@ -172,6 +193,63 @@ test('a query error, then "重试查询" succeeding, makes a non-member a member
   await expect(frame.getByTestId('vip-points-value')).toHaveText('13,500');
 });
 
+test('two taps on the pay button 30 ms apart make one purchase, and the button is busy until it ends', async ({
+  page,
+}) => {
+  await openDevHost(page);
+  await signInWithCode(page, NON_MEMBER_PHONE);
+  const frame = await openUpgradePage(page);
+  await choosePlanAndAgree(frame, 0);
+  const payButton = frame.getByTestId('vip-pay').locator('button');
+
+  await doubleTap(page, payButton);
+  await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(1);
+  await expect(payButton).toHaveAttribute('aria-busy', 'true');
+  await frame.getByTestId('pay-method-confirm').locator('button').click();
+  await page.getByTestId('pay-answer-1').click();
+  await expect(frame.getByTestId('pay-status-sheet')).toHaveAttribute('data-status', 'success');
+  await frame.getByTestId('pay-status-button').locator('button').click();
+  await expect(frame.getByTestId('vip-badge')).toHaveAttribute('data-vip', 'true');
+
+  expect(await startPays(page)).toHaveLength(1);
+  await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+  const created = (await standInRequests(page)).filter(
+    (request) => request.method === 'POST' && new URL(request.url).pathname === '/api/trade/orders',
+  );
+  expect(created).toHaveLength(1);
+  // The flow has ended: the button is usable again.
+  await expect(payButton).not.toHaveAttribute('aria-busy', 'true');
+  await expect(payButton).toBeEnabled();
+});
+
+test('"1" then a refused order query shows the query error sheet, whose "重试查询" then succeeds', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await signInWithCode(page, NON_MEMBER_PHONE);
+  const frame = await openUpgradePage(page);
+  await choosePlanAndAgree(frame, 0);
+  await setOrderQuery(page, { status: 'PAID', fail: true });
+
+  await payAndAnswer(page, frame, '1');
+  await expect(overlay(page).getByText('订单查询失败，请稍后重试')).toBeVisible();
+  const statusSheet = frame.getByTestId('pay-status-sheet');
+  await expect(statusSheet).toHaveAttribute('data-status', 'queryError');
+  await expect(frame.getByTestId('pay-status-button')).toHaveText('重试查询');
+  await snap(page, testInfo, 'payment result sheet after a refused first query');
+  expect(await orderQueries(page)).toHaveLength(1);
+
+  await setOrderQuery(page, { fail: false });
+  await frame.getByTestId('pay-status-button').locator('button').click();
+  await expect(statusSheet).toHaveAttribute('data-status', 'success');
+  await frame.getByTestId('pay-status-button').locator('button').click();
+  await expect(statusSheet).toHaveCount(0);
+  await expect(frame.getByTestId('vip-badge')).toHaveAttribute('data-vip', 'true');
+  expect(await orderQueries(page)).toHaveLength(2);
+  expect(await startPays(page)).toHaveLength(1);
+  await expect(frame.getByTestId('vip-pay').locator('button')).toBeEnabled();
+});
+
 test('an unpaid answer says so, queries nothing and leaves the membership as it was', async ({ page }, testInfo) => {
   await openDevHost(page);
   await signInWithCode(page, NON_MEMBER_PHONE);
@@ -208,12 +286,17 @@ test('an unpaid answer says so, queries nothing and leaves the membership as it 
   );
   expect(orders).toHaveLength(2);
 
-  // The purchase has ended: the next one starts again, and a host that answers a number code fails it.
+  // The purchase has ended: the next one starts again, and a host that answers the code 1 as a number
+  // is read as "1": the order is queried and its status decides.
   await tapPay(frame);
   await frame.getByTestId('pay-method-close').click();
   await expect(frame.getByTestId('pay-method-sheet')).toHaveCount(0);
+  await setOrderQuery(page, { status: 'WAIT_PAY' });
   await payAndAnswer(page, frame, 'number-code');
   await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+  await expect(statusSheet).toHaveAttribute('data-status', 'unpaid');
+  expect(await orderQueries(page)).toHaveLength(1);
+  await frame.getByTestId('pay-status-button').locator('button').click();
   await expect(statusSheet).toHaveCount(0);
   await tapPay(frame);
   await expect(frame.getByTestId('pay-method-sheet')).toBeVisible();

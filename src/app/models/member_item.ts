@@ -1,9 +1,16 @@
 import Big from 'big.js';
-import { readOptionalInt, readText, type JsonMap } from '../../lib_json';
+import { readOptionalInt, readText, textForm, type JsonMap } from '../../lib_json';
 import { trimmedDecimalText } from './decimal_text';
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
+}
+
+/** A plan id: a text, or a number the service sent instead, as its digits; "" when absent. */
+function idText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return textForm(value);
+  return readText(map, key);
 }
 
 /**
@@ -40,7 +47,7 @@ export class MemberItem {
     const original = isPresent(map.originalPrice) ? map.originalPrice : 0;
     item.discountPrice = trimmedDecimalText(isPresent(map.discountPrice) ? map.discountPrice : original);
     item.distributionInfo = readText(map, 'distributionInfo');
-    item.id = readText(map, 'id');
+    item.id = idText(map, 'id');
     item.memberName = readText(map, 'memberName');
     item.originalPrice = trimmedDecimalText(original);
     item.points = readOptionalInt(map, 'points') ?? 0;

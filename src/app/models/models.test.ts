@@ -35,6 +35,15 @@ describe('MemberItem.fromJson', () => {
     },
   );
 
+  it.each([
+    [{ id: 'vip-month' }, 'vip-month'],
+    [{ id: 3 }, '3'],
+    [{ id: 2026123100000001 }, '2026123100000001'],
+    [{}, ''],
+  ])('the plan id of %j is the text %j', (record, id) => {
+    expect(MemberItem.fromJson({ originalPrice: 30, ...record }).id).toBe(id);
+  });
+
   it('reads every field and writes them back under the same keys', () => {
     const item = MemberItem.fromJson({
       id: 'm-3',

@@ -18,6 +18,8 @@ export interface GradientButtonProps {
   height: number | string;
   borderRadius: number | string;
   disabled?: boolean;
+  /** An action of the button is running: drawn faded, marked busy, and taps do nothing until it ends. */
+  busy?: boolean;
   className?: string;
 }
 
@@ -66,9 +68,10 @@ export function GradientButton({
   height,
   borderRadius,
   disabled = false,
+  busy = false,
   className,
 }: GradientButtonProps) {
-  const inert = disabled || !onPressed;
+  const inert = disabled || busy || !onPressed;
   const [first, second] = inert ? colors.map(halfOpacity) : colors.map(cssColor);
   return (
     <button
@@ -79,7 +82,9 @@ export function GradientButton({
         borderRadius,
         background: `linear-gradient(${gradientAngle(begin, end)}deg, ${first}, ${second})`,
       }}
-      disabled={inert}
+      disabled={inert && !busy}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       onClick={inert ? undefined : onPressed}
       data-testid="qv-gradient-button"
     >

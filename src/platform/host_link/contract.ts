@@ -51,6 +51,38 @@ export interface PayAnswer {
   msg: string;
 }
 
+/**
+ * What the module does with each result code of "startPay": `query` asks the
+ * user service for the order's status, which decides; the others are shown
+ * as they are. A code outside this table counts as `failed`.
+ */
+export type PayCodeOutcome = 'query' | 'unpaid' | 'queryError' | 'failed';
+
+/**
+ * The result codes of "startPay". The module's reading of the host's answer
+ * and HOST.md are both made from this table.
+ */
+export const PAY_RESULT_CODES = [
+  { code: '1', meaning: 'paid (the module queries the order)', outcome: 'query', about: 'paid: the module queries the order, whose status decides' },
+  { code: '0', meaning: 'not paid', outcome: 'unpaid', about: 'not paid (the user left the payment)' },
+  {
+    code: '-2',
+    meaning: 'result unknown',
+    outcome: 'queryError',
+    about: 'result unknown: the result sheet offers to query the order',
+  },
+  { code: '-1', meaning: 'failed', outcome: 'failed', about: 'failed' },
+] as const satisfies readonly { code: string; meaning: string; outcome: PayCodeOutcome; about: string }[];
+
+export type PayResultCode = (typeof PAY_RESULT_CODES)[number]['code'];
+
+/** The outcome of a "startPay" result code; any code outside the table is `failed`. */
+export function payCodeOutcome(code: string): PayCodeOutcome {
+  return PAY_RESULT_CODES.find((entry) => entry.code === code)?.outcome ?? 'failed';
+}
+
+const PAY_CODES_TEXT = `${PAY_RESULT_CODES.map((entry) => `"${entry.code}" ${entry.about}`).join('; ')}; any other code: failed`;
+
 export interface DeviceInfo {
   brand: string;
   model: string;
@@ -399,8 +431,7 @@ export const HOST_CONTRACT = {
       startPay: {
         args: 'the order map, unchanged',
         answer: '{"code": text, "msg": text}',
-        about:
-          'Run the payment SDK; answer its result code ("9000" paid, "6001" cancelled, "4000" failed, "8000" processing).',
+        about: `Run the payment SDK; answer its result code as text (${PAY_CODES_TEXT}).`,
       },
       setSoftInputMode: {
         args: '{"mode": "nothing" | "resize"}',

@@ -21,6 +21,7 @@ export const qvPaymentEnvironment: PaymentEnvironment = {
   hideLoading: () => void qv.hideLoading().catch(ignore),
   showToast: (message) => void qv.showToast(message).catch(ignore),
   debug: (message) => qv.debug(message),
+  texts: () => qv.l10n,
   async showMethodSheet(props) {
     const { PaymentMethodSheet } = await loadSheets();
     return qv.showBottomSheet(<PaymentMethodSheet {...props} />);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../lib_network';
 import { orderPath } from './pay_apis';
+import { lookupAppLocalizations } from '../../../module_shared/localization/app_localizations';
 import type { JsonMap } from '../../../lib_json';
 import {
   PaymentCancelException,
@@ -76,6 +77,7 @@ function fakeEnvironment(script: Script) {
     },
     showToast: (message) => record.toasts.push(message),
     debug: (message) => record.debug.push(message),
+    texts: () => lookupAppLocalizations({ languageCode: 'zh' }),
     showMethodSheet: async (props) => {
       record.methodSheet = props;
       const method = script.method ?? 'confirm';
@@ -256,34 +258,48 @@ describe('PaymentService.startPayFlow', () => {
     ['with an empty order number', { order: { orderNum: ' ', payInfo: 'x' } }],
     ['with a dot segment for an order number', { order: { orderNum: '..', payInfo: 'x' } }],
     ['with an order number that is not text', { order: { orderNum: { id: 1 }, payInfo: 'x' } }],
+    // Past 2^53 a number no longer holds the digits the service sent; querying it would ask for another order.
+    ['with an order number past exact integers', { order: { orderNum: 2 ** 53 + 2, payInfo: 'x' } }],
   ])('an order reply %s fails the flow before the host is asked to pay', async (_name, script) => {
     const { outcome, record } = await run(script);
     expect(outcome).toBeInstanceOf(Error);
     expect(record.paid).toEqual([]);
     expect(record.shown).toEqual([]);
     expect(record.loading).toBe(0);
-    expect(record.toasts).toEqual(script.order instanceof AppException ? ['商品已下架'] : []);
+    // A refused order shows the server's message; a reply the flow cannot pay with says the payment failed.
+    expect(record.toasts).toEqual(script.order instanceof AppException ? ['商品已下架'] : ['支付失败，请重试']);
+  });
+
+  it('queries an order number sent as a whole number by its digits', async () => {
+    const { record } = await run({ order: { orderNum: 2026123100001, payInfo: 'x' }, queries: ['PAID'] });
+    expect(record.queried).toEqual(['2026123100001']);
+    expect(record.shown).toEqual(['success']);
   });
 
   it.each<[string, QueryAnswer, string[]]>([
     ['refused', new AppException('-1', '( ⊙ o ⊙ )啊！网络不太顺畅哦~'), ['( ⊙ o ⊙ )啊！网络不太顺畅哦~']],
     ['not a map', 'not a map', []],
     ['without a text status', 'no status', []],
-  ])('a first order query %s fails the flow without a result sheet', async (_name, answer, toasts) => {
-    const { outcome, record } = await run({ queries: [answer] });
-    expect(outcome).toBeInstanceOf(Error);
-    if (answer instanceof AppException) expect(outcome).toBe(answer);
-    expect(record.shown).toEqual([]);
+  ])('a first order query %s after a reported payment shows the query error sheet', async (_name, answer, toasts) => {
+    const { outcome, record } = await run({ queries: [answer, 'PAID'], sheet: ['press', 'press'] });
+    expect(record.shown).toEqual(['queryError', 'success']);
+    expect(outcome).toBe('completed');
     expect(record.toasts).toEqual(toasts);
     expect(record.loading).toBe(0);
-    expect(record.events.map((event) => event.name)).toEqual(['upgrade_confirm_click']);
+    expect(record.events.map((event) => event.name)).toEqual(['upgrade_confirm_click', 'payment_result']);
+    expect(record.events[1]?.properties).toMatchObject({ pay_status: 'fail' });
   });
 
-  it('a host code that is not text fails the flow', async () => {
-    const { outcome, record } = await run({ host: { code: 1 } });
-    expect(outcome).toBeInstanceOf(TypeError);
-    expect(record.shown).toEqual([]);
-    expect(record.debug[0]).toMatch(/^支付流程中断：/);
+  it.each<[string, unknown, PaymentStatusType[], number]>([
+    ['1', { code: 1 }, ['success'], 1],
+    ['0', { code: 0 }, ['unpaid'], 0],
+    ['-2', { code: -2 }, ['queryError'], 0],
+    ['1.5', { code: 1.5 }, ['failed'], 0],
+    ['true', { code: true }, ['failed'], 0],
+  ])('a host code sent as the number %s is read by its digits', async (_name, host, shown, queries) => {
+    const { record } = await run({ host, queries: ['PAID'], sheet: ['dismiss'] });
+    expect(record.shown).toEqual(shown);
+    expect(record.queried).toHaveLength(queries);
   });
 
   it('fails when no page container can show the result', async () => {

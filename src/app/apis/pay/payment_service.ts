@@ -1,6 +1,7 @@
 import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
 import { isJsonMap, type JsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
+import { HostLinkError, LinkErrorCode, payCodeOutcome } from '../../../platform/host_link';
 import { PayEvents } from './pay_events';
 import { qvPaymentEnvironment } from './payment_environment';
 import {
@@ -56,11 +57,36 @@ export function _orderStatusToPaymentType(orderStatus: string): PaymentStatusTyp
   return ORDER_STATUS[orderStatus] ?? PaymentStatusType.queryError;
 }
 
-/** The outcome of a host code other than "1" (which asks for the order query). */
+/**
+ * The outcome of a host code other than "1" (which asks for the order query),
+ * read from the host contract's table of "startPay" codes.
+ */
 export function _payStatusToPaymentType(code: string): PaymentStatusType {
-  if (code === '0') return PaymentStatusType.unpaid;
-  if (code === '-2') return PaymentStatusType.queryError;
-  return PaymentStatusType.failed;
+  const outcome = payCodeOutcome(code);
+  return outcome === 'query' ? PaymentStatusType.queryError : outcome;
+}
+
+/**
+ * The host's "code" as text. Texts stand as they are; an integer a host sent
+ * as a number reads as its digits (1 as "1"), so the table still decides;
+ * anything else is no code ("").
+ */
+export function payCodeText(code: unknown): string {
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' && Number.isSafeInteger(code)) return String(code);
+  return '';
+}
+
+/**
+ * Whether a failed "startPay" call says for certain that nothing was paid:
+ * the host has no payment, or is not there. Any other failure (a time-out,
+ * the SDK throwing) leaves the order's state unknown.
+ */
+function hostNeverPaid(error: unknown): boolean {
+  return (
+    error instanceof HostLinkError &&
+    (error.code === LinkErrorCode.unimplemented || error.code === LinkErrorCode.unavailable)
+  );
 }
 
 const PAY_STATUS_TRACK: Record<PaymentStatusType, 'success' | 'fail' | 'cancel'> = {
@@ -76,12 +102,14 @@ function describe(error: unknown): string {
 
 /**
  * The order number as the query path needs it; "" when the reply has none,
- * or one that cannot stand as a path segment ("." and "..").
+ * or one that cannot stand as a path segment ("." and ".."). The number is
+ * text: a number in the reply is taken only while it is an exact integer, so
+ * no order number is ever read through a float.
  */
 function orderNumberOf(order: JsonMap): string {
   const value = order.orderNum;
   if (typeof value === 'string') return value.trim() === '' || value === '.' || value === '..' ? '' : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
   return '';
 }
 
@@ -129,10 +157,8 @@ export class PaymentService {
     this.amount = amount;
     try {
       await this.showPaymentMethodSheet(amount);
-      const order = await this.createOrders();
-      const code = await this.callPay(order);
-      const status = code === '1' ? await this.queryOutcome() : _payStatusToPaymentType(code);
-      await this.showPayStatusSheet(status);
+      const order = await this.orderForPayment();
+      await this.showPayStatusSheet(await this.paymentOutcome(order));
     } catch (error) {
       if (error instanceof AppException) throw error;
       if (error instanceof PaymentCancelException) this.env.debug('你已取消支付');
@@ -190,14 +216,10 @@ export class PaymentService {
     return data;
   }
 
-  /** Hands the order to the host; answers the host's result code ("" when it gives none). */
+  /** Hands the order to the host; answers the host's result code as text ("" when it gives none). */
   async callPay(orderInfo: JsonMap): Promise<string> {
     const answer = await this.env.startPay(orderInfo);
-    const code = isJsonMap(answer) ? answer.code : undefined;
-    if (code === undefined || code === null) return '';
-    if (typeof code !== 'string')
-      throw new TypeError(`the host answered a payment code that is not text: ${typeof code}`);
-    return code;
+    return payCodeText(isJsonMap(answer) ? answer.code : undefined);
   }
 
   /** Queries the order once; answers the reply's map. */
@@ -249,6 +271,44 @@ export class PaymentService {
         () => end(shown),
       );
     });
+  }
+
+  /**
+   * The order, before anything is paid. A refused request has shown its
+   * message; a reply the flow cannot pay with says that the payment failed.
+   */
+  private async orderForPayment(): Promise<JsonMap> {
+    try {
+      return await this.createOrders();
+    } catch (error) {
+      if (!(error instanceof AppException)) this.env.showToast(this.env.texts().payFailedTitle);
+      throw error;
+    }
+  }
+
+  /**
+   * What the payment came to, once the order exists: every answer of the
+   * host, and every failure from here on, gives an outcome the result sheet
+   * shows. Where the host may have taken the money (it reported a payment
+   * whose query then failed, or its call failed without saying that nothing
+   * was paid) the outcome is `queryError`, whose sheet asks the order again.
+   */
+  private async paymentOutcome(order: JsonMap): Promise<PaymentStatusType> {
+    let code: string;
+    try {
+      code = await this.callPay(order);
+    } catch (error) {
+      this.env.debug(`支付结果未知：${describe(error)}`);
+      return hostNeverPaid(error) ? PaymentStatusType.failed : PaymentStatusType.queryError;
+    }
+    if (payCodeOutcome(code) !== 'query') return _payStatusToPaymentType(code);
+    try {
+      return await this.queryOutcome();
+    } catch (error) {
+      // A refused query has shown its message; the sheet lets the user ask again instead of paying twice.
+      this.env.debug(`订单查询失败：${describe(error)}`);
+      return PaymentStatusType.queryError;
+    }
   }
 
   private async queryOutcome(): Promise<PaymentStatusType> {

@@ -60,10 +60,13 @@ describe('PaymentStatusSheet', () => {
     let answer: (status: PaymentStatusType) => void = () => {};
     const onRetryQuery = vi.fn(() => new Promise<PaymentStatusType>((resolve) => (answer = resolve)));
     render(<PaymentStatusSheet status={PaymentStatusType.queryError} onDone={vi.fn()} onRetryQuery={onRetryQuery} />);
-    pressButton('pay-status-button');
+    await act(async () => pressButton('pay-status-button'));
     pressButton('pay-status-button');
     expect(onRetryQuery).toHaveBeenCalledTimes(1);
+    // The button says that it is busy while the query runs.
+    expect(screen.getByTestId('pay-status-button').querySelector('button')!.getAttribute('aria-busy')).toBe('true');
     await act(async () => answer(PaymentStatusType.unpaid));
+    expect(screen.getByTestId('pay-status-button').querySelector('button')!.getAttribute('aria-busy')).toBeNull();
     expect(screen.getByTestId('pay-status-title').textContent).toBe('尚未支付，请继续支付');
   });
 });

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { useRoute } from '../../../platform/toolkit';
+import { useState } from 'react';
+import { useOneAtATime, useRoute } from '../../../platform/toolkit';
 import { closeRoute } from '../../../ui_dialog';
 import { assetUrl } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
@@ -130,7 +130,7 @@ export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStat
   const l10n = useL10n();
   const route = useRoute();
   const [_statusType, setStatusType] = useState<PaymentStatusType>(status);
-  const querying = useRef(false);
+  const [querying, oneQuery] = useOneAtATime();
   const config = _getStatusConfig(_statusType, l10n);
 
   const press = () => {
@@ -139,17 +139,13 @@ export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStat
       closeRoute(route);
       return;
     }
-    if (querying.current) return;
-    querying.current = true;
-    onRetryQuery().then(
-      (next) => {
-        querying.current = false;
-        setStatusType(next);
-      },
-      () => {
-        // The query's failure has been reported; the sheet keeps its outcome.
-        querying.current = false;
-      },
+    void oneQuery(() =>
+      onRetryQuery().then(
+        (next) => setStatusType(next),
+        () => {
+          // The query's failure has been reported; the sheet keeps its outcome.
+        },
+      ),
     );
   };
 
@@ -169,6 +165,7 @@ export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStat
           buttonText={config.buttonText}
           height={BUTTON_HEIGHT}
           borderRadius={BUTTON_RADIUS}
+          busy={querying}
           onPressed={press}
         />
       </div>

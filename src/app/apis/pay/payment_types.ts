@@ -1,5 +1,6 @@
 import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
 import type { JsonMap } from '../../../lib_json';
+import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
 
 /** The payment methods the method sheet offers. */
 export const PaymentMethod = {
@@ -43,6 +44,8 @@ export interface PaymentEnvironment {
   hideLoading(): void;
   showToast(message: string): void;
   debug(message: string): void;
+  /** The texts of the current locale. */
+  texts(): AppLocalizations;
   /** Shows the method sheet; completes once it has closed, however it closed. */
   showMethodSheet(props: PaymentMethodSheetProps): Promise<unknown>;
   /**

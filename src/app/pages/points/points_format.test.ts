@@ -45,13 +45,13 @@ describe('the discount label of a points package', () => {
     ['0.85', '8.5折', '15% off', 'Diskon 15%'],
     ['0.8', '8折', '20% off', 'Diskon 20%'],
     ['0.5', '5折', '50% off', 'Diskon 50%'],
-    ['0', '0折', '100% off', 'Diskon 100%'],
     ['0.333', '3.33折', '66.7% off', 'Diskon 66.7%'],
   ])('%j reads %j, %j, %j', (discount, inZh, inEn, inId) => {
     expect([zh, en, id].map((l10n) => pointsDiscountLabel(discount, l10n))).toEqual([inZh, inEn, inId]);
   });
 
-  it.each([['abc'], [''], ['0.8x'], ['NaN']])('%j gives no label', (discount) => {
+  // 0 (and less) is no discount at all: no "0折" badge.
+  it.each([['abc'], [''], ['0.8x'], ['NaN'], ['0'], ['0.00'], ['-0.5']])('%j gives no label', (discount) => {
     expect(pointsDiscountLabel(discount, zh)).toBeUndefined();
   });
 
@@ -86,7 +86,8 @@ describe('PointsPayItem', () => {
     });
     expect(parse({})).toEqual({ id: '', points: '', price: '', validDays: '' });
     expect(parse({ discount: 'abc' }).discount).toBeUndefined();
-    expect(parse({ discount: 0 }).discount).toBe('0折');
+    expect(parse({ discount: 0 }).discount).toBeUndefined();
+    expect(parse({ discount: -0.2 }).discount).toBeUndefined();
   });
 
   it('a package list that is not a list is empty; an element that is not an object fails', () => {

@@ -26,15 +26,16 @@ export function formatPricePad(text: string): string {
  * the price paid) times ten in exact decimals, without trailing zeros, put
  * in the shared discount text of `l10n` ("8.5折"; the languages that name
  * the amount taken off say "15% off", as the membership page does). Any
- * decimal text counts, 0 and "0.8" included; a value that is not a decimal
- * number gives no label.
+ * decimal text counts, "0.8" included; a value that is not a decimal number,
+ * and a discount of 0 or less (no discount at all), give no label.
  */
 export function pointsDiscountLabel(discount: string, l10n: AppLocalizations): string | undefined {
-  let tenths: string;
+  let value: Big;
   try {
-    tenths = formatPricePad(new Big(discount).times(10).toFixed());
+    value = new Big(discount);
   } catch {
     return undefined;
   }
-  return l10n.vipDiscount(tenths);
+  if (value.lte(0)) return undefined;
+  return l10n.vipDiscount(formatPricePad(value.times(10).toFixed()));
 }

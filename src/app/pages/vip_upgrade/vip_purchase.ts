@@ -1,5 +1,6 @@
 import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
 import { isJsonMap } from '../../../lib_json';
+import { OneAtATime } from '../../../platform/toolkit';
 import type { MemberItem } from '../../models';
 import { VipUpgradeEvents } from '../../apis/pay/pay_events';
 import type { VipUpgradeViewModel } from './vip_upgrade_view_model';
@@ -34,8 +35,8 @@ function replyText(reply: Record<string, unknown>, key: string): string {
 
 /** The pay button of the membership page: the guest alert, the active-membership check and the payment. */
 export class VipPurchase {
-  // One purchase at a time, from the first tap to the end of its flow.
-  private purchasing = false;
+  /** One purchase at a time, from the first tap to the end of its flow; the pay button shows it busy. */
+  readonly purchasing = new OneAtATime();
 
   constructor(
     private readonly model: VipUpgradeViewModel,
@@ -43,15 +44,21 @@ export class VipPurchase {
   ) {}
 
   get isPurchasing(): boolean {
-    return this.purchasing;
+    return this.purchasing.busy;
   }
 
-  /** The pay button: completes when the purchase, or the decision not to make one, has ended. Never fails. */
+  /**
+   * The pay button: completes when the purchase, or the decision not to make
+   * one, has ended. Never fails. A tap while a purchase runs starts nothing.
+   */
   async _startPay(): Promise<void> {
-    if (!this.model.isAgreed || this.purchasing) return;
+    if (!this.model.isAgreed || this.purchasing.busy) return;
     const plan = this.model.selectedPlan;
     if (!plan) return;
-    this.purchasing = true;
+    await this.purchasing.run(() => this.purchase(plan));
+  }
+
+  private async purchase(plan: MemberItem): Promise<void> {
     try {
       this.env.track(VipUpgradeEvents.submitClick, { selected_plan: plan.memberName });
       if (this.env.isGuest() && (await this.env.showTouristAlert()) !== true) return;
@@ -63,8 +70,6 @@ export class VipPurchase {
       else await this.pay();
     } catch (error) {
       this.env.debug(`会员购买未开始: ${describe(error)}`);
-    } finally {
-      this.purchasing = false;
     }
   }
 

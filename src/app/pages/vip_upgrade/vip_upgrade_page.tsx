@@ -5,7 +5,7 @@ import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_senso
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { afterFirstFrame, useDisposable, useMountedRef } from '../../../platform/toolkit';
+import { afterFirstFrame, useDisposable, useListenable, useMountedRef } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
 import { GradientButton } from '../../widgets/gradient_button';
 import { VipUpgradeEvents } from '../../apis/pay/pay_events';
@@ -107,6 +107,8 @@ export function VipUpgradePageContent() {
       }),
   );
 
+  const purchasing = useListenable(purchase.purchasing);
+
   const _buildBackgroundView = () => (
     <>
       <img
@@ -139,6 +141,7 @@ export function VipUpgradePageContent() {
         height={PAY_BUTTON_HEIGHT}
         borderRadius={PAY_BUTTON_RADIUS}
         disabled={!_viewModel.isAgreed}
+        busy={purchasing.busy}
         onPressed={() => void purchase._startPay()}
       />
     </div>

@@ -160,6 +160,38 @@ describe('sendPay', () => {
     expect(store.selectedIndex.value).toBe(0);
   });
 
+  it('runs one purchase at a time, from the first tap until the flow has ended', async () => {
+    const store = new PointsDetailsStore();
+    await store.initData();
+    store.toggleAgreed();
+    let finish: (outcome: 'paid' | 'failed') => void = () => {};
+    const made: string[] = [];
+    const factory = (item: { id: string }): PointsPurchaseFlow => {
+      made.push(item.id);
+      return {
+        startPayFlow: () =>
+          new Promise<void>((resolve, reject) => {
+            finish = (outcome) => (outcome === 'paid' ? resolve() : reject(new Error('unpaid')));
+          }),
+      };
+    };
+    const item = store.selectedItem!;
+    const first = sendPay(store, item, factory);
+    expect(store.purchasing.busy).toBe(true);
+    expect(await sendPay(store, item, factory)).toBe(false);
+    expect(made).toEqual(['pts-1000']);
+    finish('failed');
+    expect(await first).toBe(false);
+    expect(store.purchasing.busy).toBe(false);
+
+    // Once a flow has ended, the next tap buys again.
+    const second = sendPay(store, item, factory);
+    expect(made).toHaveLength(2);
+    finish('paid');
+    expect(await second).toBe(true);
+    expect(store.purchasing.busy).toBe(false);
+  });
+
   it('a failed flow reloads nothing', async () => {
     const store = new PointsDetailsStore();
     await store.initData();

@@ -2,6 +2,7 @@ import { qv } from '../../../../qv';
 import { AppWidgetsScope } from '../../../../lib_bindings/app_widgets_scope';
 import { BoolExtension, IntExtension, type RxBool, type RxInt } from '../../../../reactive';
 import { StubStore, StubType } from '../../../../module_shared/widgets/stub';
+import { OneAtATime } from '../../../../platform/toolkit';
 import { PointsDetailsData, PointsDetailsPay, type PointsPayItem } from './points_details_models';
 
 export const POINTS_PACKAGES_PATH = '/api/pointsPackage/query';
@@ -22,6 +23,8 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
   readonly selectedIndex: RxInt = IntExtension.obs(-1);
   /** Whether the paid-service agreement is ticked. */
   readonly agreed: RxBool = BoolExtension.obs(false);
+  /** The tab's purchase: one at a time, from the buy tap until its flow has ended. */
+  readonly purchasing = new OneAtATime();
 
   /**
    * The page's start: the first load after the first frame, and the summary

@@ -1,6 +1,7 @@
 import { qv } from '../../../../qv';
 import { useL10n } from '../../../../module_shared/localization';
 import { ContainerManager } from '../../../../platform/containers';
+import { useListenable } from '../../../../platform/toolkit';
 import { assetUrl } from '../../../../ui_image';
 import { Obx } from '../../../../ui_store';
 import type { PointsDetailsStore } from './points_details_store';
@@ -27,12 +28,14 @@ export interface PointsPayBottomBarProps {
 /** The agreement tick, the buy button and, for a guest, the restore button; a 1-unit strip while nothing is selected. */
 export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps) {
   const l10n = useL10n();
+  const purchasing = useListenable(store.purchasing);
   return (
     <Obx
       builder={() => {
         const item = store.selectedIndex.value >= 0 ? store.selectedItem : undefined;
         if (!item) return <div className={styles.strip} data-testid="points-bottom-bar" data-empty="true" />;
         const agreed = store.agreed.value;
+        const busy = purchasing.busy;
         return (
           <div className={styles.bar} data-testid="points-bottom-bar" data-empty="false">
             <div className={styles.agreement}>
@@ -67,8 +70,10 @@ export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps)
               type="button"
               className={styles.buy}
               data-agreed={agreed ? 'true' : 'false'}
+              aria-busy={busy}
+              aria-disabled={busy}
               data-testid="points-buy"
-              onClick={() => void sendPay(store, item, purchase)}
+              onClick={busy ? undefined : () => void sendPay(store, item, purchase)}
             >
               {l10n.buyNowPrice(item.price)}
             </button>

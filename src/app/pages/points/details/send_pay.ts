@@ -12,7 +12,9 @@ export type PointsPurchaseFactory = (item: PointsPayItem) => PointsPurchaseFlow;
 /**
  * Buys `item`: nothing happens until the agreement is ticked; after a
  * confirmed payment the balance is loaded again. A failed or cancelled flow
- * has shown its own sheets and toasts, and leaves the tab as it is.
+ * has shown its own sheets and toasts, and leaves the tab as it is. One
+ * purchase runs at a time: a tap while one runs (from its method sheet to
+ * its result sheet and the reload) starts nothing and answers false.
  */
 export async function sendPay(
   store: PointsDetailsStore,
@@ -20,11 +22,14 @@ export async function sendPay(
   makeFlow: PointsPurchaseFactory,
 ): Promise<boolean> {
   if (!store.agreed.value) return false;
-  try {
-    await makeFlow(item).startPayFlow(item.price);
-  } catch {
-    return false;
-  }
-  await store.reloadPoints();
-  return true;
+  const paid = await store.purchasing.run(async () => {
+    try {
+      await makeFlow(item).startPayFlow(item.price);
+    } catch {
+      return false;
+    }
+    await store.reloadPoints();
+    return true;
+  });
+  return paid === true;
 }
