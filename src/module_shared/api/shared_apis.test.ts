@@ -153,7 +153,7 @@ describe('loginApi', () => {
     expect(SharedApis.instance.needMidAutumnUrl).toBe(false);
   });
 
-  it.each<{ name: string; marker: boolean; activity: 'answers' | 'fails'; stored: () => string }>([
+  it.each([
     { name: 'a login without the activity marker', marker: false, activity: 'answers', stored: () => '' },
     { name: 'an activity login whose request fails', marker: true, activity: 'fails', stored: () => '' },
     { name: 'an activity login', marker: true, activity: 'answers', stored: () => db.midAutumnUrl },
