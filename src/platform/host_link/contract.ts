@@ -630,7 +630,7 @@ export const HOST_CONTRACT = {
       containerHidden: {
         args: '{"uniqueId": text}',
         about:
-          "A container stays open but your own screen covers it (another tab of your main screen). Its pages are hidden until \"containerShown\". Not for the app going to the background: that is \"state\" on \"qv.lifecycle\".",
+          'A container stays open but your own screen covers it (another tab of your main screen). Its pages are hidden until "containerShown". Not for the app going to the background: that is "state" on "qv.lifecycle".',
       },
     },
     'qv.lifecycle': {

@@ -173,7 +173,7 @@ describe('MidAutumnController', () => {
     expect(webPagesOpened()).toEqual([]);
   });
 
-  it("a detour starts without the address an earlier one left: a login that stores none opens nothing", async () => {
+  it('a detour starts without the address an earlier one left: a login that stores none opens nothing', async () => {
     vi.spyOn(OneLoginFragment, 'oneLoginWithEntryMode').mockImplementation(() => {});
     // An earlier detour's login stored an address, and its page went away before opening it.
     await qv.setStorage('kMidAutumnJumpUrl', 'https://h5.example/activity?user=10001');
