@@ -228,12 +228,18 @@ test("a guest's banner login by one tap: the host stays on its tab and the activ
 
 test('the personal centre in the host\'s tab: back on "我的" it refreshes the user and counts a page view', async ({
   page,
-}) => {
+}, testInfo) => {
   await openDevHost(page);
   await signInWithCode(page);
   const frame = await showMeTab(page);
   const nickname = frame.getByTestId('personal-nickname');
   await expect(nickname).toHaveText('林小溪');
+  // The tab's page ends above the host's tab bar.
+  const tabBar = (await page.getByTestId('main-tab-bar').boundingBox())!;
+  const module = (await page.getByTestId('module-frame').boundingBox())!;
+  expect(module.y + module.height).toBeLessThanOrEqual(tabBar.y + 1);
+  await attachPhoneShot(page, testInfo, 'personal centre in the host tab');
+  await expectAccessible(page, 'personal centre in the host tab', testInfo);
 
   // Leaving the tab hides the page: its page view ends.
   await page.getByTestId('main-tab-home').click();
