@@ -27,6 +27,14 @@ export const HOST_ROUTES = [
   '/vip_upgrade',
 ] as const;
 
+/** The module pages the host opens for a login; "backToHome" closes their containers. */
+export const LOGIN_ROUTES: readonly string[] = ['/login', '/login_code'];
+
+/** The host's main screen: its own home tab, and the module's personal centre in the "我的" tab. */
+export type MainTab = 'home' | 'me';
+export const MAIN_TAB_ROUTE = '/personal_info';
+export const MAIN_TAB_ARGUMENTS = { embeddedInMainTab: true };
+
 /** A successful result of the carrier's one-tap authorization page. */
 export const DEFAULT_ONE_LOGIN_RESULT = {
   status: 200,

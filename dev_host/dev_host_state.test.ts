@@ -153,8 +153,66 @@ describe('host calls and events', () => {
   });
 });
 
+/** The module's side answering "open" (ids m-1, m-2, …) and "close", and what the host told it of its containers. */
+function moduleWithContainers(module: HostLink) {
+  let opened = 0;
+  module.setHandler(Channels.containers, (method) => (method === 'open' ? { uniqueId: `m-${++opened}` } : null));
+  const heard: string[] = [];
+  const idOf = (args: unknown) => (args as { uniqueId?: unknown }).uniqueId;
+  module.onEvent(Channels.containers, 'containerShown', (args) => heard.push(`shown ${String(idOf(args))}`));
+  module.onEvent(Channels.containers, 'containerHidden', (args) => heard.push(`hidden ${String(idOf(args))}`));
+  return heard;
+}
+
+describe('the main tab', () => {
+  it('opens the personal centre in the "我的" tab once, then hides and shows that container as the tab changes', async () => {
+    const { module, state } = setup();
+    const heard = moduleWithContainers(module);
+    await state.switchMainTab('me');
+    expect(state.containers).toMatchObject([
+      { uniqueId: 'm-1', name: '/personal_info', arguments: { embeddedInMainTab: true } },
+    ]);
+    expect(state.mainScreenInFront).toBe(true);
+    await state.switchMainTab('home');
+    await state.switchMainTab('home');
+    await state.switchMainTab('me');
+    await vi.waitFor(() => expect(heard).toEqual(['hidden m-1', 'shown m-1']));
+    expect(state.containers).toHaveLength(1);
+
+    // A page over the main screen hides the tabs until it closes.
+    await state.openRoute('/points', {});
+    expect(state.mainScreenInFront).toBe(false);
+    await state.closeContainer('m-2');
+    expect(state.mainScreenInFront).toBe(true);
+
+    // The module empties the tab's container: the tab falls back to home and opens it afresh next time.
+    state.containerClosed('m-1');
+    expect(state.mainTab).toBe('home');
+    await state.switchMainTab('me');
+    expect(state.mainTabContainer).toBe('m-3');
+  });
+});
+
 describe('backToHome', () => {
-  it('closes the containers opened before the login and keeps the invitation opened after it', async () => {
+  it.each<['1' | '0', string, string[]]>([
+    ['1', 'home', ['hidden m-1']],
+    ['0', 'me', []],
+  ])(
+    'with switchTab "%s": the login containers close, the tab is %s, the personal centre stays',
+    async (switchTab, tab, events) => {
+      const { module, state } = setup();
+      const heard = moduleWithContainers(module);
+      await state.switchMainTab('me');
+      await state.openRoute('/login', {});
+      await state.openRoute('/login_code', {});
+      await module.call(Channels.moduleBridge, 'backToHome', { switchTab });
+      await vi.waitFor(() => expect(state.containers.map((c) => c.name)).toEqual(['/personal_info']));
+      await vi.waitFor(() => expect(state.mainTab).toBe(tab));
+      expect(heard).toEqual(events);
+    },
+  );
+
+  it('closes the login containers and keeps the invitation opened after the login', async () => {
     const { module, state } = setup();
     module.setHandler(Channels.containers, () => null);
     await module.call(Channels.containers, 'containerOpened', { uniqueId: 'login-1', name: '/login', arguments: {} });

@@ -15,7 +15,15 @@ import {
   PERMISSION_STATUSES,
 } from '../src/platform/host_link';
 import { CarrierLoginHost } from './carrier_login_host';
-import { DEFAULT_GUEST_RECORD, TOKEN_KEY, USER_RECORD_KEY } from './defaults';
+import {
+  DEFAULT_GUEST_RECORD,
+  LOGIN_ROUTES,
+  MAIN_TAB_ARGUMENTS,
+  MAIN_TAB_ROUTE,
+  TOKEN_KEY,
+  USER_RECORD_KEY,
+  type MainTab,
+} from './defaults';
 import {
   ALBUM_CANCELLED,
   albumPicked,
@@ -180,13 +188,14 @@ export class DevHostState extends Observable implements HostEnvironment {
   /** Times the module said it is ready since its page last loaded. */
   moduleReady = 0;
   toast: { message: string; at: number } | undefined;
-  /** The module's last "backToHome": the host closed its containers and shows its home. */
+  /** The module's last "backToHome": the host closed the login containers (and, with "1", went to its home tab). */
   home: { at: number; switchTab: unknown } | undefined;
+  /** The tab of the host's main screen that is up. */
+  mainTab: MainTab = 'home';
+  /** The container of the "我的" tab, open from the first time that tab is shown. */
+  mainTabContainer: string | undefined;
 
   private seq = 0;
-  /** When each open container was opened, and when the module last said a user signed in (in `seq` steps). */
-  private readonly openedAt = new Map<string, number>();
-  private loginNoticeAt = 0;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -253,7 +262,6 @@ export class DevHostState extends Observable implements HostEnvironment {
       NOTES_LIMIT,
     );
     if (channel === Channels.loginResult && method === 'dismissAuthPage') this.loginLoading = false;
-    if (channel === Channels.moduleBridge && method === 'userLoginStatusChanged') this.loginNoticeAt = ++this.seq;
     if (channel === Channels.moduleBridge && method === 'backToHome') this.goHome(args);
     this.changed();
   }
@@ -322,9 +330,19 @@ export class DevHostState extends Observable implements HostEnvironment {
   }
 
   containerClosed(uniqueId: string): void {
-    this.openedAt.delete(uniqueId);
     this.containers = this.containers.filter((container) => container.uniqueId !== uniqueId);
+    if (uniqueId === this.mainTabContainer) {
+      // The "我的" tab lost its page (the module emptied it): the main screen falls back to home.
+      this.mainTabContainer = undefined;
+      this.mainTab = 'home';
+    }
     this.changed();
+  }
+
+  /** Whether the host's main screen (its tabs) is what the phone shows: no module page lies above it. */
+  get mainScreenInFront(): boolean {
+    const top = this.containers[this.containers.length - 1];
+    return top === undefined || top.uniqueId === this.mainTabContainer;
   }
 
   httpRequest(request: HttpRequest): Promise<HttpAnswer> {
@@ -394,6 +412,46 @@ export class DevHostState extends Observable implements HostEnvironment {
     return answer;
   }
 
+  /**
+   * Switches the main screen's tab. The "我的" tab opens the personal centre
+   * in a container the first time; after that, leaving the tab hides that
+   * container ("containerHidden") and coming back shows it
+   * ("containerShown"), as a native tab bar keeps its pages.
+   */
+  async switchMainTab(tab: MainTab): Promise<void> {
+    if (tab === this.mainTab) return;
+    this.mainTab = tab;
+    this.changed();
+    const uniqueId = this.mainTabContainer;
+    if (tab === 'home') {
+      if (uniqueId) this.link.emit(Channels.containers, 'containerHidden', { uniqueId });
+      return;
+    }
+    if (uniqueId) {
+      this.link.emit(Channels.containers, 'containerShown', { uniqueId });
+      return;
+    }
+    const answer = await this.callModule('open', Channels.containers, 'open', {
+      name: MAIN_TAB_ROUTE,
+      arguments: MAIN_TAB_ARGUMENTS,
+    });
+    if (answer.status !== 'ok' || !isMap(answer.value) || typeof answer.value.uniqueId !== 'string') {
+      this.mainTab = 'home';
+      this.changed();
+      return;
+    }
+    this.mainTabContainer = answer.value.uniqueId;
+    this.addContainer({
+      uniqueId: answer.value.uniqueId,
+      name: MAIN_TAB_ROUTE,
+      arguments: MAIN_TAB_ARGUMENTS,
+      openedBy: 'host',
+    });
+    // Left for home while the page was opening.
+    if (this.mainTab === 'home')
+      this.link.emit(Channels.containers, 'containerHidden', { uniqueId: this.mainTabContainer });
+  }
+
   /** The host's back action. */
   back(): Promise<AnswerState> {
     return this.callModule('back', Channels.containers, 'back');
@@ -461,6 +519,8 @@ export class DevHostState extends Observable implements HostEnvironment {
     for (const request of this.albumRequests) request.resolve(ALBUM_CANCELLED);
     for (const request of this.payRequests) request.resolve({ code: '0', msg: 'module reloaded' });
     this.containers = [];
+    this.mainTabContainer = undefined;
+    this.mainTab = 'home';
     this.nativePages = [];
     this.albumRequests = [];
     this.payRequests = [];
@@ -477,27 +537,28 @@ export class DevHostState extends Observable implements HostEnvironment {
   }
 
   /**
-   * "backToHome": the host leaves the module for its home, as the native app
-   * does after a login. The module's call is answered first; then every
-   * container opened before the login is closed, top first. A page the
-   * module opened after the login (the team invitation) stays.
+   * "backToHome": a login has ended. The module's call is answered first;
+   * then the login containers are closed, top first. With "1" the main
+   * screen also switches to its home tab; with "0" the tab stays, and so
+   * does every other page (the personal centre that started the login goes
+   * on to the activity page; the team invitation opened after a login stays).
    */
   private goHome(args: unknown): void {
-    this.home = { at: Date.now(), switchTab: isMap(args) ? args.switchTab : undefined };
-    const login = this.loginNoticeAt;
-    const open = this.containers
-      .filter((container) => login === 0 || (this.openedAt.get(container.uniqueId) ?? 0) < login)
+    const switchTab = isMap(args) ? args.switchTab : undefined;
+    this.home = { at: Date.now(), switchTab };
+    const logins = this.containers
+      .filter((container) => LOGIN_ROUTES.includes(container.name))
       .map((container) => container.uniqueId)
       .reverse();
     setTimeout(() => {
       void (async () => {
-        for (const uniqueId of open) await this.closeContainer(uniqueId);
+        for (const uniqueId of logins) await this.closeContainer(uniqueId);
+        if (switchTab === '1') await this.switchMainTab('home');
       })();
     }, 0);
   }
 
   private addContainer(container: OpenContainer): void {
-    this.openedAt.set(container.uniqueId, ++this.seq);
     this.containers = [...this.containers.filter((entry) => entry.uniqueId !== container.uniqueId), container];
     this.changed();
   }

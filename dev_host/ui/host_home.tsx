@@ -127,6 +127,9 @@ export function HostHomeSection({ state }: { state: DevHostState }) {
             <strong>{container.name}</strong>
             <span className={s.dim}>
               {container.uniqueId} · opened by {container.openedBy}
+              {container.uniqueId === state.mainTabContainer
+                ? ` · “我的” tab${state.mainTab === 'me' ? '' : ', hidden'}`
+                : ''}
               {index === state.containers.length - 1 ? ' · top' : ''}
             </span>
             <Json value={container.arguments} />

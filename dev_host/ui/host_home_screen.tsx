@@ -20,8 +20,9 @@ function signedInAs(state: DevHostState): string | undefined {
 }
 
 /**
- * The native app's home, shown in the phone while the module has no page
- * open: where the app starts and where "backToHome" lands after a login.
+ * The native app's home tab, shown in the phone while no module page lies
+ * above the main screen: where the app starts and where "backToHome" with
+ * "1" lands after a login.
  */
 export function HostHomeScreen({ state }: { state: DevHostState }) {
   const user = signedInAs(state);
@@ -51,7 +52,10 @@ export function HostHomeScreen({ state }: { state: DevHostState }) {
           Log in with one tap
         </button>
       </div>
-      <p className={s.homeHint}>Every other page opens from “1 · Host home” beside the phone.</p>
+      <p className={s.homeHint}>
+        “我的” below shows the personal centre in the host&apos;s tab; every other page opens from “1 · Host home”
+        beside the phone.
+      </p>
     </section>
   );
 }

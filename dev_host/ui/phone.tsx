@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import type { MainTab } from '../defaults';
 import type { AlbumRequest, DevHostState, NativePageRequest, PayRequest } from '../dev_host_state';
 import { ALBUM_CANCELLED, PAY_CODES, PAY_FAULTY_ANSWERS, albumFailed, payAnswer } from '../host_answers';
 import { useObservable } from '../observable';
@@ -29,6 +30,8 @@ export function Phone(props: {
   const pay = state.payRequests[0];
   const [screen, setScreen] = useState<ScreenName>('phone');
   const size = SCREEN_SIZES[screen];
+  // The host's main screen with its tab bar, while no module page lies above it.
+  const tabBar = state.moduleReady > 0 && state.mainScreenInFront;
 
   const reload = () => {
     state.moduleReloaded();
@@ -79,7 +82,7 @@ export function Phone(props: {
               frame.current = element;
               props.onFrame(element);
             }}
-            className={s.frame}
+            className={tabBar && state.mainTabContainer ? `${s.frame} ${s.frameAboveTabBar}` : s.frame}
             src={props.moduleSrc}
             title="module"
             onLoad={watchUnload}
@@ -88,7 +91,8 @@ export function Phone(props: {
         ) : (
           <div className={s.frame} data-testid="module-frame" />
         )}
-        {state.moduleReady > 0 && state.containers.length === 0 && <HostHomeScreen state={state} />}
+        {tabBar && state.mainTab === 'home' && <HostHomeScreen state={state} />}
+        {tabBar && <MainTabBar state={state} />}
         {topPage && <NativePageCard key={topPage.id} state={state} page={topPage} depth={state.nativePages.length} />}
         {!topPage && album && <AlbumSheet key={album.id} state={state} request={album} />}
         {!topPage && !album && pay && <PaySheet key={pay.id} state={state} request={pay} />}
@@ -106,6 +110,34 @@ export function Phone(props: {
         )}
       </div>
     </div>
+  );
+}
+
+const MAIN_TABS: { tab: MainTab; label: string }[] = [
+  { tab: 'home', label: '首页' },
+  { tab: 'me', label: '我的' },
+];
+
+/** The host's main tab bar: its own home, and the module's personal centre in "我的". */
+function MainTabBar({ state }: { state: DevHostState }) {
+  return (
+    <nav className={s.tabBar} aria-label="Main tabs" data-testid="main-tab-bar">
+      {MAIN_TABS.map(({ tab, label }) => (
+        <button
+          key={tab}
+          type="button"
+          className={s.tabButton}
+          aria-pressed={state.mainTab === tab}
+          onClick={() => void state.switchMainTab(tab)}
+          data-testid={`main-tab-${tab}`}
+        >
+          <span className={s.tabIcon} aria-hidden="true">
+            {tab === 'home' ? '⌂' : '☺'}
+          </span>
+          {label}
+        </button>
+      ))}
+    </nav>
   );
 }
 

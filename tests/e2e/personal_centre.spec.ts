@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import {
   attachPhoneShot,
   clearStandInRequests,
+  hostPreference,
   linkLog,
   moduleFrame,
   openDevHost,
@@ -162,6 +163,108 @@ test('a guest: no log out; the membership button opens the upgrade page; the ban
   await expect(page.locator('[data-testid="module-event"][data-name="showLoginLoading"]').first()).toContainText(
     '"show":true',
   );
+});
+
+/** The host shows its "我的" tab: the personal centre in the main tab's own container. */
+async function showMeTab(page: Page): Promise<FrameLocator> {
+  await page.getByTestId('main-tab-me').click();
+  await expect(page.getByTestId('main-tab-me')).toHaveAttribute('aria-pressed', 'true');
+  const frame = moduleFrame(page);
+  await expect(frame.getByTestId('personal-info-page')).toHaveAttribute('data-embedded', 'true');
+  return frame;
+}
+
+/** The page views of the personal centre the host's analytics received, oldest first. */
+const personalCentreViews = async (page: Page) =>
+  (
+    await page
+      .locator('[data-testid="analytics-event"][data-event="page_view"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''))
+  ).filter((text) => text.includes('"page_name":"我的"'));
+
+test("a guest's banner login by one tap: the host stays on its tab and the activity page opens once, without a title bar", async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await signInAsGuest(page);
+  const frame = await showMeTab(page);
+  await expect(frame.getByTestId('personal-nickname')).toHaveText('游客1001');
+
+  await frame.getByTestId('mid-autumn-banner').click();
+  const carrierPage = page.getByTestId('carrier-page');
+  await expect(carrierPage).toHaveAttribute('data-state', 'waiting');
+  await page.getByTestId('carrier-checkbox').click();
+  await page.getByTestId('carrier-login-btn').click();
+
+  const webPage = page.getByTestId('native-page');
+  await expect(webPage).toHaveAttribute('data-name', '/webpage', { timeout: 10_000 });
+  const opened = JSON.parse((await page.getByTestId('native-page-args').textContent()) ?? '{}') as Record<
+    string,
+    unknown
+  >;
+  // No bar type: the host's web page shows no title bar.
+  expect(opened).toEqual({ title: '', url: expect.stringMatching(/\/brisko\/h5\/mid-autumn\?from=app$/) });
+  await attachPhoneShot(page, testInfo, 'activity page after the banner login');
+
+  // The login asked the host to stay on its tab, and the host kept the personal centre.
+  expect((await linkLog(page)).filter(bridgeCall('backToHome')).map((entry) => entry.payload)).toEqual([
+    '{"switchTab":"0"}',
+  ]);
+  await expect(page.locator('[data-testid="container-item"][data-name="/personal_info"]')).toHaveCount(1);
+  await expect(page.getByTestId('main-tab-me')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => hostPreference(page, 'kMidAutumnJumpUrl')).toBe('');
+
+  // Once: the page show after the web page closes opens nothing more.
+  await page.getByTestId('native-page-close').click();
+  await expect(webPage).toHaveCount(0);
+  await expect(frame.getByTestId('personal-nickname')).toHaveText('林小溪');
+  await page.waitForTimeout(600);
+  await expect(webPage).toHaveCount(0);
+  const webPagesAsked = (await linkLog(page)).filter(
+    (e) => e.name === 'openNative' && e.kind === 'call' && e.payload.includes('/webpage'),
+  );
+  expect(webPagesAsked).toHaveLength(1);
+});
+
+test('the personal centre in the host\'s tab: back on "我的" it refreshes the user and counts a page view', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await signInWithCode(page);
+  const frame = await showMeTab(page);
+  const nickname = frame.getByTestId('personal-nickname');
+  await expect(nickname).toHaveText('林小溪');
+  // The tab's page ends above the host's tab bar.
+  const tabBar = (await page.getByTestId('main-tab-bar').boundingBox())!;
+  const module = (await page.getByTestId('module-frame').boundingBox())!;
+  expect(module.y + module.height).toBeLessThanOrEqual(tabBar.y + 1);
+  await attachPhoneShot(page, testInfo, 'personal centre in the host tab');
+  await expectAccessible(page, 'personal centre in the host tab', testInfo);
+
+  // Leaving the tab hides the page: its page view ends.
+  await page.getByTestId('main-tab-home').click();
+  await expect(page.getByTestId('host-home-screen')).toBeVisible();
+  await expect.poll(() => personalCentreViews(page)).toHaveLength(1);
+
+  // The name changes in another container meanwhile.
+  await openRoute(page, '/personal_profile');
+  await frame.getByTestId('profile-nickname').fill('溪边的林');
+  await frame.getByTestId('profile-done').click();
+  await expect(frame.getByTestId('personal-profile-page')).toHaveCount(0);
+  await expect(page.getByTestId('host-home-screen')).toBeVisible();
+  await clearStandInRequests(page);
+
+  // Back on "我的": the page is shown again, reads the user and shows the new name.
+  await page.getByTestId('main-tab-me').click();
+  await expect(nickname).toHaveText('溪边的林');
+  await expect.poll(() => queryInfoCount(page)).toBe(1);
+  // The second stay is counted when the page is left again.
+  await page.getByTestId('main-tab-home').click();
+  await expect.poll(() => personalCentreViews(page)).toHaveLength(2);
+  const containerEvents = (await linkLog(page))
+    .filter((e) => e.channel === 'qv.containers' && (e.name === 'containerHidden' || e.name === 'containerShown'))
+    .map((e) => e.name);
+  expect(containerEvents).toEqual(['containerHidden', 'containerShown', 'containerHidden']);
 });
 
 test('youth mode on and off from the row, with the PIN dialog', async ({ page }, testInfo) => {

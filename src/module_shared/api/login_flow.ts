@@ -17,6 +17,7 @@ export interface LoginFlowHost {
   getUserInfo(): Promise<LoginModel>;
   fetchActivityUrl(): Promise<string | undefined>;
   clearUserData(): Promise<void>;
+  clearActivityJumpUrl(): Promise<void>;
 }
 
 const SMS_LOGIN_PATH = '/api/user/login';
@@ -91,7 +92,9 @@ function trackLoginOrRegister(isOldUser: number | undefined, type: LoginType): v
   else SensorsAnalyticsUtil.trackClick('login', { params: { login_mode: mode } });
 }
 
+/** A login replaces the activity address: the new account's, when it came from the activity, else none. */
 async function fetchActivityUrlIfNeeded(shared: LoginFlowHost): Promise<void> {
+  await shared.clearActivityJumpUrl();
   if (!shared.needMidAutumnUrl) return;
   shared.needMidAutumnUrl = false;
   shared.pageSource = undefined;

@@ -153,6 +153,20 @@ describe('loginApi', () => {
     expect(SharedApis.instance.needMidAutumnUrl).toBe(false);
   });
 
+  it.each([
+    { name: 'a login without the activity marker', marker: false, activity: 'answers', stored: () => '' },
+    { name: 'an activity login whose request fails', marker: true, activity: 'fails', stored: () => '' },
+    { name: 'an activity login', marker: true, activity: 'answers', stored: () => db.midAutumnUrl },
+  ])('$name replaces the address an earlier account left', async ({ marker, activity, stored }) => {
+    ({ host } = freshModule({ kMidAutumnJumpUrl: 'https://h5.example/activity?user=guest_1' }));
+    ui = stubUiOperations();
+    await qv.initStorage();
+    if (activity === 'fails') server.use(http.post('*/api/mid-autumn-url', () => HttpResponse.error()));
+    SharedApis.instance.needMidAutumnUrl = marker;
+    await smsLogin();
+    expect(host.prefs.get('kMidAutumnJumpUrl')).toBe(stored());
+  });
+
   it('a refused login fails with the server exception', async () => {
     const failure = qv.login({ phone: SEEDED_PHONE, code: '0000' }, LoginType.code);
     await expect(failure).rejects.toMatchObject({ code: '1002', message: '验证码错误，请重新输入' });
@@ -431,6 +445,15 @@ describe('clearUserData and logout', () => {
     expect(iStorage.setStorage).toHaveBeenCalledWith('youth_mode_pin', '');
     expect(record).toMatchObject({ id: '', token: '' });
     expect(host.bridgeArgs('youthModeDidChange')).toEqual([{ open: '0' }]);
+  });
+
+  it('a logout drops the activity address a festival login left, before the host hears of it', async () => {
+    ({ host } = freshModule({ i_token_v1: 'tok-1', kMidAutumnJumpUrl: 'https://h5.example/activity?user=10001' }));
+    await qv.initStorage();
+    await qv.logoutToReLaunch();
+    expect(host.prefs.get('kMidAutumnJumpUrl')).toBe('');
+    const methods = host.calls.map((call) => call.method);
+    expect(methods.lastIndexOf('userLoginStatusChanged')).toBeGreaterThan(methods.lastIndexOf('setString'));
   });
 
   it("logoutToReLaunch resets, then tells the host with the caller's jumpLogin", async () => {

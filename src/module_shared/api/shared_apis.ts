@@ -144,6 +144,20 @@ export class SharedApis {
     }
   }
 
+  /**
+   * Drops the activity address a festival-banner login left for the banner.
+   * It belongs to the account that logged in then: a detour that was given
+   * up, or a later logout or login, must not leave it for another account.
+   * Never fails.
+   */
+  async clearActivityJumpUrl(): Promise<void> {
+    try {
+      if ((await qv.getStorage('kMidAutumnJumpUrl', '')) !== '') await qv.setStorage('kMidAutumnJumpUrl', '');
+    } catch (error) {
+      qv.debug(`activity url not cleared: ${describe(error)}`);
+    }
+  }
+
   /** The home advertisement object, or undefined; never fails. */
   async getHomeAdDialog(): Promise<JsonMap | undefined> {
     try {
@@ -174,6 +188,7 @@ export class SharedApis {
     await ignoringFailure(() => qv.initStorage());
     await ignoringFailure(() => qv.setStorage('youth_mode_enabled', false));
     await ignoringFailure(() => qv.setStorage('youth_mode_pin', ''));
+    await this.clearActivityJumpUrl();
     if (youthModeWasOn) await ignoringFailure(() => QvBridgePlugin.instance.youthModeDidChange(false));
   }
 

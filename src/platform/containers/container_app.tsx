@@ -20,14 +20,17 @@ export interface ContainerAppProps {
 
 /**
  * Draws the page containers: the top one is shown, the lower ones stay
- * mounted but hidden. The global overlay lies above all of them.
+ * mounted but hidden. They are drawn in the order they opened, so one that
+ * comes to the front is not moved in the document (and keeps its scroll).
+ * The global overlay lies above all of them.
  */
 export function ContainerApp({ builder, emptyView }: ContainerAppProps) {
   const manager = useListenable(ContainerManager.instance);
   const top = manager.top;
+  const inOpeningOrder = [...manager.containers].sort((a, b) => a.serial - b.serial);
   const containers = (
     <div className={styles.root} data-qv-containers="">
-      {manager.containers.map((container) => (
+      {inOpeningOrder.map((container) => (
         <ContainerContext.Provider key={container.uniqueId} value={container}>
           <div
             className={styles.container}

@@ -8,7 +8,8 @@ function argsOf(value: unknown): Record<string, unknown> {
 
 /**
  * Answers the host's container calls ("open", "close", "back") and hands its
- * container events to the container manager. Called once at start-up; the
+ * container events, and its word that it hid or shows a container again, to
+ * the container manager. Called once at start-up; the
  * answer undoes it.
  */
 export function installContainerHost(link: HostLink = hostLink()): () => void {
@@ -42,8 +43,23 @@ export function installContainerHost(link: HostLink = hostLink()): () => void {
     const args = argsOf(rawArgs);
     if (typeof args.name === 'string') ContainerManager.instance.receiveContainerEvent(args.name, args.arguments);
   });
+  // The host shows a container it hid, or covers one with a screen of its own (another tab).
+  const uniqueIdOf = (rawArgs: unknown) => {
+    const uniqueId = argsOf(rawArgs).uniqueId;
+    return typeof uniqueId === 'string' ? uniqueId : undefined;
+  };
+  const shown = link.onEvent(Channels.containers, 'containerShown', (rawArgs) => {
+    const uniqueId = uniqueIdOf(rawArgs);
+    if (uniqueId) ContainerManager.instance.showFromHost(uniqueId);
+  });
+  const hidden = link.onEvent(Channels.containers, 'containerHidden', (rawArgs) => {
+    const uniqueId = uniqueIdOf(rawArgs);
+    if (uniqueId) ContainerManager.instance.hideFromHost(uniqueId);
+  });
   return () => {
     link.setHandler(Channels.containers, undefined);
     events.remove();
+    shown.remove();
+    hidden.remove();
   };
 }

@@ -54,6 +54,8 @@ export class ContainerManager extends ChangeNotifier {
   private observerFactory: () => NavigatorObserver[] = () => [];
   private readonly eventListeners = new Map<string, ContainerEventListener[]>();
   private readonly heldEvents = new Map<string, Record<string, unknown>[]>();
+  /** Containers the host keeps open under a screen of its own (another tab). */
+  private readonly hiddenByHost = new Set<PageContainer>();
   private nativePagesOpen = 0;
 
   static get instance(): ContainerManager {
@@ -215,6 +217,34 @@ export class ContainerManager extends ChangeNotifier {
     return this.openContainer(name, args, uniqueId);
   }
 
+  /**
+   * @internal The host covers a container with a screen of its own (another
+   * tab) and keeps it open: its page is hidden until the host shows it again.
+   */
+  hideFromHost(uniqueId: string): boolean {
+    const container = this.find(uniqueId);
+    if (!container || this.hiddenByHost.has(container)) return false;
+    this.hiddenByHost.add(container);
+    this.updateVisibility();
+    return true;
+  }
+
+  /**
+   * @internal The host shows a container it hid: its top page is shown
+   * again. When later containers lie above it, it comes to the front, as
+   * the host shows it over them.
+   */
+  showFromHost(uniqueId: string): boolean {
+    const container = this.find(uniqueId);
+    if (!container || !this.hiddenByHost.delete(container)) return false;
+    if (container !== this.top) {
+      this.list = [...this.list.filter((each) => each !== container), container];
+      this.notifyListeners();
+    }
+    this.updateVisibility();
+    return true;
+  }
+
   /** @internal The host closed a container; it needs no word back. */
   closeFromHost(uniqueId: string, result?: unknown): boolean {
     const container = this.find(uniqueId);
@@ -244,6 +274,7 @@ export class ContainerManager extends ChangeNotifier {
   private closeContainer(container: PageContainer, result: unknown, tellHost: boolean): void {
     if (!container.isOpen || !this.list.includes(container)) return;
     this.list = this.list.filter((each) => each !== container);
+    this.hiddenByHost.delete(container);
     container.finish(result);
     this.notifyListeners();
     this.updateVisibility();
@@ -298,10 +329,12 @@ export class ContainerManager extends ChangeNotifier {
   }
 
   private updateVisibility(): void {
-    // While a native page of the host is up, it covers every container.
+    // While a native page of the host is up, it covers every container; a
+    // top container the host hid shows nothing either.
     let candidate: Route | undefined;
-    if (this.nativePagesOpen === 0) {
-      const routes = this.top?.navigator.routes ?? [];
+    const top = this.top;
+    if (this.nativePagesOpen === 0 && top && !this.hiddenByHost.has(top)) {
+      const routes = top.navigator.routes;
       for (let index = routes.length - 1; index >= 0; index -= 1) {
         if (isFullPageRoute(routes[index])) {
           candidate = routes[index];

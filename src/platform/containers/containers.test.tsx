@@ -253,6 +253,75 @@ describe('page visibility', () => {
   });
 });
 
+describe('containers the host hides and shows again', () => {
+  function tracked(log: string[]) {
+    PageVisibility.instance.addGlobalObserver({
+      onPageShow: (route) => log.push(`show ${route.settings.name}`),
+      onPageHide: (route) => log.push(`hide ${route.settings.name}`),
+      onForeground: () => log.push('foreground'),
+      onBackground: () => log.push('background'),
+    });
+  }
+
+  it('a container under another tab of the host hides its page; shown again, the page is shown again', async () => {
+    const log: string[] = [];
+    tracked(log);
+    const { uniqueId } = await host.callModule('qv.containers', 'open', { name: '/a', uniqueId: 'tab-me' });
+    PageVisibility.instance.addObserver(
+      { onPageShow: () => log.push('A show'), onPageHide: () => log.push('A hide') },
+      manager().find(uniqueId)!.navigator.routes[0],
+    );
+    log.length = 0;
+
+    host.sendEvent('qv.containers', 'containerHidden', { uniqueId });
+    await vi.waitFor(() => expect(log).toEqual(['A hide', 'hide /a']));
+    expect(PageVisibility.instance.visibleRoute).toBeUndefined();
+    // Hidden twice is hidden once.
+    host.sendEvent('qv.containers', 'containerHidden', { uniqueId });
+    host.sendEvent('qv.containers', 'containerShown', { uniqueId });
+    await vi.waitFor(() => expect(log).toEqual(['A hide', 'hide /a', 'A show', 'show /a']));
+    // Shown while shown already: nothing more; and neither foreground nor background was heard.
+    host.sendEvent('qv.containers', 'containerShown', { uniqueId });
+    host.sendEvent('qv.containers', 'containerShown', { uniqueId: 'unknown' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['A hide', 'hide /a', 'A show', 'show /a']);
+  });
+
+  it('a hidden container stays hidden while a page opens above it and after that page closes', async () => {
+    const log: string[] = [];
+    tracked(log);
+    const tab = manager().open('/a')!;
+    manager().hideFromHost(tab.uniqueId);
+    const other = manager().push('/b', undefined, { withContainer: true });
+    expect(PageVisibility.instance.visibleRoute?.settings.name).toBe('/b');
+    manager().pop();
+    await other;
+    expect(PageVisibility.instance.visibleRoute).toBeUndefined();
+    expect(log).toEqual(['show /a', 'hide /a', 'show /b', 'hide /b']);
+  });
+
+  it('a container shown again from under a later one comes to the front, where pages push and back pops', () => {
+    render(<ContainerApp />);
+    const first = manager().open('/a')!;
+    act(() => void manager().hideFromHost(first.uniqueId));
+    const second = manager().open('/b')!;
+    act(() => void manager().showFromHost(first.uniqueId));
+    act(() => void manager().hideFromHost(second.uniqueId));
+    expect(manager().top).toBe(first);
+    expect(PageVisibility.instance.visibleRoute?.settings.name).toBe('/a');
+    act(() => void manager().push('/c'));
+    expect(first.navigator.routes.map(names)).toEqual(['/a', '/c']);
+    expect(manager().back()).toBe(true);
+    expect(first.navigator.routes.map(names)).toEqual(['/a']);
+    // The document keeps the opening order; only which one is on top changes.
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-container]')];
+    expect(drawn.map((node) => [node.dataset.container, node.dataset.top])).toEqual([
+      [first.uniqueId, 'true'],
+      [second.uniqueId, 'false'],
+    ]);
+  });
+});
+
 describe('ContainerApp', () => {
   it('draws the top container, keeps lower ones mounted but hidden, and mounts the global overlay', async () => {
     const { globalOverlay } = await import('../toolkit');

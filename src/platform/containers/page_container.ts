@@ -1,8 +1,12 @@
 import { Navigator, type NavigatorObserver } from '../toolkit';
 
+let opened = 0;
+
 /** One page container: a native container of the host drawn by the module, with its own navigator. */
 export class PageContainer {
   readonly navigator: Navigator;
+  /** Counts up in the order containers are made; it never changes, whatever comes to the front. */
+  readonly serial = ++opened;
   /** Completes with the container's result when it closes. */
   readonly closed: Promise<unknown>;
   private resolveClosed!: (result: unknown) => void;

@@ -300,6 +300,8 @@ export type HostEvents = {
     containerEvent: {
       [N in keyof ContainerEventsToModule]: { name: N; arguments: ContainerEventsToModule[N] };
     }[keyof ContainerEventsToModule];
+    containerShown: { uniqueId: string };
+    containerHidden: { uniqueId: string };
   };
   'qv.lifecycle': {
     state: { state: LifecycleState };
@@ -409,7 +411,8 @@ export const HOST_CONTRACT = {
       backToHome: {
         args: '{"switchTab": "1" | "0"}',
         answer: NOTED,
-        about: 'Close the module and show the home (switching to its tab with "1").',
+        about:
+          'A login has ended: close the module\'s login containers (the "/login" and "/login_code" pages you opened). With "1" also switch to your home tab; with "0" leave the tab as it is, so the page that started the login (the personal centre in your main tab) stays and goes on.',
       },
       userLoginStatusChanged: {
         args: '{"jumpLogin": "1" | "0"}',
@@ -649,6 +652,16 @@ export const HOST_CONTRACT = {
       containerEvent: {
         args: '{"name": text, "arguments": map}',
         about: 'A container event for the module (the table below).',
+      },
+      containerShown: {
+        args: '{"uniqueId": text}',
+        about:
+          'A container you hid is on screen again (the user switched back to its tab). Its top page is shown again: it refreshes and counts a page view. When containers opened after it lie above it, it comes to the front over them.',
+      },
+      containerHidden: {
+        args: '{"uniqueId": text}',
+        about:
+          'A container stays open but your own screen covers it (another tab of your main screen). Its pages are hidden until "containerShown". Not for the app going to the background: that is "state" on "qv.lifecycle".',
       },
     },
     'qv.lifecycle': {

@@ -173,6 +173,22 @@ describe('MidAutumnController', () => {
     expect(webPagesOpened()).toEqual([]);
   });
 
+  it('a detour starts without the address an earlier one left: a login that stores none opens nothing', async () => {
+    vi.spyOn(OneLoginFragment, 'oneLoginWithEntryMode').mockImplementation(() => {});
+    // An earlier detour's login stored an address, and its page went away before opening it.
+    await qv.setStorage('kMidAutumnJumpUrl', 'https://h5.example/activity?user=10001');
+    const controller = new MidAutumnController();
+    controller.handleBannerTap(guest());
+    await settle();
+    expect(await qv.getStorage('kMidAutumnJumpUrl')).toBe('');
+
+    // This login's own fetch gave nothing.
+    controller.onUserLoggedIn();
+    await controller.onLoginPageReturned();
+    expect(webPagesOpened()).toEqual([]);
+    expect(t.ui.showToast).toHaveBeenCalledWith('网络连接失败');
+  });
+
   it('after a guest login whose address fetch failed: the toast', async () => {
     vi.spyOn(OneLoginFragment, 'oneLoginWithEntryMode').mockImplementation(() => {});
     const controller = new MidAutumnController();

@@ -63,6 +63,10 @@ export class MidAutumnController {
     SensorsAnalyticsUtil.trackClick('my_activity_click', { params: { activity_name: MID_AUTUMN_ACTIVITY_NAME } });
     if (isGuest(user)) {
       this.awaitingGuestLogin = true;
+      // Only the address this detour's login stores may open at its end.
+      qv.setStorage('kMidAutumnJumpUrl', '').catch((error: unknown) =>
+        qv.debug(`activity url not cleared: ${describeError(error)}`),
+      );
       const fragment = OneLoginFragment.instance;
       fragment.showNativeLoading(true);
       OneLoginFragment.oneLoginWithEntryMode({
