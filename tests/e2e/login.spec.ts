@@ -75,6 +75,28 @@ test('an SMS login from "/login" stores the token and sends the host home', asyn
   });
 });
 
+test('two clicks on 登录 about 5 ms apart send one /api/user/login', async ({ page }) => {
+  await openDevHost(page);
+  const frame = await openLoginPage(page);
+  await fillForm(page, frame, PHONE, CODE);
+  const button = frame.getByTestId('login-submit');
+  const box = (await button.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Real pointer clicks at the button's centre, the second one about 5 ms after the first.
+  const first = page.mouse.click(x, y);
+  await page.waitForTimeout(5);
+  const second = page.mouse.click(x, y);
+  await Promise.all([first, second]);
+
+  await expect.poll(() => hostPreference(page, 'i_token_v1'), { timeout: 10_000 }).toMatch(/^tok_/);
+  await expect.poll(async () => (await linkLog(page)).some(moduleCall('backToHome')), { timeout: 10_000 }).toBe(true);
+  const logins = (await standInRequests(page)).filter((request) =>
+    new URL(request.url).pathname.endsWith('/api/user/login'),
+  );
+  expect(logins).toHaveLength(1);
+});
+
 test('a wrong code shows the server message as a toast and keeps the form', async ({ page }) => {
   await openDevHost(page);
   const frame = await openLoginPage(page);

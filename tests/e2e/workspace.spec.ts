@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { callModule, hostPreference, moduleFrame, openDevHost, openRoute, standInRequests } from './dev_host';
@@ -98,6 +99,63 @@ test('messages: expand one, open an agent link with its code, mark all read, pag
     .filter((r) => r.url.endsWith('/api/notify/message/pageList'))
     .map((r) => (JSON.parse(r.body) as { pageNum: string }).pageNum);
   expect(pages).toEqual(['1', '2', '3']);
+});
+
+test('the expand toggle is a target of at least 24 × 24 CSS px with its text where the design puts it', async ({
+  page,
+}, testInfo) => {
+  await openDevHost(page);
+  await guestLogin(page);
+  await openRoute(page, '/notification');
+  const frame = moduleFrame(page);
+  const first = frame.getByTestId('message-item').first();
+  const toggle = first.getByTestId('message-expand');
+  await expect(toggle).toHaveText('展开');
+
+  const box = (await toggle.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(24);
+  expect(box.height).toBeGreaterThanOrEqual(24);
+
+  // The look stays: the text's bottom on the content's last line, 6 units right of the content.
+  const layout = await toggle.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    const content = node.parentElement!.querySelector('[data-testid="message-content"]')!.getBoundingClientRect();
+    const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--qv-unit'));
+    const lineHeight = 13 * 1.4 * unit;
+    const box = node.getBoundingClientRect();
+    // What a tap at the top corners and the middle of the box lands on.
+    const hits = [
+      [box.left + 1, box.top + 1],
+      [box.right - 1, box.top + 1],
+      [box.left + box.width / 2, box.top + box.height / 2],
+    ].map(([x, y]) => document.elementFromPoint(x!, y!) === node);
+    return { text, content, unit, lineHeight, hits };
+  });
+  expect(Math.abs(layout.text.bottom - layout.content.bottom)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(layout.text.left - layout.content.right - 6 * layout.unit)).toBeLessThanOrEqual(1.5);
+  expect(layout.hits).toEqual([true, true, true]);
+
+  // A tap near the box's top edge expands the message and does not count as a tap on the row.
+  await toggle.click({ position: { x: 2, y: 2 } });
+  await expect(first).toHaveAttribute('data-expanded', 'true');
+  await expect(page.getByTestId('native-page')).toHaveCount(0);
+
+  // axe, with the target-size rule on: neither the toggle nor the row's button is flagged.
+  const results = await new AxeBuilder({ page })
+    .include('[data-testid="module-frame"]')
+    .withRules(['target-size', 'nested-interactive'])
+    .analyze();
+  await testInfo.attach('axe target size', {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  expect(
+    results.violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`),
+    ),
+  ).toEqual([]);
 });
 
 test('"/notification_message_page" opens the same page', async ({ page }, testInfo) => {

@@ -184,6 +184,32 @@ describe('FileManagePageState selection, delete and save', () => {
     }
   });
 
+  it.each([
+    ['a pull-down refresh', (state: FileManagePageState) => void state._onRefresh()],
+    ['the back action out of a folder', (state: FileManagePageState) => void state.goUp()],
+  ])('a save interrupted by %s ends with edit mode off and nothing selected', async (_what, interrupt) => {
+    let finishSave!: () => void;
+    const { state, listing } = makeState({
+      saveFiles: vi.fn(() => new Promise<unknown>((resolve) => (finishSave = () => resolve([])))),
+    });
+    void state._loadFileList();
+    listing.pending[0]!.resolve(rows(['fd', 'folder']));
+    await settle();
+    void state._enterFolder(state.items[0]!);
+    listing.pending[1]!.resolve(rows(['a'], ['b']));
+    await settle();
+    state._toggleFileSelection(0);
+    const saving = state._saveSelectedFiles();
+    interrupt(state);
+    listing.pending[2]!.resolve(rows(['a'], ['b']));
+    await settle();
+    expect(state.isEditMode).toBe(false);
+    finishSave();
+    await saving;
+    expect(toasts()).toEqual(['保存成功']);
+    expect([state.isEditMode, state.isAllSelected, state._selectedCount]).toEqual([false, false, 0]);
+  });
+
   it('a failed save toasts and keeps the selection', async () => {
     const { state } = await loaded(rows(['a']), {
       saveFiles: vi.fn(async () => {

@@ -257,7 +257,8 @@ export class FileManagePageState extends ChangeNotifier {
     void qv.showLoading({ title: l10n.fileSaving, isLeftLoading: true });
     try {
       await this.deps.saveFiles(selected);
-      if (this.mounted) this._toggleEditMode();
+      // Off, not flipped: a refresh or a folder change during the save may have ended edit mode already.
+      if (this.mounted) this.leaveEditMode();
       void qv.showToast(l10n.saveSucceeded);
     } catch {
       void qv.showToast(l10n.saveFailed);
@@ -265,6 +266,13 @@ export class FileManagePageState extends ChangeNotifier {
       this.busy = false;
       void qv.hideLoading();
     }
+  }
+
+  /** Ends edit mode and clears every selection, whatever the mode was. */
+  private leaveEditMode(): void {
+    for (const item of this.items) item.isSelected = false;
+    this.endEditMode();
+    this.notify();
   }
 
   private endEditMode(): void {

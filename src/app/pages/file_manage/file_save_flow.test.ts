@@ -82,6 +82,15 @@ describe('saveFiles', () => {
     expect(host.callsOf(Channels.moduleBridge, 'saveToAlbum')).toHaveLength(1);
   });
 
+  it('two files of one name saved in the same millisecond are both kept, under their own names', async () => {
+    const paths = await saveFiles([item('f1', 'a.png', 'png'), item('f2', 'a.png', 'png')], () => 5);
+    expect(paths).toEqual(['/storage/emulated/0/Download/a_5.png', '/storage/emulated/0/Download/a_6.png']);
+    expect(host.callsOf(Channels.directories, 'download').map((call) => call.args)).toMatchObject([
+      { url: expect.stringMatching(/\/f1$/), fileName: 'a_5.png' },
+      { url: expect.stringMatching(/\/f2$/), fileName: 'a_6.png' },
+    ]);
+  });
+
   it('a hostile type never leads out of the folder', async () => {
     const [path] = await saveFiles([item('f1', 'x', '/../../etc')], () => 5);
     expect(path).toBe('/storage/emulated/0/Download/x_5.etc');

@@ -70,6 +70,7 @@ export function JoinTeamPage() {
                 colors={PURPLE}
                 height="calc(var(--qv-unit) * 48)"
                 borderRadius="calc(var(--qv-unit) * 24)"
+                disabled={state.viewing.busy}
                 onPressed={() => void state._onViewNow()}
               />
             ) : (

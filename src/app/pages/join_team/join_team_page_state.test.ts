@@ -8,6 +8,9 @@ import { fail, ok } from '../../../../stand_in/envelope';
 import { SEEDED_COMPANY } from '../../../../stand_in/workspace_seed';
 import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../tests/unit/test_support';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
+import { Channels, HostLinkError } from '../../../platform/host_link';
+import type { Route } from '../../../platform/toolkit';
+import { iLogger, ILoggerBindingImpl, type ILoggerBinding } from '../../../lib_logger';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
 
 vi.stubEnv('VITE_QV_ENV', 'dev');
@@ -124,6 +127,28 @@ describe('closing', () => {
     expect(OneLoginFragment.instance.isEntryMode).toBe(false);
   });
 
+  it('a logout notice the host fails is logged, and the login that joining needs still starts', async () => {
+    const log = vi.fn<ILoggerBinding['log']>(async () => {});
+    iLogger.delegate = { log };
+    host.answer(Channels.moduleBridge, 'userLoginStatusChanged', () => {
+      throw new HostLinkError('UNAVAILABLE', 'host busy');
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const start = vi.spyOn(OneLoginFragment.instance, 'navigateToOneLogin').mockResolvedValue(undefined);
+    try {
+      const state = new JoinTeamPageState(() => undefined);
+      const closing = state._onClose();
+      await vi.advanceTimersByTimeAsync(150);
+      await closing;
+    } finally {
+      vi.useRealTimers();
+      iLogger.delegate = new ILoggerBindingImpl();
+    }
+    expect(qv.token).toBe('');
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.map(([message]) => message).join('\n')).toContain('host busy');
+  });
+
   it('after joining: only goes back, signed in', async () => {
     const back = vi.spyOn(qv, 'navigateBack').mockImplementation(() => undefined);
     const state = new JoinTeamPageState(() => undefined);
@@ -131,6 +156,30 @@ describe('closing', () => {
     await state._onClose();
     expect(back).toHaveBeenCalledTimes(1);
     expect(qv.token).not.toBe('');
+    expect(host.prefs.get('pending_join_team')).toBe(false);
+  });
+});
+
+describe('立即查看', () => {
+  it('a double tap opens the company list once and removes the join page once, showing busy meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const open = vi.spyOn(qv, 'navigateTo').mockResolvedValue(undefined);
+    const removeRoute = vi.fn();
+    const route = { isActive: true, navigator: { removeRoute } } as unknown as Route;
+    const state = new JoinTeamPageState(() => route);
+    state.status = JoinTeamStatus.success;
+    try {
+      const first = state._onViewNow();
+      const second = state._onViewNow();
+      expect(state.viewing.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(150);
+      await Promise.all([first, second]);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(open.mock.calls).toEqual([['/my_company']]);
+    expect(removeRoute).toHaveBeenCalledTimes(1);
+    expect(state.viewing.busy).toBe(false);
     expect(host.prefs.get('pending_join_team')).toBe(false);
   });
 });

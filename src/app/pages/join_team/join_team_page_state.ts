@@ -1,6 +1,6 @@
 import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
-import { ChangeNotifier, type Route } from '../../../platform/toolkit';
+import { ChangeNotifier, OneAtATime, type Route } from '../../../platform/toolkit';
 import { SharedApis } from '../../../module_shared/api';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
 import { JoinTeamService } from './join_team_service';
@@ -40,11 +40,14 @@ export class JoinTeamPageState extends ChangeNotifier {
   fetching = false;
   /** The last invitation check failed or named no company. */
   inviteMissing = false;
+  /** "立即查看" while the company list opens; a second tap in the meantime opens nothing. */
+  readonly viewing = new OneAtATime();
   private closing = false;
   private mounted = true;
 
   constructor(private readonly route: () => Route | undefined) {
     super();
+    this.viewing.addListener(() => this.rebuild());
   }
 
   private rebuild(): void {
@@ -127,7 +130,12 @@ export class JoinTeamPageState extends ChangeNotifier {
       }
       const shared = SharedApis.instance;
       await shared.unbindPushID();
-      await shared.logoutToReLaunch(false);
+      try {
+        await shared.logoutToReLaunch(false);
+      } catch (error) {
+        // The user data is cleared before the host is told; a notice that fails must not keep the login from starting.
+        qv.debug(`join team logout not fully reported: ${describe(error)}`);
+      }
       await wait(LOGIN_AFTER_LOGOUT_MS);
       this._launchOneLoginWithFallback();
     } catch (error) {
@@ -149,14 +157,24 @@ export class JoinTeamPageState extends ChangeNotifier {
       .catch((error: unknown) => qv.debug(`one-tap login not started: ${describe(error)}`));
   }
 
-  /** "立即查看": the company list takes this page's place in the same container. */
-  async _onViewNow(): Promise<void> {
-    await this.clearPending();
-    const route = this.route();
-    qv.navigateTo(MY_COMPANY_ROUTE).catch((error: unknown) => qv.debug(`company list not opened: ${describe(error)}`));
-    setTimeout(() => {
-      if (route?.isActive) route.navigator?.removeRoute(route);
-    }, REMOVE_AFTER_VIEW_MS);
+  /**
+   * "立即查看": the company list takes this page's place in the same
+   * container. One at a time until the page is removed, so a double tap
+   * opens the list once.
+   */
+  _onViewNow(): Promise<void> {
+    return this.viewing
+      .run(async () => {
+        await this.clearPending();
+        if (this.isDisposed) return;
+        const route = this.route();
+        qv.navigateTo(MY_COMPANY_ROUTE).catch((error: unknown) =>
+          qv.debug(`company list not opened: ${describe(error)}`),
+        );
+        await wait(REMOVE_AFTER_VIEW_MS);
+        if (route?.isActive) route.navigator?.removeRoute(route);
+      })
+      .then(() => undefined);
   }
 
   private async clearPending(): Promise<void> {
@@ -169,6 +187,7 @@ export class JoinTeamPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
+    this.viewing.dispose();
     super.dispose();
   }
 }

@@ -40,7 +40,7 @@ export function MessagePage() {
     ) : state.error ? (
       <ErrorNetwork backgroundColor="transparent" onRetry={() => state._loadMessageList()} />
     ) : (
-      <ErrorEmpty image={ERROR_EMPTY_IMAGE} imageSize={90} desc={l10n.noData} />
+      <ErrorEmpty image={ERROR_EMPTY_IMAGE} desc={l10n.noData} />
     );
 
   return (

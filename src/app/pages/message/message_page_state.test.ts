@@ -6,6 +6,7 @@ import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
 import { standInBases } from '../../../../stand_in/endpoint';
 import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import { MessagePageState } from './message_page_state';
+import type { MessageItemData } from './message_models';
 
 vi.stubEnv('VITE_QV_ENV', 'dev');
 
@@ -115,6 +116,27 @@ describe('read marks', () => {
     expect(state.messages.filter((m) => m.messageId !== first.messageId && m.isRead === false).length).toBeGreaterThan(
       0,
     );
+  });
+
+  it.each([
+    ['two taps on the row', (state: MessagePageState, m: MessageItemData) => state._onMessageItemTap(m)],
+    ['a tap, then expand', (state: MessagePageState, m: MessageItemData) => state._toggleExpand(m)],
+  ])('%s while the first read mark is on its way send one markRead', async (_what, second) => {
+    const state = new MessagePageState();
+    await state._loadMessageList();
+    const first = state.messages.find((m) => !m.isRead && !m.link)!;
+    server.use(
+      http.post(`${standInBases().user}/api/notify/message/markRead`, async () => {
+        await delay(30);
+        return undefined;
+      }),
+    );
+    state._onMessageItemTap(first);
+    second(state, first);
+    await vi.waitFor(() => expect(first.isRead).toBe(true));
+    await settle();
+    const marks = requests.filter((r) => r.url.pathname.endsWith('/markRead')).map((r) => JSON.parse(r.body));
+    expect(marks).toEqual([{ messageId: first.messageId }]);
   });
 
   it('marks all read, and with nothing unread loaded only says so', async () => {

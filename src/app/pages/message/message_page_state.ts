@@ -1,4 +1,5 @@
 import { qv } from '../../../qv';
+import { OneAtATime } from '../../../platform/toolkit';
 import { PagedListState } from '../../../module_shared/utils/paged_list_state';
 import { isWebAddress } from '../../../module_shared/shared/web_extension';
 import type { AgentCodeNameMap, MessageItemData, MessageListResponse } from './message_models';
@@ -39,6 +40,8 @@ export function needsAuthorization(message: Pick<MessageItemData, 'businessType'
 export class MessagePageState extends PagedListState<MessageItemData, MessageListResponse> {
   pageCount = 0;
   agentCodeNameMap: AgentCodeNameMap = new Map();
+  /** One read mark per message at a time: a second tap or an expand while it is sent sends nothing. */
+  private readonly marking = new WeakMap<MessageItemData, OneAtATime>();
 
   /** The loaded messages, pages appended. */
   get messages(): MessageItemData[] {
@@ -111,14 +114,21 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
 
   /** Marks this very message read once the server agrees; a failure changes nothing. */
   async _markMessageRead(message: MessageItemData): Promise<void> {
-    try {
-      await MessageService.markMessageRead(message.messageId);
-    } catch (error) {
-      qv.debug(`message not marked read: ${describe(error)}`);
-      return;
+    let gate = this.marking.get(message);
+    if (!gate) {
+      gate = new OneAtATime();
+      this.marking.set(message, gate);
     }
-    message.isRead = true;
-    this.rebuild();
+    await gate.run(async () => {
+      try {
+        await MessageService.markMessageRead(message.messageId);
+      } catch (error) {
+        qv.debug(`message not marked read: ${describe(error)}`);
+        return;
+      }
+      message.isRead = true;
+      this.rebuild();
+    });
   }
 
   _showMarkAllReadDialog(): void {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -166,6 +166,40 @@ describe('sending the code', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('two taps on 登录 in one frame send one login; the button shows busy until it ends', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post('*/api/user/login', async () => {
+        // Held, then answered by the stand-in's own handler.
+        await held;
+        return undefined;
+      }),
+    );
+    const user = userEvent.setup();
+    const { onLoginSuccess } = renderForm();
+    await user.type(phoneInput(), SEEDED_PHONE);
+    await user.click(screen.getByTestId('login-get-code'));
+    await settle();
+    await user.type(codeInput(), SMS_CODE);
+    await user.click(screen.getByTestId('login-policy-check'));
+    const button = screen.getByTestId('login-submit');
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(button);
+    release();
+    await settle();
+    await vi.waitFor(() => expect(onLoginSuccess).toHaveBeenCalledTimes(1));
+    expect(sent('/api/user/login')).toHaveLength(1);
+    expect(screen.getByTestId('login-submit').getAttribute('aria-busy')).toBe('false');
   });
 
   it('a refused login toasts the server message and keeps the input', async () => {

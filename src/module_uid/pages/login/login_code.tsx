@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useDisposable } from '../../../platform/toolkit';
+import { useDisposable, useListenable } from '../../../platform/toolkit';
 import { Obx } from '../../../ui_store';
 import { useL10n } from '../../../module_shared/localization';
 import { LoginCodeFormState, type LoginSuccessCallback } from './login_code_state';
@@ -68,6 +68,7 @@ function useLoginCodeForm(onLoginSuccess: LoginSuccessCallback): LoginCodeFormSt
 export function LoginCodeWidget({ onLoginSuccess, rowPadding = { left: 0, right: 0 } }: LoginCodeWidgetProps) {
   const l10n = useL10n();
   const form = useLoginCodeForm(onLoginSuccess);
+  const loggingIn = useListenable(form.loggingIn).busy;
   const row: CSSProperties = {
     paddingLeft: `calc(var(--qv-unit) * ${rowPadding.left})`,
     paddingRight: `calc(var(--qv-unit) * ${rowPadding.right})`,
@@ -112,6 +113,8 @@ export function LoginCodeWidget({ onLoginSuccess, rowPadding = { left: 0, right:
               type="button"
               className={s.loginButton}
               data-enabled={form.canLogin.value}
+              aria-busy={loggingIn}
+              aria-disabled={loggingIn}
               data-testid="login-submit"
               onClick={() => void form.loginByCode()}
             >

@@ -4,6 +4,7 @@ import { obs, type RxBool, type RxInt } from '../../../reactive';
 import { LoginType, SharedApis } from '../../../module_shared/api';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
 import type { JsonMap } from '../../../lib_json';
+import { OneAtATime } from '../../../platform/toolkit';
 import { TextEditingController } from './text_editing';
 
 /** The agreement a link of the form opens. */
@@ -25,6 +26,8 @@ export class LoginCodeFormState {
   readonly agreed: RxBool = obs(false);
   /** Sends the codes and runs the countdown; holds the SMS id of the latest send. */
   readonly smsCode = new SmsCodeKit({ secondsLeft: this.secondsLeft });
+  /** The login under way: a tap while it runs sends nothing, and the button shows busy. */
+  readonly loggingIn = new OneAtATime();
   private readonly removeListeners: (() => void)[];
 
   constructor(private readonly onLoginSuccess: LoginSuccessCallback) {
@@ -57,10 +60,15 @@ export class LoginCodeFormState {
 
   /**
    * Checks the input in the order phone, code, agreement; then logs in. Runs
-   * on every tap of the button and never fails: a refusal toasts the
-   * server's message, any other failure the retry text.
+   * on every tap of the button, one at a time (a tap while a login runs does
+   * nothing), and never fails: a refusal toasts the server's message, any
+   * other failure the retry text.
    */
   async loginByCode(): Promise<void> {
+    await this.loggingIn.run(() => this._loginByCode());
+  }
+
+  private async _loginByCode(): Promise<void> {
     const phone = SmsCodeKit.normalizePhone(this.phoneController.text);
     if (!this._isValidPhone(phone)) {
       void qv.showToast(qv.l10n.enterValidPhone, { mask: true });
@@ -123,6 +131,7 @@ export class LoginCodeFormState {
   /** Releases the controllers; the state must not be used afterwards. */
   dispose(): void {
     this.detach();
+    this.loggingIn.dispose();
     for (const remove of this.removeListeners) remove();
     this.phoneController.dispose();
     this.codeController.dispose();
