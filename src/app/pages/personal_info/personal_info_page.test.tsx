@@ -94,6 +94,18 @@ describe('PersonalInfoPage', () => {
     expect(avatar?.getAttribute('src')).toMatch(/avatar_default\.png$/);
   });
 
+  it.each([
+    ['signed out (the empty record a logout leaves)', { id: '', nickname: '' }],
+    ['a record whose name is blank', { id: 'guest_1001', nickname: '  ', isTourist: 1 }],
+  ])('%s: no heading at all, not an empty one', async (_what, json) => {
+    qv.token = '';
+    await qv.setUserStorage(new LoginModel().fromJson(json));
+    openPage();
+    await act(() => settle());
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByTestId('personal-nickname')).toBeNull();
+  });
+
   it('youth mode on: no card, tiles, background or invitation row; switching it off from the row brings them back', async () => {
     t.host.prefs.set('youth_mode_enabled', true);
     await qv.reloadStorage();
