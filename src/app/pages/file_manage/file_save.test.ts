@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { cleanFileType, extractFileName, isImageOrVideo, saveFileName } from './file_save';
+import { afterEach, describe, expect, it } from 'vitest';
+import { qv } from '../../../qv';
+import { cleanFileType, extractFileName, getCommonHeaders, isImageOrVideo, saveFileName } from './file_save';
 
 const T = 1718000000000;
 
@@ -63,5 +64,22 @@ describe('cleanFileType and isImageOrVideo', () => {
   ])('%j', (type, cleaned, media) => {
     expect(cleanFileType(type)).toBe(cleaned);
     expect(isImageOrVideo(type)).toBe(media);
+  });
+});
+
+describe('getCommonHeaders', () => {
+  const signIn = (token: string | undefined) =>
+    Object.defineProperty(qv, 'token', { value: token, writable: true, configurable: true });
+  afterEach(() => {
+    delete (qv as unknown as Record<string, unknown>).token;
+  });
+
+  it.each([
+    ['tok-1', { Authorization: 'Bearer tok-1', 'x-client-id': '1' }],
+    ['', { 'x-client-id': '1' }],
+    [undefined, { 'x-client-id': '1' }],
+  ])('with the token %o', (token, headers) => {
+    signIn(token);
+    expect(getCommonHeaders()).toEqual(headers);
   });
 });
