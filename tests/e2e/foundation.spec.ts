@@ -142,8 +142,8 @@ test('a guest record written by the host and "touristLoginByNative" give the mod
     .filter((r) => r.url.endsWith('/api/user/queryInfo'))
     .map((r) => r.headers.authorization);
   expect(auth).toHaveLength(2);
-  // No token yet: the header carries "Bearer " with nothing after it (the browser trims the blank).
-  expect(auth[0]).toMatch(/^Bearer\s*$/);
+  // No token yet: no Authorization header at all.
+  expect(auth[0]).toBeUndefined();
   expect(auth[1]).toBe(`Bearer ${GUEST_TOKEN}`);
 });
 

@@ -354,6 +354,19 @@ test('my company lists the teams; the web debug page opens an address in the hos
   const url = frame.getByTestId('web-dev-url');
   await expect(url).toHaveValue('http://');
   await expectAccessible(page, 'web debug page', testInfo);
+  // The clear button is a 24 px target at least, while its 14-unit picture keeps its place beside the field.
+  const clear = frame.getByTestId('web-dev-clear');
+  const target = (await clear.boundingBox())!;
+  const picture = (await clear.locator('img').boundingBox())!;
+  const go = (await frame.getByTestId('web-dev-go').boundingBox())!;
+  const unit = await frame
+    .locator(':root')
+    .evaluate((root) => parseFloat(getComputedStyle(root).getPropertyValue('--qv-unit')));
+  expect(target.width).toBeGreaterThanOrEqual(24);
+  expect(target.height).toBeGreaterThanOrEqual(24);
+  expect(picture.width).toBeCloseTo(14 * unit, 1);
+  expect(picture.x + picture.width / 2).toBeCloseTo(target.x + target.width / 2, 1);
+  expect(go.x - (picture.x + picture.width)).toBeCloseTo(10 * unit, 1);
   await url.fill('http://10.0.2.2:8080/debug');
   await frame.getByTestId('web-dev-title-bar').uncheck();
   await frame.getByTestId('web-dev-go').click();

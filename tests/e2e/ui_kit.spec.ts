@@ -139,6 +139,45 @@ test('a bottom sheet is a route above the page: back reaches it before the page'
   await expect(frame.getByTestId('kit-page')).toHaveCount(0);
 });
 
+test('a sheet opened from the keyboard takes the focus, Escape closes it as back does, and the focus goes back', async ({
+  page,
+}) => {
+  const frame = await openKit(page);
+  const focusedTestId = () =>
+    frame.locator(':root').evaluate(() => {
+      const active = document.activeElement;
+      return active?.closest('[data-testid]')?.getAttribute('data-testid') ?? active?.tagName ?? null;
+    });
+
+  const opener = frame.getByTestId('kit-plain-sheet-open');
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const sheet = frame.getByTestId('kit-plain-sheet');
+  await expect(sheet).toBeVisible();
+  const dialog = frame.getByRole('dialog');
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(frame.getByTestId('kit-result')).toHaveText('plain sheet: null');
+  await expect(opener).toBeFocused();
+
+  // The kit's other sheet refuses back, so Escape leaves it open; its button closes it and the focus returns.
+  const guardedOpener = frame.getByTestId('kit-sheet-open');
+  await guardedOpener.focus();
+  await page.keyboard.press('Enter');
+  const guarded = frame.getByTestId('kit-sheet');
+  await expect(guarded).toBeVisible();
+  expect(await focusedTestId()).toBe('qv-gradient-button');
+  await page.keyboard.press('Escape');
+  await expect(guarded).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(guarded).toHaveCount(0);
+  await expect(frame.getByTestId('kit-result')).toHaveText('sheet: "saved"');
+  await expect(guardedOpener).toBeFocused();
+});
+
 test('tabs switch by tap only and keep their pages', async ({ page }) => {
   const frame = await openKit(page);
   const first = frame.getByTestId('kit-tab-body-1');

@@ -279,6 +279,20 @@ describe('loginApi', () => {
   });
 });
 
+describe('getUserInfo bad replies', () => {
+  it.each([
+    ['an empty map', {}],
+    ['a record without an id', { nickname: '林小溪', isYouthModeEnabled: true }],
+    ['a record with an empty id', { id: '', nickname: '林小溪', isYouthModeEnabled: true }],
+  ])('%s fails the call and syncs nothing', async (_what, data) => {
+    server.use(http.post('*/api/user/queryInfo', () => HttpResponse.json(ok(data))));
+    qv.token = db.issueToken('10001');
+    await expect(SharedApis.instance.getUserInfo()).rejects.toThrow(TypeError);
+    expect(host.writes('youth_mode_enabled')).toEqual([]);
+    expect(host.bridgeArgs('youthModeDidChange')).toEqual([]);
+  });
+});
+
 describe('getUserInfo youth-mode sync', () => {
   it.each([
     { name: 'server on, nothing stored', server: true, stored: {}, written: true, notices: [{ open: '1' }] },

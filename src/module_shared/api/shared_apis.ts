@@ -70,10 +70,18 @@ export class SharedApis {
     return signIn(this, map, type);
   }
 
-  /** A fresh user record from the server (not stored here), with the youth-mode setting synced. */
+  /**
+   * A fresh user record from the server (not stored here), with the
+   * youth-mode setting synced. A reply without the user's id is a bad reply:
+   * the call fails and nothing is synced, so no caller stores it.
+   */
   async getUserInfo(): Promise<LoginModel> {
     const record = await qv.post(Paths.userInfo, {
-      fromJson: (data) => new LoginModel().fromJson(jsonObject(data, 'user info reply')),
+      fromJson: (data) => {
+        const user = new LoginModel().fromJson(jsonObject(data, 'user info reply'));
+        if (!user.id?.trim()) throw new TypeError('the user info reply names no user');
+        return user;
+      },
     });
     await this._syncYouthModeFromQueryInfo(record);
     return record;

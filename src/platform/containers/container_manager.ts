@@ -1,4 +1,11 @@
-import { Channels, hostLink, type ContainerEventsToHost, type Json, type ModuleEvents } from '../host_link';
+import {
+  Channels,
+  type ContainerEventsToModule,
+  hostLink,
+  type ContainerEventsToHost,
+  type Json,
+  type ModuleEvents,
+} from '../host_link';
 import { ChangeNotifier, isFullPageRoute, type NavigatorObserver, type Route, type RouteSettings } from '../toolkit';
 import { PageContainer } from './page_container';
 import { PageVisibility } from './page_visibility';
@@ -20,7 +27,16 @@ export interface PushOptions {
 
 // A native page answers when the user closes it, which may take any time.
 const NATIVE_PAGE_TIMEOUT_MS = 2_147_483_647;
-const HELD_EVENTS_PER_NAME = 16;
+/**
+ * How many container events of each name of the host contract wait for their
+ * first listener (the latest ones); a name the contract does not give is never
+ * kept. Every name the host sends needs its number here (the typecheck says so).
+ */
+const HELD_EVENTS: { [N in keyof ContainerEventsToModule]: number } = { oneLogin: 16 };
+
+function heldLimit(name: string): number {
+  return Object.hasOwn(HELD_EVENTS, name) ? HELD_EVENTS[name as keyof ContainerEventsToModule] : 0;
+}
 
 function newUniqueId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -189,15 +205,18 @@ export class ContainerManager extends ChangeNotifier {
 
   /**
    * @internal A container event from the host. Events of a name nobody
-   * listens to yet are kept for its first listener.
+   * listens to yet are kept for its first listener (the latest few, and only
+   * of the names the host contract gives; any other name is dropped).
    */
   receiveContainerEvent(name: string, args: unknown): void {
     const map = asArgs(args);
     const listeners = this.eventListeners.get(name);
     if (!listeners || listeners.length === 0) {
+      const limit = heldLimit(name);
+      if (limit <= 0) return;
       const held = this.heldEvents.get(name) ?? [];
       held.push(map);
-      if (held.length > HELD_EVENTS_PER_NAME) held.shift();
+      if (held.length > limit) held.splice(0, held.length - limit);
       this.heldEvents.set(name, held);
       return;
     }

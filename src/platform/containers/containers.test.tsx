@@ -179,6 +179,19 @@ describe('container events', () => {
       ]),
     );
   });
+
+  it('keeps the latest 16 events of a contract name for a listener still to come, and none of any other name', async () => {
+    for (let n = 1; n <= 40; n += 1) {
+      manager().receiveContainerEvent('oneLogin', { width: n });
+      manager().receiveContainerEvent(`flood-${n}`, { width: n });
+    }
+    const seen: unknown[] = [];
+    manager().addContainerEventListener('oneLogin', (args) => seen.push(args));
+    expect(seen).toEqual(Array.from({ length: 16 }, (_, index) => ({ width: 25 + index })));
+    const flooded: unknown[] = [];
+    for (let n = 1; n <= 40; n += 1) manager().addContainerEventListener(`flood-${n}`, (args) => flooded.push(args));
+    expect(flooded).toEqual([]);
+  });
 });
 
 describe('page visibility', () => {

@@ -71,20 +71,42 @@ describe('HostLink host calls and events', () => {
 
   it('keeps host events until the first listener arrives, then delivers live', async () => {
     const host = new ScriptedHost<LooseSide>();
-    host.sendEvent('c', 'oneLogin', { n: 1 });
-    host.sendEvent('c', 'oneLogin', { n: 2 });
+    host.sendEvent('qv.containers', 'containerEvent', { n: 1 });
+    host.sendEvent('qv.containers', 'containerEvent', { n: 2 });
     await Promise.resolve();
     await Promise.resolve();
     const seen: unknown[] = [];
-    const handle = host.link.onEvent('c', 'oneLogin', (args) => seen.push(args));
+    const handle = host.link.onEvent('qv.containers', 'containerEvent', (args) => seen.push(args));
     expect(seen).toEqual([{ n: 1 }, { n: 2 }]);
-    host.sendEvent('c', 'oneLogin', { n: 3 });
+    host.sendEvent('qv.containers', 'containerEvent', { n: 3 });
     await vi.waitFor(() => expect(seen).toHaveLength(3));
     handle.remove();
-    host.sendEvent('c', 'oneLogin', { n: 4 });
+    host.sendEvent('qv.containers', 'containerEvent', { n: 4 });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toHaveLength(3);
   });
+
+  it.each([
+    // A flood on a channel nobody listens to is not kept at all.
+    ['an unknown channel', 'qv.nobody', 'flood', 0],
+    ['an unknown event of a known channel', 'qv.containers', 'flood', 0],
+    ['a name of an object prototype', 'constructor', 'toString', 0],
+    // The start-up container events ("oneLogin") must reach the container layer, which listens a little later.
+    ['the container events', 'qv.containers', 'containerEvent', 16],
+    ['the app states', 'qv.lifecycle', 'state', 4],
+    ["the dev host's wall-clock setting", 'qv.clock', 'setWallTime', 1],
+  ])(
+    '%s: of 2,500 events before any listener, the first listener gets the latest %i',
+    async (_what, channel, name, kept) => {
+      const { transport, deliver } = manualTransport();
+      const link = new HostLink<LooseSide>(transport);
+      const payload = 'x'.repeat(1024);
+      for (let n = 1; n <= 2500; n += 1) deliver({ kind: 'event', channel, name, args: { n, payload } });
+      const seen: number[] = [];
+      link.onEvent(channel, name, (args) => seen.push((args as { n: number }).n));
+      expect(seen).toEqual(Array.from({ length: kept }, (_, index) => 2500 - kept + 1 + index));
+    },
+  );
 
   it('records the events the module sends', async () => {
     const host = new ScriptedHost<LooseSide>();

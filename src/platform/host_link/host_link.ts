@@ -6,7 +6,16 @@ import {
   type LinkMessage,
   type ReplyMessage,
 } from './protocol.ts';
-import type { AnswerOf, ArgsOf, ChannelAnswers, LinkSide, MethodMap, ModuleSide } from './contract';
+import type {
+  AnswerOf,
+  ArgsOf,
+  ChannelAnswers,
+  HostEvents,
+  LinkSide,
+  MethodMap,
+  ModuleEvents,
+  ModuleSide,
+} from './contract';
 
 /** A way for messages to travel between the module and its host. */
 export interface Transport {
@@ -50,6 +59,42 @@ interface Pending {
 
 export const DEFAULT_CALL_TIMEOUT_MS = 15_000;
 
+type HeldLimits<Events> = { [C in keyof Events]: { [N in keyof Events[C]]: number } };
+
+/*
+ * How many events of each kind of the contract wait for their first listener
+ * (the latest ones; older ones are dropped). The container events carry the
+ * host's start-up "oneLogin", which arrives before the container layer
+ * listens; of the app states, and of the containers hidden and shown, the
+ * last few tell where the app and its containers stand; a dev
+ * host's wall-clock setting counts only as its latest. An event the contract
+ * does not name is never kept. Every event of the contract needs its number
+ * here (the typecheck says so when one is added).
+ */
+const HELD_HOST_EVENTS: HeldLimits<HostEvents> = {
+  'qv.containers': { containerEvent: 16, containerShown: 4, containerHidden: 4 },
+  'qv.lifecycle': { state: 4 },
+  'qv.carrier_login': { sdkEvent: 8 },
+  'qv.clock': { setWallTime: 1, fastForward: 8 },
+};
+
+/** The same for the events a host hears from the module (the dev host's side of the link). */
+const HELD_MODULE_EVENTS: HeldLimits<ModuleEvents> = {
+  'qv.containers': { containerEvent: 16 },
+  'qv.lifecycle': { moduleReady: 1 },
+  'qv.clock': { fastForwardDone: 8 },
+};
+
+function limitIn(table: object, channel: string, name: string): number {
+  const limits = table as { [channel: string]: { [name: string]: number } };
+  return Object.hasOwn(limits, channel) && Object.hasOwn(limits[channel], name) ? limits[channel][name] : 0;
+}
+
+/** How many events of `channel`'s `name` are kept until their first listener: none for one outside the contract. */
+function heldEventLimit(channel: string, name: string): number {
+  return Math.max(limitIn(HELD_HOST_EVENTS, channel, name), limitIn(HELD_MODULE_EVENTS, channel, name));
+}
+
 function newId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   // Only reached on very old engines; ids need to be unique, not secret.
@@ -59,7 +104,8 @@ function newId(): string {
 /**
  * One message link to the host. Calls get an id, a time-out and a reject
  * path; host calls are answered only by the handler registered for their
- * channel; host events wait in a queue until their first listener arrives.
+ * channel; host events of the contract wait, a few of each kind, until their
+ * first listener arrives (`heldEventLimit`).
  */
 export class HostLink<S extends LinkSide = ModuleSide> {
   private readonly pending = new Map<string, Pending>();
@@ -218,8 +264,11 @@ export class HostLink<S extends LinkSide = ModuleSide> {
     const key = `${event.channel}\u0000${event.name}`;
     const list = this.listeners.get(key);
     if (!list || list.length === 0) {
+      const limit = heldEventLimit(event.channel, event.name);
+      if (limit <= 0) return;
       const held = this.heldEvents.get(key) ?? [];
       held.push(event.args);
+      if (held.length > limit) held.splice(0, held.length - limit);
       this.heldEvents.set(key, held);
       return;
     }

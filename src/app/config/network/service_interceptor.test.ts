@@ -143,7 +143,18 @@ describe('request preparation', () => {
     const headers = await preparedHeaders();
     expect(headers['x-device-info']).toMatch(/^DeviceInfo Error: .*no build props/);
     expect(headers['x-device-id']).toBe('unknown');
-    expect(headers.Authorization).toBe('Bearer ');
+    expect(Object.keys(headers)).not.toContain('Authorization');
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('a request with %s carries no Authorization header', async (_what, token) => {
+    signIn(token);
+    await qv.post('/api/user/queryInfo');
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers.get('authorization')).toBeNull();
+    expect(seen[0].headers.get('x-client-id')).toBe('1');
   });
 
   it('sends a device name outside Latin-1 percent-encoded instead of failing the request', async () => {

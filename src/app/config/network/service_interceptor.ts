@@ -69,8 +69,11 @@ export class ServiceInterceptor extends BaseInterceptor {
       'x-app-type': 'bsk',
       device: DeviceUtil.getPlatform(),
     };
-    // The token goes only to the module's own services, never to another address a caller passes.
-    if (api.isServiceAddress(requestAddress(path, api.baseURL))) headers.Authorization = `Bearer ${qv.token ?? ''}`;
+    // The token goes only to the module's own services, never to another address a caller passes;
+    // without a token (before a login) there is no "Authorization" at all.
+    const token = qv.token ?? '';
+    if (token !== '' && api.isServiceAddress(requestAddress(path, api.baseURL)))
+      headers.Authorization = `Bearer ${token}`;
     done(headers, body, api.baseURL);
   }
 

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { qv } from '../../../qv';
 import {
   MAX_FILE_NAME_BYTES,
   SaveRunNames,
   cleanFileType,
   extractFileName,
+  getCommonHeaders,
   isImageOrVideo,
   saveFileName,
 } from './file_save';
@@ -206,5 +208,22 @@ describe('SaveRunNames: every file of one run gets its own target', () => {
   ] as [string, [string, string | undefined][], number[], string[]][])('%s', (_, files, times, saved) => {
     const names = new SaveRunNames();
     expect(files.map(([name, type], i) => names.next(name, type, times[i]))).toEqual(saved);
+  });
+});
+
+describe('getCommonHeaders', () => {
+  const signIn = (token: string | undefined) =>
+    Object.defineProperty(qv, 'token', { value: token, writable: true, configurable: true });
+  afterEach(() => {
+    delete (qv as unknown as Record<string, unknown>).token;
+  });
+
+  it.each([
+    ['tok-1', { Authorization: 'Bearer tok-1', 'x-client-id': '1' }],
+    ['', { 'x-client-id': '1' }],
+    [undefined, { 'x-client-id': '1' }],
+  ])('with the token %o', (token, headers) => {
+    signIn(token);
+    expect(getCommonHeaders()).toEqual(headers);
   });
 });

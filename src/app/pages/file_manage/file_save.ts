@@ -145,9 +145,10 @@ export function isImageOrVideo(fileType: string | undefined): boolean {
   return PICTURE_TYPES.includes(type) || VIDEO_TYPES.includes(type);
 }
 
-/** The only headers a download carries. */
+/** The only headers a download carries ("Authorization" only with a token). */
 export function getCommonHeaders(): Record<string, string> {
-  return { Authorization: `Bearer ${qv.token ?? ''}`, 'x-client-id': '1' };
+  const token = qv.token ?? '';
+  return token === '' ? { 'x-client-id': '1' } : { Authorization: `Bearer ${token}`, 'x-client-id': '1' };
 }
 
 /** The shared storage's "Download" folder (created when missing), or undefined when it cannot be used. */

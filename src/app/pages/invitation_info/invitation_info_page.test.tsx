@@ -119,6 +119,23 @@ describe('InvitationInfoPage', () => {
     expect(t.ui.showLoading).toHaveBeenCalledTimes(2);
     expect(t.ui.hideLoading).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a text', 'ok'],
+    ['null', null],
+    ['a list', [{ inviteCode: 'X' }]],
+  ])(
+    'a first answer whose data is %s: the network error with its retry, which then shows the content',
+    async (_what, data) => {
+      t.server.use(http.post(url, () => HttpResponse.json(ok(data)), { once: true }));
+      await openPage();
+      expect(screen.getByTestId('stub-button')).toBeTruthy();
+      expect(screen.queryByTestId('invite-code')).toBeNull();
+      await userEvent.setup().click(screen.getByTestId('stub-button'));
+      await act(() => settle());
+      expect(screen.getByTestId('invite-code').textContent).toBe('BRK8K2F');
+    },
+  );
 });
 
 describe('InvitationInfoState.getData', () => {

@@ -78,9 +78,14 @@ export class InvitationInfoState extends ChangeNotifier {
     try {
       const data = await qv.post(INVITATION_INFO_PATH);
       if (generation !== this.generation || !this.mounted) return;
-      if (!isJsonMap(data)) return;
-      this.invitationData = data;
-      this.hasError = false;
+      if (isJsonMap(data)) {
+        this.invitationData = data;
+        this.hasError = false;
+      } else {
+        // A reply without the page's data is a failed load: the error view (with its retry)
+        // before any content came, and the content of an earlier load stays.
+        this.hasError = true;
+      }
       this.notifyListeners();
     } catch (error) {
       if (generation !== this.generation || !this.mounted) return;

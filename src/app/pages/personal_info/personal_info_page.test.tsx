@@ -5,7 +5,7 @@ import { HttpResponse, http } from 'msw';
 import { qv } from '../../../qv';
 import { EventChannel, USER_DID_LOGIN_EVENT } from '../../../lib_event';
 import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import { LoginModel } from '../../../module_shared/typedefs';
+import { LoginModel, UserVipType } from '../../../module_shared/typedefs';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
 import { GUEST_TOKEN, userRecordJson } from '../../../../stand_in/db';
@@ -92,6 +92,18 @@ describe('PersonalInfoPage', () => {
     expect(rowIds()).not.toContain('account');
     const avatar = screen.getByTestId('personal-avatar').querySelector('img');
     expect(avatar?.getAttribute('src')).toMatch(/avatar_default\.png$/);
+  });
+
+  it.each([
+    ['signed out (the empty record a logout leaves)', { id: '', nickname: '' }],
+    ['a record whose name is blank', { id: 'guest_1001', nickname: '  ', isTourist: 1 }],
+  ])('%s: no heading at all, not an empty one', async (_what, json) => {
+    qv.token = '';
+    await qv.setUserStorage(new LoginModel().fromJson(json));
+    openPage();
+    await act(() => settle());
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByTestId('personal-nickname')).toBeNull();
   });
 
   it('youth mode on: no card, tiles, background or invitation row; switching it off from the row brings them back', async () => {
@@ -192,6 +204,24 @@ describe('PersonalInfoState', () => {
     expect(state.user.nickname).toBe('林小溪');
     expect(read).toHaveBeenCalled();
     expect(state.youthModeEnabled).toBe(true);
+    stop();
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['a record without an id', { nickname: '', isMember: 0, remainingPoints: 0 }],
+  ])('a refresh answered with %s keeps the shown user and the stored record', async (_what, data) => {
+    await signIn('10001');
+    const storedBefore = t.host.prefs.get('uni_user_v1');
+    t.server.use(http.post(`${t.base}/api/user/queryInfo`, () => HttpResponse.json(ok(data))));
+    const state = new PersonalInfoState();
+    const stop = state.start();
+    await act(() => settle());
+    await shown(state);
+    expect(state.user.nickname).toBe('林小溪');
+    expect(state.user.isMember).toBe(UserVipType.vip);
+    expect((qv.userData as LoginModel).nickname).toBe('林小溪');
+    expect(t.host.prefs.get('uni_user_v1')).toBe(storedBefore);
     stop();
   });
 

@@ -75,9 +75,12 @@ export function PersonalInfoPage({ embeddedInMainTab }: PersonalInfoPageProps) {
       <main className={s.scroll}>
         <div className={s.header}>
           <Avatar />
-          <h1 className={s.nickname} data-testid="personal-nickname">
-            {user.nickname ?? ''}
-          </h1>
+          {/* Signed out there is no name, and an empty heading would still be announced. */}
+          {user.nickname?.trim() ? (
+            <h1 className={s.nickname} data-testid="personal-nickname">
+              {user.nickname}
+            </h1>
+          ) : null}
         </div>
         {youthModeEnabled ? null : (
           <div className={s.vipInset}>{vip ? <PersonalInfoVIPEntryUnlocked /> : <PersonalInfoVIPEntry />}</div>
