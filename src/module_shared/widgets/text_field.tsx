@@ -84,11 +84,10 @@ export function useTextEditing(
 
 const DIGITS_ONLY = [digitsOnlyFormatter];
 
-export interface DigitFieldProps
-  extends Omit<
-    InputHTMLAttributes<HTMLInputElement>,
-    'value' | 'defaultValue' | 'onChange' | 'maxLength' | 'type' | 'inputMode' | 'ref'
-  > {
+export interface DigitFieldProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'defaultValue' | 'onChange' | 'maxLength' | 'type' | 'inputMode' | 'ref'
+> {
   /** The digits the field shows; a change made by the owner reaches the field. */
   value: string;
   /** Hears the field's text after each edit that changed it. */
