@@ -92,7 +92,6 @@ export class IdentityVerificationState extends ChangeNotifier {
   }
 
   private async deleteAccount(): Promise<void> {
-    if (this.deleted) return;
     void qv.showLoading();
     try {
       const smsId = this.sms.smsId;

@@ -25,11 +25,6 @@ export class IdentityVerificationStore extends StubStore<string> {
   private deleted = false;
   /** The deletion request: one at a time; the confirm button shows it busy. */
   readonly deletion = new OneAtATime();
-
-  constructor() {
-    super();
-    this.deletion.addListener(() => this.notifyListeners());
-  }
   readonly sms = new SmsCodeKit({
     codeLength: UID_CODE_LENGTH,
     requireSmsId: false,
@@ -44,6 +39,11 @@ export class IdentityVerificationStore extends StubStore<string> {
     },
     send: (phone) => CancellationService.sendCancellationCode(phone),
   });
+
+  constructor() {
+    super();
+    this.deletion.addListener(() => this.notifyListeners());
+  }
 
   override get fallbackStub(): StubType {
     return StubType.success;
