@@ -385,7 +385,7 @@ test('account info → deletion application → verification with an SMS code �
   await frame.getByTestId('app-verify-send').click();
   await expect(overlay(page).getByText('验证码已发送')).toBeVisible();
   await expect(frame.getByTestId('app-verify-send')).toHaveText(/^重新发送\d+s$/);
-  await expect(frame.getByTestId('app-verify-send')).toBeDisabled();
+  await expect(frame.getByTestId('app-verify-send')).toHaveAttribute('aria-disabled', 'true');
   await shot(page, testInfo, 'verification counting');
   await expectAccessible(page, '"/identity_verification"', testInfo);
   await frame.getByTestId('app-verify-code').fill(LOGIN_CODE);

@@ -195,7 +195,7 @@ test('youth mode off by the PIN (a wrong one shows the server message) and by th
   await frame.getByTestId('youth-verify-send').click();
   await expect(overlay(page).getByText('验证码已发送')).toBeVisible();
   await expect(frame.getByTestId('youth-verify-send')).toHaveText(/^\d+s后重发$/);
-  await expect(frame.getByTestId('youth-verify-send')).toBeDisabled();
+  await expect(frame.getByTestId('youth-verify-send')).toHaveAttribute('aria-disabled', 'true');
   await shot(page, testInfo, 'verify page, code sent');
   await expectSettledAccessible(page, '"/youth_mode_verify", code sent', testInfo);
   await frame.getByTestId('youth-verify-submit').click();

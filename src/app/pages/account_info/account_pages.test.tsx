@@ -124,6 +124,38 @@ describe("the app's verification", () => {
     state.dispose();
   });
 
+  it('on the page: two taps while the deletion runs send one, the button shows it busy, then the page is done', async () => {
+    await stand.signIn();
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    stand.use(
+      http.post('*/api/user/cancelUser', async () => {
+        await answered;
+        return HttpResponse.json({ code: 200, msg: 'ok', data: null });
+      }),
+    );
+    await openRoute('/identity_verification');
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('app-verify-code'), SMS_CODE);
+    const del = screen.getByTestId('app-verify-delete');
+    await act(async () => {
+      del.click();
+      del.click();
+      await settle();
+    });
+    expect(del.getAttribute('aria-busy')).toBe('true');
+    expect(del.getAttribute('aria-disabled')).toBe('true');
+    answer();
+    await act(() => settle(20));
+    expect(stand.requestsTo('/api/user/cancelUser')).toHaveLength(1);
+    expect(del.getAttribute('aria-busy')).toBe('false');
+    expect(del.dataset.done).toBe('true');
+    await user.click(del);
+    await act(() => settle(20));
+    expect(stand.requestsTo('/api/user/cancelUser')).toHaveLength(1);
+    expect(stand.host.bridgeArgs('userLoginStatusChanged')).toHaveLength(1);
+  });
+
   it('a failed send without a server message toasts "验证码发送失败"', async () => {
     await stand.signIn();
     stand.use(http.post('*/api/sms/cancelSend', () => HttpResponse.json({ code: 200, msg: 'ok', data: { uuid: 7 } })));

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useDisposable, useListenable } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
+import { DigitField } from '../../../module_shared/widgets/text_field';
+import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
 import { assetUrl } from '../../../ui_image';
 import { AccountPage } from './account_app_bar';
 import { APP_CODE_LENGTH, IdentityVerificationState } from './identity_verification_state';
@@ -17,7 +19,6 @@ export function IdentityVerificationPage() {
     state.sms.attach();
     return () => state.sms.dispose();
   }, [state]);
-  const control = state.sms.controlLabel();
   return (
     <AccountPage title={l10n.identityVerification} testId="app-identity-verification-page">
       <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
@@ -27,26 +28,22 @@ export function IdentityVerificationPage() {
       </p>
       <p className={s.centredLine}>{l10n.appVerifyLine3}</p>
       <div className={`${s.box} ${s.codeBox}`}>
-        <input
+        <DigitField
           className={s.codeInput}
-          inputMode="numeric"
-          maxLength={APP_CODE_LENGTH}
+          maxDigits={APP_CODE_LENGTH}
           autoComplete="one-time-code"
           placeholder={l10n.enterCode}
           aria-label={l10n.enterCode}
           value={state.code}
-          onChange={(event) => state.setCode(event.target.value)}
+          onChange={(text) => state.setCode(text)}
           data-testid="app-verify-code"
         />
-        <button
-          type="button"
-          className={control.enabled ? s.sendControl : s.sendCounting}
-          disabled={!control.enabled}
-          onClick={() => void state._startCountdown()}
-          data-testid="app-verify-send"
-        >
-          {control.text}
-        </button>
+        <SendCodeButton
+          label={state.sms.controlLabel()}
+          onSend={() => void state._startCountdown()}
+          className={s.sendControl}
+          testId="app-verify-send"
+        />
       </div>
       <button
         type="button"
@@ -59,7 +56,9 @@ export function IdentityVerificationPage() {
       <button
         type="button"
         className={s.button}
-        aria-disabled={!state.codeValid || state.done}
+        aria-disabled={!state.codeValid || state.done || state.deletion.busy}
+        aria-busy={state.deletion.busy}
+        data-done={state.done}
         onClick={() => void state._handleVerify()}
         data-testid="app-verify-delete"
       >

@@ -1,7 +1,7 @@
 import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
 import { isJsonMap } from '../../../lib_json';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { ChangeNotifier, OneAtATime } from '../../../platform/toolkit';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
 import { currentPhone } from './account_info_page';
 
@@ -35,8 +35,10 @@ export class IdentityVerificationState extends ChangeNotifier {
   readonly phone = currentPhone();
   readonly maskedPhone = SmsCodeKit.maskPhone(this.phone, 'unchanged');
   private codeText = '';
-  private verifying = false;
   private deleted = false;
+  /** The deletion request: one at a time; the page shows it busy. */
+  readonly deletion = new OneAtATime();
+  private readonly stopHearingDeletion = this.deletion.addListener(() => this.notifyListeners());
   readonly sms = new SmsCodeKit({
     codeLength: APP_CODE_LENGTH,
     countdownEnd: 'afterZero',
@@ -79,10 +81,17 @@ export class IdentityVerificationState extends ChangeNotifier {
     return this.sms.sendCode(this.phone);
   }
 
-  /** "我要注销": only with a 4-character code, one request at a time, never after the deletion. */
+  /**
+   * "我要注销": only with a 4-character code, one request at a time (a tap
+   * while one runs sends nothing), and never again once the account is
+   * deleted: the page is done then.
+   */
   async _handleVerify(): Promise<void> {
-    if (!this.codeValid || this.verifying || this.deleted) return;
-    this.verifying = true;
+    if (!this.codeValid || this.deleted) return;
+    await this.deletion.run(() => this.deleteAccount());
+  }
+
+  private async deleteAccount(): Promise<void> {
     void qv.showLoading();
     try {
       const smsId = this.sms.smsId;
@@ -94,9 +103,8 @@ export class IdentityVerificationState extends ChangeNotifier {
       void qv.logoutToReLaunch();
     } catch (error) {
       if (!(error instanceof AppException)) qv.debug(`account deletion failed: ${String(error)}`);
-      void qv.showToast(qv.l10n.appVerifyFailed);
+      if (!this.isDisposed) void qv.showToast(qv.l10n.appVerifyFailed);
     } finally {
-      this.verifying = false;
       void qv.hideLoading();
     }
   }
@@ -109,6 +117,8 @@ export class IdentityVerificationState extends ChangeNotifier {
 
   override dispose(): void {
     this.sms.dispose();
+    this.stopHearingDeletion();
+    this.deletion.dispose();
     super.dispose();
   }
 }

@@ -1,13 +1,14 @@
-import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useId, useRef, useState, useSyncExternalStore } from 'react';
 import { qv } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
 import { useL10n, type AppLocalizations } from '../../../module_shared/localization';
+import { DigitField } from '../../../module_shared/widgets/text_field';
 import { closeRoute } from '../../../ui_dialog';
 import { PopScope, useAfterFirstFrame, useDisposable, useMountedRef, useRoute } from '../../../platform/toolkit';
 import { PinKeyboard } from './pin_keyboard';
 import { YouthModeStorage } from './youth_mode_storage';
 import { YouthModeTimer } from './youth_mode_timer';
-import { YouthModePinMode, PIN_LENGTH, pinOf } from './youth_mode_pin_mode';
+import { YouthModePinMode, PIN_LENGTH } from './youth_mode_pin_mode';
 import s from './youth_mode_pin_dialog.module.css';
 
 export interface YouthModePinDialogProps {
@@ -60,13 +61,8 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
 
   const close = (result: boolean) => closeRoute(route, result);
 
-  const putPin = (text: string) => {
+  const onPinChanged = (text: string) => {
     setPin(text);
-    requestAnimationFrame(() => input.current?.setSelectionRange(text.length, text.length));
-  };
-
-  const onPinChanged = (event: ChangeEvent<HTMLInputElement>) => {
-    putPin(pinOf(event.target.value));
     if (errorSubtitle !== '') setErrorSubtitle('');
   };
 
@@ -83,7 +79,8 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
     if (busy) return;
     setStep(0);
     setErrorSubtitle('');
-    putPin(firstPin);
+    // The field puts its caret at the end of a PIN given in code.
+    setPin(firstPin);
     requestPinFocus();
   };
 
@@ -167,14 +164,11 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
               {index < pin.length ? '•' : ''}
             </div>
           ))}
-          <input
-            ref={input}
+          <DigitField
+            inputRef={input}
             className={s.input}
-            type="text"
-            inputMode="numeric"
             pattern="[0-9]*"
-            autoComplete="off"
-            maxLength={PIN_LENGTH}
+            maxDigits={PIN_LENGTH}
             value={pin}
             aria-label={l10n.youthPinInputLabel}
             aria-describedby={subtitleId}

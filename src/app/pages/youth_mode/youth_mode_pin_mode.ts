@@ -6,8 +6,3 @@ export const YouthModePinMode = {
 export type YouthModePinMode = (typeof YouthModePinMode)[keyof typeof YouthModePinMode];
 
 export const PIN_LENGTH = 4;
-
-/** The digits of a typed or pasted text, at most four. */
-export function pinOf(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PIN_LENGTH);
-}

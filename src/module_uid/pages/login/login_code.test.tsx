@@ -147,7 +147,13 @@ describe('sending the code', () => {
       expect(control.textContent).toBe('60s后重发');
       act(() => vi.advanceTimersByTime(1000));
       expect(control.textContent).toBe('59s后重发');
-      expect((control as HTMLButtonElement).disabled).toBe(true);
+      // Counting: marked disabled for assistive tools, but still focusable; a tap sends nothing.
+      expect(control.getAttribute('aria-disabled')).toBe('true');
+      expect((control as HTMLButtonElement).disabled).toBe(false);
+      await user.click(control);
+      await settle();
+      expect(sent('/api/sms/send')).toHaveLength(1);
+      expect(document.activeElement).toBe(control);
 
       await user.type(codeInput(), SMS_CODE);
       await user.click(screen.getByTestId('login-policy-check'));

@@ -2,10 +2,11 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { useDisposable, useListenable } from '../../../platform/toolkit';
 import { Obx } from '../../../ui_store';
 import { useL10n } from '../../../module_shared/localization';
+import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
 import { LoginCodeFormState, type LoginSuccessCallback } from './login_code_state';
 import { LoginPolicyCheck, LoginTextInput, unfocusOutsideControls } from './login_widgets';
 import { PhoneNumberFormatter } from './phone_number_formatter';
-import { digitsOnlyFormatter, LengthLimitingFormatter } from './text_editing';
+import { digitsOnlyFormatter, LengthLimitingFormatter } from '../../../module_shared/utils/text_editing';
 import s from './login_code.module.css';
 
 export interface LoginCodeWidgetProps {
@@ -18,25 +19,20 @@ export interface LoginCodeWidgetProps {
 const PHONE_FORMATTERS = [new PhoneNumberFormatter()];
 const CODE_FORMATTERS = [digitsOnlyFormatter, new LengthLimitingFormatter(4)];
 
-/** The get-code control: its label follows the seconds left; taps count only when no countdown runs. */
+/** The get-code control: its label follows the seconds left; taps count only when no countdown runs, and it keeps the focus. */
 function GetCodeControl({ form }: { form: LoginCodeFormState }) {
   return (
     <Obx
       builder={() => {
         // Read here so that the control rebuilds with every second.
         void form.secondsLeft.value;
-        const { text, enabled } = form.smsCode.controlLabel();
         return (
-          <button
-            type="button"
+          <SendCodeButton
+            label={form.smsCode.controlLabel()}
+            onSend={() => void form.sendCode()}
             className={s.getCode}
-            data-counting={!enabled}
-            disabled={!enabled}
-            data-testid="login-get-code"
-            onClick={() => void form.sendCode()}
-          >
-            {text}
-          </button>
+            testId="login-get-code"
+          />
         );
       }}
     />

@@ -5,7 +5,7 @@ import { LoginType, SharedApis } from '../../../module_shared/api';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
 import type { JsonMap } from '../../../lib_json';
 import { OneAtATime } from '../../../platform/toolkit';
-import { TextEditingController } from './text_editing';
+import { TextEditingController } from '../../../module_shared/utils/text_editing';
 
 /** The agreement a link of the form opens. */
 export type PolicyLink = 'terms' | 'privacy';

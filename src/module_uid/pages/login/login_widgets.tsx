@@ -5,12 +5,8 @@ import { Obx } from '../../../ui_store';
 import { assetUrl } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import type { PolicyLink } from './login_code_state';
-import {
-  applyFormatters,
-  type TextEditingController,
-  type TextInputFormatter,
-  type TextSelection,
-} from './text_editing';
+import type { TextEditingController, TextInputFormatter } from '../../../module_shared/utils/text_editing';
+import { useTextEditing } from '../../../module_shared/widgets/text_field';
 import s from './login_widgets.module.css';
 
 export const LOGIN_IMAGES = {
@@ -59,21 +55,6 @@ const KEYBOARDS: Record<LoginKeyboardType, { type: string; inputMode: 'tel' | 'n
   number: { type: 'text', inputMode: 'numeric' },
   text: { type: 'text', inputMode: 'text' },
 };
-
-function domSelection(input: HTMLInputElement): TextSelection {
-  const start = input.selectionStart ?? input.value.length;
-  const end = input.selectionEnd ?? start;
-  return input.selectionDirection === 'backward'
-    ? { baseOffset: end, extentOffset: start }
-    : { baseOffset: start, extentOffset: end };
-}
-
-function setDomSelection(input: HTMLInputElement, selection: TextSelection): void {
-  const start = Math.min(selection.baseOffset, selection.extentOffset);
-  const end = Math.max(selection.baseOffset, selection.extentOffset);
-  const direction = selection.baseOffset > selection.extentOffset ? 'backward' : 'forward';
-  input.setSelectionRange(start, end, direction);
-}
 
 /** The clear icon; a plain cross when the picture cannot be loaded. */
 function ClearIcon() {
@@ -129,60 +110,14 @@ export function LoginTextInput({
   const l10n = useL10n();
   const inputRef = useRef<HTMLInputElement>(null);
   const [flags] = useState(() => new FieldFlags(controller.text !== ''));
-  const latest = useRef({ controller, inputFormatters, maxLength });
-  useEffect(() => {
-    latest.current = { controller, inputFormatters, maxLength };
-  });
+  useTextEditing(inputRef, controller, inputFormatters, maxLength);
 
-  // The has-text flag follows the controller; a change made in code reaches the field.
+  // The has-text flag follows the controller.
   useEffect(() => {
-    const sync = () => {
-      const input = inputRef.current;
-      flags.setHasText(controller.text !== '');
-      if (input && input.value !== controller.text) {
-        input.value = controller.text;
-        if (document.activeElement === input) setDomSelection(input, controller.value.selection);
-      }
-    };
+    const sync = () => flags.setHasText(controller.text !== '');
     sync();
     return controller.addListener(sync);
   }, [controller, flags]);
-
-  // The field's own events: where the caret is before an edit, the edit itself, focus.
-  useEffect(() => {
-    const input = inputRef.current;
-    if (!input) return;
-    const noteSelection = () => {
-      const current = latest.current.controller;
-      if (input.value === current.text) current.updateSelection(domSelection(input));
-    };
-    const onInput = () => {
-      const { controller: current, inputFormatters: formatters, maxLength: limit } = latest.current;
-      const edited = { text: input.value, selection: domSelection(input) };
-      const kept = applyFormatters(current.value, edited, formatters, limit);
-      if (input.value !== kept.text) input.value = kept.text;
-      setDomSelection(input, kept.selection);
-      current.value = kept;
-    };
-    const onFocus = () => {
-      flags.setHasFocus(true);
-      noteSelection();
-    };
-    const onBlur = () => {
-      flags.setHasFocus(false);
-    };
-    const selectionEvents = ['beforeinput', 'keydown', 'select', 'mouseup', 'touchend'] as const;
-    for (const name of selectionEvents) input.addEventListener(name, noteSelection);
-    input.addEventListener('input', onInput);
-    input.addEventListener('focus', onFocus);
-    input.addEventListener('blur', onBlur);
-    return () => {
-      for (const name of selectionEvents) input.removeEventListener(name, noteSelection);
-      input.removeEventListener('input', onInput);
-      input.removeEventListener('focus', onFocus);
-      input.removeEventListener('blur', onBlur);
-    };
-  }, [flags]);
 
   const keyboard = KEYBOARDS[keyboardType];
   const padding: CSSProperties | undefined =
@@ -208,6 +143,8 @@ export function LoginTextInput({
             onSubmitted();
           }
         }}
+        onFocus={() => flags.setHasFocus(true)}
+        onBlur={() => flags.setHasFocus(false)}
         data-max-lines={maxLines}
         data-testid={testId}
       />

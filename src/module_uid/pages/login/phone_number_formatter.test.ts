@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PhoneNumberFormatter } from './phone_number_formatter';
-import { applyFormatters, collapsed, digitsOnlyFormatter, LengthLimitingFormatter, textValue } from './text_editing';
+import {
+  applyFormatters,
+  collapsed,
+  digitsOnlyFormatter,
+  LengthLimitingFormatter,
+  textValue,
+} from '../../../module_shared/utils/text_editing';
 
 const formatter = new PhoneNumberFormatter();
 

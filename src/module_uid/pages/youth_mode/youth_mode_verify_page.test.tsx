@@ -113,14 +113,14 @@ describe('YouthModeVerifyPage', () => {
     await openPage();
     fireEvent.click(send());
     await waitFor(() => expect(send().textContent).toBe('60s后重发'));
-    expect(send().disabled).toBe(true);
+    expect(send().getAttribute('aria-disabled')).toBe('true');
     expect(ui.showLoading).toHaveBeenCalledTimes(1);
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
     await act(() => clock.advanceSeconds(59));
     expect(send().textContent).toBe('1s后重发');
     await act(() => clock.advanceSeconds(1));
     expect(send().textContent).toBe('获取验证码');
-    expect(send().disabled).toBe(false);
+    expect(send().getAttribute('aria-disabled')).toBe('false');
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('YouthModeVerifyPage', () => {
     sendReply = () => ({ data: { uuid: 'sms-9' } });
     const { result } = await openPage();
     fireEvent.click(send());
-    await waitFor(() => expect(send().disabled).toBe(true));
+    await waitFor(() => expect(send().getAttribute('aria-disabled')).toBe('true'));
     fireEvent.change(code(), { target: { value: '1234' } });
     fireEvent.click(submit());
     await waitFor(() => expect(result()).toEqual({ done: true, value: true }));
@@ -155,7 +155,7 @@ describe('YouthModeVerifyPage', () => {
     switchOff.mockRejectedValueOnce(new AppException('1103', '验证码错误或已失效'));
     const { result } = await openPage();
     fireEvent.click(send());
-    await waitFor(() => expect(send().disabled).toBe(true));
+    await waitFor(() => expect(send().getAttribute('aria-disabled')).toBe('true'));
     fireEvent.change(code(), { target: { value: '9999' } });
     fireEvent.click(submit());
     await waitFor(() => expect(toasts()).toContain('验证码错误或已失效'));
@@ -167,7 +167,7 @@ describe('YouthModeVerifyPage', () => {
   it('the back control leaves with nothing and stops the countdown', async () => {
     const { result } = await openPage();
     fireEvent.click(send());
-    await waitFor(() => expect(send().disabled).toBe(true));
+    await waitFor(() => expect(send().getAttribute('aria-disabled')).toBe('true'));
     fireEvent.click(screen.getByTestId('qv-appbar-leading'));
     await waitFor(() => expect(result()).toEqual({ done: true, value: undefined }));
     expect(clock.activeTimers).toBe(0);

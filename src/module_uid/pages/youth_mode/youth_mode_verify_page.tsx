@@ -1,10 +1,12 @@
-import { useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { qv } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { SmsCodeKit, type ValueHolder } from '../../../module_shared/utils/sms_code_kit';
+import { DigitField } from '../../../module_shared/widgets/text_field';
+import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
 import { assetUrl } from '../../../ui_image';
 import { closeRoute } from '../../../ui_dialog';
 import { useDisposable, useMountedRef, useRoute, type Disposable } from '../../../platform/toolkit';
@@ -88,12 +90,7 @@ export function YouthModeVerifyPage() {
   const [busy, setBusy] = useState(false);
 
   const codeComplete = code.trim().length === CODE_LENGTH;
-  const control = kit.controlLabel();
   const canSubmit = codeComplete && !busy;
-
-  const onCodeChanged = (event: ChangeEvent<HTMLInputElement>) => {
-    setCode(event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH));
-  };
 
   const sendCode = async () => {
     if (await kit.sendCode()) {
@@ -146,33 +143,27 @@ export function YouthModeVerifyPage() {
               {maskedPhone(qv.userData.phone)}
             </span>
           </div>
-          <div className={s.row}>
+          <div className={s.codeRow}>
             <label className={s.label} htmlFor="youth-verify-code">
               {l10n.verificationCode}
             </label>
-            <input
+            <DigitField
               id="youth-verify-code"
               className={s.code}
-              type="text"
-              inputMode="numeric"
               pattern="[0-9]*"
               autoComplete="one-time-code"
-              maxLength={CODE_LENGTH}
+              maxDigits={CODE_LENGTH}
               placeholder={l10n.youthVerifyCodeHint}
               value={code}
-              onChange={onCodeChanged}
+              onChange={setCode}
               data-testid="youth-verify-code"
             />
-            <button
-              type="button"
+            <SendCodeButton
+              label={kit.controlLabel()}
+              onSend={() => void sendCode()}
               className={s.send}
-              disabled={!control.enabled}
-              data-counting={control.enabled ? 'false' : 'true'}
-              onClick={() => void sendCode()}
-              data-testid="youth-verify-send"
-            >
-              {control.text}
-            </button>
+              testId="youth-verify-send"
+            />
           </div>
         </div>
         <button

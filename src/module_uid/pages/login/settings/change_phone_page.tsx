@@ -1,8 +1,12 @@
 import { useEffect } from 'react';
 import { useDisposable, useListenable } from '../../../../platform/toolkit';
 import { useL10n } from '../../../../module_shared/localization';
+import { DigitField } from '../../../../module_shared/widgets/text_field';
 import { CHANGE_PHONE_CODE_LENGTH, ChangePhoneState } from './change_phone_state';
-import { CodeRow, SettingsPage, digitsOnly, settingsStyles as s } from './widgets/settings_widgets';
+import { CodeRow, SettingsPage, settingsStyles as s } from './widgets/settings_widgets';
+
+/** A mainland mobile number has 11 digits. */
+const CHANGE_PHONE_MAX_DIGITS = 11;
 
 function PhoneInfoSection({ maskedPhone }: { maskedPhone: string }) {
   const l10n = useL10n();
@@ -21,15 +25,14 @@ function PhoneInputSection({ state }: { state: ChangePhoneState }) {
   return (
     <div className={s.card}>
       <div className={s.row}>
-        <input
+        <DigitField
           className={s.input}
-          type="tel"
-          inputMode="tel"
-          maxLength={11}
+          keyboard="tel"
+          maxDigits={CHANGE_PHONE_MAX_DIGITS}
           placeholder={l10n.changePhoneNewHint}
           aria-label={l10n.changePhoneNewHint}
           value={state.phone}
-          onChange={(event) => state.setPhone(digitsOnly(event.target.value, 11))}
+          onChange={(text) => state.setPhone(text)}
           data-testid="change-phone-phone"
         />
       </div>
@@ -46,15 +49,16 @@ function PhoneInputSection({ state }: { state: ChangePhoneState }) {
   );
 }
 
-function PhoneActionButton({ enabled, onSubmit }: { enabled: boolean; onSubmit: () => void }) {
+function PhoneActionButton({ enabled, busy, onSubmit }: { enabled: boolean; busy: boolean; onSubmit: () => void }) {
   const l10n = useL10n();
   return (
     <button
       type="button"
       className={enabled ? s.submit : s.submitOff}
-      aria-disabled={!enabled}
+      aria-disabled={!enabled || busy}
+      aria-busy={busy}
       onClick={() => {
-        if (enabled) onSubmit();
+        if (enabled && !busy) onSubmit();
       }}
       data-testid="change-phone-submit"
       data-enabled={enabled}
@@ -78,7 +82,11 @@ export function ChangePhonePage() {
       <div className={s.scroll}>
         <PhoneInfoSection maskedPhone={state.maskedPhone} />
         <PhoneInputSection state={state} />
-        <PhoneActionButton enabled={state._canSubmit} onSubmit={() => void state._changePhone()} />
+        <PhoneActionButton
+          enabled={state._canSubmit}
+          busy={state.changing.busy}
+          onSubmit={() => void state._changePhone()}
+        />
       </div>
     </SettingsPage>
   );

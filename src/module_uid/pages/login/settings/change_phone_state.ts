@@ -2,7 +2,7 @@ import '../../../../ui_toast/toast_extension';
 import '../../../../lib_router/router_extension';
 import { qv } from '../../../../lib_namespace';
 import { AppException } from '../../../../lib_network';
-import { ChangeNotifier } from '../../../../platform/toolkit';
+import { ChangeNotifier, OneAtATime } from '../../../../platform/toolkit';
 import { LoginModel } from '../../../../module_shared/typedefs';
 import { SmsCodeKit } from '../../../../module_shared/utils/sms_code_kit';
 import { ChangePhoneService } from './services';
@@ -15,7 +15,9 @@ export class ChangePhoneState extends ChangeNotifier {
   phone = '';
   code = '';
   readonly maskedPhone = SmsCodeKit.maskPhone(qv.userData.phone ?? '', 'empty');
-  private changing = false;
+  /** The change request: one at a time; the submit button shows it busy. */
+  readonly changing = new OneAtATime();
+  private readonly stopHearingChange = this.changing.addListener(() => this.notifyListeners());
   readonly sms = new SmsCodeKit({
     codeLength: CHANGE_PHONE_CODE_LENGTH,
     requireSmsId: false,
@@ -64,7 +66,13 @@ export class ChangePhoneState extends ChangeNotifier {
     return this.sms.sendCode(this.phone);
   }
 
+  /**
+   * Checks the input, then changes the number; one request at a time. Once
+   * the page is gone its state does nothing with the answer: no record
+   * written, no toast, no navigation (only the loading overlay goes).
+   */
   async _changePhone(): Promise<void> {
+    if (this.changing.busy || this.isDisposed) return;
     const newPhone = SmsCodeKit.normalizePhone(this.phone);
     const code = this.code.trim();
     const user = qv.userData;
@@ -73,24 +81,27 @@ export class ChangePhoneState extends ChangeNotifier {
     if (!SmsCodeKit.isValidPhone(newPhone)) return void qv.showToast(qv.l10n.enterValidPhone);
     if (code.length !== CHANGE_PHONE_CODE_LENGTH) return void qv.showToast(qv.l10n.enterValidCode);
     if (this.codeId === '') return void qv.showToast(qv.l10n.getCodeFirst);
-    if (this.changing) return;
-    this.changing = true;
-    void qv.showLoading({ title: qv.l10n.changePhoneUpdating });
-    try {
-      await ChangePhoneService.changePhone(code, this.codeId, newPhone, oldPhone);
-    } catch (error) {
+    await this.changing.run(async () => {
+      void qv.showLoading({ title: qv.l10n.changePhoneUpdating });
+      try {
+        await ChangePhoneService.changePhone(code, this.codeId, newPhone, oldPhone);
+      } catch (error) {
+        void qv.hideLoading();
+        if (!(error instanceof AppException)) qv.debug(`change phone failed: ${String(error)}`);
+        else if (!this.isDisposed) void qv.showToast(error.message);
+        return;
+      }
+      if (this.isDisposed) {
+        void qv.hideLoading();
+        return;
+      }
+      user.phone = newPhone;
+      if (user instanceof LoginModel) await this.writeBack(user);
       void qv.hideLoading();
-      if (error instanceof AppException) void qv.showToast(error.message);
-      else qv.debug(`change phone failed: ${String(error)}`);
-      this.changing = false;
-      return;
-    }
-    user.phone = newPhone;
-    if (user instanceof LoginModel) await this.writeBack(user);
-    void qv.hideLoading();
-    void qv.showToast(qv.l10n.changePhoneDone);
-    this.changing = false;
-    qv.navigateBack({ result: user.phone });
+      if (this.isDisposed) return;
+      void qv.showToast(qv.l10n.changePhoneDone);
+      qv.navigateBack({ result: user.phone });
+    });
   }
 
   /** The server has the new number whatever happens here; a failed write is only logged. */
@@ -105,6 +116,8 @@ export class ChangePhoneState extends ChangeNotifier {
 
   override dispose(): void {
     this.sms.dispose();
+    this.stopHearingChange();
+    this.changing.dispose();
     super.dispose();
   }
 }

@@ -32,6 +32,8 @@ export function IdentityVerificationPage() {
         <SettingsActionButtons
           onBack={() => qv.navigateBack()}
           onConfirm={() => void store.confirmCancellation()}
+          confirmBusy={store.deletion.busy}
+          confirmDone={store.done}
           testId="uid-verify"
         />
       </div>

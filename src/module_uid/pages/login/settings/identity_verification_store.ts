@@ -1,6 +1,7 @@
 import '../../../../ui_toast/toast_extension';
 import { qv } from '../../../../lib_namespace';
 import { AppException } from '../../../../lib_network';
+import { OneAtATime } from '../../../../platform/toolkit';
 import { StubStore } from '../../../../module_shared/widgets/stub/store';
 import { StubType } from '../../../../module_shared/widgets/stub/typedefs';
 import { SmsCodeKit } from '../../../../module_shared/utils/sms_code_kit';
@@ -21,7 +22,9 @@ export function cachedPhone(): string {
 export class IdentityVerificationStore extends StubStore<string> {
   code = '';
   maskedPhone = '';
-  private deleting = false;
+  private deleted = false;
+  /** The deletion request: one at a time; the confirm button shows it busy. */
+  readonly deletion = new OneAtATime();
   readonly sms = new SmsCodeKit({
     codeLength: UID_CODE_LENGTH,
     requireSmsId: false,
@@ -36,6 +39,11 @@ export class IdentityVerificationStore extends StubStore<string> {
     },
     send: (phone) => CancellationService.sendCancellationCode(phone),
   });
+
+  constructor() {
+    super();
+    this.deletion.addListener(() => this.notifyListeners());
+  }
 
   override get fallbackStub(): StubType {
     return StubType.success;
@@ -80,32 +88,46 @@ export class IdentityVerificationStore extends StubStore<string> {
     this.notifyListeners();
   }
 
-  /** One send at a time; nothing while the countdown runs. */
+  /** One send at a time; nothing while the countdown runs, nor once the account is deleted. */
   sendCancellationCode(): Promise<boolean> {
+    if (this.deleted) return Promise.resolve(false);
     return this.sms.sendCode(cachedPhone());
   }
 
-  /** Deletes the account with the code; any non-empty code is sent. */
+  /** True once the account is deleted: the page sends nothing more. */
+  get done(): boolean {
+    return this.deleted;
+  }
+
+  /**
+   * Deletes the account with the code; any non-empty code is sent. One
+   * request at a time (a tap while one runs sends nothing), and none once
+   * the account is deleted.
+   */
   async confirmCancellation(): Promise<void> {
+    if (this.deleted || this.deletion.busy) return;
     const code = this.code.trim();
     if (code === '') {
       void qv.showToast(qv.l10n.enterCode);
       return;
     }
-    if (this.deleting) return;
-    this.deleting = true;
+    await this.deletion.run(() => this.deleteAccount(code));
+  }
+
+  private async deleteAccount(code: string): Promise<void> {
     void qv.showLoading({ title: qv.l10n.uidVerifyDeleting });
     try {
       await CancellationService.confirmCancellation(this.codeId, code, cachedPhone());
-      void qv.hideLoading();
-      void qv.showToast(qv.l10n.uidVerifyDeleted);
-      await qv.logoutToReLaunch();
     } catch (error) {
       void qv.hideLoading();
       if (error instanceof AppException) void qv.showToast(error.message);
       else qv.debug(`account deletion failed: ${String(error)}`);
-    } finally {
-      this.deleting = false;
+      return;
     }
+    this.deleted = true;
+    this.notifyListeners();
+    void qv.hideLoading();
+    void qv.showToast(qv.l10n.uidVerifyDeleted);
+    await qv.logoutToReLaunch();
   }
 }

@@ -72,6 +72,31 @@ describe("the identity module's verification page, through its own route table",
     expect(qv.token).toBe('');
   });
 
+  it('a deletion is sent once: a second tap while it runs and a tap after it succeeded send nothing', async () => {
+    await stand.signIn();
+    await openUidRoute('/identity_verification');
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('uid-verify-send'));
+    await act(() => settle());
+    await user.type(screen.getByTestId('uid-verify-code'), UID_SMS_CODE);
+    const confirm = screen.getByTestId('uid-verify-confirm');
+    await act(async () => {
+      confirm.click();
+      confirm.click();
+      await settle(20);
+    });
+    expect(stand.requestsTo('/tavrondesk/app/account-delete')).toHaveLength(1);
+    expect(stand.ui.showToast).toHaveBeenCalledWith('注销成功');
+    await user.click(confirm);
+    await user.click(screen.getByTestId('uid-verify-send'));
+    await act(() => settle(20));
+    expect(stand.requestsTo('/tavrondesk/app/account-delete')).toHaveLength(1);
+    expect(stand.requestsTo('/tavrondesk/sms-code')).toHaveLength(1);
+    expect(stand.host.bridgeArgs('userLoginStatusChanged')).toHaveLength(1);
+    // The page is done: its confirm says so.
+    expect(confirm.getAttribute('aria-disabled')).toBe('true');
+  });
+
   it('a 3-digit code is sent; the refusal is toasted and the code stays', async () => {
     await stand.signIn();
     await openUidRoute('/identity_verification');
@@ -216,6 +241,54 @@ describe('change phone', () => {
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('store gone'));
     expect(qv.userData.phone).toBe('13500135000');
     expect(back).toHaveBeenCalledWith({ result: '13500135000' });
+    state.dispose();
+  });
+
+  it('a change answered after the page went away navigates, toasts and writes nothing', async () => {
+    await stand.signIn();
+    const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    stand.use(
+      http.post('*/tavrondesk/app/change-phone', async () => {
+        await answered;
+        return HttpResponse.json({ code: 200, msg: 'success', data: null });
+      }),
+    );
+    const view = await openUidRoute('/change_phone');
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('change-phone-phone'), '13500135000');
+    await user.click(screen.getByTestId('change-phone-send'));
+    await act(() => settle());
+    await user.type(screen.getByTestId('change-phone-code'), UID_SMS_CODE);
+    await user.click(screen.getByTestId('change-phone-submit'));
+    await act(() => settle());
+    expect(stand.requestsTo('/tavrondesk/app/change-phone')).toHaveLength(1);
+    const toastsBefore = stand.ui.showToast.mock.calls.length;
+    const writesBefore = stand.host.writes('uni_user_v1').length;
+    // Back while the change is under way: the page goes, then the server answers.
+    view.unmount();
+    await settle();
+    answer();
+    await settle(20);
+    expect(back).not.toHaveBeenCalled();
+    expect(stand.ui.showToast.mock.calls.length).toBe(toastsBefore);
+    expect(stand.host.writes('uni_user_v1')).toHaveLength(writesBefore);
+    expect(qv.userData.phone).toBe('13800138000');
+    // The loading overlay of the attempt still goes.
+    expect(stand.ui.hideLoading).toHaveBeenCalled();
+  });
+
+  it('one change at a time: a second tap while it runs sends nothing', async () => {
+    await stand.signIn();
+    vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+    const state = await sentState();
+    state.setCode(UID_SMS_CODE);
+    const first = state._changePhone();
+    expect(state.changing.busy).toBe(true);
+    await Promise.all([first, state._changePhone()]);
+    expect(stand.requestsTo('/tavrondesk/app/change-phone')).toHaveLength(1);
+    expect(state.changing.busy).toBe(false);
     state.dispose();
   });
 

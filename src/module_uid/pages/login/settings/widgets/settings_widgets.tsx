@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { qv } from '../../../../../lib_namespace';
 import { useL10n } from '../../../../../module_shared/localization';
+import { DigitField } from '../../../../../module_shared/widgets/text_field';
+import { SendCodeButton, type SendCodeLabel } from '../../../../../module_shared/widgets/send_code_button';
 import { assetUrl } from '../../../../../ui_image';
 import s from './settings.module.css';
 
@@ -41,10 +43,16 @@ export function SettingsPage({ title, testId, children }: { title: string; testI
 export function SettingsActionButtons({
   onBack,
   onConfirm,
+  confirmBusy = false,
+  confirmDone = false,
   testId,
 }: {
   onBack: () => void;
   onConfirm: () => void;
+  /** The confirm's request runs: taps do nothing meanwhile. */
+  confirmBusy?: boolean;
+  /** The confirm has done its work: it takes no more taps. */
+  confirmDone?: boolean;
   testId: string;
 }) {
   const l10n = useL10n();
@@ -59,7 +67,14 @@ export function SettingsActionButtons({
           draggable={false}
         />
       </button>
-      <button type="button" className={s.pictureButton} onClick={onConfirm} data-testid={`${testId}-confirm`}>
+      <button
+        type="button"
+        className={s.pictureButton}
+        aria-disabled={confirmBusy || confirmDone}
+        aria-busy={confirmBusy}
+        onClick={onConfirm}
+        data-testid={`${testId}-confirm`}
+      >
         <img src={assetUrl(SETTINGS_IMAGES.buttonWhite)} alt="" draggable={false} />
         <img
           className={s.label}
@@ -72,30 +87,7 @@ export function SettingsActionButtons({
   );
 }
 
-/** The get-code control: accent and tappable, or the countdown, muted. */
-export function GetCodeControl({
-  label,
-  onTap,
-  testId,
-}: {
-  label: { text: string; enabled: boolean };
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={label.enabled ? s.control : s.controlMuted}
-      disabled={!label.enabled}
-      onClick={onTap}
-      data-testid={testId}
-    >
-      {label.text}
-    </button>
-  );
-}
-
-/** The row of a 6-digit code field and its get-code control. */
+/** The row of a code field (digits only) and its get-code control. */
 export function CodeRow({
   code,
   length,
@@ -107,32 +99,26 @@ export function CodeRow({
   code: string;
   length: number;
   onCode: (text: string) => void;
-  label: { text: string; enabled: boolean };
+  label: SendCodeLabel;
   onSend: () => void;
   testId: string;
 }) {
   const l10n = useL10n();
   return (
     <div className={s.row}>
-      <input
+      <DigitField
         className={s.input}
-        inputMode="numeric"
-        maxLength={length}
+        maxDigits={length}
         autoComplete="one-time-code"
         placeholder={l10n.enterCode}
         aria-label={l10n.enterCode}
         value={code}
-        onChange={(event) => onCode(digitsOnly(event.target.value, length))}
+        onChange={onCode}
         data-testid={`${testId}-code`}
       />
-      <GetCodeControl label={label} onTap={onSend} testId={`${testId}-send`} />
+      <SendCodeButton label={label} onSend={onSend} className={s.control} testId={`${testId}-send`} />
     </div>
   );
-}
-
-/** Keeps the digits of a text, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
 }
 
 export { s as settingsStyles };

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { ChangeNotifier } from '../../platform/toolkit';
 
 /** A selection in a text; collapsed when both ends are the same offset. `baseOffset` is where it was started. */
 export interface TextSelection {
@@ -103,6 +103,11 @@ export class TextEditingController extends ChangeNotifier {
 
   /** Replaces the text and puts the cursor at its end. */
   set text(text: string) {
+    this.setText(text);
+  }
+
+  /** Replaces the text and puts the cursor at its end. */
+  setText(text: string): void {
     this.value = textValue(text);
   }
 
