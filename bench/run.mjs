@@ -116,10 +116,12 @@ function drawnAt(page, selector, timeout = 30_000) {
   });
 }
 
-function hostUrl(origin, framed, route, args) {
+/** The host's address; with `named`, the host names `route` in the framed page's address instead of opening it. */
+function hostUrl(origin, framed, route, args, named = false) {
   const query = new URLSearchParams({ page: framed });
   if (route) query.set('route', route);
   if (args) query.set('args', JSON.stringify(args));
+  if (named) query.set('named', '1');
   return `${origin}/host/index.html?${query}`;
 }
 
@@ -141,14 +143,15 @@ async function tapUntil(cdp, at, done) {
 /**
  * Opens the host with `framed` in its frame and times until `selector` is
  * drawn there; with `tap`, also until a tap at `tap.at`, sent once the page
- * is drawn and repeated, draws `tap.selector`.
+ * is drawn and repeated, draws `tap.selector`. With `named` the host names
+ * `route` in the page's address.
  */
-async function firstPage(browser, origin, framed, selector, route, tap) {
+async function firstPage(browser, origin, framed, selector, route, tap, named = false) {
   const host = await newHostPage(browser);
   await host.page.addInitScript((s) => (window.__benchWatch = s), tap ? [selector, tap.selector] : [selector]);
   const drawnPage = drawnAt(host.page, selector);
   const tickedPage = tap ? drawnAt(host.page, tap.selector) : undefined;
-  await host.page.goto(hostUrl(origin, framed, route));
+  await host.page.goto(hostUrl(origin, framed, route, undefined, named));
   const drawn = await drawnPage;
   const ticked = tap ? await tapUntil(host.cdp, tap.at, tickedPage) : undefined;
   const start = await host.page.evaluate(() => window.__benchStart);
@@ -377,6 +380,7 @@ try {
     button: { label: 'bare React, one button', framed: '/bare/index.html', selector: BARE, times: [] },
   };
   const module = [];
+  const opened = [];
   const firstTaps = [];
   const taps = [];
   const tapDrawn = [];
@@ -386,10 +390,13 @@ try {
       column.times.push(run.time);
       await run.context.close();
     }
-    const m = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login', {
-      at: snapshot.tap,
-      selector: POLICY_TICKED,
-    });
+    // A host that opens "/login" once the module says it is ready.
+    const o = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login');
+    opened.push(o.time);
+    await o.context.close();
+    // A host that names "/login" in the module's address: the figure held to the budget.
+    const tapCheck = { at: snapshot.tap, selector: POLICY_TICKED };
+    const m = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login', tapCheck, true);
     module.push(m.time);
     firstTaps.push(m.tap);
     // Start-up settles (the idle preloads and the analytics SDK included), then the host's tab opens "/login_code".
@@ -424,10 +431,11 @@ try {
   row('figure', 'measured', 'budget');
   for (const column of Object.values(columns))
     row(`${column.label}, first page drawn`, `${median(column.times).toFixed(0)} ms`, '');
-  row('module, first page ("/login") drawn', `${median(module).toFixed(0)} ms`, '');
-  row('module, first working tap', `${median(firstTaps).toFixed(0)} ms`, '');
+  row('module, "/login" opened after "moduleReady"', `${median(opened).toFixed(0)} ms`, '');
+  row('module, "/login" named in the address', `${median(module).toFixed(0)} ms`, '');
+  row('module, named "/login": first working tap', `${median(firstTaps).toFixed(0)} ms`, '');
   row(
-    'first page: module / same-markup React',
+    'first page: module (named) / same markup',
     `${visibleRatio.toFixed(2)} (of medians ${(median(module) / median(same)).toFixed(2)})`,
     `<= 1.15  ${verdict(visibleRatio <= 1.15)}`,
   );

@@ -111,3 +111,40 @@ test('a tap on the first page as soon as it is visible is answered: no tap is lo
     server.close();
   }
 });
+
+test('a host that names its first page in the address gets it drawn in the first render, and hears of its container', async ({
+  page,
+}) => {
+  // Whether the page was there when the containers' view first arrived.
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    const seen = window as unknown as { __pageWithContainers?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-qv-containers]')) return;
+      seen.__pageWithContainers = document.querySelector('[data-testid="login-page"] h1') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const server = await serveMounts({
+    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
+    module: outDir,
+  });
+  try {
+    const { port } = server.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login&named=1`);
+    await expect(page.frameLocator('iframe').getByTestId('login-page').locator('h1')).toBeVisible();
+    const module = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(
+      await module.evaluate(() => (window as unknown as { __pageWithContainers?: boolean }).__pageWithContainers),
+    ).toBe(true);
+    type Entry = { kind: string; channel: string; name: string };
+    const log = await page.evaluate(() => (window as unknown as { __benchLog: Entry[] }).__benchLog);
+    const names = log.map((entry) => `${entry.kind} ${entry.channel} ${entry.name}`);
+    expect(names).toContain('call qv.containers containerOpened');
+    expect(names.indexOf('call qv.containers containerOpened')).toBeLessThan(
+      names.indexOf('event qv.lifecycle moduleReady'),
+    );
+  } finally {
+    server.close();
+  }
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { PaymentMethodSheet, PaymentStatusSheet } from './payment_sheets';
 import { PaymentStatusType } from './payment_service';
 
@@ -43,11 +43,15 @@ describe('PaymentStatusSheet', () => {
     render(<PaymentStatusSheet status={PaymentStatusType.queryError} onDone={onDone} onRetryQuery={onRetryQuery} />);
     expect(screen.getByTestId('pay-status-subtitle').textContent).toBe('如已支付请勿重复支付');
 
-    await act(async () => pressButton('pay-status-button'));
+    await act(async () => {
+      await pressButton('pay-status-button');
+    });
     expect(screen.getByTestId('pay-status-sheet').dataset.status).toBe('queryError');
     expect(screen.getByTestId('pay-status-button').textContent).toBe('重试查询');
 
-    await act(async () => pressButton('pay-status-button'));
+    await act(async () => {
+      await pressButton('pay-status-button');
+    });
     expect(screen.getByTestId('pay-status-sheet').dataset.status).toBe('success');
     expect(screen.getByTestId('pay-status-button').textContent).toBe('知道了');
     expect(onDone).not.toHaveBeenCalled();
