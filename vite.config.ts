@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { viewLibraryAliases } from './view_library.ts';
 import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -103,6 +104,7 @@ export function startupPreloads(): Plugin {
 export default defineConfig({
   plugins: [react(), modulePagePolicy(), startupPreloads()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: viewLibraryAliases },
   base: './',
   build: {
     outDir: 'dist',

@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { viewLibraryAliases } from './view_library.ts';
 
 export default defineConfig({
   plugins: [react()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: viewLibraryAliases },
   test: {
+    server: { deps: { inline: [/@testing-library\/preact/, /react-easy-crop/] } },
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'dev_host/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}'],
     setupFiles: ['./tests/unit_setup.ts'],

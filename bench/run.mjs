@@ -1,20 +1,27 @@
 // What a user of the module feels, in Chromium with 4x CPU slowdown, measured
 // through a minimal host page (bench/host) that frames the page under test:
 // - the first page: from the moment the host frames the page until its
-//   content is drawn, for a bare React page of the same toolchain and for
-//   the module's production build opening "/login" when it says it is ready;
+//   content is drawn, for the module's production build opening "/login"
+//   when it says it is ready, and for three yardsticks: a bare React page
+//   of the same toolchain drawing that page's markup (made from this build,
+//   see yardstick.mjs), the same markup as static HTML, and a bare React
+//   page drawing one button;
+// - the module's first working tap: a tap on the login page's agreement
+//   check, sent as soon as the page is visible and again every 16 ms, until
+//   the check shows ticked;
 // - the longest task on a tap in the host that opens "/login_code";
 // - scrolling a long list at a phone's screen density: longest task, dropped
 //   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`).
-// Runs alternate between the bare page and the module; figures are medians.
+// Rounds alternate between the yardsticks and the module; figures are medians.
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
 import { serveMounts } from './static_server.mjs';
+import { buildYardsticks, snapshotFirstPage } from './yardstick.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 // A phone's screen density (as on the mid-range Android phones the module runs on), where Chromium
@@ -28,6 +35,7 @@ const MOUNTS = {
   module: join(repo, 'dist'),
   bare: join(repo, 'dist-bench/bare'),
   probe: join(repo, 'dist-bench/probe'),
+  same: join(repo, 'dist-bench/same'),
 };
 /** The bench's host and the builds it frames, each under its mount. */
 const serve = () => serveMounts(MOUNTS);
@@ -68,7 +76,12 @@ const instrument = () => {
       requestAnimationFrame(() => setTimeout(() => console.debug(`bench:drawn\t${selector}\t${now()}`)));
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-checked'],
+  });
 };
 
 async function newHostPage(browser, deviceScaleFactor = 1) {
@@ -103,22 +116,46 @@ function drawnAt(page, selector, timeout = 30_000) {
   });
 }
 
-function hostUrl(origin, framed, route, args) {
+/** The host's address; with `named`, the host names `route` in the framed page's address instead of opening it. */
+function hostUrl(origin, framed, route, args, named = false) {
   const query = new URLSearchParams({ page: framed });
   if (route) query.set('route', route);
   if (args) query.set('args', JSON.stringify(args));
+  if (named) query.set('named', '1');
   return `${origin}/host/index.html?${query}`;
 }
 
-/** Opens the host with `framed` in its frame and times until `selector` is drawn there. */
-async function firstPage(browser, origin, framed, selector, route) {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Taps at `at` (host page coordinates) now and every 16 ms until `done` settles; answers when it did. */
+async function tapUntil(cdp, at, done) {
+  let settled = false;
+  const result = done.finally(() => (settled = true));
+  while (!settled) {
+    const event = { x: at.x, y: at.y, button: 'left', clickCount: 1 };
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event });
+    await Promise.race([result, sleep(16)]);
+  }
+  return result;
+}
+
+/**
+ * Opens the host with `framed` in its frame and times until `selector` is
+ * drawn there; with `tap`, also until a tap at `tap.at`, sent once the page
+ * is drawn and repeated, draws `tap.selector`. With `named` the host names
+ * `route` in the page's address.
+ */
+async function firstPage(browser, origin, framed, selector, route, tap, named = false) {
   const host = await newHostPage(browser);
-  await host.page.addInitScript((s) => (window.__benchWatch = [s]), selector);
+  await host.page.addInitScript((s) => (window.__benchWatch = s), tap ? [selector, tap.selector] : [selector]);
   const drawnPage = drawnAt(host.page, selector);
-  await host.page.goto(hostUrl(origin, framed, route));
+  const tickedPage = tap ? drawnAt(host.page, tap.selector) : undefined;
+  await host.page.goto(hostUrl(origin, framed, route, undefined, named));
   const drawn = await drawnPage;
+  const ticked = tap ? await tapUntil(host.cdp, tap.at, tickedPage) : undefined;
   const start = await host.page.evaluate(() => window.__benchStart);
-  return { time: drawn - start, ...host };
+  return { time: drawn - start, tap: ticked === undefined ? undefined : ticked - start, ...host };
 }
 
 /** Waits until no long task has started for a second (at least two seconds, at most ten). */
@@ -197,7 +234,13 @@ export async function measureListScroll(browser, origin, options) {
     for (let i = 1; i < stamps.length; i++) dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / vsync) - 1);
     const reached = await frame.evaluate((s) => document.querySelector(s).scrollTop, listSelector);
     const scrolled = stamps.length - 1;
-    return { longest: Math.max(0, ...tasks), frames: scrolled, dropped, perFrame: (after - before) / scrolled, reached };
+    return {
+      longest: Math.max(0, ...tasks),
+      frames: scrolled,
+      dropped,
+      perFrame: (after - before) / scrolled,
+      reached,
+    };
   } finally {
     await host.context.close();
   }
@@ -214,7 +257,11 @@ async function answerWith(context, url, dataOf) {
   await context.route(url, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const body = { code: 200, msg: 'ok', data: dataOf(route.request()) };
-    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return route.fulfill({
+      status: 200,
+      headers: { ...CORS, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   });
 }
 
@@ -248,7 +295,8 @@ async function filesListAnswer(context, rows) {
  * third one unread, every fifth one too long for one line, so it has the expand toggle.
  */
 async function messagesAnswer(context, rows) {
-  const long = '您订阅的本周工作周报已经生成完毕，内容包括本周完成的任务、下周计划以及需要协调的事项，请在方便时查看并确认。';
+  const long =
+    '您订阅的本周工作周报已经生成完毕，内容包括本周完成的任务、下周计划以及需要协调的事项，请在方便时查看并确认。';
   const list = Array.from({ length: rows }, (_, i) => ({
     messageId: `msg-${i + 1}`,
     messageTitle: i % 2 === 0 ? '积分变动提醒' : '任务已完成',
@@ -300,25 +348,57 @@ const LIST_SCROLLS = [
 const LOGIN = '[data-route="/login"] [data-testid="login-page"] h1';
 const LOGIN_CODE = '[data-route="/login_code"] [data-testid="login-code-page"] h1';
 const BARE = '[data-route="/"] button';
+const POLICY_CHECK = '[data-testid="login-policy-check"]';
+const POLICY_TICKED = `${POLICY_CHECK}[aria-checked="true"]`;
 
 const server = await serve();
 const origin = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 try {
-  const bare = [];
+  // The yardsticks are made from this build's first page, drawn once.
+  const snapshot = await snapshotFirstPage(
+    browser,
+    hostUrl(origin, '/module/index.html', '/login'),
+    LOGIN,
+    POLICY_CHECK,
+  );
+  await buildYardsticks(snapshot, MOUNTS.same);
+  const columns = {
+    sameReact: { label: 'bare React, same markup', framed: '/same/react/index.html', selector: LOGIN, times: [] },
+    sameStatic: { label: 'static HTML, same markup', framed: '/same/static/index.html', selector: LOGIN, times: [] },
+    button: { label: 'bare React, one button', framed: '/bare/index.html', selector: BARE, times: [] },
+  };
   const module = [];
+  const opened = [];
+  const firstTaps = [];
   const taps = [];
   const tapDrawn = [];
   for (let i = 0; i < RUNS; i++) {
-    const b = await firstPage(browser, origin, '/bare/index.html', BARE);
-    bare.push(b.time);
-    await b.context.close();
-    const m = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login');
+    for (const column of Object.values(columns)) {
+      const run = await firstPage(browser, origin, column.framed, column.selector);
+      column.times.push(run.time);
+      await run.context.close();
+    }
+    // A host that opens "/login" once the module says it is ready.
+    const o = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login');
+    opened.push(o.time);
+    await o.context.close();
+    // A host that names "/login" in the module's address: the figure held to the budget.
+    const tapCheck = { at: snapshot.tap, selector: POLICY_TICKED };
+    const m = await firstPage(browser, origin, '/module/index.html', LOGIN, '/login', tapCheck, true);
     module.push(m.time);
+    firstTaps.push(m.tap);
     // Start-up settles (the idle preloads and the analytics SDK included), then the host's tab opens "/login_code".
     await settle(m.page);
     const tap = await tapLongestTask(m.page, LOGIN_CODE);
@@ -342,21 +422,44 @@ try {
   const sizes = chunkSizes(join(repo, 'dist'));
   const pageChunks = sizes.chunks.filter((chunk) => !chunk.entry && !chunk.vendor);
   const largestChunk = pageChunks.reduce((a, b) => (b.kb > a.kb ? b : a), { kb: 0, path: '-' });
-  const ratio = median(module) / median(bare);
+  const same = columns.sameReact.times;
+  const perRound = (values) => median(values.map((value, i) => value / same[i]));
+  const visibleRatio = perRound(module);
+  const tapRatio = perRound(firstTaps);
   const row = (name, value, budget) => console.log(`${name.padEnd(44)} ${value.padEnd(22)} ${budget}`);
-  console.log(`\n${RUNS} alternating runs, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, medians\n`);
+  console.log(`\n${RUNS} alternating rounds, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, medians\n`);
   row('figure', 'measured', 'budget');
-  row('bare React, first page drawn', `${median(bare).toFixed(0)} ms`, '');
-  row('module, first page ("/login") drawn', `${median(module).toFixed(0)} ms`, '');
-  row('ratio module / bare', ratio.toFixed(2), `<= 1.20  ${verdict(ratio <= 1.2)}`);
-  row('entry chunk, gzipped', `${sizes.entry.kb.toFixed(1)} KB`, `<= ${ENTRY_TARGET_KB} KB  ${verdict(sizes.entry.kb <= ENTRY_TARGET_KB)}`);
+  for (const column of Object.values(columns))
+    row(`${column.label}, first page drawn`, `${median(column.times).toFixed(0)} ms`, '');
+  row('module, "/login" opened after "moduleReady"', `${median(opened).toFixed(0)} ms`, '');
+  row('module, "/login" named in the address', `${median(module).toFixed(0)} ms`, '');
+  row('module, named "/login": first working tap', `${median(firstTaps).toFixed(0)} ms`, '');
+  row(
+    'first page: module (named) / same markup',
+    `${visibleRatio.toFixed(2)} (of medians ${(median(module) / median(same)).toFixed(2)})`,
+    `<= 1.15  ${verdict(visibleRatio <= 1.15)}`,
+  );
+  row(
+    'first working tap / same-markup React drawn',
+    `${tapRatio.toFixed(2)} (of medians ${(median(firstTaps) / median(same)).toFixed(2)})`,
+    `<= 1.25  ${verdict(tapRatio <= 1.25)}`,
+  );
+  row(
+    'entry chunk, gzipped',
+    `${sizes.entry.kb.toFixed(1)} KB`,
+    `<= ${ENTRY_TARGET_KB} KB  ${verdict(sizes.entry.kb <= ENTRY_TARGET_KB)}`,
+  );
   row(
     'largest page chunk, gzipped',
     `${largestChunk.kb.toFixed(1)} KB`,
     `<= ${CHUNK_BUDGET_KB} KB  ${verdict(largestChunk.kb <= CHUNK_BUDGET_KB)}  (${largestChunk.path})`,
   );
   const tap = median(taps);
-  row('tap opening "/login_code": longest task', `${tap.toFixed(0)} ms (max ${Math.max(...taps).toFixed(0)})`, `<= 50 ms  ${verdict(tap <= 50)}`);
+  row(
+    'tap opening "/login_code": longest task',
+    `${tap.toFixed(0)} ms (max ${Math.max(...taps).toFixed(0)})`,
+    `<= 50 ms  ${verdict(tap <= 50)}`,
+  );
   row('tap opening "/login_code": drawn after', `${median(tapDrawn).toFixed(0)} ms`, '');
   for (const { list, byRows } of scrolls) {
     console.log(`\nscrolling: ${list.label}, ${SCROLL_RUNS} runs each`);
@@ -372,12 +475,15 @@ try {
       const f = figures[rows];
       row(`${rows} rows: longest task`, `${f.longest.toFixed(0)} ms`, `<= 50 ms  ${verdict(f.longest <= 50)}`);
       row(`${rows} rows: dropped frames`, `${f.dropped}`, '');
-      row(`${rows} rows: main thread per frame`, `${f.perFrame.toFixed(1)} ms (scrolled ${f.reached.toFixed(0)} px)`, '');
+      row(
+        `${rows} rows: main thread per frame`,
+        `${f.perFrame.toFixed(1)} ms (scrolled ${f.reached.toFixed(0)} px)`,
+        '',
+      );
     }
     const slower = figures[10000].perFrame / figures[1000].perFrame;
     row('10,000 / 1000 rows per frame', slower.toFixed(2), `<= 1.20  ${verdict(slower <= 1.2)}`);
   }
-
 } finally {
   await browser.close();
   server.close();

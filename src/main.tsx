@@ -12,7 +12,7 @@ import { preloadAssets } from './platform/assets/asset_bundle';
 import { iRouter, QVRouter } from './lib_router';
 import { HttpService, NetEnvironment } from './lib_network';
 import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
-import { AppEntryWidget } from './app/app_entry';
+import { AppEntryWidget, addressedFirstPage, openFirstPage } from './app/app_entry';
 import { startArguments } from './app/start_arguments';
 import { installHostClockControl } from './app/pages/youth_mode/clock_control';
 import { installYouthMode } from './app/pages/youth_mode/youth_mode_loader';
@@ -55,6 +55,10 @@ export async function main(): Promise<void> {
         .call(Channels.network, 'setProxy', { proxy })
         .catch(() => undefined);
   }
+
+  // A host that names its first page in the address gets it in the first render, without an "open".
+  const firstPage = addressedFirstPage();
+  if (firstPage) await openFirstPage(firstPage);
 
   createRoot(root).render(
     <StrictMode>

@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup } from '@testing-library/preact';
 import { resetServicesForTests } from '../src/platform/toolkit/service_reset';
 import { installLibraryTexts } from '../src/lib_utils/library_texts';
 import { loadHttpClient } from '../src/lib_network/http_client';

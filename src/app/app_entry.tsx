@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { qv } from '../lib_namespace';
 import { ContainerApp, ContainerManager } from '../platform/containers';
 import { hostLink, Channels } from '../platform/host_link';
@@ -8,6 +8,7 @@ import { resolvedAppTexts } from './app_texts';
 import { AppContextTheme } from './config/theme/app_theme';
 import { mergeRouteTables, routeFactory } from './config/router/route_table';
 import { initAppModules, initSensors } from './app_modules';
+import { namedFirstPage, type NamedFirstPage } from './named_first_page';
 import { afterFirstFrame, afterFirstPage, whenMainThreadIdle } from '../platform/toolkit';
 import { preloadDialogViews } from '../ui_dialog/dialog';
 import { loadToastViews } from '../ui_toast/toast_extension';
@@ -91,25 +92,48 @@ function useWindowMetrics(): void {
   }, []);
 }
 
+const routes = mergeRouteTables();
+
+/**
+ * What every container needs before its first page: the route factory, the
+ * navigator observers, the theme and the texts. Idempotent.
+ */
+function prepareContainers(texts = resolvedAppTexts()): void {
+  const theme = AppContextTheme.generateTheme();
+  const manager = ContainerManager.instance;
+  manager.setRouteFactory((settings, flag, uniqueId) => routeFactory(routes, settings, flag, uniqueId));
+  manager.setNavigatorObservers(() => [new IRouteNavigatorObserver(), iPageLifecycleRouteObserver]);
+  setAppLocalizations(texts);
+  AppWidgetsScope.instance.appTheme = { brightness: 'light', ...theme };
+  for (const [name, value] of Object.entries(AppContextTheme.cssVariables(theme))) {
+    document.documentElement.style.setProperty(name, value);
+  }
+  document.title = texts.appTitle;
+}
+
+/** The page the host named in the module's address, if it names one of the module's routes. */
+export function addressedFirstPage(search: string = location.search): NamedFirstPage | undefined {
+  return namedFirstPage(search, (name) => name !== '/' && routes.has(name));
+}
+
+/**
+ * Opens the page the host named in a container of its own before the root
+ * view's first render, with its code loaded, so that first render draws it.
+ * The host hears "containerOpened" as for every container the module opens.
+ */
+export async function openFirstPage(page: NamedFirstPage): Promise<void> {
+  prepareContainers();
+  const container = ContainerManager.instance.open(page.name, page.arguments);
+  await container?.navigator.top?.preload();
+}
+
 /** The root view: the merged route table, the theme, the texts and the page containers. */
 export function AppEntryWidget() {
-  const [routes] = useState(() => mergeRouteTables());
   const texts = useMemo(() => resolvedAppTexts(), []);
-  const theme = useMemo(() => AppContextTheme.generateTheme(), []);
 
   // The route factory, the theme and the texts are in place before the first
   // page container opens (the start below opens it, or the host after it).
-  useLayoutEffect(() => {
-    const manager = ContainerManager.instance;
-    manager.setRouteFactory((settings, flag, uniqueId) => routeFactory(routes, settings, flag, uniqueId));
-    manager.setNavigatorObservers(() => [new IRouteNavigatorObserver(), iPageLifecycleRouteObserver]);
-    setAppLocalizations(texts);
-    AppWidgetsScope.instance.appTheme = { brightness: 'light', ...theme };
-    for (const [name, value] of Object.entries(AppContextTheme.cssVariables(theme))) {
-      document.documentElement.style.setProperty(name, value);
-    }
-    document.title = texts.appTitle;
-  }, [routes, texts, theme]);
+  useLayoutEffect(() => prepareContainers(texts), [texts]);
 
   useWindowMetrics();
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { iLogger } from '../lib_logger';
 import {
   AppLifecycle,
@@ -48,7 +48,10 @@ function mount(observers: NavigatorObserver[] = [new IRouteNavigatorObserver(), 
   return { nav, view };
 }
 
-const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
+const frame = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { installAnalytics } from '../platform/analytics';
 import { RecordingAnalytics } from '../../tests/unit/recording_analytics';
 import { PageRoute, RouteContext } from '../platform/toolkit';

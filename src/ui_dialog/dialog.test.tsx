@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { qv } from '../lib_namespace';
 import { preloadDialogViews } from './dialog';
 import { IRouteNavigatorObserver, RouteManager, iPageLifecycleRouteObserver, usePageLifecycle } from '../lib_router';
@@ -21,7 +21,10 @@ function LifecyclePage() {
 
 const manager = () => ContainerManager.instance;
 const navigator = () => manager().top!.navigator;
-const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
+const frame = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
 const scrimOf = (kind: string) => document.querySelector(`[data-kind="${kind}"] [data-qv-scrim]`) as HTMLElement;
 
 /** Settles a promise's state for synchronous checks. */

@@ -1,4 +1,4 @@
-import { Suspense, use, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
 import { BottomSheetRoute, DialogRoute, type Route } from '../platform/toolkit';
 import { refuseBack } from './back_guard';
@@ -25,7 +25,8 @@ export function preloadDialogViews(): Promise<void> {
 }
 
 function MiddleDialog(props: MiddleDialogProps) {
-  const { MiddleDialog: View } = middleDialogModule ?? use(loadMiddleDialog());
+  if (!middleDialogModule) throw loadMiddleDialog();
+  const { MiddleDialog: View } = middleDialogModule;
   return <View {...props} />;
 }
 

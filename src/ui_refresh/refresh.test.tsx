@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { RefreshController, SmartRefresher, type LoadStatus, type RefreshStatus } from '../platform/refresh';
 import { QVRefreshFooter, QVRefreshHeader } from './refresh';
 

@@ -1,6 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { obs, type RxInt } from '../reactive';
 import { Obx } from './obx';
 

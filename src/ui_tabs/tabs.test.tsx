@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { IRouteNavigatorObserver, RouteManager, iPageLifecycleRouteObserver } from '../lib_router';
 import { AppLifecycle, DialogRoute, Navigator, NavigatorView, PageRoute } from '../platform/toolkit';
@@ -45,7 +45,10 @@ function Host() {
   );
 }
 
-const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
+const frame = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
 const tapTab = (key: string) => fireEvent.click(screen.getByTestId(`qv-tab-${key}`));
 const pageOf = (key: string) => document.querySelector(`[data-tab="${key}"]`) as HTMLElement | null;
 
@@ -95,7 +98,9 @@ describe('tab pages', () => {
     fireEvent.click(screen.getByText('Tab a taps 0'));
     log.length = 0;
 
-    act(() => tapTab('b'));
+    act(() => {
+      tapTab('b');
+    });
     expect(log).toEqual(['a hidden', 'b load']);
     expect(store.index.value).toBe(1);
     expect(screen.getByTestId('index').textContent).toBe('1');
@@ -106,7 +111,9 @@ describe('tab pages', () => {
     expect(log).toEqual(['a hidden', 'b load', 'b show hiddenByNewPage=false']);
 
     log.length = 0;
-    act(() => tapTab('a'));
+    act(() => {
+      tapTab('a');
+    });
     // The page left is told it was hidden by the switch; its show still sees that, then it clears.
     expect(log).toEqual(['b hidden', 'a show hiddenByNewPage=true']);
     expect(store.tabs[0].state?.hiddenByNewPage).toBe(false);
@@ -123,7 +130,9 @@ describe('tab pages', () => {
       store.index.value = 7;
     });
     expect(store.tabView).toBeUndefined();
-    act(() => tapTab('c'));
+    act(() => {
+      tapTab('c');
+    });
     expect(log).toEqual(['c load']);
     expect(store.index.value).toBe(2);
   });
@@ -140,7 +149,9 @@ describe('tab pages', () => {
   it('kept-alive tabs hear a dialog over the host page, as the host page does', async () => {
     const nav = mountHost();
     await frame();
-    act(() => tapTab('b'));
+    act(() => {
+      tapTab('b');
+    });
     await frame();
     log.length = 0;
     act(() => void nav.push(new DialogRoute({ builder: () => null })));
@@ -153,7 +164,9 @@ describe('tab pages', () => {
   it('unloads every built tab and detaches it from its spec when the host goes', async () => {
     const nav = mountHost();
     await frame();
-    act(() => tapTab('b'));
+    act(() => {
+      tapTab('b');
+    });
     await frame();
     log.length = 0;
     act(() => void nav.pop());

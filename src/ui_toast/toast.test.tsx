@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { qv } from '../lib_namespace';
 import { iLogger } from '../lib_logger';
 import { GlobalOverlayView } from '../platform/toolkit';
@@ -7,7 +7,10 @@ import { ToastView } from './toast';
 import './toast_extension';
 
 const shown = () => screen.queryAllByTestId('qv-toast').map((node) => node.textContent);
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 function trackDone(promise: Promise<unknown>) {
   const state = { done: false };
@@ -162,7 +165,9 @@ describe('loading box', () => {
     await act(() => qv.showLoading());
     fireEvent.click(screen.getByText('page button'));
     expect(tapped).not.toHaveBeenCalled();
-    await act(() => qv.hideLoading());
+    await act(async () => {
+      await qv.hideLoading();
+    });
     fireEvent.click(screen.getByText('page button'));
     expect(tapped).toHaveBeenCalledOnce();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 
 describe('the namespace toast operations', () => {
   it('run the calls made before the toast views have loaded in the order they were made', async () => {
@@ -18,7 +18,9 @@ describe('the namespace toast operations', () => {
       void qv.showToast('second');
       done = qv.showLoading({ title: '上传中' });
     });
-    await act(() => done);
+    await act(async () => {
+      await done;
+    });
     await waitFor(() => expect(screen.queryAllByTestId('qv-toast').map((node) => node.textContent)).toEqual(['first']));
     // The first box was taken down before the second went up.
     expect(screen.queryAllByTestId('qv-loading-box').map((node) => node.textContent)).toEqual(['上传中']);

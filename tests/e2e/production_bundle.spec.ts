@@ -60,7 +60,10 @@ test('the first page a host opens comes styled from the page itself: its import 
     }).observe(document, { childList: true, subtree: true });
   });
   // The bench's minimal host and the bundle, on one origin.
-  const server = await serveMounts({ host: fileURLToPath(new URL('../../bench/host', import.meta.url)), module: outDir });
+  const server = await serveMounts({
+    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
+    module: outDir,
+  });
   try {
     const { port } = server.address() as AddressInfo;
     await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login`);
@@ -68,7 +71,10 @@ test('the first page a host opens comes styled from the page itself: its import 
     const module = page.frames().find((f) => f !== page.mainFrame())!;
     const head = await module.evaluate(async () => {
       const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
-      const sheets = [...document.styleSheets].map((sheet) => ({ href: sheet.href ?? '', rules: sheet.cssRules.length }));
+      const sheets = [...document.styleSheets].map((sheet) => ({
+        href: sheet.href ?? '',
+        rules: sheet.cssRules.length,
+      }));
       return {
         served: [...served.head.querySelectorAll('link')].map((link) => link.getAttribute('href') ?? ''),
         atPage: (window as unknown as { __headAtPage?: string[] }).__headAtPage,
@@ -77,9 +83,67 @@ test('the first page a host opens comes styled from the page itself: its import 
     });
     expect(head.atPage).toEqual(head.served);
     // The page's style sheets (the entry's and the first page's) are loaded and have rules.
-    const login = head.sheets.filter((sheet) => /\/(index|login_page|login_code|appbar|ui_image)-[\w-]+\.css$/.test(sheet.href));
+    const login = head.sheets.filter((sheet) =>
+      /\/(index|login_page|login_code|appbar|ui_image)-[\w-]+\.css$/.test(sheet.href),
+    );
     expect(login).toHaveLength(5);
     for (const sheet of login) expect(sheet.rules, sheet.href).toBeGreaterThan(0);
+  } finally {
+    server.close();
+  }
+});
+
+test('a tap on the first page as soon as it is visible is answered: no tap is lost', async ({ page }) => {
+  const server = await serveMounts({
+    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
+    module: outDir,
+  });
+  try {
+    const { port } = server.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login`);
+    const check = page.frameLocator('iframe').getByTestId('login-policy-check');
+    await expect(page.frameLocator('iframe').getByTestId('login-page').locator('h1')).toBeVisible();
+    // One plain tap at the check's place, with no wait for the page to be ready for it.
+    const box = (await check.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(check).toHaveAttribute('aria-checked', 'true');
+  } finally {
+    server.close();
+  }
+});
+
+test('a host that names its first page in the address gets it drawn in the first render, and hears of its container', async ({
+  page,
+}) => {
+  // Whether the page was there when the containers' view first arrived.
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    const seen = window as unknown as { __pageWithContainers?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-qv-containers]')) return;
+      seen.__pageWithContainers = document.querySelector('[data-testid="login-page"] h1') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const server = await serveMounts({
+    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
+    module: outDir,
+  });
+  try {
+    const { port } = server.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login&named=1`);
+    await expect(page.frameLocator('iframe').getByTestId('login-page').locator('h1')).toBeVisible();
+    const module = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(
+      await module.evaluate(() => (window as unknown as { __pageWithContainers?: boolean }).__pageWithContainers),
+    ).toBe(true);
+    type Entry = { kind: string; channel: string; name: string };
+    const log = await page.evaluate(() => (window as unknown as { __benchLog: Entry[] }).__benchLog);
+    const names = log.map((entry) => `${entry.kind} ${entry.channel} ${entry.name}`);
+    expect(names).toContain('call qv.containers containerOpened');
+    expect(names.indexOf('call qv.containers containerOpened')).toBeLessThan(
+      names.indexOf('event qv.lifecycle moduleReady'),
+    );
   } finally {
     server.close();
   }

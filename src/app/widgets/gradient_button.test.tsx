@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { GradientButton, gradientAngle, halfOpacity } from './gradient_button';
 
 const button = () => screen.getByTestId('qv-gradient-button') as HTMLButtonElement;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { AppLocalizationsContext } from '../localization';
 import { lookupAppLocalizations } from '../localization/app_localizations';
 import { ErrorEmpty, ErrorNetwork, StubErrorWidget } from './error_widget';

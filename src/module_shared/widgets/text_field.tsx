@@ -1,4 +1,4 @@
-import { useEffect, useRef, type InputHTMLAttributes, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type InputHTMLAttributes, type RefObject } from 'react';
 import { useDisposable } from '../../platform/toolkit';
 import {
   applyFormatters,
@@ -29,7 +29,8 @@ function setDomSelection(input: HTMLInputElement, selection: TextSelection): voi
  * field keeps it, and the caret goes where they put it; so a pasted text is
  * cleaned first and cut after. The element must carry no `maxLength` of its
  * own, or the browser cuts the raw text before it gets here. A change the
- * controller gets in code reaches the field.
+ * controller gets in code reaches the field. The listeners are on the
+ * element before the browser paints it, so no edit made at once is missed.
  */
 export function useTextEditing(
   inputRef: RefObject<HTMLInputElement | null>,
@@ -38,11 +39,11 @@ export function useTextEditing(
   maxLength?: number,
 ): void {
   const latest = useRef({ controller, formatters, maxLength });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { controller, formatters, maxLength };
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sync = () => {
       const input = inputRef.current;
       if (input && input.value !== controller.text) {
@@ -55,7 +56,7 @@ export function useTextEditing(
   }, [controller, inputRef]);
 
   // Where the caret is before an edit, and the edit itself.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const input = inputRef.current;
     if (!input) return;
     const noteSelection = () => {
@@ -113,17 +114,17 @@ export function DigitField({ value, onChange, maxDigits, keyboard = 'numeric', i
   useTextEditing(ref, controller, DIGITS_ONLY, maxDigits);
 
   const latest = useRef({ value, onChange });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { value, onChange };
   });
-  useEffect(
+  useLayoutEffect(
     () =>
       controller.addListener(() => {
         if (controller.text !== latest.current.value) latest.current.onChange(controller.text);
       }),
     [controller],
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (controller.text !== value) controller.setText(value);
   }, [controller, value]);
 

@@ -29,6 +29,7 @@ export function pageRoute<P extends object>(
     transition,
     // The boundary catches what the page itself loads lazily.
     builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props)),
+    preload: Page.preload,
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useRefreshFooter, useRefreshHeader } from './refresh_context';
 import { ItemExtents } from './item_extents';
 import { RefreshController } from './refresh_controller';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StrictMode, useEffect } from 'react';
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
 import { useDisposable } from './disposable';
 
 class Counted {

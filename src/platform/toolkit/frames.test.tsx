@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { useEffect } from 'react';
 import { nextFrame, useAfterFirstFrame, useMountedRef } from './frames';
 
@@ -16,9 +16,13 @@ describe('frames', () => {
     const { rerender } = render(<View label="first" />);
     expect(calls).toEqual([]);
     rerender(<View label="second" />);
-    await act(() => vi.advanceTimersByTimeAsync(20));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
     rerender(<View label="third" />);
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
     expect(calls).toEqual(['second']);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/preact';
 import { Suspense, type ComponentType } from 'react';
 import { lazyPage } from './lazy_page';
 
@@ -36,8 +36,8 @@ describe('lazyPage', () => {
     );
     // Nothing while the chunk loads; a suspending page would put the boundary in its fallback.
     expect(container.textContent).toBe('');
-    await act(async () => chunk.arrive());
-    expect(container.querySelector('h1')?.textContent).toBe('登录');
+    chunk.arrive();
+    await waitFor(() => expect(container.querySelector('h1')?.textContent).toBe('登录'));
     expect(chunk.load).toHaveBeenCalledTimes(1);
   });
 
@@ -72,8 +72,8 @@ describe('lazyPage', () => {
 
     const second = render(<Page title="again" />);
     expect(chunk.load).toHaveBeenCalledTimes(2);
-    await act(async () => chunk.arrive());
-    expect(second.container.textContent).toBe('again');
+    chunk.arrive();
+    await waitFor(() => expect(second.container.textContent).toBe('again'));
   });
 
   it('does not show a page whose route left before its chunk arrived', async () => {

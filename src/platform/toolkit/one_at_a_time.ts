@@ -38,7 +38,7 @@ export class OneAtATime extends ChangeNotifier {
 export function useOneAtATime(): [boolean, <T>(action: () => Promise<T> | T) => Promise<T | undefined>] {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
-  const run = useCallback(async <T,>(action: () => Promise<T> | T): Promise<T | undefined> => {
+  const run = useCallback(async <T>(action: () => Promise<T> | T): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
     setBusy(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { ModalBarrier } from './modal_barrier';
 import { GlobalOverlayView, OverlayEntry, globalOverlay } from './overlay';
 

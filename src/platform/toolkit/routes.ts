@@ -31,6 +31,8 @@ export interface RouteNavigator {
 export interface RouteOptions {
   settings?: RouteSettings;
   builder: () => ReactNode;
+  /** Loads the code the route's page draws with, so that its first render draws the page. */
+  preload?: () => Promise<unknown>;
 }
 
 let routeCount = 0;
@@ -46,6 +48,7 @@ export abstract class Route<T = unknown> {
   readonly key: string;
   readonly popped: Promise<T | undefined>;
   private readonly builder: () => ReactNode;
+  private readonly loader: (() => Promise<unknown>) | undefined;
   private readonly guards = new Set<PopGuard>();
   private resolvePopped!: (value: T | undefined) => void;
   private owner: RouteNavigator | undefined;
@@ -55,6 +58,7 @@ export abstract class Route<T = unknown> {
   constructor(options: RouteOptions) {
     this.settings = options.settings ?? { name: '' };
     this.builder = options.builder;
+    this.loader = options.preload;
     routeCount += 1;
     this.key = `route-${routeCount}`;
     this.popped = new Promise<T | undefined>((resolve) => {
@@ -88,6 +92,11 @@ export abstract class Route<T = unknown> {
 
   build(): ReactNode {
     return this.builder();
+  }
+
+  /** Loads the code the page draws with (at once for a route that has none to load); never fails. */
+  async preload(): Promise<void> {
+    await this.loader?.().catch(() => undefined);
   }
 
   addPopGuard(guard: PopGuard): () => void {

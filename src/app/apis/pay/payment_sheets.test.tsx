@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { PaymentMethodSheet, PaymentStatusSheet } from './payment_sheets';
 import { PaymentStatusType } from './payment_service';
 
@@ -43,11 +43,15 @@ describe('PaymentStatusSheet', () => {
     render(<PaymentStatusSheet status={PaymentStatusType.queryError} onDone={onDone} onRetryQuery={onRetryQuery} />);
     expect(screen.getByTestId('pay-status-subtitle').textContent).toBe('如已支付请勿重复支付');
 
-    await act(async () => pressButton('pay-status-button'));
+    await act(async () => {
+      await pressButton('pay-status-button');
+    });
     expect(screen.getByTestId('pay-status-sheet').dataset.status).toBe('queryError');
     expect(screen.getByTestId('pay-status-button').textContent).toBe('重试查询');
 
-    await act(async () => pressButton('pay-status-button'));
+    await act(async () => {
+      await pressButton('pay-status-button');
+    });
     expect(screen.getByTestId('pay-status-sheet').dataset.status).toBe('success');
     expect(screen.getByTestId('pay-status-button').textContent).toBe('知道了');
     expect(onDone).not.toHaveBeenCalled();
@@ -60,13 +64,17 @@ describe('PaymentStatusSheet', () => {
     let answer: (status: PaymentStatusType) => void = () => {};
     const onRetryQuery = vi.fn(() => new Promise<PaymentStatusType>((resolve) => (answer = resolve)));
     render(<PaymentStatusSheet status={PaymentStatusType.queryError} onDone={vi.fn()} onRetryQuery={onRetryQuery} />);
-    await act(async () => pressButton('pay-status-button'));
+    await act(async () => {
+      pressButton('pay-status-button');
+    });
     pressButton('pay-status-button');
     expect(onRetryQuery).toHaveBeenCalledTimes(1);
     // The button says that it is busy while the query runs.
     expect(screen.getByTestId('pay-status-button').querySelector('button')!.getAttribute('aria-busy')).toBe('true');
-    await act(async () => answer(PaymentStatusType.unpaid));
-    expect(screen.getByTestId('pay-status-button').querySelector('button')!.getAttribute('aria-busy')).toBeNull();
+    answer(PaymentStatusType.unpaid);
+    await waitFor(() =>
+      expect(screen.getByTestId('pay-status-button').querySelector('button')!.getAttribute('aria-busy')).toBeNull(),
+    );
     expect(screen.getByTestId('pay-status-title').textContent).toBe('尚未支付，请继续支付');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
 import '../../../qv';
 import { ok } from '../../../../stand_in/envelope';

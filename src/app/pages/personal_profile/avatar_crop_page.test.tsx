@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { PersonalAvatarCropPage } from './avatar_crop_page';
 
 // The unit tests build this page's style sheets as the bundle does (the module's class names

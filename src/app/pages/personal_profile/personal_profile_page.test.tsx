@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
 import { PersonalProfilePage } from './personal_profile_page';

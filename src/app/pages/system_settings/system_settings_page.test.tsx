@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { qv } from '../../../qv';
 import { Channels, HostLinkError, type PermissionStatus } from '../../../platform/host_link';

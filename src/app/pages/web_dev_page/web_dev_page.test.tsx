@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { freshModule, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import '../../../qv';

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { RouteManager } from '../../../lib_router';
 import { AppLifecycle } from '../../../platform/toolkit';
 import { TabBar, TabViewModeSpec, TabViewPageStore, useTabViewPage, useTabViewState } from '../../../ui_tabs';
 import type { TabViewWidgetProps } from '../../../ui_tabs';
 import { StubStore, useStubBuilder } from './index';
 
-const frame = () => act(() => vi.advanceTimersByTimeAsync(20));
+const frame = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(20);
+  });
 const tapTab = (key: string) => fireEvent.click(screen.getByTestId(`qv-tab-${key}`));
 
 beforeEach(() => {
@@ -58,11 +61,15 @@ describe('tab pages with the page-state builder', () => {
     await frame();
     expect(screen.getByTestId('records-in').textContent).toBe('in-record-1');
     expect(fetches).toEqual(['in']);
-    act(() => tapTab('out'));
+    act(() => {
+      tapTab('out');
+    });
     await frame();
     await frame();
     expect(screen.getByTestId('records-out').textContent).toBe('out-record-2');
-    act(() => tapTab('in'));
+    act(() => {
+      tapTab('in');
+    });
     await frame();
     expect(fetches).toEqual(['in', 'out']);
     expect(screen.getByTestId('records-in').textContent).toBe('in-record-1');

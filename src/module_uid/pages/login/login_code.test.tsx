@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -145,7 +145,9 @@ describe('sending the code', () => {
       expect(JSON.parse(sent('/api/sms/send')[0]?.body ?? '{}')).toEqual({ phone: SEEDED_PHONE, type: '1' });
       expect(toasts()).toEqual([{ message: '验证码已发送', mask: false }]);
       expect(control.textContent).toBe('60s后重发');
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(control.textContent).toBe('59s后重发');
       // Counting: marked disabled for assistive tools, but still focusable; a tap sends nothing.
       expect(control.getAttribute('aria-disabled')).toBe('true');
@@ -167,7 +169,9 @@ describe('sending the code', () => {
       expect(onLoginSuccess).toHaveBeenCalledWith({});
       expect(qv.token).not.toBe('');
 
-      act(() => vi.advanceTimersByTime(59_000));
+      act(() => {
+        vi.advanceTimersByTime(59_000);
+      });
       expect(control.textContent).toBe('重新获取验证码');
     } finally {
       vi.useRealTimers();

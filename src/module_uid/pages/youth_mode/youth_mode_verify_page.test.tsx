@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
