@@ -65,12 +65,32 @@ function describe(violations: Violation[]): string[] {
   );
 }
 
+/** Waits until nothing in the module's frame is fading or moving: a toast half faded in has the contrast of neither end. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .frameLocator('[data-testid="module-frame"]')
+        .locator('body')
+        .evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((animation) => animation.playState === 'running')
+              .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
+        ),
+    )
+    .toBe(0);
+}
+
 /**
  * Runs axe on the module's frame of the dev host (what the module shows now,
- * overlays included) and fails on a serious or critical violation. `what`
- * names the page or state in the failure and in the attached report.
+ * overlays included), once its animations and transitions have ended, and
+ * fails on a serious or critical violation. `what` names the page or state in
+ * the failure and in the attached report.
  */
 export async function expectAccessible(page: Page, what: string, testInfo?: TestInfo): Promise<void> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').analyze();
   const blocking = blockingViolations(results);
   if (testInfo) {

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,19 @@ test.beforeAll(() => {
 test.afterAll(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
+
+let benchHost: Server | undefined;
+test.afterEach(() => {
+  benchHost?.close();
+  benchHost = undefined;
+});
+
+/** Opens the bundle in the bench's minimal host, the two on one origin; `query` tells the host what to frame and open. */
+async function openInBenchHost(page: Page, query: string): Promise<void> {
+  benchHost = await serveMounts({ host: fileURLToPath(new URL('../../bench/host', import.meta.url)), module: outDir });
+  const { port } = benchHost.address() as AddressInfo;
+  await page.goto(`http://127.0.0.1:${port}/host/index.html?${query}`);
+}
 
 const carrying = (needle: string) => scripts.filter((script) => script.text.includes(needle)).map((s) => s.name);
 
@@ -59,57 +72,38 @@ test('the first page a host opens comes styled from the page itself: its import 
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  // The bench's minimal host and the bundle, on one origin.
-  const server = await serveMounts({
-    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
-    module: outDir,
+  await openInBenchHost(page, 'page=/module/index.html&route=/login');
+  await expect(page.frameLocator('iframe').getByTestId('login-page')).toBeVisible();
+  const module = page.frames().find((f) => f !== page.mainFrame())!;
+  const head = await module.evaluate(async () => {
+    const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+    const sheets = [...document.styleSheets].map((sheet) => ({
+      href: sheet.href ?? '',
+      rules: sheet.cssRules.length,
+    }));
+    return {
+      served: [...served.head.querySelectorAll('link')].map((link) => link.getAttribute('href') ?? ''),
+      atPage: (window as unknown as { __headAtPage?: string[] }).__headAtPage,
+      sheets,
+    };
   });
-  try {
-    const { port } = server.address() as AddressInfo;
-    await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login`);
-    await expect(page.frameLocator('iframe').getByTestId('login-page')).toBeVisible();
-    const module = page.frames().find((f) => f !== page.mainFrame())!;
-    const head = await module.evaluate(async () => {
-      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
-      const sheets = [...document.styleSheets].map((sheet) => ({
-        href: sheet.href ?? '',
-        rules: sheet.cssRules.length,
-      }));
-      return {
-        served: [...served.head.querySelectorAll('link')].map((link) => link.getAttribute('href') ?? ''),
-        atPage: (window as unknown as { __headAtPage?: string[] }).__headAtPage,
-        sheets,
-      };
-    });
-    expect(head.atPage).toEqual(head.served);
-    // The page's style sheets (the entry's and the first page's) are loaded and have rules.
-    const login = head.sheets.filter((sheet) =>
-      /\/(index|login_page|login_code|appbar|ui_image)-[\w-]+\.css$/.test(sheet.href),
-    );
-    expect(login).toHaveLength(5);
-    for (const sheet of login) expect(sheet.rules, sheet.href).toBeGreaterThan(0);
-  } finally {
-    server.close();
-  }
+  expect(head.atPage).toEqual(head.served);
+  // The page's style sheets (the entry's and the first page's) are loaded and have rules.
+  const login = head.sheets.filter((sheet) =>
+    /\/(index|login_page|login_code|appbar|ui_image)-[\w-]+\.css$/.test(sheet.href),
+  );
+  expect(login).toHaveLength(5);
+  for (const sheet of login) expect(sheet.rules, sheet.href).toBeGreaterThan(0);
 });
 
 test('a tap on the first page as soon as it is visible is answered: no tap is lost', async ({ page }) => {
-  const server = await serveMounts({
-    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
-    module: outDir,
-  });
-  try {
-    const { port } = server.address() as AddressInfo;
-    await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login`);
-    const check = page.frameLocator('iframe').getByTestId('login-policy-check');
-    await expect(page.frameLocator('iframe').getByTestId('login-page').locator('h1')).toBeVisible();
-    // One plain tap at the check's place, with no wait for the page to be ready for it.
-    const box = (await check.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(check).toHaveAttribute('aria-checked', 'true');
-  } finally {
-    server.close();
-  }
+  await openInBenchHost(page, 'page=/module/index.html&route=/login');
+  const check = page.frameLocator('iframe').getByTestId('login-policy-check');
+  await expect(page.frameLocator('iframe').getByTestId('login-page').locator('h1')).toBeVisible();
+  // One plain tap at the check's place, with no wait for the page to be ready for it.
+  const box = (await check.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(check).toHaveAttribute('aria-checked', 'true');
 });
 
 test('a host that names its first page in the address gets it drawn in the first render, and hears of its container', async ({
@@ -125,26 +119,17 @@ test('a host that names its first page in the address gets it drawn in the first
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  const server = await serveMounts({
-    host: fileURLToPath(new URL('../../bench/host', import.meta.url)),
-    module: outDir,
-  });
-  try {
-    const { port } = server.address() as AddressInfo;
-    await page.goto(`http://127.0.0.1:${port}/host/index.html?page=/module/index.html&route=/login&named=1`);
-    await expect(page.frameLocator('iframe').getByTestId('login-page').locator('h1')).toBeVisible();
-    const module = page.frames().find((f) => f !== page.mainFrame())!;
-    expect(
-      await module.evaluate(() => (window as unknown as { __pageWithContainers?: boolean }).__pageWithContainers),
-    ).toBe(true);
-    type Entry = { kind: string; channel: string; name: string };
-    const log = await page.evaluate(() => (window as unknown as { __benchLog: Entry[] }).__benchLog);
-    const names = log.map((entry) => `${entry.kind} ${entry.channel} ${entry.name}`);
-    expect(names).toContain('call qv.containers containerOpened');
-    expect(names.indexOf('call qv.containers containerOpened')).toBeLessThan(
-      names.indexOf('event qv.lifecycle moduleReady'),
-    );
-  } finally {
-    server.close();
-  }
+  await openInBenchHost(page, 'page=/module/index.html&route=/login&named=1');
+  await expect(page.frameLocator('iframe').getByTestId('login-page').locator('h1')).toBeVisible();
+  const module = page.frames().find((f) => f !== page.mainFrame())!;
+  expect(
+    await module.evaluate(() => (window as unknown as { __pageWithContainers?: boolean }).__pageWithContainers),
+  ).toBe(true);
+  type Entry = { kind: string; channel: string; name: string };
+  const log = await page.evaluate(() => (window as unknown as { __benchLog: Entry[] }).__benchLog);
+  const names = log.map((entry) => `${entry.kind} ${entry.channel} ${entry.name}`);
+  expect(names).toContain('call qv.containers containerOpened');
+  expect(names.indexOf('call qv.containers containerOpened')).toBeLessThan(
+    names.indexOf('event qv.lifecycle moduleReady'),
+  );
 });

@@ -18,21 +18,7 @@ const bridgeCall = (name: string) => (entry: LogEntry) =>
  * still running. Every toast the test expects must have been seen by then.
  */
 async function expectSettledAccessible(page: Page, what: string, testInfo: TestInfo): Promise<void> {
-  const frame = moduleFrame(page);
-  await expect(frame.getByTestId('qv-toast')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      frame
-        .locator('body')
-        .evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((animation) => animation.playState === 'running')
-              .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
-        ),
-    )
-    .toBe(0);
+  await expect(moduleFrame(page).getByTestId('qv-toast')).toHaveCount(0);
   await expectAccessible(page, what, testInfo);
 }
 
