@@ -9,6 +9,7 @@ import pkg from './package.json' with { type: 'json' };
 import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 import { modulePagePolicy, moduleHtml } from './vite.config.ts';
 import { httpRelay } from './dev_host/server/http_relay.ts';
+import { browserOpening, type BrowserOpening } from './dev_host/server/browser_opener.ts';
 import { DEFAULT_ONELOGIN_VERIFY_BASE } from './src/module_uid/pages/login/one/one_login_settings.ts';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
@@ -131,8 +132,11 @@ function noHostNotice(): Plugin {
   };
 }
 
-/** `npm start` prints the dev host's address first: the server's root is the module's page, which needs a host. */
-function printDevHostAddress(): Plugin {
+/**
+ * `npm start` prints the dev host's address first: the server's root is the module's page, which needs
+ * a host. Where no browser can be started it says so in one line instead of trying.
+ */
+function printDevHostAddress(opening: BrowserOpening): Plugin {
   return {
     name: 'qv-dev-host-address',
     configureServer(server) {
@@ -141,7 +145,9 @@ function printDevHostAddress(): Plugin {
         const base = server.resolvedUrls?.local[0];
         if (base) {
           const address = new URL(DEV_HOST_PATH, base).href;
-          server.config.logger.info(`\n  Dev host (open this): ${address}\n`);
+          server.config.logger.info(`\n  Dev host (open this): ${address}`);
+          if (!opening.open) server.config.logger.info(`  Not opened in a browser here (${opening.reason}).`);
+          server.config.logger.info('');
         }
         printUrls();
       };
@@ -154,6 +160,7 @@ export default defineConfig(({ command }) => {
   // The dev server writes scripts and styles into the page itself (the React refresh preamble, the
   // styles of changed modules); a nonce made for this server run lets them in. A build has none.
   const nonce = command === 'serve' ? randomUUID().replace(/-/g, '') : undefined;
+  const opening = browserOpening();
   return {
     plugins: [
       react(),
@@ -162,13 +169,13 @@ export default defineConfig(({ command }) => {
       modulePagePolicy({ nonce }),
       moduleFrameAncestors(),
       noHostNotice(),
-      printDevHostAddress(),
+      printDevHostAddress(opening),
       hostHttpClient(),
     ],
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
     base: '/',
-    server: { open: DEV_HOST_PATH },
+    server: { open: opening.open ? DEV_HOST_PATH : false },
     // The preview serves the built dev host to the end-to-end tests; it opens no browser.
     preview: { open: false },
     build: {

@@ -7,12 +7,12 @@
 // - scrolling a long list at a phone's screen density: longest task, dropped
 //   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`).
 // Runs alternate between the bare page and the module; figures are medians.
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
 import { serveMounts } from './static_server.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -31,11 +31,6 @@ const MOUNTS = {
 };
 /** The bench's host and the builds it frames, each under its mount. */
 const serve = () => serveMounts(MOUNTS);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
