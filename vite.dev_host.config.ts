@@ -10,6 +10,7 @@ import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 import { modulePagePolicy, moduleHtml } from './vite.config.ts';
 import { httpRelay } from './dev_host/server/http_relay.ts';
 import { browserOpening, type BrowserOpening } from './dev_host/server/browser_opener.ts';
+import { standInRelay } from './dev_host/server/stand_in_relay.ts';
 import { DEFAULT_ONELOGIN_VERIFY_BASE } from './src/module_uid/pages/login/one/one_login_settings.ts';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
@@ -118,6 +119,21 @@ function hostHttpClient(): Plugin {
   };
 }
 
+/**
+ * `npm start`: the stand-in's test controls ("/__stand_in/...") answer a shell on the dev server,
+ * relayed to the dev host page whose service worker runs the stand-in.
+ */
+function standInControls(): Plugin {
+  return {
+    name: 'qv-dev-host-stand-in-controls',
+    configureServer(server) {
+      const devHostUrl = () => new URL(DEV_HOST_PATH, server.resolvedUrls?.local[0] ?? 'http://localhost:5173/').href;
+      const relay = standInRelay(server.ws, { devHostUrl });
+      server.middlewares.use((req, res, next) => void relay(req, res, next));
+    },
+  };
+}
+
 /** The module's page opened without a host says so and links to the dev host, instead of staying blank. */
 function noHostNotice(): Plugin {
   return {
@@ -171,6 +187,7 @@ export default defineConfig(({ command }) => {
       noHostNotice(),
       printDevHostAddress(opening),
       hostHttpClient(),
+      standInControls(),
     ],
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },

@@ -10,7 +10,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
+import { chunkSizes, CHUNK_BUDGET_KIB, ENTRY_TARGET_KIB, GZIP_LEVEL } from '../scripts/report_size.mjs';
 import { serveMounts } from './static_server.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
@@ -336,7 +336,7 @@ try {
 
   const sizes = chunkSizes(join(repo, 'dist'));
   const pageChunks = sizes.chunks.filter((chunk) => !chunk.entry && !chunk.vendor);
-  const largestChunk = pageChunks.reduce((a, b) => (b.kb > a.kb ? b : a), { kb: 0, path: '-' });
+  const largestChunk = pageChunks.reduce((a, b) => (b.kib > a.kib ? b : a), { kib: 0, path: '-' });
   const ratio = median(module) / median(bare);
   const row = (name, value, budget) => console.log(`${name.padEnd(44)} ${value.padEnd(22)} ${budget}`);
   console.log(`\n${RUNS} alternating runs, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, medians\n`);
@@ -344,11 +344,11 @@ try {
   row('bare React, first page drawn', `${median(bare).toFixed(0)} ms`, '');
   row('module, first page ("/login") drawn', `${median(module).toFixed(0)} ms`, '');
   row('ratio module / bare', ratio.toFixed(2), `<= 1.20  ${verdict(ratio <= 1.2)}`);
-  row('entry chunk, gzipped', `${sizes.entry.kb.toFixed(1)} KB`, `<= ${ENTRY_TARGET_KB} KB  ${verdict(sizes.entry.kb <= ENTRY_TARGET_KB)}`);
+  row(`entry chunk, gzip level ${GZIP_LEVEL}`, `${sizes.entry.kib.toFixed(1)} KiB`, `<= ${ENTRY_TARGET_KIB} KiB  ${verdict(sizes.entry.kib <= ENTRY_TARGET_KIB)}`);
   row(
-    'largest page chunk, gzipped',
-    `${largestChunk.kb.toFixed(1)} KB`,
-    `<= ${CHUNK_BUDGET_KB} KB  ${verdict(largestChunk.kb <= CHUNK_BUDGET_KB)}  (${largestChunk.path})`,
+    `largest page chunk, gzip level ${GZIP_LEVEL}`,
+    `${largestChunk.kib.toFixed(1)} KiB`,
+    `<= ${CHUNK_BUDGET_KIB} KiB  ${verdict(largestChunk.kib <= CHUNK_BUDGET_KIB)}  (${largestChunk.path})`,
   );
   const tap = median(taps);
   row('tap opening "/login_code": longest task', `${tap.toFixed(0)} ms (max ${Math.max(...taps).toFixed(0)})`, `<= 50 ms  ${verdict(tap <= 50)}`);
