@@ -23,7 +23,8 @@ export function preflight(env = process.env, fonts = hasCjkFonts()) {
   const packages = [...(chromium.path ? [] : ['chromium']), ...(fonts ? [] : [FONT_PACKAGE])];
   const install = `apt-get install -y ${packages.join(' ')}`;
   if (chromium.error) {
-    return { fatal: `end-to-end tests: ${chromium.error}; install it as root with \`${install}\` (or \`bash .ci/run\`, which installs it and runs the tests)` };
+    const fix = env.CHROMIUM_PATH ? 'point it at Chromium or unset it, or install Debian\'s' : 'install it';
+    return { fatal: `end-to-end tests: ${chromium.error}; ${fix} as root with \`${install}\` (or \`bash .ci/run\`, which installs it and runs the tests)` };
   }
   if (!fonts) {
     return { warning: `end-to-end tests: no CJK fonts, so Chinese text in their screenshots shows as boxes; \`${install}\` (as root) adds them` };
