@@ -1,23 +1,12 @@
 import { standInBases } from '../stand_in/endpoint';
+import {
+  STAND_IN_ANSWER_EVENT,
+  STAND_IN_CALL_EVENT,
+  type StandInShellAnswer,
+  type StandInShellCall,
+} from './stand_in_shell_protocol';
 
-/** A request to the stand-in's test controls, relayed by the dev server from a shell. */
-export interface StandInShellCall {
-  id: string;
-  method: string;
-  /** Path and query under the user service, e.g. "/__stand_in/points_fail". */
-  path: string;
-  body: string | null;
-}
-
-export interface StandInShellAnswer {
-  id: string;
-  status: number;
-  contentType: string;
-  body: string;
-}
-
-export const STAND_IN_CALL_EVENT = 'qv:stand-in-call';
-export const STAND_IN_ANSWER_EVENT = 'qv:stand-in-answer';
+export { STAND_IN_ANSWER_EVENT, STAND_IN_CALL_EVENT, type StandInShellAnswer, type StandInShellCall };
 
 /** The part of the dev server's live channel (`import.meta.hot`) the relay uses. */
 export interface ShellChannel {

@@ -5,7 +5,7 @@ import {
   STAND_IN_CALL_EVENT,
   type StandInShellAnswer,
   type StandInShellCall,
-} from '../stand_in_shell';
+} from '../stand_in_shell_protocol.ts';
 
 export const STAND_IN_PREFIX = '/__stand_in/';
 
