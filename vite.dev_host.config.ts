@@ -134,6 +134,25 @@ function standInControls(): Plugin {
   };
 }
 
+/**
+ * With QV_CROSS_ORIGIN_ISOLATED=1 the preview makes its pages cross-origin isolated, so the page can
+ * measure each frame's memory (`performance.measureUserAgentSpecificMemory`): the end-to-end memory
+ * probe serves the build this way on a port of its own.
+ */
+function crossOriginIsolation(): Plugin {
+  const headers: Connect.NextHandleFunction = (_req, res, next) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    next();
+  };
+  return {
+    name: 'qv-dev-host-cross-origin-isolation',
+    configurePreviewServer(server) {
+      if (process.env.QV_CROSS_ORIGIN_ISOLATED === '1') server.middlewares.use(headers);
+    },
+  };
+}
+
 /** The module's page opened without a host says so and links to the dev host, instead of staying blank. */
 function noHostNotice(): Plugin {
   return {
@@ -188,6 +207,7 @@ export default defineConfig(({ command }) => {
       printDevHostAddress(opening),
       hostHttpClient(),
       standInControls(),
+      crossOriginIsolation(),
     ],
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },

@@ -5,7 +5,9 @@
 //   the module's production build opening "/login" when it says it is ready;
 // - the longest task on a tap in the host that opens "/login_code";
 // - scrolling a long list at a phone's screen density: longest task, dropped
-//   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`).
+//   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`);
+// - the module frame's heap over a hundred rounds of opening and closing ten pages through the dev
+//   host (bench/page_memory.mjs).
 // Runs alternate between the bare page and the module; figures are medians.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KIB, ENTRY_TARGET_KIB, GZIP_LEVEL } from '../scripts/report_size.mjs';
 import { serveMounts } from './static_server.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { measurePageMemory, memoryLine, MEMORY_ALLOWED_GROWTH, MEMORY_ROUNDS, MEMORY_ROUTES } from './page_memory.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -372,6 +375,12 @@ try {
     const slower = figures[10000].perFrame / figures[1000].perFrame;
     row('10,000 / 1000 rows per frame', slower.toFixed(2), `<= 1.20  ${verdict(slower <= 1.2)}`);
   }
+
+  // Its own browser (compilers off) and its own cross-origin isolated preview of the dev host.
+  const memory = await measurePageMemory();
+  console.log(`\npage opens: ${MEMORY_ROUNDS} rounds of opening and closing ${MEMORY_ROUTES.length} pages through the dev host`);
+  row('module frame heap, 100th round / 10th', `${memory.growth >= 0 ? '+' : ''}${(memory.growth * 100).toFixed(1)} %`, `<= +${MEMORY_ALLOWED_GROWTH * 100} %  ${verdict(memory.ok)}`);
+  console.log(`  ${memoryLine(memory)}`);
 
 } finally {
   await browser.close();

@@ -67,6 +67,8 @@ async function main(): Promise<void> {
   // Handlers are in place before the frame exists, so the module's first calls find them.
   const state = new DevHostState(DevHostLink.forFrame(window, moduleWindow), window.localStorage);
   if (db) state.youth.attachStandIn(db);
+  // Scripts (the bench's memory probe, a console) drive the host as its home does: open and close pages, send calls.
+  Object.assign(window, { qvDevHost: state });
   // `npm start`: the dev server relays a shell's requests to the stand-in's controls to this page.
   if (db && import.meta.hot) answerStandInShell(import.meta.hot);
   state.standInDb = db;
