@@ -136,8 +136,8 @@ function standInControls(): Plugin {
 
 /**
  * With QV_CROSS_ORIGIN_ISOLATED=1 the preview makes its pages cross-origin isolated, so the page can
- * measure each frame's memory (`performance.measureUserAgentSpecificMemory`): the end-to-end memory
- * probe serves the build this way on a port of its own.
+ * measure each frame's memory (`performance.measureUserAgentSpecificMemory`): the bench's memory probe
+ * (bench/page_memory.mjs) serves its dev host build this way on a port of its own.
  */
 function crossOriginIsolation(): Plugin {
   const headers: Connect.NextHandleFunction = (_req, res, next) => {
