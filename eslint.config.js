@@ -13,7 +13,7 @@ export default tseslint.config(
   },
   {
     // The bench's page functions and its host page run inside the browser.
-    files: ['bench/run.mjs', 'bench/yardstick.mjs', 'bench/host/*.js'],
+    files: ['bench/run.mjs', 'bench/yardstick.mjs', 'bench/page_memory.mjs', 'bench/host/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

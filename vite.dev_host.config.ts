@@ -10,6 +10,8 @@ import { viewLibraryAliases } from './view_library.ts';
 import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 import { modulePagePolicy, moduleHtml } from './vite.config.ts';
 import { httpRelay } from './dev_host/server/http_relay.ts';
+import { browserOpening, type BrowserOpening } from './dev_host/server/browser_opener.ts';
+import { standInRelay } from './dev_host/server/stand_in_relay.ts';
 import { DEFAULT_ONELOGIN_VERIFY_BASE } from './src/module_uid/pages/login/one/one_login_settings.ts';
 
 // The dev host runs the module against the stand-in back end unless told otherwise.
@@ -118,6 +120,40 @@ function hostHttpClient(): Plugin {
   };
 }
 
+/**
+ * `npm start`: the stand-in's test controls ("/__stand_in/...") answer a shell on the dev server,
+ * relayed to the dev host page whose service worker runs the stand-in.
+ */
+function standInControls(): Plugin {
+  return {
+    name: 'qv-dev-host-stand-in-controls',
+    configureServer(server) {
+      const devHostUrl = () => new URL(DEV_HOST_PATH, server.resolvedUrls?.local[0] ?? 'http://localhost:5173/').href;
+      const relay = standInRelay(server.ws, { devHostUrl });
+      server.middlewares.use((req, res, next) => void relay(req, res, next));
+    },
+  };
+}
+
+/**
+ * With QV_CROSS_ORIGIN_ISOLATED=1 the preview makes its pages cross-origin isolated, so the page can
+ * measure each frame's memory (`performance.measureUserAgentSpecificMemory`): the bench's memory probe
+ * (bench/page_memory.mjs) serves its dev host build this way on a port of its own.
+ */
+function crossOriginIsolation(): Plugin {
+  const headers: Connect.NextHandleFunction = (_req, res, next) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    next();
+  };
+  return {
+    name: 'qv-dev-host-cross-origin-isolation',
+    configurePreviewServer(server) {
+      if (process.env.QV_CROSS_ORIGIN_ISOLATED === '1') server.middlewares.use(headers);
+    },
+  };
+}
+
 /** The module's page opened without a host says so and links to the dev host, instead of staying blank. */
 function noHostNotice(): Plugin {
   return {
@@ -132,8 +168,11 @@ function noHostNotice(): Plugin {
   };
 }
 
-/** `npm start` prints the dev host's address first: the server's root is the module's page, which needs a host. */
-function printDevHostAddress(): Plugin {
+/**
+ * `npm start` prints the dev host's address first: the server's root is the module's page, which needs
+ * a host. Where no browser can be started it says so in one line instead of trying.
+ */
+function printDevHostAddress(opening: BrowserOpening): Plugin {
   return {
     name: 'qv-dev-host-address',
     configureServer(server) {
@@ -142,7 +181,9 @@ function printDevHostAddress(): Plugin {
         const base = server.resolvedUrls?.local[0];
         if (base) {
           const address = new URL(DEV_HOST_PATH, base).href;
-          server.config.logger.info(`\n  Dev host (open this): ${address}\n`);
+          server.config.logger.info(`\n  Dev host (open this): ${address}`);
+          if (!opening.open) server.config.logger.info(`  Not opened in a browser here (${opening.reason}).`);
+          server.config.logger.info('');
         }
         printUrls();
       };
@@ -155,6 +196,7 @@ export default defineConfig(({ command }) => {
   // The dev server writes scripts and styles into the page itself (the React refresh preamble, the
   // styles of changed modules); a nonce made for this server run lets them in. A build has none.
   const nonce = command === 'serve' ? randomUUID().replace(/-/g, '') : undefined;
+  const opening = browserOpening();
   return {
     plugins: [
       react(),
@@ -163,14 +205,16 @@ export default defineConfig(({ command }) => {
       modulePagePolicy({ nonce }),
       moduleFrameAncestors(),
       noHostNotice(),
-      printDevHostAddress(),
+      printDevHostAddress(opening),
       hostHttpClient(),
+      standInControls(),
+      crossOriginIsolation(),
     ],
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: viewLibraryAliases },
     base: '/',
-    server: { open: DEV_HOST_PATH },
+    server: { open: opening.open ? DEV_HOST_PATH : false },
     // The preview serves the built dev host to the end-to-end tests; it opens no browser.
     preview: { open: false },
     build: {

@@ -10,7 +10,7 @@ export default defineConfig({
   test: {
     server: { deps: { inline: [/@testing-library\/preact/, /react-easy-crop/] } },
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev_host/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev_host/**/*.test.{ts,tsx}', 'stand_in/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./tests/unit_setup.ts'],
     restoreMocks: true,
     // Style sheets are left out, except those a view test reads its layout from; CSS module class

@@ -11,15 +11,18 @@
 //   the check shows ticked;
 // - the longest task on a tap in the host that opens "/login_code";
 // - scrolling a long list at a phone's screen density: longest task, dropped
-//   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`).
+//   frames and main-thread time per frame (see `measureListScroll` and `LIST_SCROLLS`);
+// - the module frame's heap over a hundred rounds of opening and closing ten pages through the dev
+//   host (bench/page_memory.mjs).
 // Rounds alternate between the yardsticks and the module; figures are medians.
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chunkSizes, CHUNK_BUDGET_KB, ENTRY_TARGET_KB } from '../scripts/report_size.mjs';
+import { chunkSizes, CHUNK_BUDGET_KIB, ENTRY_TARGET_KIB, GZIP_LEVEL } from '../scripts/report_size.mjs';
 import { serveMounts } from './static_server.mjs';
 import { buildYardsticks, snapshotFirstPage } from './yardstick.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { measurePageMemory, memoryLine, MEMORY_ALLOWED_GROWTH, MEMORY_ROUNDS, MEMORY_ROUTES } from './page_memory.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -39,11 +42,6 @@ const MOUNTS = {
 };
 /** The bench's host and the builds it frames, each under its mount. */
 const serve = () => serveMounts(MOUNTS);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -421,7 +419,7 @@ try {
 
   const sizes = chunkSizes(join(repo, 'dist'));
   const pageChunks = sizes.chunks.filter((chunk) => !chunk.entry && !chunk.vendor);
-  const largestChunk = pageChunks.reduce((a, b) => (b.kb > a.kb ? b : a), { kb: 0, path: '-' });
+  const largestChunk = pageChunks.reduce((a, b) => (b.kib > a.kib ? b : a), { kib: 0, path: '-' });
   const same = columns.sameReact.times;
   const perRound = (values) => median(values.map((value, i) => value / same[i]));
   const visibleRatio = perRound(module);
@@ -445,14 +443,14 @@ try {
     `<= 1.25  ${verdict(tapRatio <= 1.25)}`,
   );
   row(
-    'entry chunk, gzipped',
-    `${sizes.entry.kb.toFixed(1)} KB`,
-    `<= ${ENTRY_TARGET_KB} KB  ${verdict(sizes.entry.kb <= ENTRY_TARGET_KB)}`,
+    `entry chunk, gzip level ${GZIP_LEVEL}`,
+    `${sizes.entry.kib.toFixed(1)} KiB`,
+    `<= ${ENTRY_TARGET_KIB} KiB  ${verdict(sizes.entry.kib <= ENTRY_TARGET_KIB)}`,
   );
   row(
-    'largest page chunk, gzipped',
-    `${largestChunk.kb.toFixed(1)} KB`,
-    `<= ${CHUNK_BUDGET_KB} KB  ${verdict(largestChunk.kb <= CHUNK_BUDGET_KB)}  (${largestChunk.path})`,
+    `largest page chunk, gzip level ${GZIP_LEVEL}`,
+    `${largestChunk.kib.toFixed(1)} KiB`,
+    `<= ${CHUNK_BUDGET_KIB} KiB  ${verdict(largestChunk.kib <= CHUNK_BUDGET_KIB)}  (${largestChunk.path})`,
   );
   const tap = median(taps);
   row(
@@ -484,6 +482,18 @@ try {
     const slower = figures[10000].perFrame / figures[1000].perFrame;
     row('10,000 / 1000 rows per frame', slower.toFixed(2), `<= 1.20  ${verdict(slower <= 1.2)}`);
   }
+
+  // Its own browser (compilers off) and its own cross-origin isolated preview of the dev host.
+  const memory = await measurePageMemory();
+  console.log(
+    `\npage opens: ${MEMORY_ROUNDS} rounds of opening and closing ${MEMORY_ROUTES.length} pages through the dev host`,
+  );
+  row(
+    'module frame heap, 100th round / 10th',
+    `${memory.growth >= 0 ? '+' : ''}${(memory.growth * 100).toFixed(1)} %`,
+    `<= +${MEMORY_ALLOWED_GROWTH * 100} %  ${verdict(memory.ok)}`,
+  );
+  console.log(`  ${memoryLine(memory)}`);
 } finally {
   await browser.close();
   server.close();

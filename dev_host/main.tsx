@@ -46,6 +46,7 @@ import type { StandInDb } from '../stand_in/db';
 import { DevHostState } from './dev_host_state';
 import { DevHostLink } from './host_side';
 import { listenSensorsBridge } from './sensors_bridge';
+import { answerStandInShell } from './stand_in_shell';
 import { DevHostApp, type StandInStatus } from './ui/app';
 
 const MODULE_PAGE = '/index.html';
@@ -66,6 +67,10 @@ async function main(): Promise<void> {
   // Handlers are in place before the frame exists, so the module's first calls find them.
   const state = new DevHostState(DevHostLink.forFrame(window, moduleWindow), window.localStorage);
   if (db) state.youth.attachStandIn(db);
+  // Scripts (the bench's memory probe, a console) drive the host as its home does: open and close pages, send calls.
+  Object.assign(window, { qvDevHost: state });
+  // `npm start`: the dev server relays a shell's requests to the stand-in's controls to this page.
+  if (db && import.meta.hot) answerStandInShell(import.meta.hot);
   state.standInDb = db;
   listenSensorsBridge(window, moduleWindow, (message) => state.addAnalytics(message));
 

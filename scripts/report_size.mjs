@@ -1,42 +1,57 @@
 // Prints the gzipped size of the module's entry chunk and of every other chunk,
 // and fails when the entry or a page chunk is over its budget.
+//
+// Sizes and budgets are in KiB (1024 bytes) of the chunk gzipped by zlib at level 6 (zlib's
+// default). Vite's own list in the same build counts kB (1000 bytes) of a gzip of its own, so
+// its figure for the entry is larger: 99.9 KiB here is about 102.3 kB, and Vite prints about 103 kB.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
-// The entry's target is 100 KB; the build fails only past 105 KB, a margin while it is above the target.
-export const ENTRY_TARGET_KB = 100;
-export const ENTRY_BUDGET_KB = 105;
-export const CHUNK_BUDGET_KB = 30;
+export const GZIP_LEVEL = 6;
+export const UNIT = 'KiB';
+// The entry (Preact, its compatibility layer and the start-up) aims at 45 KiB; the build fails past 48 KiB.
+export const ENTRY_TARGET_KIB = 45;
+export const ENTRY_BUDGET_KIB = 48;
+export const CHUNK_BUDGET_KIB = 30;
 // Chunks that are not pages: the analytics SDK, loaded after the first page.
 const VENDOR_CHUNKS = [/^sensors_web_sdk-/];
 
-/** The entry chunk and every other script chunk of a build, with their gzipped sizes in KB. */
+/** What the sizes are: said once under the list and wherever a size is compared with Vite's. */
+export const SIZE_UNIT_NOTE = `sizes: ${UNIT} (1024 bytes) gzipped by zlib at level ${GZIP_LEVEL}; Vite's own list above shows kB (1000 bytes) of a gzip of its own, figures about 3 % higher`;
+
+/** The entry chunk and every other script chunk of a build, with their gzipped sizes (`bytes`, and `kib`). */
 export function chunkSizes(dist = 'dist') {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = html.match(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/)?.[1];
   if (!entry) throw new Error('no entry script found in index.html');
-  const kb = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024;
+  const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: GZIP_LEVEL }).length;
   const chunks = readdirSync(join(dist, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .sort()
     .map((name) => `assets/${name}`)
-    .map((path) => ({
-      path,
-      kb: kb(path),
-      entry: path === entry,
-      vendor: VENDOR_CHUNKS.some((pattern) => pattern.test(path.slice('assets/'.length))),
-    }));
+    .map((path) => {
+      const bytes = gzipped(path);
+      return {
+        path,
+        bytes,
+        kib: bytes / 1024,
+        entry: path === entry,
+        vendor: VENDOR_CHUNKS.some((pattern) => pattern.test(path.slice('assets/'.length))),
+      };
+    });
   return { entry: chunks.find((chunk) => chunk.entry), chunks };
 }
+
+const kib = (value) => `${Number.isInteger(value) ? value : value.toFixed(1)} ${UNIT}`;
 
 /** Budget faults of a build, one line each (none when it is within budget). */
 export function overBudget({ chunks }) {
   const faults = [];
   for (const chunk of chunks) {
-    if (chunk.entry && chunk.kb > ENTRY_BUDGET_KB) faults.push(`entry chunk ${chunk.path} is ${chunk.kb.toFixed(1)} KB gzipped (budget ${ENTRY_BUDGET_KB} KB)`);
-    if (!chunk.entry && !chunk.vendor && chunk.kb > CHUNK_BUDGET_KB) faults.push(`chunk ${chunk.path} is ${chunk.kb.toFixed(1)} KB gzipped (budget ${CHUNK_BUDGET_KB} KB)`);
+    if (chunk.entry && chunk.kib > ENTRY_BUDGET_KIB) faults.push(`entry chunk ${chunk.path} is ${kib(chunk.kib)} gzipped (budget ${kib(ENTRY_BUDGET_KIB)})`);
+    if (!chunk.entry && !chunk.vendor && chunk.kib > CHUNK_BUDGET_KIB) faults.push(`chunk ${chunk.path} is ${kib(chunk.kib)} gzipped (budget ${kib(CHUNK_BUDGET_KIB)})`);
   }
   return faults;
 }
@@ -45,9 +60,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sizes = chunkSizes(process.argv[2] ?? 'dist');
   for (const chunk of sizes.chunks) {
     const kind = chunk.entry ? 'entry' : chunk.vendor ? 'vendor' : 'chunk';
-    console.log(`${kind.padEnd(6)} ${chunk.kb.toFixed(1).padStart(7)} KB gzip  ${chunk.path}`);
+    console.log(`${kind.padEnd(6)} ${kib(chunk.kib).padStart(10)} gzip  ${chunk.path}`);
   }
-  console.log(`entry chunk: ${sizes.entry.kb.toFixed(1)} KB gzipped (budget ${ENTRY_BUDGET_KB} KB; other chunks ${CHUNK_BUDGET_KB} KB each)`);
+  console.log(SIZE_UNIT_NOTE);
+  console.log(
+    `entry chunk: ${kib(sizes.entry.kib)} gzipped, ${sizes.entry.bytes} bytes (target ${kib(ENTRY_TARGET_KIB)}, budget ${kib(ENTRY_BUDGET_KIB)}; other chunks ${kib(CHUNK_BUDGET_KIB)} each)`,
+  );
   const faults = overBudget(sizes);
   for (const fault of faults) console.error(`over budget: ${fault}`);
   if (faults.length > 0) process.exit(1);

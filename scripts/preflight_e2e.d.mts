@@ -1,0 +1,3 @@
+export const FONT_PACKAGE: string;
+export function hasCjkFonts(): boolean;
+export function preflight(env?: Record<string, string | undefined>, fonts?: boolean): { fatal?: string; warning?: string };

@@ -1,0 +1,15 @@
+export const GZIP_LEVEL: number;
+export const UNIT: string;
+export const ENTRY_TARGET_KIB: number;
+export const ENTRY_BUDGET_KIB: number;
+export const CHUNK_BUDGET_KIB: number;
+export const SIZE_UNIT_NOTE: string;
+export interface ChunkSize {
+  path: string;
+  bytes: number;
+  kib: number;
+  entry: boolean;
+  vendor: boolean;
+}
+export function chunkSizes(dist?: string): { entry: ChunkSize; chunks: ChunkSize[] };
+export function overBudget(sizes: { chunks: ChunkSize[] }): string[];

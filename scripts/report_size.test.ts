@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const script = fileURLToPath(new URL('./report_size.mjs', import.meta.url));
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** A build with an entry chunk and other chunks of random (incompressible) bytes, `KiB` each. */
+function build(chunks: Record<string, number>): string {
+  const dist = mkdtempSync(join(tmpdir(), 'report-size-'));
+  dirs.push(dist);
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<script type="module" crossorigin src="/assets/index-a.js"></script>');
+  for (const [name, kib] of Object.entries(chunks)) writeFileSync(join(dist, 'assets', name), randomBytes(kib * 1024));
+  return dist;
+}
+
+function report(dist: string): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) =>
+    execFile(process.execPath, [script, dist], (error, stdout, stderr) =>
+      resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    ),
+  );
+}
+
+describe('the build size report', () => {
+  it('says its unit and gzip level, and gives the entry in KiB of level-6 gzip', async () => {
+    const dist = build({ 'index-a.js': 40, 'page-b.js': 10 });
+    const { code, stdout } = await report(dist);
+    expect(code).toBe(0);
+    expect(stdout).toMatch(/KiB \(1024 bytes\) gzipped by zlib at level 6/);
+    const line = stdout.split('\n').find((l) => l.startsWith('entry chunk:')) ?? '';
+    const [, kib, exact] = line.match(/^entry chunk: ([\d.]+) KiB gzipped, (\d+) bytes/) ?? [];
+    expect(Number(kib)).toBeCloseTo(Number(exact) / 1024, 1);
+    expect(Number(exact)).toBeGreaterThan(40 * 1024);
+    expect(line).toMatch(/target 45 KiB, budget 48 KiB; other chunks 30 KiB each/);
+  });
+
+  it.each([
+    ['an entry over 48 KiB', { 'index-a.js': 49 }, /over budget: entry chunk assets\/index-a\.js is 49\.\d KiB gzipped \(budget 48 KiB\)/],
+    ['a page chunk over 30 KiB', { 'index-a.js': 10, 'page-b.js': 31 }, /over budget: chunk assets\/page-b\.js is 31\.\d KiB gzipped \(budget 30 KiB\)/],
+  ])('fails the build for %s', async (_name, chunks, fault) => {
+    const { code, stderr } = await report(build(chunks));
+    expect(code).toBe(1);
+    expect(stderr).toMatch(fault);
+  });
+
+  it('passes an entry under 48 KiB and does not hold the analytics SDK to the page budget', async () => {
+    const { code, stderr } = await report(build({ 'index-a.js': 47, 'sensors_web_sdk-c.js': 40 }));
+    expect(stderr).toBe('');
+    expect(code).toBe(0);
+  });
+});
