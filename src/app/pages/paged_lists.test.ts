@@ -34,6 +34,8 @@ interface PagedPage {
   pageSize: number;
   /** The ids of every row the server holds, in list order. */
   serverIds(): string[];
+  /** Whether the user can delete rows of the list or clear it. */
+  changes: boolean;
   make(): PagedSubject;
 }
 
@@ -55,6 +57,7 @@ const PAGES: PagedPage[] = [
     pageOf: async (request) => Number((await request.clone().json()).pageNum),
     pageSize: 20,
     serverIds: () => db.messages.map((message) => message.messageId),
+    changes: false,
     make() {
       const state = new MessagePageState();
       state.refreshController.attach({ onRefresh: () => state._onRefresh(), onLoading: () => state._onLoadMore() });
@@ -72,6 +75,7 @@ const PAGES: PagedPage[] = [
     pageOf: async (request) => Number(new URL(request.url).searchParams.get('page')),
     pageSize: 10,
     serverIds: () => db.memories.map((memory) => memory.id),
+    changes: true,
     make() {
       const state = new UserMemoryPageState(true);
       state.refreshController.attach({ onRefresh: () => state._onRefresh(), onLoading: () => state._onLoadMore() });
@@ -230,7 +234,11 @@ describe.each(PAGES)('the $name list', (page) => {
     expect(subject.rowIds()).toEqual(before);
   });
 
-  it.runIf(page.name === 'memory')('a load-more overtaken by a delete or a clear', async () => {
+});
+
+// The lists whose rows the user can delete or clear.
+describe.each(PAGES.filter((page) => page.changes))('the $name list', (page) => {
+  it('a load-more overtaken by a delete or a clear', async () => {
     for (const change of ['delete', 'clear'] as const) {
       db = new StandInDb();
       holding = false;
