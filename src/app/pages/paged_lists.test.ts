@@ -5,7 +5,9 @@ import { qv } from '../../qv';
 import { createHandlers, StandInDb } from '../../../stand_in/handlers';
 import { freshModule, stubUiOperations } from '../../../tests/unit/test_support';
 import type { RefreshController } from '../../platform/refresh';
+import { standInBases } from '../../../stand_in/endpoint';
 import { MessagePageState } from './message/message_page_state';
+import { MyOrderModel } from './my_order/my_order_model';
 import { UserMemoryPageState } from './user_memory/user_memory_page_state';
 
 // The contract every paged list of the module keeps, whatever overtakes its loads:
@@ -23,6 +25,8 @@ interface Held {
   fail(): void;
 }
 let holding = false;
+/** Marks the test's own requests, which are never held. */
+const UNHELD = 'x-contract-check';
 let held: Held[] = [];
 
 /** What the table needs of one paged page. */
@@ -33,7 +37,7 @@ interface PagedPage {
   pageOf(request: Request): Promise<number>;
   pageSize: number;
   /** The ids of every row the server holds, in list order. */
-  serverIds(): string[];
+  serverIds(): string[] | Promise<string[]>;
   /** Whether the user can delete rows of the list or clear it. */
   changes: boolean;
   make(): PagedSubject;
@@ -42,7 +46,7 @@ interface PagedPage {
 interface PagedSubject {
   readonly refreshController: RefreshController;
   load(): Promise<void>;
-  rowIds(): string[];
+  rowIds(): readonly string[];
   /** Removes the first row on the server and in the list, if the page can. */
   deleteFirst?(): Promise<void>;
   /** Removes every row, if the page can. */
@@ -89,7 +93,34 @@ const PAGES: PagedPage[] = [
       };
     },
   },
+  {
+    name: 'my orders',
+    path: /\/api\/trade\/orders$/,
+    pageOf: async (request) => Number(new URL(request.url).searchParams.get('pageNum')),
+    pageSize: 20,
+    serverIds: () =>
+      userServiceIds('/api/trade/orders?pageNum=1&pageSize=1000', (data) => data.records.map((row) => row.orderNum)),
+    changes: false,
+    make() {
+      const state = new MyOrderModel();
+      state.refreshController.attach({ onRefresh: () => state._onRefresh(), onLoading: () => state._onLoadMore() });
+      return {
+        refreshController: state.refreshController,
+        load: () => state._loadOrderList(),
+        rowIds: () => state.orders.map((order) => order.orderNum),
+        dispose: () => state.dispose(),
+      };
+    },
+  },
 ];
+
+/** The ids of every row a GET list of the user service holds, asked for in one page. */
+async function userServiceIds(path: string, rows: (data: { records: { orderNum: string }[] }) => string[]) {
+  const response = await fetch(`${standInBases().user}${path}`, {
+    headers: { Authorization: `Bearer ${qv.token}`, [UNHELD]: '1' },
+  });
+  return rows((await response.json()).data);
+}
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });
@@ -113,7 +144,7 @@ function holdRequests(page: PagedPage): void {
   holding = true;
   server.use(
     http.all(page.path, async ({ request }) => {
-      if (!holding) return undefined;
+      if (!holding || request.headers.has(UNHELD)) return undefined;
       const number = await page.pageOf(request);
       const how = await new Promise<'pass' | 'fail'>((resolve) =>
         held.push({ page: number, pass: () => resolve('pass'), fail: () => resolve('fail') }),
@@ -139,8 +170,8 @@ function pullDown(subject: PagedSubject): boolean {
 }
 
 /** The contract: the rows are the server's first rows in order, none twice, none skipped, and the list is at rest. */
-function expectRows(page: PagedPage, subject: PagedSubject, count: number): void {
-  expect(subject.rowIds()).toEqual(page.serverIds().slice(0, count));
+async function expectRows(page: PagedPage, subject: PagedSubject, count: number): Promise<void> {
+  expect(subject.rowIds()).toEqual((await page.serverIds()).slice(0, count));
   expect(subject.refreshController.footerStatus).not.toBe('loading');
   expect(subject.refreshController.headerStatus).not.toBe('refreshing');
 }
@@ -156,17 +187,17 @@ describe.each(PAGES)('the $name list', (page) => {
   it('a refresh that fails after page 2 keeps both pages, and the next pull-up loads page 3', async () => {
     const subject = page.make();
     await twoPages(subject);
-    expectRows(page, subject, page.pageSize * 2);
+    await expectRows(page, subject, page.pageSize * 2);
     holdRequests(page);
     pullDown(subject);
     await heldCount(1);
     held[0]!.fail();
     await settleDown();
-    expectRows(page, subject, page.pageSize * 2);
+    await expectRows(page, subject, page.pageSize * 2);
     holding = false;
     pullUp(subject);
     await settleDown();
-    expectRows(page, subject, Math.min(page.serverIds().length, page.pageSize * 3));
+    await expectRows(page, subject, Math.min((await page.serverIds()).length, page.pageSize * 3));
   });
 
   it('a failed load-more shows in the footer, and the next pull-up asks for the same page again', async () => {
@@ -178,13 +209,13 @@ describe.each(PAGES)('the $name list', (page) => {
     held[0]!.fail();
     await settleDown();
     expect(subject.refreshController.footerStatus).toBe('failed');
-    expectRows(page, subject, page.pageSize);
+    await expectRows(page, subject, page.pageSize);
     pullUp(subject);
     await heldCount(2);
     expect(held[1]!.page).toBe(2);
     held[1]!.pass();
     await settleDown();
-    expectRows(page, subject, page.pageSize * 2);
+    await expectRows(page, subject, page.pageSize * 2);
   });
 
   it.each([
@@ -202,23 +233,24 @@ describe.each(PAGES)('the $name list', (page) => {
       held[index]!.pass();
       await settleDown();
     }
-    expectRows(page, subject, page.pageSize);
+    await expectRows(page, subject, page.pageSize);
     holding = false;
     pullUp(subject);
     await settleDown();
-    expectRows(page, subject, page.pageSize * 2);
+    await expectRows(page, subject, page.pageSize * 2);
   });
 
   it('a load-more answered after its account signed out changes nothing', async () => {
     const subject = page.make();
     await subject.load();
+    const firstPage = (await page.serverIds()).slice(0, page.pageSize);
     holdRequests(page);
     pullUp(subject);
     await heldCount(1);
     qv.token = db.issueToken('10002');
     held[0]!.pass();
     await settleDown();
-    expect(subject.rowIds()).toEqual(page.serverIds().slice(0, page.pageSize));
+    expect(subject.rowIds()).toEqual(firstPage);
   });
 
   it('a load-more answered after the page left changes nothing and fails nothing', async () => {
@@ -233,7 +265,6 @@ describe.each(PAGES)('the $name list', (page) => {
     await settleDown();
     expect(subject.rowIds()).toEqual(before);
   });
-
 });
 
 // The lists whose rows the user can delete or clear.
@@ -255,11 +286,11 @@ describe.each(PAGES.filter((page) => page.changes))('the $name list', (page) => 
       await settleDown();
       held[0]!.pass();
       await settleDown();
-      expectRows(page, subject, change === 'delete' ? page.pageSize : 0);
+      await expectRows(page, subject, change === 'delete' ? page.pageSize : 0);
       if (change === 'clear') expect(subject.refreshController.footerStatus).toBe('noMore');
       pullUp(subject);
       await settleDown();
-      expectRows(page, subject, change === 'delete' ? page.pageSize * 2 : 0);
+      await expectRows(page, subject, change === 'delete' ? page.pageSize * 2 : 0);
     }
   });
 });

@@ -37,6 +37,27 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
   protected takeTotals(_reply: R): void {}
   /** The toast of a failed first load or retry. */
   protected abstract get loadFailedText(): string;
+  /** Whether a refresh or a load-more also shows the loading overlay, and its failure the toast (a refresh's the error too). */
+  protected readonly pagingShown: boolean = false;
+
+  /** Runs before the first load or a retry asks, while the page shows its loading state. */
+  protected beforeLoad(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Runs a refresh's or a load-more's request, under the overlay when paging is shown. */
+  private async fetchPaging(page: number): Promise<R> {
+    if (!this.pagingShown) return this.fetchPage(page);
+    qv.showLoading().catch(() => undefined);
+    try {
+      return await this.fetchPage(page);
+    } catch (error) {
+      if (!this.isDisposed) qv.showToast(this.loadFailedText).catch(() => undefined);
+      throw error;
+    } finally {
+      qv.hideLoading().catch(() => undefined);
+    }
+  }
 
   protected rebuild(): void {
     this.notifyListeners();
@@ -67,6 +88,8 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
     if (this.loading) return;
     this.loading = true;
     this.rebuild();
+    await this.beforeLoad();
+    if (this.isDisposed) return;
     const tag = this.loads.begin();
     qv.showLoading().catch(() => undefined);
     try {
@@ -106,14 +129,19 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
   protected async refresh(): Promise<void> {
     const tag = this.loads.begin();
     try {
-      const reply = await this.fetchPage(1);
+      const reply = await this.fetchPaging(1);
       if (!this.take(tag, reply, 1, true)) return;
       this.loading = false;
       this.refreshController.refreshCompleted({ resetFooterState: true });
       this.settleFooter();
       this.rebuild();
     } catch {
-      if (!this.isDisposed) this.refreshController.refreshFailed();
+      if (this.isDisposed) return;
+      this.refreshController.refreshFailed();
+      if (this.pagingShown && this.loads.canFail(tag)) {
+        this.error = true;
+        this.rebuild();
+      }
     }
   }
 
@@ -126,7 +154,7 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
     const tag = this.loads.begin();
     const page = this.currentPage + 1;
     try {
-      const reply = await this.fetchPage(page);
+      const reply = await this.fetchPaging(page);
       if (this.take(tag, reply, page, false)) {
         if (this.hasMore) this.refreshController.loadComplete();
         else this.refreshController.loadNoData();
