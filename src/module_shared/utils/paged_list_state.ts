@@ -3,7 +3,7 @@ import '../../ui_toast/toast_extension';
 import { qv } from '../../lib_namespace';
 import { ChangeNotifier } from '../../platform/toolkit';
 import { RefreshController } from '../../platform/refresh';
-import { RequestGeneration, type RequestTicket } from '../../lib_utils';
+import { PageLoads, type LoadTag } from './page_loads';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -12,20 +12,21 @@ function describe(error: unknown): string {
 /**
  * A page's own paged list over the pull-to-refresh list: the first load and
  * its retry under the loading overlay, pull-down refresh and pull-up
- * load-more. A load or a refresh starts a new request generation and a
- * load-more belongs to the current one, so an answer that arrives after a
- * newer load started is dropped; the page number moves only when its page
- * arrives, and never below 1. Nothing changes after disposal.
+ * load-more. Every load is tagged (`PageLoads`): an answer changes the list
+ * only while the page is there, the same account is signed in, and no newer
+ * load's answer was taken. The page number moves only when its page's answer
+ * is taken, so a failed refresh keeps the pages and the number it had, and
+ * the footer settles however a load-more ends, taken, failed or overtaken.
  */
 export abstract class PagedListState<T, R> extends ChangeNotifier {
   readonly refreshController = new RefreshController();
   items: T[] = [];
+  /** The last page whose answer the list took. */
   currentPage = 1;
   loading = false;
   hasMore = true;
   error = false;
-  private readonly generation = new RequestGeneration();
-  private mounted = true;
+  private readonly loads = new PageLoads(this);
 
   /** One page of the list as the server answers it. */
   protected abstract fetchPage(page: number): Promise<R>;
@@ -36,64 +37,74 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
   protected takeTotals(_reply: R): void {}
   /** The toast of a failed first load or retry. */
   protected abstract get loadFailedText(): string;
+  /** Whether a refresh or a load-more also shows the loading overlay, and its failure the toast (a refresh's the error too). */
+  protected readonly pagingShown: boolean = false;
 
-  get isMounted(): boolean {
-    return this.mounted;
+  /** Runs before the first load or a retry asks, while the page shows its loading state. */
+  protected beforeLoad(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Runs a refresh's or a load-more's request, under the overlay when paging is shown. */
+  private async fetchPaging(page: number): Promise<R> {
+    if (!this.pagingShown) return this.fetchPage(page);
+    qv.showLoading().catch(() => undefined);
+    try {
+      return await this.fetchPage(page);
+    } catch (error) {
+      if (!this.isDisposed) qv.showToast(this.loadFailedText).catch(() => undefined);
+      throw error;
+    } finally {
+      qv.hideLoading().catch(() => undefined);
+    }
   }
 
   protected rebuild(): void {
-    if (this.mounted) this.notifyListeners();
+    this.notifyListeners();
   }
 
-  private take(reply: R, replace: boolean, page: number): void {
+  /** Takes `reply` as page `page`, replacing or appended, when its load may still change the list; answers whether it did. */
+  private take(tag: LoadTag, reply: R, page: number, replace: boolean): boolean {
+    if (!this.loads.canApply(tag)) return false;
+    this.loads.apply(tag);
     this.items = replace ? this.rowsOf(reply) : [...this.items, ...this.rowsOf(reply)];
     this.currentPage = page;
     this.takeTotals(reply);
     this.hasMore = this.moreAfter(reply, this.items.length, page);
+    this.error = false;
+    return true;
   }
 
+  /** Puts the footer at rest in the state paging is in: ready (a failure shown stays), or no more. */
   private settleFooter(): void {
-    if (this.hasMore) this.refreshController.resetNoData();
-    else this.refreshController.loadNoData();
+    const footer = this.refreshController;
+    if (!this.hasMore) footer.loadNoData();
+    else if (footer.isLoading) footer.loadComplete();
+    else footer.resetNoData();
   }
 
-  /** Whether an answer may still change the list: the page is shown and no newer load started. */
-  private isLive(ticket: RequestTicket): boolean {
-    return this.mounted && ticket.isCurrent;
-  }
-
-  /** A load of the next page belongs to the list as it is: it starts no generation of its own. */
-  private currentTicket(): RequestTicket {
-    const generation = this.generation.current;
-    const requests = this.generation;
-    return {
-      generation,
-      get isCurrent() {
-        return requests.current === generation;
-      },
-    };
-  }
-
-  /** The current page under the loading overlay; a second call while one runs does nothing. */
-  protected async load(): Promise<void> {
+  /** Page `page` under the loading overlay, replacing the list; a second call while one runs does nothing. */
+  protected async load(page: number = this.currentPage): Promise<void> {
     if (this.loading) return;
     this.loading = true;
     this.rebuild();
-    const ticket = this.generation.begin();
-    const page = this.currentPage;
+    await this.beforeLoad();
+    if (this.isDisposed) return;
+    const tag = this.loads.begin();
     qv.showLoading().catch(() => undefined);
     try {
       const reply = await this.fetchPage(page);
-      if (!this.isLive(ticket)) return;
-      this.take(reply, true, page);
-      this.loading = false;
-      this.error = false;
+      if (this.loads.isNewest(tag)) this.loading = false;
+      if (!this.take(tag, reply, page, true)) return;
       this.settleFooter();
       this.rebuild();
     } catch (error) {
       qv.debug(`list not loaded: ${describe(error)}`);
-      if (!this.isLive(ticket)) return;
-      this.loading = false;
+      if (this.loads.isNewest(tag)) this.loading = false;
+      if (!this.loads.canFail(tag)) {
+        this.rebuild();
+        return;
+      }
       this.error = true;
       this.rebuild();
       qv.showToast(this.loadFailedText).catch(() => undefined);
@@ -102,28 +113,35 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
     }
   }
 
-  /** From page 1 again, even while a load runs (its answer is then dropped). */
+  /**
+   * From page 1 again under the overlay, even while a load runs: the list
+   * changed on the server (a delete, a clear), so no answer asked before now
+   * may change it any more.
+   */
   protected restart(): void {
-    this.currentPage = 1;
+    this.loads.supersede();
     this.loading = false;
-    void this.load();
+    if (this.refreshController.isLoading) this.settleFooter();
+    void this.load(1);
   }
 
   /** Pull-down: page 1 again, without overlay or toast; a failure keeps what is held. */
   protected async refresh(): Promise<void> {
-    const ticket = this.generation.begin();
-    this.currentPage = 1;
+    const tag = this.loads.begin();
     try {
-      const reply = await this.fetchPage(1);
-      if (!this.isLive(ticket)) return;
-      this.take(reply, true, 1);
+      const reply = await this.fetchPaging(1);
+      if (!this.take(tag, reply, 1, true)) return;
       this.loading = false;
-      this.error = false;
       this.refreshController.refreshCompleted({ resetFooterState: true });
       this.settleFooter();
       this.rebuild();
     } catch {
-      if (this.isLive(ticket)) this.refreshController.refreshFailed();
+      if (this.isDisposed) return;
+      this.refreshController.refreshFailed();
+      if (this.pagingShown && this.loads.canFail(tag)) {
+        this.error = true;
+        this.rebuild();
+      }
     }
   }
 
@@ -133,23 +151,24 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
       this.refreshController.loadNoData();
       return;
     }
-    const ticket = this.currentTicket();
+    const tag = this.loads.begin();
     const page = this.currentPage + 1;
     try {
-      const reply = await this.fetchPage(page);
-      if (!this.isLive(ticket)) return;
-      this.take(reply, false, page);
-      if (this.hasMore) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-      this.rebuild();
+      const reply = await this.fetchPaging(page);
+      if (this.take(tag, reply, page, false)) {
+        if (this.hasMore) this.refreshController.loadComplete();
+        else this.refreshController.loadNoData();
+        this.rebuild();
+      } else if (this.refreshController.isLoading) {
+        this.settleFooter();
+      }
     } catch {
-      if (this.isLive(ticket)) this.refreshController.loadFailed();
+      if (this.loads.canFail(tag)) this.refreshController.loadFailed();
+      else if (this.refreshController.isLoading) this.settleFooter();
     }
   }
 
   override dispose(): void {
-    this.mounted = false;
-    this.generation.invalidate();
     this.refreshController.dispose();
     super.dispose();
   }

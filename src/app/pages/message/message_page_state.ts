@@ -88,7 +88,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     if (this.agentCodeNameMap.size > 0) return;
     try {
       const names = await MessageService.listAgentCodeName();
-      if (!this.isMounted) return;
+      if (this.isDisposed) return;
       this.agentCodeNameMap = names;
       this.rebuild();
     } catch (error) {
@@ -147,10 +147,10 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
       await MessageService.markAllRead();
     } catch (error) {
       qv.debug(`messages not marked read: ${describe(error)}`);
-      if (this.isMounted) qv.showToast(qv.l10n.operationFailed).catch(() => undefined);
+      if (!this.isDisposed) qv.showToast(qv.l10n.operationFailed).catch(() => undefined);
       return;
     }
-    if (!this.isMounted) return;
+    if (this.isDisposed) return;
     for (const message of this.items) message.isRead = true;
     this.rebuild();
     qv.showToast(qv.l10n.messageAllMarkedRead).catch(() => undefined);
@@ -188,7 +188,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
       ]);
       qv.hideLoading().catch(() => undefined);
       overlayShown = false;
-      if (!this.isMounted) return;
+      if (this.isDisposed) return;
       if (authorize) {
         if (code === '' || this.agentCodeNameMap.size === 0) {
           qv.showToast(qv.l10n.messageLinkFailed).catch(() => undefined);
@@ -200,7 +200,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     } catch (error) {
       qv.debug(`agent link not opened: ${describe(error)}`);
       if (overlayShown) qv.hideLoading().catch(() => undefined);
-      if (this.isMounted) qv.showToast(qv.l10n.messageLinkFailed).catch(() => undefined);
+      if (!this.isDisposed) qv.showToast(qv.l10n.messageLinkFailed).catch(() => undefined);
     }
   }
 

@@ -66,10 +66,10 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
       await UserMemoryService.toggleMemory(flag);
     } catch (error) {
       qv.debug(`memory switch not changed: ${describe(error)}`);
-      if (this.isMounted) qv.showToast(qv.l10n.memoryOperationFailed).catch(() => undefined);
+      if (!this.isDisposed) qv.showToast(qv.l10n.memoryOperationFailed).catch(() => undefined);
       return;
     }
-    if (!this.isMounted) return;
+    if (this.isDisposed) return;
     this.enableMemory = flag;
     this.rebuild();
   }
@@ -121,12 +121,12 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
     qv.showLoading().catch(() => undefined);
     try {
       await work();
-      if (!this.isMounted) return;
+      if (this.isDisposed) return;
       qv.showToast(done).catch(() => undefined);
       this._refreshList();
     } catch (error) {
       qv.debug(`memory change failed: ${describe(error)}`);
-      if (this.isMounted) qv.showToast(failed).catch(() => undefined);
+      if (!this.isDisposed) qv.showToast(failed).catch(() => undefined);
     } finally {
       qv.hideLoading().catch(() => undefined);
     }
