@@ -8,6 +8,10 @@ import type { RefreshController } from '../../platform/refresh';
 import { standInBases } from '../../../stand_in/endpoint';
 import { MessagePageState } from './message/message_page_state';
 import { MyOrderModel } from './my_order/my_order_model';
+import { PointsConsumeStore } from './points/consume/points_consume_store';
+import { PointsListStore } from './points/list/points_list_store';
+import type { StubListStore } from '../../module_shared/widgets/stub';
+import type { PointsItemData } from './points/widgets/points_item';
 import { UserMemoryPageState } from './user_memory/user_memory_page_state';
 
 // The contract every paged list of the module keeps, whatever overtakes its loads:
@@ -52,6 +56,33 @@ interface PagedSubject {
   /** Removes every row, if the page can. */
   clear?(): Promise<void>;
   dispose(): void;
+}
+
+/** A points list as its tab drives it: the framework's first load, pull-down and pull-up. */
+function pointsSubject(store: StubListStore<PointsItemData>): PagedSubject {
+  store.refreshController.attach({ onRefresh: () => store.onRefresh(), onLoading: () => store.onLoadMore() });
+  return {
+    refreshController: store.refreshController,
+    load: async () => {
+      await store.initData();
+    },
+    rowIds: () => store.dataList.map((row) => `${row.title}|${row.points}|${row.subtitle}`),
+    dispose: () => store.onUnload(),
+  };
+}
+
+/** The rows a fresh list shows once paged to its end, asked for with no request held. */
+async function pagedToTheEnd(make: () => PagedSubject): Promise<string[]> {
+  const wasHolding = holding;
+  holding = false;
+  try {
+    const subject = make();
+    await subject.load();
+    while (pullUp(subject)) await settleDown();
+    return [...subject.rowIds()];
+  } finally {
+    holding = wasHolding;
+  }
 }
 
 const PAGES: PagedPage[] = [
@@ -112,6 +143,24 @@ const PAGES: PagedPage[] = [
       };
     },
   },
+  {
+    name: 'points usage',
+    path: /\/api\/points\/transactions$/,
+    pageOf: async (request) => Number((await request.clone().json()).page),
+    pageSize: 20,
+    serverIds: () => pagedToTheEnd(() => pointsSubject(new PointsConsumeStore())),
+    changes: false,
+    make: () => pointsSubject(new PointsConsumeStore()),
+  },
+  {
+    name: 'points records',
+    path: /\/api\/points\/records$/,
+    pageOf: async (request) => Number((await request.clone().json()).page),
+    pageSize: 20,
+    serverIds: () => pagedToTheEnd(() => pointsSubject(new PointsListStore('MEMBER'))),
+    changes: false,
+    make: () => pointsSubject(new PointsListStore('MEMBER')),
+  },
 ];
 
 /** The ids of every row a GET list of the user service holds, asked for in one page. */
@@ -160,7 +209,7 @@ async function heldCount(count: number): Promise<void> {
 }
 
 /** Lets the microtasks and the stand-in's answers run out. */
-const settleDown = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settleDown = () => new Promise((resolve) => setTimeout(resolve, 120));
 
 function pullUp(subject: PagedSubject): boolean {
   return subject.refreshController.requestLoading();

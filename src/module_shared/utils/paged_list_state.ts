@@ -40,9 +40,9 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
   /** Whether a refresh or a load-more also shows the loading overlay, and its failure the toast (a refresh's the error too). */
   protected readonly pagingShown: boolean = false;
 
-  /** Runs before the first load or a retry asks, while the page shows its loading state. */
-  protected beforeLoad(): Promise<void> {
-    return Promise.resolve();
+  /** A wait before the first load or a retry asks, while the page shows its loading state; none by default. */
+  protected beforeLoad(): Promise<void> | undefined {
+    return undefined;
   }
 
   /** Runs a refresh's or a load-more's request, under the overlay when paging is shown. */
@@ -88,8 +88,11 @@ export abstract class PagedListState<T, R> extends ChangeNotifier {
     if (this.loading) return;
     this.loading = true;
     this.rebuild();
-    await this.beforeLoad();
-    if (this.isDisposed) return;
+    const wait = this.beforeLoad();
+    if (wait) {
+      await wait;
+      if (this.isDisposed) return;
+    }
     const tag = this.loads.begin();
     qv.showLoading().catch(() => undefined);
     try {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
+import { createRoot } from 'react-dom/client';
 import { ChangeNotifier, useListenable } from './change_notifier';
 
 class Counter extends ChangeNotifier {
@@ -68,5 +69,19 @@ describe('useListenable', () => {
     expect(screen.getByTestId('value').textContent).toBe('2');
     unmount();
     expect(counter.hasListeners).toBe(false);
+  });
+
+  it('draws a change told after its first render and before its subscription started', async () => {
+    const counter = new Counter();
+    const host = document.createElement('div');
+    document.body.append(host);
+    // Outside act: the view's effects (its subscription among them) run later, as in the browser.
+    const root = createRoot(host);
+    root.render(<View counter={counter} />);
+    expect(host.textContent).toBe('0');
+    counter.increment();
+    await vi.waitFor(() => expect(host.textContent).toBe('1'));
+    root.unmount();
+    host.remove();
   });
 });

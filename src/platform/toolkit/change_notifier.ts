@@ -1,9 +1,11 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** Something that tells its listeners when it changed. */
 export interface Listenable {
   addListener(listener: () => void): () => void;
   removeListener(listener: () => void): void;
+  /** Goes up with every change told, heard or not. */
+  readonly changeCount: number;
 }
 
 /**
@@ -14,6 +16,7 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: (() => void)[] = [];
   private disposed = false;
+  private changes = 0;
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -21,6 +24,10 @@ export class ChangeNotifier implements Listenable {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  get changeCount(): number {
+    return this.changes;
   }
 
   /** Adds a listener; the answer removes it again. */
@@ -38,6 +45,7 @@ export class ChangeNotifier implements Listenable {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.changes += 1;
     for (const listener of this.listeners) {
       try {
         listener();
@@ -57,23 +65,16 @@ export class ChangeNotifier implements Listenable {
 /**
  * Re-renders the calling component whenever `listenable` notifies. Answers
  * the listenable itself, so a view can write `const store = useListenable(props.store)`.
+ * What the view has drawn is told by the listenable's change count, so a
+ * change told before the view subscribed (its subscription starts in an
+ * effect, which may run after the first paint) is not missed.
  */
 export function useListenable<T extends Listenable | undefined | null>(listenable: T): T {
-  const version = useRef(0);
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!listenable) return () => {};
-      return listenable.addListener(() => {
-        version.current += 1;
-        onChange();
-      });
-    },
+    (onChange: () => void) => (listenable ? listenable.addListener(onChange) : () => {}),
     [listenable],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const snapshot = () => listenable?.changeCount ?? 0;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return listenable;
 }

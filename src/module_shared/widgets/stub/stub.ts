@@ -2,6 +2,7 @@ import '../../../lib_utils/utils_extension';
 import { qv } from '../../../lib_namespace';
 import type { RefreshController } from '../../../platform/refresh';
 import { ChangeNotifier, afterFirstFrame, nextFrame } from '../../../platform/toolkit';
+import { PageLoads, type LoadTag } from '../../utils/page_loads';
 import { PAGE_SIZE, StubType } from './typedefs';
 
 export interface SetDataOptions<T> {
@@ -14,16 +15,19 @@ export interface SetDataOptions<T> {
  * frame and decides whether the page shows loading, content, an empty
  * notice or an error notice.
  *
- * Loads are numbered. Only the newest one decides the state and the data; a
- * result that comes back after a newer load started is dropped.
+ * Loads are tagged (`PageLoads`): a result changes the page only while the
+ * account it was asked for is signed in and no newer load's result was
+ * taken; a failure shows only for the newest load, when nothing came in
+ * while it ran.
  */
 export abstract class StubStoreMixin<T> extends ChangeNotifier {
   private _stub: StubType | undefined;
   private _data: T | undefined;
-  private _loadCount = 0;
-  private _running: number | undefined;
-  /** The newest `initData` and its load number, while it runs. */
-  private _runningInit: { load: number; run: Promise<T | undefined> } | undefined;
+  private readonly _loads = new PageLoads(this);
+  /** The newest load, while it runs. */
+  private _running: LoadTag | undefined;
+  /** The newest `initData` and its load, while it runs. */
+  private _runningInit: { load: LoadTag; run: Promise<T | undefined> } | undefined;
   private _cancelFirstLoad: (() => void) | undefined;
 
   /** Loads the page's data. */
@@ -65,7 +69,7 @@ export abstract class StubStoreMixin<T> extends ChangeNotifier {
   onUnload(): void {
     this._cancelFirstLoad?.();
     this._cancelFirstLoad = undefined;
-    this._loadCount += 1;
+    this._loads.supersede();
     this._running = undefined;
   }
 
@@ -75,14 +79,14 @@ export abstract class StubStoreMixin<T> extends ChangeNotifier {
     const run = (async () => {
       try {
         const result = await this.fetchData();
-        if (this.isCurrentLoad(load)) {
+        if (this.takeLoad(load)) {
           if (!this.canUseNotEmpty(result)) this.setData(StubType.empty);
           else this.setData(StubType.success, { data: result });
           this.afterInitData(result, false);
         }
         return result;
       } catch {
-        if (this.isCurrentLoad(load)) {
+        if (this.canFailLoad(load)) {
           this.setError();
           this.afterInitData(undefined, true);
         }
@@ -132,24 +136,30 @@ export abstract class StubStoreMixin<T> extends ChangeNotifier {
    */
   onRetry(): Promise<T | undefined> {
     const running = this._runningInit;
-    if (running && this.isCurrentLoad(running.load) && this.isLoadRunning) return running.run;
+    if (running && this._running === running.load) return running.run;
     this.setData(StubType.loading);
     return this.initData();
   }
 
-  /** Starts a numbered load; every earlier one is superseded. */
-  protected beginLoad(): number {
-    this._loadCount += 1;
-    this._running = this._loadCount;
-    return this._loadCount;
+  /** Starts a tagged load. */
+  protected beginLoad(): LoadTag {
+    this._running = this._loads.begin();
+    return this._running;
   }
 
-  /** Whether `load` is still the newest load. */
-  protected isCurrentLoad(load: number): boolean {
-    return load === this._loadCount;
+  /** Whether the result of `load` may change the page; when it may, it is taken and older results are dropped. */
+  protected takeLoad(load: LoadTag): boolean {
+    if (!this._loads.canApply(load)) return false;
+    this._loads.apply(load);
+    return true;
   }
 
-  protected endLoad(load: number): void {
+  /** Whether the failure of `load` may show. */
+  protected canFailLoad(load: LoadTag): boolean {
+    return this._loads.canFail(load);
+  }
+
+  protected endLoad(load: LoadTag): void {
     if (this._running === load) this._running = undefined;
   }
 }
@@ -160,10 +170,10 @@ function delay(ms: number): Promise<void> {
 
 /** How one page load ended. */
 interface PageOutcome<E> {
-  load: number;
+  load: LoadTag;
   list: E[];
   failed: boolean;
-  /** False when a newer load started meanwhile (the result was dropped). */
+  /** False when the result was dropped (a newer one was taken, or the account changed). */
   current: boolean;
 }
 
@@ -207,11 +217,17 @@ export abstract class PaginationStoreMixin<E> extends StubStoreMixin<E[]> {
     const load = this.beginLoad();
     try {
       const list = await this.getPaginationData(page, this._pageSize);
-      if (!this.isCurrentLoad(load)) return { load, list, failed: false, current: false };
+      if (!this.takeLoad(load)) return { load, list, failed: false, current: false };
+      // Paging moves with the page taken, not later with the footer.
+      if (page === 1) this._page = 1;
+      else {
+        this._hasMore = list.length >= this._pageSize;
+        if (this._hasMore) this._page = page;
+      }
       this.addAllData(list, page === 1);
       return { load, list, failed: false, current: true };
     } catch {
-      if (!this.isCurrentLoad(load)) return { load, list: [], failed: true, current: false };
+      if (!this.canFailLoad(load)) return { load, list: [], failed: true, current: false };
       if (page === 1) {
         this.refreshFailed();
         this.setError();
@@ -236,16 +252,20 @@ export abstract class PaginationStoreMixin<E> extends StubStoreMixin<E[]> {
     this.notifyListeners();
   }
 
-  /** The list's pull-down: starts over at page 1 (completes without waiting for the load). */
+  /**
+   * The list's pull-down: starts over at page 1 (completes without waiting
+   * for the load). The page number and paging's end change when its page is
+   * taken; a failed refresh keeps the pages held.
+   */
   async onRefresh(): Promise<void> {
-    this._hasMore = true;
-    this._page = 1;
     this._loadingMore = false;
     void this.loadPage(1).then(async (outcome) => {
       try {
-        if (!outcome.current) return;
+        if (!outcome.current) {
+          if (this.refreshController.isRefresh) this.refreshController.refreshToIdle();
+          return;
+        }
         await nextFrame();
-        if (!this.isCurrentLoad(outcome.load)) return;
         if (outcome.failed) this.settleFooter();
         else this.refreshCompleted(outcome.list);
       } finally {
@@ -277,25 +297,26 @@ export abstract class PaginationStoreMixin<E> extends StubStoreMixin<E[]> {
     this._loadingMore = true;
     void this.loadPage(page).then(async (outcome) => {
       try {
-        if (!outcome.current || outcome.failed) return;
+        if (outcome.failed && outcome.current) return;
+        if (!outcome.current) {
+          // Overtaken (a refresh, a newer answer, another account): the footer settles as paging stands.
+          if (this.refreshController.isLoading) this.settleFooter();
+          return;
+        }
         await nextFrame();
         await delay(50);
-        if (this.isCurrentLoad(outcome.load)) this.loadMoreComplete(outcome.list, page);
+        this.loadMoreComplete(outcome.list, page);
       } finally {
-        if (this.isCurrentLoad(outcome.load)) this._loadingMore = false;
+        this._loadingMore = false;
         this.endLoad(outcome.load);
       }
     });
   }
 
-  loadMoreComplete(list: E[], page: number): void {
-    this._hasMore = list.length >= this._pageSize;
-    if (this._hasMore) {
-      this._page = page;
-      this.refreshController.loadComplete();
-    } else {
-      this.refreshController.loadNoData();
-    }
+  /** Tells the footer how a taken load-more left paging: ready for the next page, or no more. */
+  loadMoreComplete(_list: E[], _page: number): void {
+    if (this._hasMore) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
   }
 
   loadFailed(): void {
