@@ -6,7 +6,7 @@ import type { Connect } from 'vite';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { viewLibraryAliases } from './view_library.ts';
+import { moduleViewLibrary } from './view_library.ts';
 import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 import { modulePagePolicy, moduleHtml } from './vite.config.ts';
 import { httpRelay } from './dev_host/server/http_relay.ts';
@@ -199,6 +199,7 @@ export default defineConfig(({ command }) => {
   const opening = browserOpening();
   return {
     plugins: [
+      moduleViewLibrary(),
       react(),
       mockServiceWorker(),
       fakeSensorsBridge(),
@@ -212,7 +213,6 @@ export default defineConfig(({ command }) => {
     ],
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
-    resolve: { alias: viewLibraryAliases },
     base: '/',
     server: { open: opening.open ? DEV_HOST_PATH : false },
     // The preview serves the built dev host to the end-to-end tests; it opens no browser.
