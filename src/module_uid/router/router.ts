@@ -2,6 +2,7 @@ import { createElement, Suspense } from 'react';
 import { lazyPage, PageRoute, type LazyPage, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
 import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
 import { SharedApis } from '../../module_shared/api';
+import { PageFailureBoundary } from '../../module_shared/widgets/appbar/page_scaffold';
 
 /**
  * Makes the route for a name: the route settings, the page-container flag and
@@ -27,8 +28,12 @@ export function pageRoute<P extends object>(
   return new PageRoute({
     settings,
     transition,
-    // The boundary catches what the page itself loads lazily.
-    builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props)),
+    // The suspense boundary catches what the page itself loads lazily; a page that fails to
+    // draw shows the frame with the error notice instead of an empty container.
+    builder: () =>
+      createElement(PageFailureBoundary, {
+        children: createElement(Suspense, { fallback: null }, createElement(Page, props)),
+      }),
     preload: Page.preload,
   });
 }
