@@ -107,6 +107,12 @@ export interface PageScaffoldProps {
   /** Attributes of the page's root (`data-*`). */
   attributes?: Record<`data-${string}`, string>;
   style?: CSSProperties;
+  bodyStyle?: CSSProperties;
+  /**
+   * The bar is drawn over the top of the body, which starts under it, and the
+   * page scrolls as one (a page whose content keeps the height it opened with).
+   */
+  barOverBody?: boolean;
   /**
    * The body's state: the kit's loading view, empty notice or network-error
    * notice (with `onRetry`) in place of the children; content when absent.
@@ -202,7 +208,7 @@ export function PageScaffold(props: PageScaffoldProps) {
 
   return (
     <div
-      className={`${styles.page} ${props.className ?? ''}`}
+      className={`${styles.page} ${props.barOverBody ? styles.barOverBody : ''} ${props.className ?? ''}`}
       style={{ ...(props.background ? { background: props.background } : {}), ...props.style }}
       data-testid={props.testId}
       {...props.attributes}
@@ -218,9 +224,16 @@ export function PageScaffold(props: PageScaffoldProps) {
             {leading}
           </span>
         </span>
-        <h1 className={`${styles.title} ${props.titleClassName ?? ''}`} data-testid={props.titleTestId ?? 'page-title'}>
-          {props.title}
-        </h1>
+        {props.title === undefined ? (
+          <span />
+        ) : (
+          <h1
+            className={`${styles.title} ${props.titleClassName ?? ''}`}
+            data-testid={props.titleTestId ?? 'page-title'}
+          >
+            {props.title}
+          </h1>
+        )}
         <span className={`${styles.side} ${styles.end}`}>
           <span ref={actionsRef} className={styles.actions} data-testid="page-app-bar-actions">
             {props.actions}
@@ -229,6 +242,7 @@ export function PageScaffold(props: PageScaffoldProps) {
       </header>
       <main
         className={`${styles.body} ${props.bodyClassName ?? ''}`}
+        style={props.bodyStyle}
         data-testid={props.bodyTestId}
         {...props.bodyAttributes}
       >
