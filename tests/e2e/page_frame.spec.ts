@@ -69,7 +69,7 @@ async function setScreen(page: Page, screen: Screen): Promise<void> {
 
 /** What is wrong with the visible app bar: overlapping items, wrapped or overflowing texts, an oversized back button. */
 async function barProblems(page: Page): Promise<string[]> {
-  const bar = frameOf(page).locator('header[data-testid="page-app-bar"]:visible');
+  const bar = frameOf(page).locator('header:visible');
   await expect(bar).toHaveCount(1);
   return bar.evaluate((header) => {
     const problems: string[] = [];
@@ -83,13 +83,15 @@ async function barProblems(page: Page): Promise<string[]> {
     };
     const leadingSlot = header.querySelector('[data-testid="page-app-bar-leading"]');
     const actionSlot = header.querySelector('[data-testid="page-app-bar-actions"]');
-    const title = header.querySelector('h1');
+    // The bar's items: its controls, and its title by the place of its text.
     const items: { el: Element; rect: DOMRect }[] = [];
-    for (const el of [...(leadingSlot?.children ?? []), ...(actionSlot?.children ?? [])]) {
+    for (const el of header.querySelectorAll('button, a, [role="button"]')) {
       const rect = el.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0) items.push({ el, rect });
     }
-    if (title && (title.textContent ?? '').trim() !== '') items.push({ el: title, rect: textRect(title) });
+    for (const title of header.querySelectorAll('h1, h2')) {
+      if ((title.textContent ?? '').trim() !== '') items.push({ el: title, rect: textRect(title) });
+    }
 
     for (let i = 0; i < items.length; i += 1) {
       for (let j = i + 1; j < items.length; j += 1) {
@@ -122,14 +124,15 @@ async function barProblems(page: Page): Promise<string[]> {
     }
 
     // The back button: a target of at least 24 × 24, nowhere near the whole bar.
-    const back = leadingSlot?.querySelector('button');
+    const back = header.querySelector('button');
     if (back) {
       const rect = back.getBoundingClientRect();
       if (rect.width < 24 || rect.height < 24) problems.push(`the back button is ${rect.width} × ${rect.height}`);
       if (rect.width > box.width / 4) problems.push(`the back button is ${rect.width} of the bar's ${box.width} wide`);
     }
 
-    // Both sides as wide, so the title sits in the middle.
+    // Both sides of the page frame's bar as wide, so the title sits in the middle.
+    if (!leadingSlot || !actionSlot) problems.push('the bar is not the page frame\'s');
     const sides = [leadingSlot?.parentElement, actionSlot?.parentElement].map((el) => el?.getBoundingClientRect().width ?? 0);
     if (Math.abs(sides[0]! - sides[1]!) > 1) problems.push(`the sides are ${sides[0]} and ${sides[1]} wide`);
     return problems;
