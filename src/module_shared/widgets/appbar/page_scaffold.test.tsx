@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { FallbackRouterBinding, iRouter } from '../../../lib_router';
 import { StubType } from '../stub/typedefs';
-import { PageFailureBoundary, PageScaffold } from './page_scaffold';
+import { PageErrorBoundary } from './page_error_boundary';
+import { PageFailed, PageScaffold } from './page_scaffold';
 
 afterEach(() => {
   iRouter.delegate = new FallbackRouterBinding();
@@ -118,16 +119,16 @@ describe('PageScaffold', () => {
   });
 });
 
-describe('PageFailureBoundary', () => {
+describe('a page that fails to draw', () => {
   it('draws the frame with a back button and the error notice for a page that fails, and the page again on retry', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const back = vi.fn();
     iRouter.delegate = { navigateTo: async () => undefined, navigateBack: back };
     const broken = { now: true };
     render(
-      <PageFailureBoundary>
+      <PageErrorBoundary fallback={(retry) => <PageFailed onRetry={retry} />}>
         <Fragile broken={broken} />
-      </PageFailureBoundary>,
+      </PageErrorBoundary>,
     );
     expect(screen.getByTestId('page-failed')).toBeTruthy();
     expect(screen.getByRole('main').textContent).toContain('网络异常，请稍后重试');

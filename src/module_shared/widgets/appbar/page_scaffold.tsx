@@ -1,78 +1,26 @@
-import '../../../lib_logger/logger_extension';
-import { Component, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { qv } from '../../../lib_namespace';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../error_widget';
 import { StubLoadingWidget } from '../loading_widget';
 import { PageBg } from '../page_bg';
 import { StubType } from '../stub/typedefs';
 import { AppbarLeading } from './appbar';
+import { PageErrorBoundary } from './page_error_boundary';
 import styles from './page_scaffold.module.css';
 
-export interface PageErrorBoundaryProps {
-  children: ReactNode;
-  /** Colour behind the error notice. */
-  backgroundColor?: string;
-  /** Runs with the retry, before the body is drawn again (a page may reload its data). */
-  onRetry?: () => void;
-  /** Drawn in place of the children after an error (the network-error notice when absent); `retry` draws them again. */
-  fallback?: (retry: () => void) => ReactNode;
+/** A whole page that failed to draw: the frame with its back button and the network-error notice. */
+export function PageFailed({ onRetry }: { onRetry: () => void }) {
+  return <PageScaffold state="error" onRetry={onRetry} testId="page-failed" />;
 }
 
-interface PageErrorBoundaryState {
-  failed: boolean;
-  /** Bumped by each retry, so the body is made afresh. */
-  attempt: number;
-}
-
-/**
- * Catches an error thrown while its children draw and shows the network-error
- * notice in their place; its retry draws the children again from scratch.
- */
-export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
-  override state: PageErrorBoundaryState = { failed: false, attempt: 0 };
-
-  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    qv.debug(`page body failed to draw: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-  }
-
-  private readonly retry = () => {
-    this.props.onRetry?.();
-    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+/** The body's error notice when it fails to draw. */
+function bodyFailed(background: string) {
+  return function BodyFailed(retry: () => void) {
+    return (
+      <div className={styles.fill} data-testid="page-body-error">
+        <ErrorNetwork backgroundColor={background} onRetry={retry} />
+      </div>
+    );
   };
-
-  override render() {
-    if (this.state.failed) {
-      if (this.props.fallback) return this.props.fallback(this.retry);
-      return (
-        <div className={styles.fill} data-testid="page-body-error">
-          <ErrorNetwork backgroundColor={this.props.backgroundColor ?? 'transparent'} onRetry={this.retry} />
-        </div>
-      );
-    }
-    return <BodyAttempt key={this.state.attempt}>{this.props.children}</BodyAttempt>;
-  }
-}
-
-function BodyAttempt({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-/**
- * A whole page that failed to draw: the frame with its back button and the
- * network-error notice, whose retry draws the page again.
- */
-export function PageFailureBoundary({ children }: { children: ReactNode }) {
-  return (
-    <PageErrorBoundary
-      fallback={(retry) => <PageScaffold state="error" onRetry={retry} testId="page-failed" />}
-    >
-      {children}
-    </PageErrorBoundary>
-  );
 }
 
 /** The state of a page's body; `content` (or `StubType.success`) draws the page's own view. */
@@ -246,7 +194,7 @@ export function PageScaffold(props: PageScaffoldProps) {
         data-testid={props.bodyTestId}
         {...props.bodyAttributes}
       >
-        <PageErrorBoundary backgroundColor={stateBackground} onRetry={props.onRetry}>
+        <PageErrorBoundary fallback={bodyFailed(stateBackground)} onRetry={props.onRetry}>
           {body}
         </PageErrorBoundary>
       </main>
