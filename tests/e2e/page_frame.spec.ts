@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { contentOutsideLandmarks, expectAccessible } from './axe';
 import { moduleFrame, openDevHost, openRoute, signInAsGuest, signInWithCode, USER_BASE } from './dev_host';
 
 /**
@@ -139,12 +138,6 @@ async function barProblems(page: Page): Promise<string[]> {
   });
 }
 
-/** Axe's region rule: every piece of content of the module's frame lies in a landmark. */
-async function outsideLandmarks(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').withRules(['region']).analyze();
-  return results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
-}
-
 async function closeContainers(page: Page): Promise<void> {
   const close = page.locator('[data-testid^="container-close-"]');
   while ((await close.count()) > 0) {
@@ -172,7 +165,7 @@ async function checkVisits(page: Page, testInfo: TestInfo, visits: Visit[]): Pro
       await setScreen(page, screen);
       const what = `${visit.route} (${visit.state}) at ${screen.name}`;
       if (!visit.noBar) found.push(...(await barProblems(page)).map((problem) => `${what}: ${problem}`));
-      found.push(...(await outsideLandmarks(page)).map((node) => `${what}: outside any landmark: ${node}`));
+      found.push(...(await contentOutsideLandmarks(page)).map((node) => `${what}: outside any landmark: ${node}`));
       await shotOf(page, testInfo, what);
     }
     await setScreen(page, SCREENS[1]!);
