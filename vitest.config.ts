@@ -16,7 +16,7 @@ export default defineConfig({
     // Style sheets are left out, except those a view test reads its layout from; CSS module class
     // names are hashed as in the bundle, so a library's own class names survive only outside a module.
     css: {
-      include: [/react-easy-crop\.css$/, /avatar_crop_page\.module\.css$/],
+      include: [/react-easy-crop\.css$/, /avatar_crop_page\.module\.css$/, /page_scaffold\.module\.css$/],
       modules: { classNameStrategy: 'stable' },
     },
   },

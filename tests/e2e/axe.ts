@@ -101,3 +101,14 @@ export async function expectAccessible(page: Page, what: string, testInfo?: Test
   }
   expect(describe(blocking), `axe on ${what}`).toEqual([]);
 }
+
+/**
+ * Axe's region rule on the module's frame: the content that lies in no
+ * landmark (each page's bar is its banner, its body its main landmark).
+ * Its impact is moderate, so `expectAccessible` lets it pass; a check of
+ * the page frame asks for it by itself.
+ */
+export async function contentOutsideLandmarks(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').withRules(['region']).analyze();
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+}

@@ -29,7 +29,7 @@ async function invitedLogin(page: Page): Promise<FrameLocator> {
 
 /** The container that holds the join page. */
 const joinContainer = (frame: FrameLocator) =>
-  frame.locator('[data-container]', { has: frame.locator('section[data-route="/join_team"]') });
+  frame.locator('[data-container]', { has: frame.locator('[data-route="/join_team"]') });
 
 test('an invited login leads to "/join_team"; joining with a name leads to "/my_company" in the same container', async ({
   page,
@@ -55,8 +55,8 @@ test('an invited login leads to "/join_team"; joining with a name leads to "/my_
   const container = await joinContainer(frame).getAttribute('data-container');
   await frame.getByTestId('qv-gradient-button').click();
   const same = frame.locator(`[data-container="${container}"]`);
-  await expect(same.locator('section[data-route="/my_company"]')).toHaveCount(1);
-  await expect(same.locator('section[data-route="/join_team"]')).toHaveCount(0);
+  await expect(same.locator('[data-route="/my_company"]')).toHaveCount(1);
+  await expect(same.locator('[data-route="/join_team"]')).toHaveCount(0);
   await expect(page.getByTestId('native-page')).toHaveCount(0);
   await expect.poll(() => hostPreference(page, 'pending_join_team')).toBe('false');
   await expect.poll(() => hostPreference(page, 'i_token_v1')).toMatch(/^tok_/);

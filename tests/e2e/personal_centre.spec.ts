@@ -327,7 +327,7 @@ test('system settings show the notification status the host set, and read it aga
   const frame = await openPersonalCentre(page);
   await frame.getByTestId('personal-row-settings').getByRole('button').click();
   // The row opens the module's own settings page.
-  await expect(frame.locator('section[data-route="/system_settings"]')).toHaveCount(1);
+  await expect(frame.locator('[data-route="/system_settings"]')).toHaveCount(1);
   const state = frame.getByTestId('settings-notification-state');
   await expect(state).toHaveText('未开启');
   await attachPhoneShot(page, testInfo, 'system settings, off');

@@ -2,6 +2,7 @@ import { qv } from '../../qv';
 import { SmartRefresher } from '../../platform/refresh';
 import { QVRefreshFooter, QVRefreshHeader } from '../../ui_refresh';
 import { StubBuilder, StubListStore } from '../../module_shared/widgets/stub';
+import { PageScaffold } from '../../module_shared/widgets/appbar/page_scaffold';
 import styles from './page_state_page.module.css';
 
 /**
@@ -54,11 +55,16 @@ function ItemsList({ store }: { store: E2eItemsStore }) {
 
 export default function PageStatePage() {
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>列表</header>
-      <div className={styles.body}>
-        <StubBuilder createStore={() => new E2eItemsStore()} buildView={(store) => <ItemsList store={store} />} />
-      </div>
-    </div>
+    <PageScaffold
+      title="列表"
+      leading={null}
+      pageBg={false}
+      background="#ffffff"
+      className={styles.page}
+      barClassName={styles.bar}
+      bodyClassName={styles.body}
+    >
+      <StubBuilder createStore={() => new E2eItemsStore()} buildView={(store) => <ItemsList store={store} />} />
+    </PageScaffold>
   );
 }

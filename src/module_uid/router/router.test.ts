@@ -13,11 +13,14 @@ function login(args?: unknown): Route {
   return factory({ name: '/login', arguments: args });
 }
 
-/** The props the route's page is built with (the page inside its Suspense boundary). */
+type Wrapper = ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
+
+/** The props the route's page is built with (the page inside its failure and Suspense boundaries). */
 function pageProps(route: Route): Record<string, unknown> {
-  const suspense = route.build();
-  if (!isValidElement(suspense)) throw new Error('not an element');
-  return (suspense as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children.props;
+  const boundary = route.build();
+  if (!isValidElement(boundary)) throw new Error('not an element');
+  const suspense = (boundary as Wrapper).props.children as unknown as Wrapper;
+  return suspense.props.children.props;
 }
 
 describe('UidRouter.routes', () => {

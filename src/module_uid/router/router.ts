@@ -1,7 +1,8 @@
-import { createElement, Suspense } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { lazyPage, PageRoute, type LazyPage, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
 import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
 import { SharedApis } from '../../module_shared/api';
+import { PageErrorBoundary } from '../../module_shared/widgets/appbar/page_error_boundary';
 
 /**
  * Makes the route for a name: the route settings, the page-container flag and
@@ -18,6 +19,16 @@ const ChangePhonePage = lazyPage(() => import('../pages/login/settings/change_ph
 const AccountCancellationPage = lazyPage(() => import('../pages/login/settings/account_cancellation_page'));
 const IdentityVerificationPage = lazyPage(() => import('../pages/login/settings/identity_verification_page'));
 
+// The frame a page that failed to draw shows, loaded only then.
+const PageFailed = lazy(() =>
+  import('../../module_shared/widgets/appbar/page_scaffold').then((module) => ({ default: module.PageFailed })),
+);
+
+/** A page that fails to draw shows the frame with its back button and the error notice, whose retry draws it again. */
+export function pageFailureFallback(retry: () => void) {
+  return createElement(Suspense, { fallback: null }, createElement(PageFailed, { onRetry: retry }));
+}
+
 export function pageRoute<P extends object>(
   settings: RouteSettings,
   Page: LazyPage<P>,
@@ -27,8 +38,13 @@ export function pageRoute<P extends object>(
   return new PageRoute({
     settings,
     transition,
-    // The boundary catches what the page itself loads lazily.
-    builder: () => createElement(Suspense, { fallback: null }, createElement(Page, props)),
+    // The suspense boundary catches what the page itself loads lazily; a page that fails to
+    // draw shows the frame with the error notice instead of an empty container.
+    builder: () =>
+      createElement(PageErrorBoundary, {
+        fallback: pageFailureFallback,
+        children: createElement(Suspense, { fallback: null }, createElement(Page, props)),
+      }),
     preload: Page.preload,
   });
 }

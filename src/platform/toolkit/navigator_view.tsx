@@ -216,10 +216,11 @@ function RouteLayer({
     if (route.isCurrent) navigator.maybePop();
   };
   if (route instanceof PageRoute) {
+    // A plain box, not a section: the page's own bar is then its banner landmark.
     return (
-      <section {...common} className={`${styles.layer} ${styles.page}`} data-transition={route.transition}>
+      <div {...common} className={`${styles.layer} ${styles.page}`} data-transition={route.transition}>
         <RouteBody route={route} />
-      </section>
+      </div>
     );
   }
   let content: ReactNode;

@@ -3,7 +3,7 @@ import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { assetUrl } from '../../../ui_image';
 import { openCancellationAgreement } from '../../../module_uid/pages/login/settings/services';
-import { AccountPage } from './account_app_bar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import s from './account_pages.module.css';
 
 export const IDENTITY_VERIFICATION_ROUTE = '/identity_verification';
@@ -22,7 +22,7 @@ export function AccountCancelApplyPage() {
     l10n.cancelApplyItem5,
   ];
   return (
-    <AccountPage title={l10n.cancelApplyTitle} testId="account-cancel-apply-page">
+    <PageScaffold title={l10n.cancelApplyTitle} testId="account-cancel-apply-page" bodyClassName={s.scroll}>
       <section className={s.box} aria-labelledby="cancel-apply-notice">
         <h2 className={s.noticeTitle} id="cancel-apply-notice">
           {l10n.cancelApplyNoticeTitle}
@@ -70,7 +70,7 @@ export function AccountCancelApplyPage() {
       >
         {l10n.deleteAccount}
       </button>
-    </AccountPage>
+    </PageScaffold>
   );
 }
 

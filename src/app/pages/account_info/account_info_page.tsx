@@ -1,7 +1,7 @@
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
-import { AccountPage } from './account_app_bar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import s from './account_pages.module.css';
 
 export const ACCOUNT_CANCEL_APPLY_ROUTE = '/account_cancel_apply';
@@ -16,7 +16,7 @@ export function AccountInfoPage() {
   const l10n = useL10n();
   const phone = SmsCodeKit.maskPhone(currentPhone(), 'unchanged');
   return (
-    <AccountPage title={l10n.accountInfo} testId="account-info-page">
+    <PageScaffold title={l10n.accountInfo} testId="account-info-page" bodyClassName={s.scroll}>
       <div className={s.box}>
         <div className={s.row}>
           <span>{l10n.accountInfoPhone}</span>
@@ -33,7 +33,7 @@ export function AccountInfoPage() {
       >
         {l10n.deleteAccount}
       </button>
-    </AccountPage>
+    </PageScaffold>
   );
 }
 

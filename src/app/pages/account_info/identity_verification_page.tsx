@@ -4,7 +4,7 @@ import { useL10n } from '../../../module_shared/localization';
 import { DigitField } from '../../../module_shared/widgets/text_field';
 import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
 import { assetUrl } from '../../../ui_image';
-import { AccountPage } from './account_app_bar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { APP_CODE_LENGTH, IdentityVerificationState } from './identity_verification_state';
 import s from './account_pages.module.css';
 
@@ -20,7 +20,7 @@ export function IdentityVerificationPage() {
     return () => state.sms.dispose();
   }, [state]);
   return (
-    <AccountPage title={l10n.identityVerification} testId="app-identity-verification-page">
+    <PageScaffold title={l10n.identityVerification} testId="app-identity-verification-page" bodyClassName={s.scroll}>
       <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
       <p className={s.centredLine}>{l10n.appVerifyLine1}</p>
       <p className={s.centredLine} data-testid="app-verify-line2">
@@ -64,7 +64,7 @@ export function IdentityVerificationPage() {
       >
         {l10n.appVerifyDelete}
       </button>
-    </AccountPage>
+    </PageScaffold>
   );
 }
 

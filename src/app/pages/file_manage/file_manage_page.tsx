@@ -3,8 +3,7 @@ import { SmartRefresher } from '../../../platform/refresh';
 import { QVRefreshHeader } from '../../../ui_refresh';
 import { assetBackground, assetUrl } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
-import { PageBg } from '../../../module_shared/widgets/page_bg';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageViewNames } from '../../../module_sensors/analytics_events';
 import { usePageViewTracking } from '../../../module_sensors/use_page_view_tracking';
@@ -122,16 +121,16 @@ export function FileManagePage({ deps }: { deps?: FileManageDeps } = {}) {
 
   return (
     <PopScope canPop={state.canPop} onPopInvoked={(didPop) => (didPop ? undefined : state.goUp())}>
-      <div className={s.page} data-testid="file-manage-page" data-folder={state.currentFolderId ?? ''}>
-        <PageBg />
-        <header className={s.appBar}>
-          <div className={s.leading}>
-            <AppbarLeading color="#000" onTap={() => state._onBackPressed()} />
-          </div>
-          <h1 className={s.title} data-testid="file-title">
-            {state.title}
-          </h1>
-          {state.isEditMode ? (
+      <PageScaffold
+        title={state.title}
+        titleTestId="file-title"
+        testId="file-manage-page"
+        attributes={{ 'data-folder': state.currentFolderId ?? '' }}
+        className={s.page}
+        bodyClassName={s.body}
+        onBack={() => state._onBackPressed()}
+        actions={
+          state.isEditMode ? (
             <button
               type="button"
               className={s.selectAll}
@@ -140,11 +139,12 @@ export function FileManagePage({ deps }: { deps?: FileManageDeps } = {}) {
             >
               {state.isAllSelected ? l10n.fileDeselectAll : l10n.fileSelectAll}
             </button>
-          ) : null}
-        </header>
-        <main className={s.body}>{hasItems ? <FileList state={state} /> : <EmptyOrError state={state} />}</main>
-        {hasItems && state.isEditMode ? <BottomBar state={state} /> : null}
-      </div>
+          ) : null
+        }
+        bottomBar={hasItems && state.isEditMode ? <BottomBar state={state} /> : null}
+      >
+        {hasItems ? <FileList state={state} /> : <EmptyOrError state={state} />}
+      </PageScaffold>
     </PopScope>
   );
 }

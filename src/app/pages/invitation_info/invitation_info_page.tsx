@@ -7,7 +7,7 @@ import { PageViewNames, SensorsAnalyticsUtil, usePageViewTracking } from '../../
 import { PageVisibility } from '../../../platform/containers';
 import { useAfterFirstFrame, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
-import { TitledAppBar } from '../../widgets/titled_page';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { InvitationInfoState, numberedRules, type InvitationRecord } from './invitation_info_state';
 import s from './invitation_info_page.module.css';
 
@@ -223,11 +223,16 @@ export function InvitationInfoPage() {
   else if (state.hasError) body = <ErrorNetwork onRetry={() => void state.getData()} backgroundColor="transparent" />;
 
   return (
-    <div className={s.page} data-testid="invitation-page">
-      <img className={s.pageBg} src={assetUrl(PAGE_BG_OLD_IMAGE)} alt="" aria-hidden="true" draggable={false} />
-      <TitledAppBar title={l10n.inviteTitle} className={s.appBar} />
-      <main className={s.body}>{body}</main>
-    </div>
+    <PageScaffold
+      title={l10n.inviteTitle}
+      testId="invitation-page"
+      className={s.page}
+      barClassName={s.appBar}
+      bodyClassName={s.body}
+      pageBg={<img className={s.pageBg} src={assetUrl(PAGE_BG_OLD_IMAGE)} alt="" draggable={false} />}
+    >
+      {body}
+    </PageScaffold>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useAfterFirstFrame, useDisposable, useListenable, useRoute, PopScope } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
 import { assetUrl } from '../../../ui_image';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { GradientButton } from '../../widgets/gradient_button';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
 import s from './join_team_page.module.css';
@@ -25,8 +26,14 @@ export function JoinTeamPage() {
 
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => (didPop ? undefined : void state._onClose())}>
-      <div className={s.page} data-testid="join-team-page" data-status={state.status}>
-        <header className={s.appBar}>
+      <PageScaffold
+        title={l10n.joinTeamTitle}
+        testId="join-team-page"
+        attributes={{ 'data-status': state.status }}
+        background="#fff"
+        pageBg={false}
+        barClassName={s.appBar}
+        leading={
           <button
             type="button"
             className={s.close}
@@ -36,86 +43,84 @@ export function JoinTeamPage() {
           >
             <img src={assetUrl(JOIN_TEAM_CLOSE_ICON)} alt="" draggable={false} />
           </button>
-          <h1 className={s.title}>{l10n.joinTeamTitle}</h1>
-        </header>
-        <main className={s.body}>
-          <div className={s.banner}>
-            <img className={s.bannerBg} src={assetUrl(JOIN_TEAM_TOP_BG)} alt="" draggable={false} />
-            <img className={s.logo} src={assetUrl(JOIN_TEAM_APP_LOGO)} alt="" draggable={false} />
-            <img className={s.welcome} src={assetUrl(welcome(joined))} alt="" draggable={false} />
-            <img className={s.person} src={assetUrl(person(joined))} alt="" draggable={false} />
-          </div>
-          <div className={s.lower}>
-            <div className={s.info}>
-              {joined ? (
-                <>
-                  <p className={s.caption}>{l10n.joinTeamJoined}</p>
-                  <p className={s.company} data-testid="join-team-company">
-                    {state.companyName}
-                  </p>
-                </>
-              ) : (
-                <>
-                  <p className={s.company} data-testid="join-team-company">
-                    {state.companyName}
-                  </p>
-                  <p className={s.caption}>{l10n.joinTeamInvites}</p>
-                </>
-              )}
-            </div>
+        }
+      >
+        <div className={s.banner}>
+          <img className={s.bannerBg} src={assetUrl(JOIN_TEAM_TOP_BG)} alt="" draggable={false} />
+          <img className={s.logo} src={assetUrl(JOIN_TEAM_APP_LOGO)} alt="" draggable={false} />
+          <img className={s.welcome} src={assetUrl(welcome(joined))} alt="" draggable={false} />
+          <img className={s.person} src={assetUrl(person(joined))} alt="" draggable={false} />
+        </div>
+        <div className={s.lower}>
+          <div className={s.info}>
             {joined ? (
-              <GradientButton
-                className={s.action}
-                buttonText={l10n.joinTeamViewNow}
-                colors={PURPLE}
-                height="calc(var(--qv-unit) * 48)"
-                borderRadius="calc(var(--qv-unit) * 24)"
-                disabled={state.viewing.busy}
-                onPressed={() => void state._onViewNow()}
-              />
+              <>
+                <p className={s.caption}>{l10n.joinTeamJoined}</p>
+                <p className={s.company} data-testid="join-team-company">
+                  {state.companyName}
+                </p>
+              </>
             ) : (
               <>
-                <input
-                  className={s.input}
-                  type="text"
-                  value={state.name}
-                  placeholder={l10n.joinTeamNameHint}
-                  aria-label={l10n.joinTeamNameHint}
-                  onChange={(event) => state.onNameChanged(event.target.value)}
-                  data-testid="join-team-name"
-                />
-                {state.status === JoinTeamStatus.error ? (
-                  <p className={s.error} role="alert" data-testid="join-team-error">
-                    {state.errorText}
-                  </p>
-                ) : null}
-                {state.inviteMissing && !state.fetching ? (
-                  <p className={s.missing} data-testid="join-team-invite-missing">
-                    {l10n.joinTeamInviteMissing}
-                    <button
-                      type="button"
-                      className={s.retry}
-                      onClick={() => void state._fetchInviteInfo()}
-                      data-testid="join-team-invite-retry"
-                    >
-                      {l10n.joinTeamInviteRetry}
-                    </button>
-                  </p>
-                ) : null}
-                <GradientButton
-                  className={s.action}
-                  buttonText={l10n.joinTeamJoinNow}
-                  colors={PURPLE}
-                  height="calc(var(--qv-unit) * 48)"
-                  borderRadius="calc(var(--qv-unit) * 24)"
-                  disabled={!state.canJoin}
-                  onPressed={() => void state._onJoin()}
-                />
+                <p className={s.company} data-testid="join-team-company">
+                  {state.companyName}
+                </p>
+                <p className={s.caption}>{l10n.joinTeamInvites}</p>
               </>
             )}
           </div>
-        </main>
-      </div>
+          {joined ? (
+            <GradientButton
+              className={s.action}
+              buttonText={l10n.joinTeamViewNow}
+              colors={PURPLE}
+              height="calc(var(--qv-unit) * 48)"
+              borderRadius="calc(var(--qv-unit) * 24)"
+              disabled={state.viewing.busy}
+              onPressed={() => void state._onViewNow()}
+            />
+          ) : (
+            <>
+              <input
+                className={s.input}
+                type="text"
+                value={state.name}
+                placeholder={l10n.joinTeamNameHint}
+                aria-label={l10n.joinTeamNameHint}
+                onChange={(event) => state.onNameChanged(event.target.value)}
+                data-testid="join-team-name"
+              />
+              {state.status === JoinTeamStatus.error ? (
+                <p className={s.error} role="alert" data-testid="join-team-error">
+                  {state.errorText}
+                </p>
+              ) : null}
+              {state.inviteMissing && !state.fetching ? (
+                <p className={s.missing} data-testid="join-team-invite-missing">
+                  {l10n.joinTeamInviteMissing}
+                  <button
+                    type="button"
+                    className={s.retry}
+                    onClick={() => void state._fetchInviteInfo()}
+                    data-testid="join-team-invite-retry"
+                  >
+                    {l10n.joinTeamInviteRetry}
+                  </button>
+                </p>
+              ) : null}
+              <GradientButton
+                className={s.action}
+                buttonText={l10n.joinTeamJoinNow}
+                colors={PURPLE}
+                height="calc(var(--qv-unit) * 48)"
+                borderRadius="calc(var(--qv-unit) * 24)"
+                disabled={!state.canJoin}
+                onPressed={() => void state._onJoin()}
+              />
+            </>
+          )}
+        </div>
+      </PageScaffold>
     </PopScope>
   );
 }

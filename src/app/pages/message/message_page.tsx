@@ -1,6 +1,6 @@
 import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
 import { assetUrl } from '../../../ui_image';
@@ -44,10 +44,15 @@ export function MessagePage() {
     );
 
   return (
-    <div className={s.page} data-testid="message-page">
-      <header className={s.appBar}>
-        <AppbarLeading color="#000" />
-        <h1 className={s.appBarTitle}>{l10n.messageTitle}</h1>
+    <PageScaffold
+      title={l10n.messageTitle}
+      testId="message-page"
+      className={s.page}
+      background="#fff"
+      pageBg={false}
+      barClassName={s.appBar}
+      bodyClassName={s.body}
+      actions={
         <button
           type="button"
           className={s.markAll}
@@ -57,9 +62,10 @@ export function MessagePage() {
           <img src={assetUrl(MESSAGE_ALL_TO_READ_ICON)} alt="" draggable={false} />
           <span>{l10n.messageMarkAllRead}</span>
         </button>
-      </header>
-      <main className={s.body}>{body}</main>
-    </div>
+      }
+    >
+      {body}
+    </PageScaffold>
   );
 }
 

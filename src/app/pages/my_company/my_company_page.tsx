@@ -3,7 +3,7 @@ import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { useAfterFirstFrame, useMountedRef } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
-import { TitledPage } from '../../widgets/titled_page';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { MyCompanyStore, type CompanyData } from './my_company_store';
 import s from './my_company_page.module.css';
 
@@ -34,7 +34,7 @@ export function MyCompanyPage() {
   });
 
   return (
-    <TitledPage title={l10n.myCompanyTeam} testId="my-company-page" bodyClassName={s.body}>
+    <PageScaffold title={l10n.myCompanyTeam} testId="my-company-page" bodyClassName={s.body}>
       <ul className={s.list} data-testid="company-list">
         {companies.map((company, index) => (
           <li key={company.companyId ?? `#${index}`} className={s.row} data-testid="company-row">
@@ -43,7 +43,7 @@ export function MyCompanyPage() {
           </li>
         ))}
       </ul>
-    </TitledPage>
+    </PageScaffold>
   );
 }
 

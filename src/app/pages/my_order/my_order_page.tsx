@@ -1,11 +1,10 @@
 import { useL10n } from '../../../module_shared/localization';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { SmartRefresher } from '../../../platform/refresh';
 import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
 import { QVRefreshFooter, QVRefreshHeader } from '../../../ui_refresh';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { MyOrderModel } from './my_order_model';
 import { OrderItem } from './order_item';
 import styles from './my_order_page.module.css';
@@ -65,15 +64,16 @@ export function MyOrderPage() {
     body = model.orders.length === 0 ? <EmptyOrErrorBody model={model} /> : <OrderList model={model} />;
   }
   return (
-    <div className={styles.page} data-testid="my-order-page">
-      <div className={styles.background} aria-hidden="true">
-        <PageBg />
-      </div>
-      <PageAppBar title={l10n.myOrders} />
-      <main className={styles.body} data-testid="my-order-body" data-loading={model.loading ? 'true' : 'false'}>
-        {body}
-      </main>
-    </div>
+    <PageScaffold
+      title={l10n.myOrders}
+      testId="my-order-page"
+      className={styles.page}
+      bodyClassName={styles.body}
+      bodyTestId="my-order-body"
+      bodyAttributes={{ 'data-loading': model.loading ? 'true' : 'false' }}
+    >
+      {body}
+    </PageScaffold>
   );
 }
 

@@ -74,7 +74,7 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
   };
 
   return (
-    <div className={s.page} data-testid="avatar-crop-page">
+    <main className={s.page} data-testid="avatar-crop-page">
       <h1 className={s.title}>{l10n.avatarCropTitle}</h1>
       <div className={s.stage}>
         <div className={s.square} ref={squareRef} data-testid="avatar-crop-stage">
@@ -108,7 +108,7 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
           {l10n.confirm}
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -2,7 +2,7 @@ import { createElement, lazy, Suspense, useRef, useState, type ChangeEvent } fro
 import { useL10n } from '../../../module_shared/localization';
 import { Navigator, PageRoute, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
 import { QVCachedImage, assetUrl } from '../../../ui_image';
-import { AccountPage } from '../account_info/account_app_bar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { MaxCharactersInputFormatter } from './max_characters_formatter';
 import { NICKNAME_MAX_CHARACTERS, PersonalProfileState, type CropOpener } from './personal_profile_state';
 import pageStyles from '../account_info/account_pages.module.css';
@@ -161,7 +161,7 @@ export function PersonalProfilePage({ createState }: { createState?: () => Perso
   );
 
   return (
-    <AccountPage title={l10n.profile} action={action} testId="personal-profile-page">
+    <PageScaffold title={l10n.profile} actions={action} testId="personal-profile-page" bodyClassName={pageStyles.scroll}>
       <div className={s.avatarWrap}>
         {guest ? (
           <div className={s.circle} data-testid="profile-avatar">
@@ -233,7 +233,7 @@ export function PersonalProfilePage({ createState }: { createState?: () => Perso
           )}
         </section>
       )}
-    </AccountPage>
+    </PageScaffold>
   );
 }
 

@@ -6,7 +6,7 @@ import { usePageViewTracking } from '../../../module_sensors/use_page_view_track
 import { assetUrl } from '../../../ui_image';
 import { Obx } from '../../../ui_store';
 import { useTabViewPage } from '../../../ui_tabs';
-import { PageAppBar } from '../../widgets/page_app_bar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { PointsStore } from './points_store';
 import type { PointsTabsBarProps } from './widgets/points_tabs_bar_props';
 import { PAGE_BG_IMAGE } from '../../../module_shared/widgets/page_bg';
@@ -65,31 +65,30 @@ export function PointsPage() {
     void qv.navigateToWeb(ApiManager.instance.config.pointsRulesUrl, { title: qv.l10n.pointsRules });
 
   return (
-    <div className={styles.page} data-testid="points-page">
-      <img className={styles.background} src={assetUrl(PAGE_BG_IMAGE)} alt="" aria-hidden="true" draggable={false} />
-      <PageAppBar
-        title={l10n.pointsMyPoints}
-        action={
-          <button type="button" className={styles.rules} data-testid="points-rules" onClick={openRules}>
-            {l10n.pointsRules}
-          </button>
-        }
-      />
-      <div className={styles.tabsArea}>
-        <PointsTabsBar tabs={store.tabs} index={store.index} onTap={page.onTapTab} />
-        <div className={styles.pages}>
-          {page.buildPageView(styles.pageView)}
-          <Obx
-            builder={() =>
-              store.index.value === 1 ? (
-                <div className={styles.fade} aria-hidden="true" data-testid="points-fade" />
-              ) : null
-            }
-          />
-        </div>
+    <PageScaffold
+      title={l10n.pointsMyPoints}
+      testId="points-page"
+      className={styles.page}
+      barClassName={styles.bar}
+      bodyClassName={styles.tabsArea}
+      pageBg={<img className={styles.background} src={assetUrl(PAGE_BG_IMAGE)} alt="" draggable={false} />}
+      actions={
+        <button type="button" className={styles.rules} data-testid="points-rules" onClick={openRules}>
+          {l10n.pointsRules}
+        </button>
+      }
+      overlay={<div className={styles.bottomBand} aria-hidden="true" />}
+    >
+      <PointsTabsBar tabs={store.tabs} index={store.index} onTap={page.onTapTab} />
+      <div className={styles.pages}>
+        {page.buildPageView(styles.pageView)}
+        <Obx
+          builder={() =>
+            store.index.value === 1 ? <div className={styles.fade} aria-hidden="true" data-testid="points-fade" /> : null
+          }
+        />
       </div>
-      <div className={styles.bottomBand} aria-hidden="true" />
-    </div>
+    </PageScaffold>
   );
 }
 

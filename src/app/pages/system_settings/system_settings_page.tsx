@@ -4,7 +4,7 @@ import { useL10n } from '../../../module_shared/localization';
 import { openAppSettings, permissionStatus } from '../../../platform/permissions';
 import { useMountedRef } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
-import { TitledPage } from '../../widgets/titled_page';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import s from './system_settings_page.module.css';
 
 export const ARROW_IMAGE = 'assets/images/arrow.png';
@@ -51,7 +51,7 @@ export function SystemSettingsPage() {
   };
 
   return (
-    <TitledPage title={l10n.settings} testId="system-settings-page" bodyClassName={s.body}>
+    <PageScaffold title={l10n.settings} testId="system-settings-page" bodyClassName={s.body}>
       <button type="button" className={s.row} onClick={() => void request()} data-testid="settings-notification">
         <span className={s.rowTitle}>{l10n.settingsNotifications}</span>
         <span className={s.rowEnd}>
@@ -61,7 +61,7 @@ export function SystemSettingsPage() {
           <img className={s.arrow} src={assetUrl(ARROW_IMAGE)} alt="" draggable={false} />
         </span>
       </button>
-    </TitledPage>
+    </PageScaffold>
   );
 }
 

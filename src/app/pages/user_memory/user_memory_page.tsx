@@ -1,8 +1,7 @@
 import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
 import { assetUrl } from '../../../ui_image';
 import { _formatDate, type MemoryItem } from './user_memory_models';
@@ -99,39 +98,39 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
   }
 
   return (
-    <div className={s.page} data-testid="user-memory-page">
-      <PageBg />
-      <header className={s.appBar}>
-        <AppbarLeading color="#000" />
-        <h1 className={s.appBarTitle}>{l10n.memoryTitle}</h1>
+    <PageScaffold
+      title={l10n.memoryTitle}
+      testId="user-memory-page"
+      className={s.page}
+      bodyClassName={s.body}
+      actions={
         <button type="button" className={s.clear} onClick={() => state._showClearConfirm()} data-testid="memory-clear">
           {l10n.memoryClear}
         </button>
-      </header>
-      <main className={s.body}>
-        <section className={s.settings}>
-          <img className={s.settingsIcon} src={assetUrl(USER_MEMORY_ICON)} alt="" draggable={false} />
-          <span className={s.settingsLabel}>{l10n.memoryTitle}</span>
-          <CustomSwitch
-            value={state.enableMemory}
-            label={l10n.memoryTitle}
-            onChanged={(value) => void state._toggleMemory(value)}
-          />
-        </section>
-        <p className={s.intro}>
-          {l10n.memoryIntro}
-          <button
-            type="button"
-            className={s.learnMore}
-            onClick={() => void state._openLearnMore()}
-            data-testid="memory-learn-more"
-          >
-            {l10n.memoryLearnMore}
-          </button>
-        </p>
-        <div className={s.listArea}>{list}</div>
-      </main>
-    </div>
+      }
+    >
+      <section className={s.settings}>
+        <img className={s.settingsIcon} src={assetUrl(USER_MEMORY_ICON)} alt="" draggable={false} />
+        <span className={s.settingsLabel}>{l10n.memoryTitle}</span>
+        <CustomSwitch
+          value={state.enableMemory}
+          label={l10n.memoryTitle}
+          onChanged={(value) => void state._toggleMemory(value)}
+        />
+      </section>
+      <p className={s.intro}>
+        {l10n.memoryIntro}
+        <button
+          type="button"
+          className={s.learnMore}
+          onClick={() => void state._openLearnMore()}
+          data-testid="memory-learn-more"
+        >
+          {l10n.memoryLearnMore}
+        </button>
+      </p>
+      <div className={s.listArea}>{list}</div>
+    </PageScaffold>
   );
 }
 

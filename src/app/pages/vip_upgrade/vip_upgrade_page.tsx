@@ -3,7 +3,7 @@ import { qv } from '../../../qv';
 import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
 import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { afterFirstFrame, useDisposable, useListenable, useMountedRef } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
@@ -110,28 +110,7 @@ export function VipUpgradePageContent() {
   const purchasing = useListenable(purchase.purchasing);
 
   const _buildBackgroundView = () => (
-    <>
-      <img
-        className={s.background}
-        src={assetUrl(VipImages.pageBackground)}
-        alt=""
-        aria-hidden="true"
-        draggable={false}
-      />
-      <header className={s.appBar}>
-        <div className={s.leading}>
-          <AppbarLeading
-            color={0xff000000}
-            onTap={() => {
-              SensorsAnalyticsUtil.trackClick(VipUpgradeEvents.close);
-              qv.navigateBack();
-            }}
-          />
-        </div>
-        <h1 className={s.title}>{l10n.vipUpgrade}</h1>
-        <div className={s.leading} />
-      </header>
-    </>
+    <img className={s.background} src={assetUrl(VipImages.pageBackground)} alt="" draggable={false} />
   );
 
   const _buildPayBtn = () => (
@@ -186,10 +165,20 @@ export function VipUpgradePageContent() {
   };
 
   return (
-    <div className={s.page} data-testid="vip-upgrade-page" data-status={_viewModel.requestStatus}>
-      {_buildBackgroundView()}
-      <main className={s.body}>{body()}</main>
-    </div>
+    <PageScaffold
+      title={l10n.vipUpgrade}
+      testId="vip-upgrade-page"
+      attributes={{ 'data-status': _viewModel.requestStatus }}
+      className={s.page}
+      bodyClassName={s.body}
+      pageBg={_buildBackgroundView()}
+      onBack={() => {
+        SensorsAnalyticsUtil.trackClick(VipUpgradeEvents.close);
+        qv.navigateBack();
+      }}
+    >
+      {body()}
+    </PageScaffold>
   );
 }
 

@@ -3,7 +3,7 @@ import { qv } from '../../../qv';
 import { webDebugTexts } from '../../../module_shared/localization';
 import { useL10n } from '../../../module_shared/localization';
 import { assetUrl } from '../../../ui_image';
-import { TitledAppBar } from '../../widgets/titled_page';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import s from './web_dev_page.module.css';
 
 export const INFO_ICON_IMAGE = 'assets/images/personal_info/info_icon.png';
@@ -29,9 +29,14 @@ export function WebDevPage() {
   const noteText = () => setHadText((input.current?.value ?? '') !== '');
 
   return (
-    <div className={s.page} data-testid="web-dev-page">
-      <TitledAppBar title={webDebugTexts.title} className={s.appBar} />
-      <main
+    <PageScaffold
+      title={webDebugTexts.title}
+      testId="web-dev-page"
+      className={s.page}
+      barClassName={s.appBar}
+      pageBg={false}
+    >
+      <div
         className={s.column}
         onFocus={() => {
           noteText();
@@ -95,8 +100,8 @@ export function WebDevPage() {
             data-testid="web-dev-title-bar"
           />
         </label>
-      </main>
-    </div>
+      </div>
+    </PageScaffold>
   );
 }
 

@@ -1,11 +1,11 @@
-import { qv } from '../../../lib_namespace';
 import { useL10n } from '../../../module_shared/localization';
 import { useStubBuilder } from '../../../module_shared/widgets/stub';
-import { assetUrl } from '../../../ui_image';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { UidBackButton, UID_BACK_IMAGE } from '../widgets/uid_back_button';
 import { AboutUsStore } from './about_us_store';
 import s from './about_us_page.module.css';
 
-export const ABOUT_BACK_IMAGE = 'assets/images/login/login_back.png';
+export const ABOUT_BACK_IMAGE = UID_BACK_IMAGE;
 
 /** The about page: the title bar and the about text, loaded each time the page opens. */
 export function AboutUsPage() {
@@ -19,21 +19,17 @@ export function AboutUsPage() {
   });
 
   return (
-    <div className={s.page} data-testid="about-us-page">
-      <header className={s.appBar}>
-        <button
-          type="button"
-          className={s.back}
-          aria-label={l10n.navBack}
-          data-testid="about-us-back"
-          onClick={() => qv.navigateBack()}
-        >
-          <img src={assetUrl(ABOUT_BACK_IMAGE)} alt="" draggable={false} />
-        </button>
-        <h1 className={s.title}>{l10n.aboutUsTitle}</h1>
-      </header>
-      <main className={s.body}>{builder.buildStub()}</main>
-    </div>
+    <PageScaffold
+      title={l10n.aboutUsTitle}
+      testId="about-us-page"
+      background="#fff"
+      pageBg={false}
+      barClassName={s.appBar}
+      bodyClassName={s.body}
+      leading={<UidBackButton label={l10n.navBack} testId="about-us-back" />}
+    >
+      {builder.buildStub()}
+    </PageScaffold>
   );
 }
 

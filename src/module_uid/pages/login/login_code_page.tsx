@@ -1,6 +1,6 @@
 import { qv } from '../../../lib_namespace';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { LoginCodeWidget } from './login_code';
 import s from './login_code_page.module.css';
 
@@ -12,12 +12,15 @@ function doNothing(): void {}
 export function LoginCodePage() {
   const l10n = useL10n();
   return (
-    <div className={s.page} data-testid="login-code-page">
-      <header className={s.appBar}>
-        <div className={s.leading}>
-          <AppbarLeading color="#000" onTap={() => qv.navigateBack()} />
-        </div>
-        <h1 className={s.title}>{l10n.loginTitle}</h1>
+    <PageScaffold
+      title={l10n.loginTitle}
+      testId="login-code-page"
+      className={s.page}
+      background="#fff"
+      pageBg={false}
+      barOverBody
+      bodyClassName={s.body}
+      actions={
         <button
           type="button"
           className={s.close}
@@ -29,11 +32,10 @@ export function LoginCodePage() {
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
-      </header>
-      <main className={s.body}>
-        <LoginCodeWidget onLoginSuccess={doNothing} rowPadding={ROW_PADDING} />
-      </main>
-    </div>
+      }
+    >
+      <LoginCodeWidget onLoginSuccess={doNothing} rowPadding={ROW_PADDING} />
+    </PageScaffold>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAfterFirstFrame, useDisposable } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
 import { usePageViewTracking } from '../../../module_sensors';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { LoginCodeWidget } from './login_code';
 import { LOGIN_PAGE_VIEW_NAME, LoginState } from './login_state';
 import { LoginBackground, LoginWaysWidget } from './login_widgets';
@@ -30,27 +30,29 @@ export function LoginPage({ canOneLogin = false }: LoginPageProps) {
   useAfterFirstFrame(() => void state.initLoginIndex());
 
   return (
-    <div className={s.page} data-testid="login-page">
-      <div className={s.content} style={openedHeight > 0 ? { minHeight: openedHeight } : undefined}>
-        <LoginBackground />
-        <header className={s.appBar}>
-          <div className={s.leading}>
-            <AppbarLeading color="#000" onTap={() => state.onTapClose()} />
-          </div>
-        </header>
-        <main className={s.column}>
-          <h1 className={s.title}>{l10n.loginTitle}</h1>
-          <p className={s.subtitle}>{l10n.loginSubtitle}</p>
-          <div className={s.form}>
-            <LoginCodeWidget onLoginSuccess={() => state.completeLoginSuccess()} rowPadding={ROW_PADDING} />
-          </div>
-          <div className={s.gap} />
-          <div className={s.ways}>
-            <LoginWaysWidget onTap={() => void state.onTapOneLogin()} />
-          </div>
-        </main>
+    <PageScaffold
+      testId="login-page"
+      className={s.page}
+      background="#fff"
+      pageBg={false}
+      barOverBody
+      onBack={() => state.onTapClose()}
+      bodyClassName={s.content}
+      bodyStyle={openedHeight > 0 ? { minHeight: openedHeight } : undefined}
+    >
+      <LoginBackground />
+      <div className={s.column}>
+        <h1 className={s.title}>{l10n.loginTitle}</h1>
+        <p className={s.subtitle}>{l10n.loginSubtitle}</p>
+        <div className={s.form}>
+          <LoginCodeWidget onLoginSuccess={() => state.completeLoginSuccess()} rowPadding={ROW_PADDING} />
+        </div>
+        <div className={s.gap} />
+        <div className={s.ways}>
+          <LoginWaysWidget onTap={() => void state.onTapOneLogin()} />
+        </div>
       </div>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -2,8 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { qv } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
 import { useL10n } from '../../../module_shared/localization';
-import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
-import { PageBg } from '../../../module_shared/widgets/page_bg';
+import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { SmsCodeKit, type ValueHolder } from '../../../module_shared/utils/sms_code_kit';
 import { DigitField } from '../../../module_shared/widgets/text_field';
 import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
@@ -121,63 +120,58 @@ export function YouthModeVerifyPage() {
   };
 
   return (
-    <div className={s.page} data-testid="youth-verify-page">
-      <div className={s.background}>
-        <PageBg />
+    <PageScaffold
+      title={l10n.identityVerification}
+      testId="youth-verify-page"
+      className={s.page}
+      barOverBody
+      bodyClassName={s.body}
+    >
+      <div className={s.intro}>
+        <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
+        <p className={s.explanation}>{l10n.youthVerifyExplanation}</p>
       </div>
-      <header className={s.appBar}>
-        <div className={s.leading}>
-          <AppbarLeading />
+      <div className={s.card}>
+        <div className={s.row}>
+          <span className={s.label}>{l10n.youthVerifyPhoneLabel}</span>
+          <span className={s.phone} data-testid="youth-verify-phone">
+            {maskedPhone(qv.userData.phone)}
+          </span>
         </div>
-        <h1 className={s.title}>{l10n.identityVerification}</h1>
-      </header>
-      <main className={s.body}>
-        <div className={s.intro}>
-          <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
-          <p className={s.explanation}>{l10n.youthVerifyExplanation}</p>
+        <div className={s.codeRow}>
+          <label className={s.label} htmlFor="youth-verify-code">
+            {l10n.verificationCode}
+          </label>
+          <DigitField
+            id="youth-verify-code"
+            className={s.code}
+            pattern="[0-9]*"
+            autoComplete="one-time-code"
+            maxDigits={CODE_LENGTH}
+            placeholder={l10n.youthVerifyCodeHint}
+            value={code}
+            onChange={setCode}
+            data-testid="youth-verify-code"
+          />
+          <SendCodeButton
+            label={kit.controlLabel()}
+            onSend={() => void sendCode()}
+            className={s.send}
+            testId="youth-verify-send"
+          />
         </div>
-        <div className={s.card}>
-          <div className={s.row}>
-            <span className={s.label}>{l10n.youthVerifyPhoneLabel}</span>
-            <span className={s.phone} data-testid="youth-verify-phone">
-              {maskedPhone(qv.userData.phone)}
-            </span>
-          </div>
-          <div className={s.codeRow}>
-            <label className={s.label} htmlFor="youth-verify-code">
-              {l10n.verificationCode}
-            </label>
-            <DigitField
-              id="youth-verify-code"
-              className={s.code}
-              pattern="[0-9]*"
-              autoComplete="one-time-code"
-              maxDigits={CODE_LENGTH}
-              placeholder={l10n.youthVerifyCodeHint}
-              value={code}
-              onChange={setCode}
-              data-testid="youth-verify-code"
-            />
-            <SendCodeButton
-              label={kit.controlLabel()}
-              onSend={() => void sendCode()}
-              className={s.send}
-              testId="youth-verify-send"
-            />
-          </div>
-        </div>
-        <button
-          type="button"
-          className={s.submit}
-          data-enabled={canSubmit ? 'true' : 'false'}
-          aria-disabled={!canSubmit}
-          onClick={() => void handleCloseYouthMode()}
-          data-testid="youth-verify-submit"
-        >
-          {l10n.youthVerifySubmit}
-        </button>
-      </main>
-    </div>
+      </div>
+      <button
+        type="button"
+        className={s.submit}
+        data-enabled={canSubmit ? 'true' : 'false'}
+        aria-disabled={!canSubmit}
+        onClick={() => void handleCloseYouthMode()}
+        data-testid="youth-verify-submit"
+      >
+        {l10n.youthVerifySubmit}
+      </button>
+    </PageScaffold>
   );
 }
 

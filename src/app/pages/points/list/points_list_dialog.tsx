@@ -49,7 +49,7 @@ export function PointsListDialog() {
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
       <div className={styles.sheet} data-testid="points-records-sheet">
-        <header className={styles.appBar}>
+        <div className={styles.appBar}>
           <h2 className={styles.title}>{l10n.pointsDetails}</h2>
           <button
             type="button"
@@ -60,7 +60,7 @@ export function PointsListDialog() {
           >
             <img src={assetUrl(DIALOG_CLOSE_IMAGE)} alt="" draggable={false} />
           </button>
-        </header>
+        </div>
         <PointsTabsBar tabs={store.tabs} index={store.index} onTap={page.onTapTab} />
         <div className={styles.pages}>{page.buildPageView(styles.pageView)}</div>
       </div>

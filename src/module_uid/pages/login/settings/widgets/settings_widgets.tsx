@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { qv } from '../../../../../lib_namespace';
 import { useL10n } from '../../../../../module_shared/localization';
 import { DigitField } from '../../../../../module_shared/widgets/text_field';
 import { SendCodeButton, type SendCodeLabel } from '../../../../../module_shared/widgets/send_code_button';
 import { assetUrl } from '../../../../../ui_image';
+import { PageScaffold } from '../../../../../module_shared/widgets/appbar/page_scaffold';
+import { UidBackButton } from '../../../widgets/uid_back_button';
 import s from './settings.module.css';
 
 export const SETTINGS_IMAGES = {
@@ -21,21 +22,17 @@ export const SETTINGS_IMAGES = {
 export function SettingsPage({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   const l10n = useL10n();
   return (
-    <div className={s.page} data-testid={testId}>
-      <header className={s.appBar}>
-        <button
-          type="button"
-          className={s.back}
-          aria-label={l10n.navBack}
-          onClick={() => qv.navigateBack()}
-          data-testid="settings-back"
-        >
-          <img src={assetUrl(SETTINGS_IMAGES.back)} alt="" draggable={false} />
-        </button>
-        <h1 className={s.title}>{title}</h1>
-      </header>
-      <main className={s.body}>{children}</main>
-    </div>
+    <PageScaffold
+      title={title}
+      testId={testId}
+      background="#f5f6fa"
+      pageBg={false}
+      barClassName={s.appBar}
+      bodyClassName={s.body}
+      leading={<UidBackButton label={l10n.navBack} testId="settings-back" />}
+    >
+      {children}
+    </PageScaffold>
   );
 }
 
