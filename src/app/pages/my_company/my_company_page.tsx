@@ -4,7 +4,8 @@ import { useL10n } from '../../../module_shared/localization';
 import { useAfterFirstFrame, useMountedRef } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
 import { TitledPage } from '../../widgets/titled_page';
-import { MyCompanyStore, type CompanyData } from './my_company_store';
+import { MyCompanyStore } from './my_company_store';
+import type { CompanyData } from './my_company_api';
 import s from './my_company_page.module.css';
 
 export const MY_COMPANY_IMAGE = 'assets/images/personal_info/my_company.png';

@@ -1,13 +1,11 @@
 import { qv } from '../../../qv';
-import { isJsonMap } from '../../../lib_json';
 import { RxString } from '../../../reactive';
-import { SharedApis } from '../../../module_shared/api';
 import { MID_AUTUMN_ACTIVITY_NAME, SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { describeError } from './personal_routes';
+import { PersonalInfoApi } from './personal_info_api';
 
-export const MID_AUTUMN_BANNER_PATH = '/api/mid-autumn-banner';
 /** Where the banner sends a guest's login from, for analytics. */
 export const MID_AUTUMN_PAGE_SOURCE = '26中秋我的页活动位';
 export const OPEN_AFTER_SHOW_DELAY_MS = 100;
@@ -111,17 +109,7 @@ export class MidAutumnController {
     if (this.isRequestingBanner) return;
     this.isRequestingBanner = true;
     try {
-      const imageUrl = await qv.post(MID_AUTUMN_BANNER_PATH, {
-        data: {},
-        fromJson: (data) => {
-          if (!isJsonMap(data)) throw new TypeError('banner reply is not an object');
-          const value = data.imageUrl;
-          if (value !== undefined && value !== null && typeof value !== 'string') {
-            throw new TypeError('banner imageUrl is not a text');
-          }
-          return value ?? null;
-        },
-      });
+      const imageUrl = await PersonalInfoApi.getBannerImageUrl();
       if (this.disposed) return;
       this.bannerUrl.value = imageUrl ?? '';
       if (imageUrl && !isGuest(user) && this.jumpUrlState === JumpUrlState.idle) void this._requestJumpUrl();
@@ -136,7 +124,7 @@ export class MidAutumnController {
     if (this.jumpUrlState === JumpUrlState.loading) return;
     this.jumpUrlState = JumpUrlState.loading;
     const generation = this.generation;
-    const url = await SharedApis.instance.fetchActivityUrl();
+    const url = await PersonalInfoApi.fetchActivityUrl();
     if (generation !== this.generation || this.disposed) return;
     if (url) {
       this.jumpUrl = url;

@@ -7,9 +7,8 @@ import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
 import { UserStorage } from '../../../module_shared/typedefs';
 import { UPLOAD_FAILED, uploadAvatarBlob } from './avatar_upload';
+import { PersonalProfileApi } from './personal_profile_api';
 
-export const BIND_INVITE_CODE_PATH = '/api/inviteCode/settingCode';
-export const UPDATE_INFO_PATH = '/api/user/updateInfo';
 export const NICKNAME_MAX_CHARACTERS = 15;
 
 /** Opens the crop page on the profile page's navigator with a same-origin picture; the cropped PNG, or nothing. */
@@ -191,14 +190,14 @@ export class PersonalProfileState extends ChangeNotifier {
     let saved = false;
     try {
       if (this._inviteCodeChanged) {
-        await qv.post(BIND_INVITE_CODE_PATH, { data: { inviteCode } });
+        await PersonalProfileApi.bindInviteCode(inviteCode);
         if (this.record) this.record.inviteCode = inviteCode;
         this.savedInviteCode = inviteCode;
         this.codeBound = true;
         await this.store();
       }
       if (this._profileInfoChanged) {
-        await qv.post(UPDATE_INFO_PATH, { data: { nickname, avatar } });
+        await PersonalProfileApi.updateInfo(nickname, avatar);
         this.user.nickname = nickname;
         if (this.newAvatarUrl !== undefined) this.user.avatar = this.newAvatarUrl;
         this.savedNickname = nickname;
