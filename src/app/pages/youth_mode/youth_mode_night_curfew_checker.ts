@@ -5,8 +5,7 @@ import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock
 import { QvDateTime } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
 import { describe, readYouthModeFlag } from './youth_mode_flag';
-
-export const SERVER_TIME_PATH = '/api/user/get-server-time';
+import { YouthModeApi } from '../../../module_uid/pages/youth_mode/youth_mode_api';
 
 /** The curfew runs from 22:00 up to 6:00. */
 const CURFEW_FROM_HOUR = 22;
@@ -103,8 +102,8 @@ export class YouthModeNightCurfewChecker {
 
   /** The server's time; undefined when the reply is not a date-time text. Request failures reject. */
   async _fetchServerTime(): Promise<QvDateTime | undefined> {
-    const data = await qv.get<unknown>(SERVER_TIME_PATH);
-    if (typeof data !== 'string') return undefined;
+    const data = await YouthModeApi.serverTime();
+    if (data === undefined) return undefined;
     const { parseDateTime } = await loadDateTimeParser();
     return parseDateTime(data);
   }

@@ -7,9 +7,9 @@ import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock
 import { QvDateTime, isSameDay } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
+import { YouthModeApi } from '../../../module_uid/pages/youth_mode/youth_mode_api';
 import { YOUTH_MODE_DAILY_LIMIT_SECONDS, describe, readYouthModeFlag, wholeSeconds } from './youth_mode_flag';
 
-export const USAGE_REPORT_PATH = '/api/user/report/usage-time';
 
 /** Counted seconds after which the usage is stored even without a background or a limit. */
 export const SAVE_EVERY_COUNTED_SECONDS = 30;
@@ -169,7 +169,7 @@ export class YouthModeTimer {
   async uploadDuration(): Promise<boolean> {
     try {
       if (!(await readYouthModeFlag())) return true;
-      await qv.post(USAGE_REPORT_PATH, { data: { usageTime: this.usedSeconds } });
+      await YouthModeApi.reportUsage(this.usedSeconds);
       return true;
     } catch (error) {
       qv.debug(`usage report failed: ${describe(error)}`);

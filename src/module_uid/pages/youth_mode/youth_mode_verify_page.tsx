@@ -11,9 +11,9 @@ import { assetUrl } from '../../../ui_image';
 import { closeRoute } from '../../../ui_dialog';
 import { useDisposable, useMountedRef, useRoute, type Disposable } from '../../../platform/toolkit';
 import { youthModeSwitchOffByCode } from './youth_mode_switch';
+import { YouthModeApi } from './youth_mode_api';
 import s from './youth_mode_verify_page.module.css';
 
-export const SEND_YOUTH_MODE_RESET_PATH = '/api/sms/send-youth-mode-reset';
 export const IDENTITY_SHIELD_IMAGE = 'assets/images/personal_info/identity_shield.png';
 
 const CODE_LENGTH = 4;
@@ -64,7 +64,7 @@ export function youthModeResetCodeKit(secondsLeft: ValueHolder<number>): SmsCode
       resendCode: () => qv.l10n.getCode,
       countdown: (seconds) => qv.l10n.loginResendInSeconds(seconds),
     },
-    send: async () => SmsCodeKit.smsIdOfReply(await qv.post<unknown>(SEND_YOUTH_MODE_RESET_PATH)),
+    send: () => YouthModeApi.sendResetCode(),
   });
 }
 
