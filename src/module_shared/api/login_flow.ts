@@ -7,6 +7,7 @@ import { LoginModes } from '../../module_sensors/analytics_events';
 import { LoginModel } from '../typedefs';
 import { LoginType } from './login_type';
 import { describe, hideOverlay, jsonObject, showOverlay } from './api_support';
+import { checkInvited } from './company_invitation_api';
 
 // The login flow behind `SharedApis.loginApi`, loaded with the first login.
 
@@ -22,7 +23,6 @@ export interface LoginFlowHost {
 
 const SMS_LOGIN_PATH = '/api/user/login';
 const ONE_LOGIN_PATH = '/api/user/login/geetest';
-const CHECK_INVITED_PATH = '/api/userCompanyRelation/checkInvited';
 const JOIN_TEAM_ROUTE = '/join_team';
 const JOIN_TEAM_DELAY_MS = 10;
 
@@ -68,7 +68,7 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     qv.debug(`analytics id not bound after login: ${describe(error)}`);
   }
 
-  const invited = await checkInvited();
+  const invited = await isInvited();
   hideOverlay();
   if (invited) {
     try {
@@ -106,12 +106,14 @@ async function fetchActivityUrlIfNeeded(shared: LoginFlowHost): Promise<void> {
   }
 }
 
-async function checkInvited(): Promise<boolean> {
+/** Invited when the reply is an object whose `invited` is true. */
+export function invitedFromJson(data: unknown): boolean {
+  return isJsonMap(data) && data.invited === true;
+}
+
+async function isInvited(): Promise<boolean> {
   try {
-    return await qv.post(CHECK_INVITED_PATH, {
-      data: {},
-      fromJson: (data) => isJsonMap(data) && data.invited === true,
-    });
+    return await checkInvited(invitedFromJson);
   } catch {
     return false;
   }

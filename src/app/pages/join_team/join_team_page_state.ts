@@ -1,7 +1,6 @@
 import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
 import { ChangeNotifier, OneAtATime, type Route } from '../../../platform/toolkit';
-import { SharedApis } from '../../../module_shared/api';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
 import { JoinTeamService } from './join_team_service';
 
@@ -128,10 +127,9 @@ export class JoinTeamPageState extends ChangeNotifier {
         qv.navigateBack();
         return;
       }
-      const shared = SharedApis.instance;
-      await shared.unbindPushID();
+      await JoinTeamService.unbindPushID();
       try {
-        await shared.logoutToReLaunch(false);
+        await JoinTeamService.logoutToReLaunch(false);
       } catch (error) {
         // The user data is cleared before the host is told; a notice that fails must not keep the login from starting.
         qv.debug(`join team logout not fully reported: ${describe(error)}`);

@@ -1,11 +1,10 @@
 import { qv } from '../../../qv';
 import { isJsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
-import { SharedApis } from '../../../module_shared/api';
 import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
 import { LoginModel, UserVipType } from '../../../module_shared/typedefs';
 import { ChangeNotifier } from '../../../platform/toolkit';
-import { PayApis } from '../../apis/pay/pay_apis';
+import { VipUpgradeApi } from './vip_upgrade_api';
 import { IntegralBenefitItem, MemberItem, RequestStatus } from '../../models';
 
 /** What the membership page's data comes from, and the overlay it shows while it loads. */
@@ -27,11 +26,11 @@ export interface VipUpgradeEnvironment {
 const ignore = () => {};
 
 export const qvVipUpgradeEnvironment: VipUpgradeEnvironment = {
-  getUserInfo: () => SharedApis.instance.getUserInfo(),
+  getUserInfo: () => VipUpgradeApi.getUserInfo(),
   saveUser: (user) => qv.setUserStorage(user),
-  memberPlans: () => PayApis.memberPlans(),
-  memberBenefits: () => PayApis.memberBenefits(),
-  checkMemberStatus: () => PayApis.checkMemberStatus(),
+  memberPlans: () => VipUpgradeApi.memberPlans(),
+  memberBenefits: () => VipUpgradeApi.memberBenefits(),
+  checkMemberStatus: () => VipUpgradeApi.checkMemberStatus(),
   showLoading: () => void qv.showLoading().catch(ignore),
   hideLoading: () => void qv.hideLoading().catch(ignore),
   showToast: (message) => void qv.showToast(message).catch(ignore),
