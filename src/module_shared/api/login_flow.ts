@@ -6,8 +6,9 @@ import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_uti
 import { LoginModes } from '../../module_sensors/analytics_events';
 import { LoginModel } from '../typedefs';
 import { LoginType } from './login_type';
-import { describe, hideOverlay, jsonObject, showOverlay } from './api_support';
+import { hideOverlay, jsonObject, showOverlay } from './api_support';
 import { checkInvited } from './company_invitation_api';
+import { describeError } from '../../lib_utils';
 
 // The login flow behind `SharedApis.loginApi`, loaded with the first login.
 
@@ -52,7 +53,7 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     hostToldLoggedIn = true;
     QvBridgePlugin.instance
       .userLoginStatusChanged({ jumpLogin: false })
-      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
 
     qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
   } catch (error) {
@@ -65,7 +66,7 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     await SensorsAnalyticsUtil.getAndBindSensorId();
   } catch (error) {
     // The user is signed in; the id is bound again at the next start.
-    qv.debug(`analytics id not bound after login: ${describe(error)}`);
+    qv.debug(`analytics id not bound after login: ${describeError(error)}`);
   }
 
   const invited = await isInvited();
@@ -74,11 +75,11 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     try {
       await qv.setStorage('pending_join_team', true);
     } catch (error) {
-      qv.debug(`pending_join_team not written: ${describe(error)}`);
+      qv.debug(`pending_join_team not written: ${describeError(error)}`);
     }
     setTimeout(() => {
       qv.navigateTo(JOIN_TEAM_ROUTE, { withContainer: true }).catch((error: unknown) =>
-        qv.debug(`join team page not opened: ${describe(error)}`),
+        qv.debug(`join team page not opened: ${describeError(error)}`),
       );
     }, JOIN_TEAM_DELAY_MS);
   }
@@ -102,7 +103,7 @@ async function fetchActivityUrlIfNeeded(shared: LoginFlowHost): Promise<void> {
     const url = await shared.fetchActivityUrl();
     if (url) await qv.setStorage('kMidAutumnJumpUrl', url);
   } catch (error) {
-    qv.debug(`activity url not stored: ${describe(error)}`);
+    qv.debug(`activity url not stored: ${describeError(error)}`);
   }
 }
 
@@ -130,6 +131,6 @@ async function rollBackLogin(shared: LoginFlowHost, tellHost: boolean): Promise<
   if (tellHost) {
     QvBridgePlugin.instance
       .userLoginStatusChanged({ jumpLogin: false })
-      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
   }
 }

@@ -3,8 +3,9 @@ import { RxString } from '../../../reactive';
 import { MID_AUTUMN_ACTIVITY_NAME, SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
-import { describeError } from './personal_routes';
 import { PersonalInfoApi } from './personal_info_api';
+import { describeError } from '../../../lib_utils';
+import { isGuest } from '../../../module_shared/typedefs';
 
 /** Where the banner sends a guest's login from, for analytics. */
 export const MID_AUTUMN_PAGE_SOURCE = '26中秋我的页活动位';
@@ -14,10 +15,6 @@ export const OPEN_AFTER_LOGIN_DELAY_MS = 300;
 /** State of the activity address. */
 export const JumpUrlState = { idle: 0, loading: 1, ready: 2, failed: 3 } as const;
 export type JumpUrlState = (typeof JumpUrlState)[keyof typeof JumpUrlState];
-
-function isGuest(user: UserStorageTransform): boolean {
-  return (user as { isTourist?: unknown }).isTourist === true;
-}
 
 /**
  * The personal centre's festival banner: its picture, the activity address

@@ -8,8 +8,9 @@ import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { webDebugEntry } from '../../config/web_debug';
 import { personalInfoItems, type PersonalInfoActions, type PersonalInfoItem } from './personal_info_items';
 import { YOUTH_MODE_VERIFY_ROUTE, YouthModeLink } from './youth_mode_link';
-import { PersonalRoutes, describeError, openInContainer } from './personal_routes';
+import { PersonalRoutes, openInContainer } from './personal_routes';
 import s from './personal_info_page.module.css';
+import { describeError } from '../../../lib_utils';
 
 export const ARROW_IMAGE = 'assets/images/arrow.png';
 

@@ -8,8 +8,8 @@ import { AppUtils } from '../../../module_shared/utils/app_utils';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import { MidAutumnController } from './mid_autumn_controller';
 import { YouthModeLink } from './youth_mode_link';
-import { describeError } from './personal_routes';
 import { PersonalInfoApi } from './personal_info_api';
+import { describeError } from '../../../lib_utils';
 
 /** The record as the page reads it: the cached one when it is a full record, else a copy of its fields. */
 function asUserRecord(record: UserStorageTransform): UserStorage {

@@ -1,11 +1,11 @@
 import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
+import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
 import { loadPickedImage } from '../../../platform/files';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
-import { UserStorage } from '../../../module_shared/typedefs';
+import { UserStorage, isGuest } from '../../../module_shared/typedefs';
 import { UPLOAD_FAILED, uploadAvatarBlob } from './avatar_upload';
 import { PersonalProfileApi } from './personal_profile_api';
 
@@ -68,7 +68,7 @@ export class PersonalProfileState extends ChangeNotifier {
   }
 
   get isGuest(): boolean {
-    return this.record?.isTourist === true;
+    return isGuest(this.record);
   }
 
   /** The saved avatar address of the record, "" when none. */
@@ -168,7 +168,7 @@ export class PersonalProfileState extends ChangeNotifier {
       this.setLocalAvatar(undefined);
       this.newAvatarUrl = undefined;
       this.notifyListeners();
-      void qv.showToast(error instanceof AppException ? error.message : UPLOAD_FAILED);
+      void qv.showToast(failureMessage(error, UPLOAD_FAILED));
     } finally {
       this._setAvatarUploading(false);
     }
@@ -207,7 +207,7 @@ export class PersonalProfileState extends ChangeNotifier {
       }
       saved = true;
     } catch (error) {
-      void qv.showToast(error instanceof AppException ? error.message : qv.l10n.saveFailed);
+      void qv.showToast(failureMessage(error, qv.l10n.saveFailed));
     } finally {
       this.saving = false;
       void qv.hideLoading();

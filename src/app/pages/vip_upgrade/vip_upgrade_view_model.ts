@@ -6,6 +6,7 @@ import { LoginModel, UserVipType } from '../../../module_shared/typedefs';
 import { ChangeNotifier } from '../../../platform/toolkit';
 import { VipUpgradeApi } from './vip_upgrade_api';
 import { IntegralBenefitItem, MemberItem, RequestStatus } from '../../models';
+import { describeError } from '../../../lib_utils';
 
 /** What the membership page's data comes from, and the overlay it shows while it loads. */
 export interface VipUpgradeEnvironment {
@@ -37,10 +38,6 @@ export const qvVipUpgradeEnvironment: VipUpgradeEnvironment = {
   debug: (message) => qv.debug(message),
   texts: () => qv.l10n,
 };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function listOf<T>(value: unknown, read: (map: Record<string, unknown>) => T, what: string): T[] {
   if (!Array.isArray(value)) return [];
@@ -106,7 +103,7 @@ export class VipUpgradeViewModel extends ChangeNotifier {
       this.selectPackage(this.selectedPackageIndex);
     } catch (error) {
       if (!current()) return;
-      this.env.debug(`数据加载失败: ${describe(error)}`);
+      this.env.debug(`数据加载失败: ${describeError(error)}`);
       this.requestStatus = RequestStatus.failure;
     } finally {
       // Only the newest load owns the overlay and the last word.
@@ -141,7 +138,7 @@ export class VipUpgradeViewModel extends ChangeNotifier {
       return await this.env.checkMemberStatus();
     } catch (error) {
       if (error instanceof AppException) this.env.showToast(error.message);
-      else this.env.debug(`检查会员状态异常：${describe(error)}`);
+      else this.env.debug(`检查会员状态异常：${describeError(error)}`);
       throw error;
     } finally {
       this.env.hideLoading();

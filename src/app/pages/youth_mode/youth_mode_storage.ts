@@ -2,8 +2,9 @@ import { qv } from '../../../lib_namespace';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
-import { describe, readYouthModeFlag } from './youth_mode_flag';
+import { readYouthModeFlag } from './youth_mode_flag';
 import { YouthModeApi, type YouthModeDisableBody } from '../../../module_uid/pages/youth_mode/youth_mode_api';
+import { describeError } from '../../../lib_utils';
 
 /** How youth mode is switched off: by the PIN or by an SMS code sent to the bound phone. */
 export type YouthModeDisableMode = 'password' | 'verification_code';
@@ -18,7 +19,7 @@ async function ignoringFailure(what: string, step: () => Promise<unknown>): Prom
   try {
     await step();
   } catch (error) {
-    qv.debug(`${what} failed after the youth-mode switch: ${describe(error)}`);
+    qv.debug(`${what} failed after the youth-mode switch: ${describeError(error)}`);
   }
 }
 

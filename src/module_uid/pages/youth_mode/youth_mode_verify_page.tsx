@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { qv } from '../../../lib_namespace';
-import { AppException } from '../../../lib_network';
+import { failureMessage } from '../../../lib_network';
 import { useL10n } from '../../../module_shared/localization';
 import { AppbarLeading } from '../../../module_shared/widgets/appbar/appbar';
 import { PageBg } from '../../../module_shared/widgets/page_bg';
@@ -113,7 +113,7 @@ export function YouthModeVerifyPage() {
       // The busy flag stays set: the page is on its way out.
       if (mounted.current) closeRoute(route, true);
     } catch (error) {
-      void qv.showToast(error instanceof AppException ? error.message : l10n.operationFailed);
+      void qv.showToast(failureMessage(error, l10n.operationFailed));
       if (mounted.current) setBusy(false);
     } finally {
       void qv.hideLoading();

@@ -5,10 +5,7 @@ import { StubStore, StubType } from '../../../../module_shared/widgets/stub';
 import { OneAtATime } from '../../../../platform/toolkit';
 import type { PointsDetailsData, PointsPayItem } from './points_details_models';
 import { PointsApi } from '../points_api';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../../../../lib_utils';
 
 /**
  * The points details tab's data: the packages on sale, the selected one,
@@ -86,7 +83,7 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
     try {
       return await PointsApi.summary();
     } catch (error) {
-      qv.debug(`积分汇总加载失败: ${errorText(error)}`);
+      qv.debug(`积分汇总加载失败: ${describeError(error)}`);
       throw error;
     }
   }

@@ -7,12 +7,9 @@ import { Obx } from '../../../../ui_store';
 import type { PointsDetailsStore } from './points_details_store';
 import { sendPay, type PointsPurchaseFactory } from './send_pay';
 import styles from './points_pay_bottom_bar.module.css';
+import { isGuest } from '../../../../module_shared/typedefs';
 
 export const POINTS_AGREE_SELECTED_IMAGE = 'assets/images/points/ic_points_agree_selected.png';
-
-function isGuest(): boolean {
-  return (qv.userData as { isTourist?: unknown }).isTourist === true;
-}
 
 async function openAgreement(title: string): Promise<void> {
   const config = await qv.getAppConfig();
@@ -77,7 +74,7 @@ export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps)
             >
               {l10n.buyNowPrice(item.price)}
             </button>
-            {isGuest() ? (
+            {isGuest(qv.userData) ? (
               <button
                 type="button"
                 className={styles.restore}

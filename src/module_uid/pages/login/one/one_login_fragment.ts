@@ -14,6 +14,7 @@ import type { LoginModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils, isTokenSuccess } from './one_login';
 import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
 import { onResetForTests } from '../../../../platform/toolkit/service_reset';
+import { describeError } from '../../../../lib_utils';
 
 type Callback = () => void;
 
@@ -41,10 +42,6 @@ export interface OneLoginFragmentOptions {
   onFailure?: Callback;
   onOtherLogin?: Callback;
   onSuccess?: Callback;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const REAL_KEYS = ['width', 'height', 'statusBar', 'safeBottom'] as const;
@@ -153,7 +150,7 @@ export class OneLoginFragment {
 
     fragment.navigateToOneLogin().catch((error: unknown) => {
       // Nothing was asked of the user (the page could not be laid out): the host takes over.
-      qv.debug(`one-tap entry failed: ${describe(error)}`);
+      qv.debug(`one-tap entry failed: ${describeError(error)}`);
       onFailure();
     });
 
@@ -161,7 +158,7 @@ export class OneLoginFragment {
     fragment.onSuccess = () => {
       QvBridgePlugin.instance
         .backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin })
-        .catch((error: unknown) => qv.debug(`backToHome failed: ${describe(error)}`));
+        .catch((error: unknown) => qv.debug(`backToHome failed: ${describeError(error)}`));
     };
   }
 
@@ -233,7 +230,7 @@ export class OneLoginFragment {
           this.showNativeToast(error.message);
         }
       } else {
-        qv.debug(`one-tap login failed: ${describe(error)}`);
+        qv.debug(`one-tap login failed: ${describeError(error)}`);
         this.showNativeLoading(false);
         this.showNativeToast(qv.l10n.oneLoginRetry);
       }
