@@ -9,6 +9,7 @@ import { LoginType } from './login_type';
 import { hideOverlay, jsonObject, showOverlay } from './api_support';
 import { checkInvited } from './company_invitation_api';
 import { describeError } from '../../lib_utils';
+import { appClock } from '../utils/clock';
 
 // The login flow behind `SharedApis.loginApi`, loaded with the first login.
 
@@ -77,11 +78,11 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     } catch (error) {
       qv.debug(`pending_join_team not written: ${describeError(error)}`);
     }
-    setTimeout(() => {
+    appClock().after(JOIN_TEAM_DELAY_MS, () => {
       qv.navigateTo(JOIN_TEAM_ROUTE, { withContainer: true }).catch((error: unknown) =>
         qv.debug(`join team page not opened: ${describeError(error)}`),
       );
-    }, JOIN_TEAM_DELAY_MS);
+    });
   }
   return record;
 }

@@ -4,6 +4,7 @@ import { ChangeNotifier, OneAtATime, type Route } from '../../../platform/toolki
 import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
 import { JoinTeamService } from './join_team_service';
 import { describeError } from '../../../lib_utils';
+import { delay } from '../../../module_shared/utils/clock';
 
 export enum JoinTeamStatus {
   input = 'input',
@@ -17,8 +18,6 @@ const LOGIN_ROUTE = '/login';
 export const REMOVE_AFTER_VIEW_MS = 100;
 /** The one-tap login starts this long after the logout. */
 export const LOGIN_AFTER_LOGOUT_MS = 100;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The join-team page's state. The company comes from the invitation check;
@@ -130,7 +129,7 @@ export class JoinTeamPageState extends ChangeNotifier {
         // The user data is cleared before the host is told; a notice that fails must not keep the login from starting.
         qv.debug(`join team logout not fully reported: ${describeError(error)}`);
       }
-      await wait(LOGIN_AFTER_LOGOUT_MS);
+      await delay(LOGIN_AFTER_LOGOUT_MS);
       this._launchOneLoginWithFallback();
     } catch (error) {
       qv.debug(`join team close failed: ${describeError(error)}`);
@@ -165,7 +164,7 @@ export class JoinTeamPageState extends ChangeNotifier {
         qv.navigateTo(MY_COMPANY_ROUTE).catch((error: unknown) =>
           qv.debug(`company list not opened: ${describeError(error)}`),
         );
-        await wait(REMOVE_AFTER_VIEW_MS);
+        await delay(REMOVE_AFTER_VIEW_MS);
         if (route?.isActive) route.navigator?.removeRoute(route);
       })
       .then(() => undefined);

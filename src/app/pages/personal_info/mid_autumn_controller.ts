@@ -6,6 +6,7 @@ import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { PersonalInfoApi } from './personal_info_api';
 import { describeError } from '../../../lib_utils';
 import { isGuest } from '../../../module_shared/typedefs';
+import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
 
 /** Where the banner sends a guest's login from, for analytics. */
 export const MID_AUTUMN_PAGE_SOURCE = '26中秋我的页活动位';
@@ -36,7 +37,7 @@ export class MidAutumnController {
    * belongs to the previous account and is dropped when it arrives.
    */
   private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<PeriodicTimer>();
   private disposed = false;
 
   onPageShow(user: UserStorageTransform): void {
@@ -158,7 +159,7 @@ export class MidAutumnController {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     if (this.pendingCompletion) {
       this.pendingCompletion = undefined;
@@ -172,10 +173,10 @@ export class MidAutumnController {
   }
 
   private later(ms: number, work: () => unknown): void {
-    const timer = setTimeout(() => {
+    const timer = appClock().after(ms, () => {
       this.timers.delete(timer);
       void work();
-    }, ms);
+    });
     this.timers.add(timer);
   }
 }

@@ -10,6 +10,7 @@ import { SensorsIdService } from '../settings/services/sensors_id_service';
 import { oneLoginSettings } from './one_login_settings';
 import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 import { describeError } from '../../../../lib_utils';
+import { appClock } from '../../../../module_shared/utils/clock';
 
 /** Milliseconds the SDK may take to prepare the number. */
 export const SDK_INIT_TIMEOUT_MS = 3000;
@@ -236,7 +237,7 @@ export class OneLoginUtils {
           case CustomViewIds.otherButton:
           case CustomViewIds.otherIconButton:
             onOtherLogin?.();
-            setTimeout(() => OneLoginUtils.dismissAuthView(), OTHER_LOGIN_DISMISS_DELAY_MS);
+            appClock().after(OTHER_LOGIN_DISMISS_DELAY_MS, () => OneLoginUtils.dismissAuthView());
             return;
         }
       },

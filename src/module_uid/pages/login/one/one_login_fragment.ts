@@ -15,6 +15,7 @@ import { OneLoginScale, OneLoginUtils, isTokenSuccess } from './one_login';
 import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
 import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 import { describeError } from '../../../../lib_utils';
+import { appClock, type PeriodicTimer } from '../../../../module_shared/utils/clock';
 
 type Callback = () => void;
 
@@ -25,7 +26,7 @@ export const REFUSED_LOGIN_DISMISS_DELAY_MS = 1000;
 export const DISMISS_FRAME_WAIT_MS = 100;
 
 /** Auth-page closings still to come, so a reset can stop them. */
-const pendingDismissals = new Set<ReturnType<typeof setTimeout>>();
+const pendingDismissals = new Set<PeriodicTimer>();
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -106,7 +107,7 @@ export class OneLoginFragment {
 
   static resetForTests(): void {
     OneLoginFragment.shared = undefined;
-    for (const timer of pendingDismissals) clearTimeout(timer);
+    for (const timer of pendingDismissals) timer.cancel();
     pendingDismissals.clear();
   }
 
@@ -234,10 +235,10 @@ export class OneLoginFragment {
         this.showNativeLoading(false);
         this.showNativeToast(qv.l10n.oneLoginRetry);
       }
-      const timer = setTimeout(() => {
+      const timer = appClock().after(REFUSED_LOGIN_DISMISS_DELAY_MS, () => {
         pendingDismissals.delete(timer);
         OneLoginUtils.dismissAuthView();
-      }, REFUSED_LOGIN_DISMISS_DELAY_MS);
+      });
       pendingDismissals.add(timer);
       return undefined;
     }
