@@ -5,7 +5,11 @@ import { describeError } from './error_text';
 describe('describeError', () => {
   it.each([
     ['an error', new TypeError('bad reply'), 'TypeError: bad reply'],
-    ['a service failure with its code', new AppException('500', '系统繁忙'), 'ApiException{code: 500, message: 系统繁忙}'],
+    [
+      'a service failure with its code',
+      new AppException('500', '系统繁忙'),
+      'ApiException{code: 500, message: 系统繁忙}',
+    ],
     ['a text', 'gone', 'gone'],
     ['nothing', undefined, 'undefined'],
     ['an object without a prototype', Object.create(null) as unknown, '[object Object]'],
