@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { openCancellationAgreement } from '../../../module_uid/pages/login/settings/services';
 import { AccountPage } from './account_app_bar';
 import s from './account_pages.module.css';
@@ -44,7 +44,7 @@ export function AccountCancelApplyPage() {
           onClick={() => setAgreed((value) => !value)}
           data-testid="cancel-apply-check"
         >
-          <img src={assetUrl(agreed ? ACCOUNT_SEL_IMAGE : ACCOUNT_NOSEL_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture src={agreed ? ACCOUNT_SEL_IMAGE : ACCOUNT_NOSEL_IMAGE} />
         </button>
         <p className={s.noticeText}>
           {l10n.cancelApplyAgreeSentence}

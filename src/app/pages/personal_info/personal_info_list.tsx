@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { useMountedRef } from '../../../platform/toolkit';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { webDebugEntry } from '../../config/web_debug';
@@ -30,7 +30,7 @@ function Row({ item }: { item: PersonalInfoItem }) {
       <span className={s.rowEnd}>
         {item.subtitle ? <span className={s.rowSubtitle}>{item.subtitle}</span> : null}
         {item.showArrow !== false ? (
-          <img className={s.rowArrow} src={assetUrl(ARROW_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture className={s.rowArrow} src={ARROW_IMAGE} />
         ) : null}
       </span>
     </>

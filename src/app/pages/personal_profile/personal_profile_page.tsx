@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useRef, useState, type ChangeEvent } from 'react';
 import { useL10n } from '../../../module_shared/localization';
 import { Navigator, PageRoute, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
-import { QVCachedImage, assetUrl } from '../../../ui_image';
+import { QVCachedImage, assetUrl, DecorativePicture } from '../../../ui_image';
 import { AccountPage } from '../account_info/account_app_bar';
 import { MaxCharactersInputFormatter } from './max_characters_formatter';
 import { NICKNAME_MAX_CHARACTERS, PersonalProfileState, type CropOpener } from './personal_profile_state';
@@ -96,7 +96,7 @@ function ProfileField({
           onClick={() => onChange('')}
           data-testid={`${testId}-clear`}
         >
-          <img src={assetUrl(ICON_DELETE_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture src={ICON_DELETE_IMAGE} />
         </button>
       )}
     </div>
@@ -187,7 +187,7 @@ export function PersonalProfilePage({ createState }: { createState?: () => Perso
               )}
               <span className={s.outline} />
             </div>
-            <img className={s.badge} src={assetUrl(AVATAR_ADD_IMAGE)} alt="" draggable={false} />
+            <DecorativePicture className={s.badge} src={AVATAR_ADD_IMAGE} />
           </button>
         )}
       </div>

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import { VipImages } from './vip_images';
 import s from './agreement_view.module.css';
@@ -26,7 +26,7 @@ export function AgreementView({ isAgreed, onChanged, onOpenAgreement }: Agreemen
         onClick={_toggleAgreement}
         data-testid="vip-agreement-check"
       >
-        <img src={assetUrl(agreed ? VipImages.agreed : VipImages.notAgreed)} alt="" draggable={false} />
+        <DecorativePicture src={agreed ? VipImages.agreed : VipImages.notAgreed} />
       </button>
       <span className={s.text}>
         {l10n.haveReadAndAgree}

@@ -7,7 +7,7 @@ import { PageBg } from '../../../module_shared/widgets/page_bg';
 import { SmsCodeKit, type ValueHolder } from '../../../module_shared/utils/sms_code_kit';
 import { DigitField } from '../../../module_shared/widgets/text_field';
 import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { closeRoute } from '../../../ui_dialog';
 import { useDisposable, useMountedRef, useRoute, type Disposable } from '../../../platform/toolkit';
 import { youthModeSwitchOffByCode } from './youth_mode_switch';
@@ -133,7 +133,7 @@ export function YouthModeVerifyPage() {
       </header>
       <main className={s.body}>
         <div className={s.intro}>
-          <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture className={s.shield} src={IDENTITY_SHIELD_IMAGE} />
           <p className={s.explanation}>{l10n.youthVerifyExplanation}</p>
         </div>
         <div className={s.card}>

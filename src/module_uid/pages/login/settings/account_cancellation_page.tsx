@@ -2,7 +2,7 @@ import '../../../../lib_router/router_extension';
 import { qv } from '../../../../lib_namespace';
 import { useL10n } from '../../../../module_shared/localization';
 import { useStubBuilder } from '../../../../module_shared/widgets/stub';
-import { assetUrl } from '../../../../ui_image';
+import { DecorativePicture } from '../../../../ui_image';
 import { AccountCancellationStore, type AccountCancellationData } from './account_cancellation_store';
 import { openCancellationAgreement } from './services';
 import { SETTINGS_IMAGES, SettingsActionButtons, SettingsPage, settingsStyles as s } from './widgets/settings_widgets';
@@ -20,7 +20,7 @@ function CancellationWarningSection({ data }: { data: AccountCancellationData })
   const l10n = useL10n();
   return (
     <div className={c.warning}>
-      <img className={c.remind} src={assetUrl(SETTINGS_IMAGES.remind)} alt="" draggable={false} />
+      <DecorativePicture className={c.remind} src={SETTINGS_IMAGES.remind} />
       <h2 className={c.warningTitle}>{l10n.accountDeletionTitle}</h2>
       <p className={c.remindBox} data-testid="cancellation-remind">
         {data.agreementRemind}
@@ -61,7 +61,7 @@ function CancellationAgreementCheckbox({ agreed, onToggle }: { agreed: boolean; 
         onClick={onToggle}
         data-testid="cancellation-check"
       >
-        <img src={assetUrl(agreed ? SETTINGS_IMAGES.check : SETTINGS_IMAGES.uncheck)} alt="" draggable={false} />
+        <DecorativePicture src={agreed ? SETTINGS_IMAGES.check : SETTINGS_IMAGES.uncheck} />
       </button>
       <button
         type="button"

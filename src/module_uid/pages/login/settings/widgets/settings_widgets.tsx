@@ -3,7 +3,7 @@ import { qv } from '../../../../../lib_namespace';
 import { useL10n } from '../../../../../module_shared/localization';
 import { DigitField } from '../../../../../module_shared/widgets/text_field';
 import { SendCodeButton, type SendCodeLabel } from '../../../../../module_shared/widgets/send_code_button';
-import { assetUrl } from '../../../../../ui_image';
+import { assetUrl, DecorativePicture } from '../../../../../ui_image';
 import s from './settings.module.css';
 
 export const SETTINGS_IMAGES = {
@@ -59,7 +59,7 @@ export function SettingsActionButtons({
   return (
     <div className={s.pictureButtons}>
       <button type="button" className={s.pictureButton} onClick={onBack} data-testid={`${testId}-back`}>
-        <img src={assetUrl(SETTINGS_IMAGES.buttonYellow)} alt="" draggable={false} />
+        <DecorativePicture src={SETTINGS_IMAGES.buttonYellow} />
         <img
           className={s.label}
           src={assetUrl(SETTINGS_IMAGES.textTwo)}
@@ -75,7 +75,7 @@ export function SettingsActionButtons({
         onClick={onConfirm}
         data-testid={`${testId}-confirm`}
       >
-        <img src={assetUrl(SETTINGS_IMAGES.buttonWhite)} alt="" draggable={false} />
+        <DecorativePicture src={SETTINGS_IMAGES.buttonWhite} />
         <img
           className={s.label}
           src={assetUrl(SETTINGS_IMAGES.textOne)}
