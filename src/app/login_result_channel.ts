@@ -39,9 +39,7 @@ async function onOneLoginResult(argument: unknown): Promise<void> {
   for (const [key, value] of Object.entries(argument)) result[String(key)] = value;
 
   const shared = SharedApis.instance;
-  if (text(result.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
-  const pageSource = text(result.pageSource);
-  if (pageSource !== '') shared.pageSource = pageSource;
+  shared.noteLoginOrigin(result);
 
   if (result.status !== 200) {
     if (text(result.errorCode) === '-20301') {

@@ -1,5 +1,5 @@
 import { qv } from '../../lib_namespace';
-import { isJsonMap, type JsonMap } from '../../lib_json';
+import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
 import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
 import { AppConfigModel, LoginModel } from '../typedefs';
 import type { LoginType } from './login_type';
@@ -55,6 +55,16 @@ export class SharedApis {
   pageSource: string | undefined;
   /** After a login the host is asked to switch to its home tab. */
   backToHomeAfterLogin = true;
+
+  /**
+   * Takes where a login starts from the arguments that start it: the festival
+   * flag ("1") and the page source. Neither clears what an earlier start set.
+   */
+  noteLoginOrigin(args: { needMidAutumnUrl?: unknown; pageSource?: unknown }): void {
+    if (textForm(args.needMidAutumnUrl) === '1') this.needMidAutumnUrl = true;
+    const pageSource = textForm(args.pageSource);
+    if (pageSource !== '') this.pageSource = pageSource;
+  }
 
   /**
    * Signs in and does everything that must follow: token, user record,

@@ -1,6 +1,6 @@
 import { createElement, Suspense } from 'react';
 import { lazyPage, PageRoute, type LazyPage, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
-import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
+import { isJsonMap, type JsonMap } from '../../lib_json';
 import { SharedApis } from '../../module_shared/api';
 
 /**
@@ -49,10 +49,7 @@ export function loginArguments(value: unknown): JsonMap {
  */
 export const loginRouteFactory: RouteFactory = (settings) => {
   const args = loginArguments(settings.arguments);
-  const shared = SharedApis.instance;
-  if (textForm(args.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
-  const pageSource = textForm(args.pageSource);
-  if (pageSource !== '') shared.pageSource = pageSource;
+  SharedApis.instance.noteLoginOrigin(args);
   const canOneLogin = args.canOneLogin === true;
   return pageRoute(settings, LoginPage, { canOneLogin }, 'none');
 };

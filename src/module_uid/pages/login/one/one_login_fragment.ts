@@ -1,6 +1,6 @@
 import { qv } from '../../../../lib_namespace';
 import { AppException } from '../../../../lib_network';
-import { isJsonMap, textForm } from '../../../../lib_json';
+import { isJsonMap } from '../../../../lib_json';
 import { ContainerManager } from '../../../../platform/containers';
 import type { ContainerEventName, ContainerEventsToHost } from '../../../../platform/host_link';
 import { nextFrameOrTimeout } from '../../../../platform/toolkit';
@@ -139,9 +139,7 @@ export class OneLoginFragment {
     fragment.entrySafeAreaBottom = insets.bottom;
 
     const shared = SharedApis.instance;
-    if (textForm(args.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
-    const pageSource = textForm(args.pageSource);
-    if (pageSource !== '') shared.pageSource = pageSource;
+    shared.noteLoginOrigin(args);
 
     fragment.onClose = () => fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, {});
     fragment.onOtherLogin = () =>
