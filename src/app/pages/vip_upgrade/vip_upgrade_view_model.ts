@@ -1,5 +1,4 @@
 import { qv } from '../../../qv';
-import { isJsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
 import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
 import { LoginModel, UserVipType } from '../../../module_shared/typedefs';
@@ -13,8 +12,8 @@ export interface VipUpgradeEnvironment {
   getUserInfo(): Promise<LoginModel | undefined>;
   /** Keeps the user as the signed-in user record. */
   saveUser(user: LoginModel): Promise<unknown>;
-  memberPlans(): Promise<unknown>;
-  memberBenefits(): Promise<unknown>;
+  memberPlans(): Promise<MemberItem[]>;
+  memberBenefits(): Promise<IntegralBenefitItem[]>;
   checkMemberStatus(): Promise<unknown>;
   showLoading(): void;
   hideLoading(): void;
@@ -39,13 +38,6 @@ export const qvVipUpgradeEnvironment: VipUpgradeEnvironment = {
   texts: () => qv.l10n,
 };
 
-function listOf<T>(value: unknown, read: (map: Record<string, unknown>) => T, what: string): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((element) => {
-    if (!isJsonMap(element)) throw new TypeError(`${what} is not a map`);
-    return read(element);
-  });
-}
 
 /** Whether the user is a VIP member (a missing membership type is not). */
 export function isVipMember(user: LoginModel | undefined): boolean {
@@ -91,11 +83,11 @@ export class VipUpgradeViewModel extends ChangeNotifier {
 
       const plans = await this.env.memberPlans();
       if (!current()) return;
-      this.plans = listOf(isJsonMap(plans) ? plans.records : undefined, MemberItem.fromJson, 'a plan record');
+      this.plans = plans;
 
       const benefits = await this.env.memberBenefits();
       if (!current()) return;
-      this.benefits = listOf(benefits, IntegralBenefitItem.fromJson, 'a benefit record');
+      this.benefits = benefits;
 
       this.requestStatus = RequestStatus.success;
       // A reload with fewer plans than before must not leave the selection past the end.
