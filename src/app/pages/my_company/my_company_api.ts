@@ -1,5 +1,5 @@
 import { qv } from '../../../qv';
-import { isJsonMap, textForm } from '../../../lib_json';
+import { isJsonMap, readAnyAsText, readOptionalText } from '../../../lib_json';
 
 export const MY_COMPANIES_PATH = '/api/userCompanyRelation/myCompanies';
 
@@ -12,12 +12,10 @@ export interface CompanyData {
 /** One element of the answer; an element that is not a map, or a name that is not a text, fails the load. */
 export function companyFromJson(value: unknown): CompanyData {
   if (!isJsonMap(value)) throw new TypeError('a company is not an object');
-  const name = value.companyName;
-  if (name !== undefined && name !== null && typeof name !== 'string') throw new TypeError('companyName is not a text');
-  const id = value.companyId;
+  const hasId = value.companyId !== undefined && value.companyId !== null;
   return {
-    companyId: id === undefined || id === null ? undefined : textForm(id),
-    companyName: name ?? undefined,
+    companyId: hasId ? readAnyAsText(value, 'companyId') : undefined,
+    companyName: readOptionalText(value, 'companyName'),
   };
 }
 
