@@ -1,5 +1,6 @@
 import { qv } from '../../../qv';
 import type { JsonMap } from '../../../lib_json';
+import { ApiManager } from '../../config/network';
 import { PointsDetailsData, PointsDetailsPay, type PointsPayItem } from './details/points_details_models';
 import { recordMaps } from './widgets/points_item';
 
@@ -24,6 +25,11 @@ export const PointsApi = {
   /** One page of the records of one kind of points. */
   records(type: string, page: number, pageSize: number): Promise<JsonMap[]> {
     return qv.post(PointsPaths.records, { data: { type, page, pageSize }, fromJson: recordMaps });
+  },
+
+  /** The points rules page of the environment. */
+  rulesUrl(): string {
+    return ApiManager.instance.config.pointsRulesUrl;
   },
 
   /** One page of the user's points spending. */
