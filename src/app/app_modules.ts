@@ -3,10 +3,7 @@ import { SharedApis } from '../module_shared/api';
 import { QvBridgePlugin } from '../module_bridge';
 import { SensorsAnalyticsUtil } from '../module_sensors';
 import { startYouthMode } from './pages/youth_mode/youth_mode_loader';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../lib_utils';
 
 /** The user left the join-team page without joining: the half-made account is signed out here. */
 export async function checkPendingJoinTeam(): Promise<void> {
@@ -16,7 +13,7 @@ export async function checkPendingJoinTeam(): Promise<void> {
     await qv.setStorage('pending_join_team', false);
     await SharedApis.instance.clearUserData();
   } catch (error) {
-    qv.debug(`pending join-team check failed: ${describe(error)}`);
+    qv.debug(`pending join-team check failed: ${describeError(error)}`);
   }
 }
 
@@ -35,7 +32,7 @@ export async function initAppModules(later: (work: () => void) => void = (work) 
     await qv.initUidModule();
   } catch (error) {
     // A stored record that does not decode counts as none: the module still has to answer the host.
-    qv.debug(`stored user record unreadable, starting signed out of it: ${describe(error)}`);
+    qv.debug(`stored user record unreadable, starting signed out of it: ${describeError(error)}`);
   }
   await checkPendingJoinTeam();
   QvBridgePlugin.instance.registerMethodCallHandler();
@@ -49,7 +46,7 @@ export async function initSensors(): Promise<void> {
     try {
       await SensorsAnalyticsUtil.getAndBindSensorId();
     } catch (error) {
-      qv.debug(`analytics id binding failed: ${describe(error)}`);
+      qv.debug(`analytics id binding failed: ${describeError(error)}`);
     }
   }
 }

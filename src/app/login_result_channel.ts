@@ -3,6 +3,7 @@ import { Channels, hostLink } from '../platform/host_link';
 import { LoginType, SharedApis } from '../module_shared/api';
 import { QvBridgePlugin } from '../module_bridge';
 import { SensorsAnalyticsUtil } from '../module_sensors';
+import { describeError } from '../lib_utils';
 
 /** Checks a carrier one-tap result with the vendor; the one-tap login installs it. */
 export type OneLoginVerifier = (map: Record<string, unknown>) => Promise<boolean>;
@@ -38,9 +39,7 @@ async function onOneLoginResult(argument: unknown): Promise<void> {
   for (const [key, value] of Object.entries(argument)) result[String(key)] = value;
 
   const shared = SharedApis.instance;
-  if (text(result.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
-  const pageSource = text(result.pageSource);
-  if (pageSource !== '') shared.pageSource = pageSource;
+  shared.noteLoginOrigin(result);
 
   if (result.status !== 200) {
     if (text(result.errorCode) === '-20301') {
@@ -89,7 +88,7 @@ export async function handleLoginResultCall(method: string, argument: unknown): 
     if (method === 'onOneLoginResult') await onOneLoginResult(argument);
     else if (method === 'onOneLoginSwitchPhone') dismissAuthPage();
   } catch (error) {
-    qv.debug(`login result failed: ${error instanceof Error ? error.message : String(error)}`);
+    qv.debug(`login result failed: ${describeError(error)}`);
   }
   return null;
 }

@@ -7,6 +7,7 @@ export {
   getStringList,
   transformData,
   isJsonMap,
+  asJsonMap,
   textForm,
   parseDecimalInt,
 } from './json_map';

@@ -24,6 +24,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value when it is an object, else an empty one (a reply's `data` read field by field). */
+export function asJsonMap(value: unknown): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
 /** A value's text form: texts unchanged, objects and lists as JSON, none as "". */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { AppException, createAppException } from './app_exception';
+import { AppException, createAppException, failureMessage } from './app_exception';
 
 const NO_NETWORK_MESSAGE = '( ⊙ o ⊙ )啊！网络不太顺畅哦~';
 const SERVER_UNREACHABLE_MESSAGE = '服务器走丢了，请稍后再试';
@@ -35,5 +35,16 @@ describe('createAppException', () => {
     const exception = createAppException(error);
     expect(exception.code).toBe(code);
     expect(exception.message).toBe(code === '-1' ? NO_NETWORK_MESSAGE : SERVER_UNREACHABLE_MESSAGE);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    ['the server message', new AppException('500', '系统繁忙'), '系统繁忙'],
+    ['an empty server message', new AppException('500', ''), 'fallback'],
+    ['another error', new Error('boom'), 'fallback'],
+    ['a thrown text', 'boom', 'fallback'],
+  ])('%s', (_what, error, text) => {
+    expect(failureMessage(error, 'fallback')).toBe(text);
   });
 });

@@ -78,3 +78,8 @@ export function carryAppException<E extends object>(error: E, exception: AppExce
 export function carriedAppException(error: unknown): AppException | undefined {
   return typeof error === 'object' && error !== null ? (error as Carrier)[CARRIED] : undefined;
 }
+
+/** The text a page shows for a failure: the server's message, else `fallback` (a failure of any other kind, or an empty message). */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof AppException && error.message !== '' ? error.message : fallback;
+}

@@ -5,6 +5,7 @@ export {
   carriedAppException,
   NO_NETWORK_CODE,
   SERVER_UNREACHABLE_CODE,
+  failureMessage,
 } from './app_exception';
 export { BaseInterceptor, DeferredInterceptor, isCompleteUrl, requestAddress } from './base_interceptor';
 export type { RequestDone, RequestHeaders, ResponseDone } from './base_interceptor';

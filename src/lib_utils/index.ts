@@ -16,3 +16,4 @@ export { installLibraryTexts, libraryTexts } from './library_texts';
 export type { LibraryTexts } from './library_texts';
 export { RequestGeneration } from './request_generation';
 export type { RequestTicket } from './request_generation';
+export { describeError } from './error_text';

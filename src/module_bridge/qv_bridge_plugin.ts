@@ -5,6 +5,7 @@ import { HostLinkError, LinkErrorCode } from '../platform/host_link';
 import type { ChooseImageFromAlbumResult } from './choose_image_result';
 import { ModuleBridgePlatform } from './module_bridge_platform';
 import { onResetForTests } from '../platform/toolkit/service_reset';
+import { describeError } from '../lib_utils';
 
 /** Gives "1" or "0" (or nothing) for the host's youth-mode questions. */
 export type YouthModeAnswerCallback = () => Promise<string | undefined | null> | string | undefined | null;
@@ -122,7 +123,7 @@ export class QvBridgePlugin {
     // Answered at once; the logout goes on in the background.
     void Promise.resolve()
       .then(() => this.tokenExpiredGuard(() => qv.logoutToReLaunch({ jumpLogin: true })))
-      .catch((error: unknown) => qv.debug(`tokenOutOfDate logout failed: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`tokenOutOfDate logout failed: ${describeError(error)}`));
   }
 
   private async homeAdDialog(): Promise<unknown> {
@@ -142,7 +143,7 @@ export class QvBridgePlugin {
     try {
       await qv.reloadUserStorage(new LoginModel());
     } catch (error) {
-      qv.debug(`touristLoginByNative reload failed: ${describe(error)}`);
+      qv.debug(`touristLoginByNative reload failed: ${describeError(error)}`);
       throw new HostLinkError(LinkErrorCode.failed, 'the guest login written by the host could not be read');
     }
   }
@@ -151,7 +152,7 @@ export class QvBridgePlugin {
     try {
       this.keyboardHeightChangedCallback?.(height);
     } catch (error) {
-      qv.debug(`keyboard height listener failed: ${describe(error)}`);
+      qv.debug(`keyboard height listener failed: ${describeError(error)}`);
     }
   }
 }
@@ -178,10 +179,6 @@ function oneAtATime(): NativeLogoutGuard {
       busy = false;
     }
   };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 onResetForTests(QvBridgePlugin.resetForTests);

@@ -1,5 +1,4 @@
 import { qv } from '../lib_namespace';
-import { isJsonMap, textForm, type JsonMap } from '../lib_json';
 import { AppUtils } from '../module_shared/utils/app_utils';
 import { analytics, type AnalyticsProperties } from '../platform/analytics';
 import {
@@ -10,6 +9,7 @@ import {
   type PageViewName,
 } from './analytics_events';
 import { onResetForTests } from '../platform/toolkit/service_reset';
+import { SensorsApi } from './sensors_api';
 
 /** The click events: every event but the page view. */
 export type ClickEventName = Exclude<AnalyticsEventName, 'page_view'>;
@@ -22,11 +22,6 @@ export type ClickOptions<E extends ClickEventName> =
 
 /** A click event's properties; an "eventName" among them replaces the event's own. */
 type ClickParams<E extends ClickEventName> = AnalyticsEvents[E] & { eventName?: string };
-
-function sensorsIdPayload(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError('sensors id reply is not an object');
-  return data;
-}
 
 function carriesToken(value: string, token: string): boolean {
   // A very short token would match ordinary texts; those must equal it.
@@ -100,10 +95,8 @@ export class SensorsAnalyticsUtil {
    * empty id is never written over a stored one.
    */
   static async getAndBindSensorId(): Promise<void> {
-    const payload = await qv.post('/api/user/get-sensors-id', { fromJson: sensorsIdPayload });
+    const newId = await SensorsApi.getSensorsId();
     const previousId = await qv.getStorage('identity_business_id', '');
-    const raw = payload.sensorsId;
-    const newId = raw === undefined || raw === null ? '' : textForm(raw);
     if (newId !== '') {
       await qv.setStorage('identity_business_id', newId);
       SensorsAnalyticsUtil.bound = true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { QVCachedImage } from './image';
+import { DecorativePicture } from './decorative_picture';
 
 const box = () => screen.getByTestId('qv-cached-image');
 const picture = () => box().querySelector('img');
@@ -52,5 +53,16 @@ describe('QVCachedImage', () => {
     rerender(<QVCachedImage imageUrl="https://cdn.example/two.png" />);
     expect(box().dataset.state).toBe('loading');
     expect(picture()?.getAttribute('src')).toBe('https://cdn.example/two.png');
+  });
+});
+
+describe('DecorativePicture', () => {
+  it('shows the asset to the eye only: no text, hidden from screen readers', () => {
+    const { container } = render(<DecorativePicture className="icon" src="assets/images/a.png" />);
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/\/assets\/images\/a\.png$/);
+    expect(img.getAttribute('alt')).toBe('');
+    expect(img.getAttribute('aria-hidden')).toBe('true');
+    expect(img.className).toBe('icon');
   });
 });

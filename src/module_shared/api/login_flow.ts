@@ -6,7 +6,10 @@ import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_uti
 import { LoginModes } from '../../module_sensors/analytics_events';
 import { LoginModel } from '../typedefs';
 import { LoginType } from './login_type';
-import { describe, hideOverlay, jsonObject, showOverlay } from './api_support';
+import { hideOverlay, jsonObject, showOverlay } from './api_support';
+import { checkInvited } from './company_invitation_api';
+import { describeError } from '../../lib_utils';
+import { appClock } from '../utils/clock';
 
 // The login flow behind `SharedApis.loginApi`, loaded with the first login.
 
@@ -22,7 +25,6 @@ export interface LoginFlowHost {
 
 const SMS_LOGIN_PATH = '/api/user/login';
 const ONE_LOGIN_PATH = '/api/user/login/geetest';
-const CHECK_INVITED_PATH = '/api/userCompanyRelation/checkInvited';
 const JOIN_TEAM_ROUTE = '/join_team';
 const JOIN_TEAM_DELAY_MS = 10;
 
@@ -52,7 +54,7 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     hostToldLoggedIn = true;
     QvBridgePlugin.instance
       .userLoginStatusChanged({ jumpLogin: false })
-      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
 
     qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
   } catch (error) {
@@ -65,22 +67,22 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     await SensorsAnalyticsUtil.getAndBindSensorId();
   } catch (error) {
     // The user is signed in; the id is bound again at the next start.
-    qv.debug(`analytics id not bound after login: ${describe(error)}`);
+    qv.debug(`analytics id not bound after login: ${describeError(error)}`);
   }
 
-  const invited = await checkInvited();
+  const invited = await isInvited();
   hideOverlay();
   if (invited) {
     try {
       await qv.setStorage('pending_join_team', true);
     } catch (error) {
-      qv.debug(`pending_join_team not written: ${describe(error)}`);
+      qv.debug(`pending_join_team not written: ${describeError(error)}`);
     }
-    setTimeout(() => {
+    appClock().after(JOIN_TEAM_DELAY_MS, () => {
       qv.navigateTo(JOIN_TEAM_ROUTE, { withContainer: true }).catch((error: unknown) =>
-        qv.debug(`join team page not opened: ${describe(error)}`),
+        qv.debug(`join team page not opened: ${describeError(error)}`),
       );
-    }, JOIN_TEAM_DELAY_MS);
+    });
   }
   return record;
 }
@@ -102,16 +104,18 @@ async function fetchActivityUrlIfNeeded(shared: LoginFlowHost): Promise<void> {
     const url = await shared.fetchActivityUrl();
     if (url) await qv.setStorage('kMidAutumnJumpUrl', url);
   } catch (error) {
-    qv.debug(`activity url not stored: ${describe(error)}`);
+    qv.debug(`activity url not stored: ${describeError(error)}`);
   }
 }
 
-async function checkInvited(): Promise<boolean> {
+/** Invited when the reply is an object whose `invited` is true. */
+export function invitedFromJson(data: unknown): boolean {
+  return isJsonMap(data) && data.invited === true;
+}
+
+async function isInvited(): Promise<boolean> {
   try {
-    return await qv.post(CHECK_INVITED_PATH, {
-      data: {},
-      fromJson: (data) => isJsonMap(data) && data.invited === true,
-    });
+    return await checkInvited(invitedFromJson);
   } catch {
     return false;
   }
@@ -128,6 +132,6 @@ async function rollBackLogin(shared: LoginFlowHost, tellHost: boolean): Promise<
   if (tellHost) {
     QvBridgePlugin.instance
       .userLoginStatusChanged({ jumpLogin: false })
-      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
   }
 }

@@ -518,3 +518,18 @@ describe('small account calls', () => {
     await expect(SharedApis.instance.getHomeAdDialog()).resolves.toBeUndefined();
   });
 });
+
+describe('SharedApis.noteLoginOrigin', () => {
+  it.each([
+    ['the festival flag and a source', { needMidAutumnUrl: '1', pageSource: '我的页' }, true, '我的页'],
+    ['the flag as a number', { needMidAutumnUrl: 1 }, true, 'earlier'],
+    ['another flag value', { needMidAutumnUrl: 'true', pageSource: '' }, false, 'earlier'],
+    ['nothing', {}, false, 'earlier'],
+  ])('%s', (_what, args, festival, source) => {
+    const apis = new SharedApis();
+    apis.pageSource = 'earlier';
+    apis.noteLoginOrigin(args);
+    expect(apis.needMidAutumnUrl).toBe(festival);
+    expect(apis.pageSource).toBe(source);
+  });
+});

@@ -1,10 +1,11 @@
 import { qv } from '../../lib_namespace';
-import { isJsonMap, type JsonMap } from '../../lib_json';
+import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
 import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
 import { AppConfigModel, LoginModel } from '../typedefs';
 import type { LoginType } from './login_type';
-import { describe, hideOverlay, jsonObject, showOverlay } from './api_support';
+import { hideOverlay, jsonObject, showOverlay } from './api_support';
 import { onResetForTests } from '../../platform/toolkit/service_reset';
+import { describeError } from '../../lib_utils';
 
 /** Decides whether a cached configuration may be used (true: use it). */
 export type AppConfigInterceptor = (cached: AppConfigModel) => boolean;
@@ -56,6 +57,16 @@ export class SharedApis {
   backToHomeAfterLogin = true;
 
   /**
+   * Takes where a login starts from the arguments that start it: the festival
+   * flag ("1") and the page source. Neither clears what an earlier start set.
+   */
+  noteLoginOrigin(args: { needMidAutumnUrl?: unknown; pageSource?: unknown }): void {
+    if (textForm(args.needMidAutumnUrl) === '1') this.needMidAutumnUrl = true;
+    const pageSource = textForm(args.pageSource);
+    if (pageSource !== '') this.pageSource = pageSource;
+  }
+
+  /**
    * Signs in and does everything that must follow: token, user record,
    * the host, the login event, the analytics id, a pending invitation.
    * A failure before the new token is taken (a refused code, a network
@@ -100,7 +111,7 @@ export class SharedApis {
         await QvBridgePlugin.instance.youthModeDidChange(server);
       }
     } catch (error) {
-      qv.debug(`youth mode sync failed: ${describe(error)}`);
+      qv.debug(`youth mode sync failed: ${describeError(error)}`);
     }
   }
 
@@ -115,7 +126,7 @@ export class SharedApis {
         fromJson: (data) => new AppConfigModel().fromJson(jsonObject(data, 'app config reply')),
       });
       if (rejectedCache) hideOverlay();
-      qv.setStorageData(config).catch((error: unknown) => qv.debug(`app config not stored: ${describe(error)}`));
+      qv.setStorageData(config).catch((error: unknown) => qv.debug(`app config not stored: ${describeError(error)}`));
       this.appConfig = config;
       return config;
     } catch (error) {
@@ -128,7 +139,7 @@ export class SharedApis {
       try {
         stored = await qv.getStorageData(new AppConfigModel());
       } catch (storedError) {
-        qv.debug(`stored app config unreadable: ${describe(storedError)}`);
+        qv.debug(`stored app config unreadable: ${describeError(storedError)}`);
       }
       if (!stored) throw error;
       this.appConfig = stored;
@@ -147,7 +158,7 @@ export class SharedApis {
         },
       });
     } catch (error) {
-      qv.debug(`activity url not fetched: ${describe(error)}`);
+      qv.debug(`activity url not fetched: ${describeError(error)}`);
       return undefined;
     }
   }
@@ -162,7 +173,7 @@ export class SharedApis {
     try {
       if ((await qv.getStorage('kMidAutumnJumpUrl', '')) !== '') await qv.setStorage('kMidAutumnJumpUrl', '');
     } catch (error) {
-      qv.debug(`activity url not cleared: ${describe(error)}`);
+      qv.debug(`activity url not cleared: ${describeError(error)}`);
     }
   }
 

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations_types';
 import { youthModeChineseTexts } from './youth_mode_texts';
 import { discountOff } from './discount';
 import { personalCentreCommonTexts } from './personal_centre_texts';
+import { sameTextsInEveryLanguage } from './same_texts';
 
 export const appLocalizationsId: AppLocalizations = {
   localeName: 'id',
@@ -88,8 +89,6 @@ export const appLocalizationsId: AppLocalizations = {
   requestServerUnreachable: 'Server tidak dapat dijangkau, coba lagi nanti',
   requestLoginExpired: 'Login Anda telah kedaluwarsa, silakan masuk lagi',
   bridgeChooseImageFailed: 'Gagal memilih gambar',
-  // One-tap login: the retry toast is Chinese in every language
-  oneLoginRetry: '登录失败，请重试',
   oneLoginAgreeTermsFirst: 'Harap baca dan setujui ketentuan sebelum masuk',
   oneLoginOtherPhone: 'Masuk dengan nomor lain',
   // Messages
@@ -102,30 +101,7 @@ export const appLocalizationsId: AppLocalizations = {
   messageNoUnread: 'Tidak ada pesan belum dibaca',
   messageMarkAllReadConfirm: 'Tandai semua sebagai dibaca?',
   messageAllMarkedRead: 'Semua ditandai dibaca',
-  messageLinkFailed: '网络连接失败，请稍后重试',
-  messageAiSubtitle: '内容由AI生成，仅供参考',
   messageUnread: 'Belum dibaca',
-  // User memory (Chinese in every language)
-  memoryTitle: '记忆',
-  memoryClear: '清空记忆',
-  memoryIntro: '开启后，澄溪会保存你要求记住的信息，并自动从对话中提取内容，并在后续对话中提供更个性化的体验，以下是你主动要求记忆的内容。',
-  memoryLearnMore: ' 了解更多',
-  memoryHelpTitle: '记忆功能说明',
-  memoryEmpty: '暂无记忆内容',
-  memoryNoMore: '暂无更多记忆',
-  memoryLoadFailed: '加载记忆失败',
-  memoryOperationFailed: '操作失败',
-  memoryDeleteTitle: '确认删除记忆？',
-  memoryDeleteContent: '删除后，记忆将不可恢复',
-  memoryCancel: '取消',
-  memoryConfirm: '确认',
-  memoryDelete: '删除',
-  memoryDeleted: '删除成功',
-  memoryDeleteFailed: '删除失败',
-  memoryNothingToClear: '暂无记忆可清空',
-  memoryClearTitle: '确认清空全部记忆？',
-  memoryCleared: '清空成功',
-  memoryClearFailed: '清空失败',
   // Join team
   joinTeamTitle: 'Anda diundang untuk bergabung',
   joinTeamInvites: '- Anda diundang bergabung -',
@@ -147,7 +123,6 @@ export const appLocalizationsId: AppLocalizations = {
   pointsRuleFromPurchase: ' (sejak waktu pembelian);',
   pointsRuleSeparate: '2. Masa berlaku dihitung terpisah untuk setiap pembelian.',
   pointsUsedAt: 'Digunakan pada ',
-  pointsAllShown: '已经全部展示完毕~',
   pointsMemberPoints: 'Poin member',
   pointsActivityPoints: 'Poin aktivitas',
   pointsValidUntil: 'Berlaku hingga ',
@@ -177,6 +152,7 @@ export const appLocalizationsId: AppLocalizations = {
   fileSelect: 'Pilih',
   // Personal centre, invitation, web debug and system settings
   ...personalCentreCommonTexts,
+  ...sameTextsInEveryLanguage,
   personalLogOut: 'Keluar',
   personalInviteFriends: 'Undang teman',
   personalInfoCollectionList: 'Daftar pengumpulan info pribadi',

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from './app_localizations_types';
 import { personalCentreCommonTexts } from './personal_centre_texts';
+import { sameTextsInEveryLanguage } from './same_texts';
 import { youthModeChineseTexts } from './youth_mode_texts';
 
 export const appLocalizationsZh: AppLocalizations = {
@@ -88,7 +89,6 @@ export const appLocalizationsZh: AppLocalizations = {
   requestLoginExpired: '登录已过期，请重新登录',
   bridgeChooseImageFailed: '选择图片失败',
   // One-tap login (the carrier's authorization page and the host's toasts)
-  oneLoginRetry: '登录失败，请重试',
   oneLoginAgreeTermsFirst: '请查看服务条款并同意后再登录~',
   oneLoginOtherPhone: '其他手机号登录',
   // Messages
@@ -101,30 +101,7 @@ export const appLocalizationsZh: AppLocalizations = {
   messageNoUnread: '暂无未读消息',
   messageMarkAllReadConfirm: '确定要全部已读吗?',
   messageAllMarkedRead: '已全部标记为已读',
-  messageLinkFailed: '网络连接失败，请稍后重试',
-  messageAiSubtitle: '内容由AI生成，仅供参考',
   messageUnread: '未读',
-  // User memory (Chinese in every language)
-  memoryTitle: '记忆',
-  memoryClear: '清空记忆',
-  memoryIntro: '开启后，澄溪会保存你要求记住的信息，并自动从对话中提取内容，并在后续对话中提供更个性化的体验，以下是你主动要求记忆的内容。',
-  memoryLearnMore: ' 了解更多',
-  memoryHelpTitle: '记忆功能说明',
-  memoryEmpty: '暂无记忆内容',
-  memoryNoMore: '暂无更多记忆',
-  memoryLoadFailed: '加载记忆失败',
-  memoryOperationFailed: '操作失败',
-  memoryDeleteTitle: '确认删除记忆？',
-  memoryDeleteContent: '删除后，记忆将不可恢复',
-  memoryCancel: '取消',
-  memoryConfirm: '确认',
-  memoryDelete: '删除',
-  memoryDeleted: '删除成功',
-  memoryDeleteFailed: '删除失败',
-  memoryNothingToClear: '暂无记忆可清空',
-  memoryClearTitle: '确认清空全部记忆？',
-  memoryCleared: '清空成功',
-  memoryClearFailed: '清空失败',
   // Join team
   joinTeamTitle: '邀请您加入',
   joinTeamInvites: '-  邀请您加入 -',
@@ -146,7 +123,6 @@ export const appLocalizationsZh: AppLocalizations = {
   pointsRuleFromPurchase: '（从购买时间起算）；',
   pointsRuleSeparate: '2、多次购买时，积分有效期将分别计算。',
   pointsUsedAt: '消耗时间 ',
-  pointsAllShown: '已经全部展示完毕~',
   pointsMemberPoints: '会员积分',
   pointsActivityPoints: '活动积分',
   pointsValidUntil: '有效期至 ',
@@ -176,6 +152,7 @@ export const appLocalizationsZh: AppLocalizations = {
   fileSelect: '选择',
   // Personal centre, invitation, web debug and system settings
   ...personalCentreCommonTexts,
+  ...sameTextsInEveryLanguage,
   personalLogOut: '退出登录',
   personalInviteFriends: '邀请好友',
   personalInfoCollectionList: '个人信息收集清单',

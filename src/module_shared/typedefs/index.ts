@@ -1,4 +1,4 @@
-export { UserStorage, UserVipType } from './user_storage';
+export { UserStorage, UserVipType, isGuest } from './user_storage';
 export { LoginModel } from './login_model';
 export { AppConfigModel } from './app_config_model';
 export { UserStorageTransform, FallbackStorageUser } from '../../lib_storage';

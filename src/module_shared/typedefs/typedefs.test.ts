@@ -5,7 +5,7 @@ import { ScriptedHost } from '../../../tests/unit/scripted_host';
 import { resetPreferencesForTests, type PreferenceValue } from '../../platform/preferences';
 import { answerPreferences } from '../../../tests/unit/scripted_preferences';
 import { resetStorageStateForTests, StorageDataError } from '../../lib_storage';
-import { AppConfigModel, LoginModel, UserStorage, UserVipType } from './index';
+import { AppConfigModel, LoginModel, UserStorage, UserVipType, isGuest } from './index';
 
 let values: Record<string, PreferenceValue>;
 
@@ -219,5 +219,16 @@ describe('AppConfigModel', () => {
     const config = new AppConfigModel().fromJson({ privacyUrl: 'https://p.test' });
     expect(() => config.fromJson({ privacyUrl: 'https://q.test', isMaintenance: 0 })).toThrow(TypeError);
     expect(config.privacyUrl).toBe('https://p.test');
+  });
+});
+
+describe('isGuest', () => {
+  it.each([
+    ['a guest record', new LoginModel().fromJson({ isTourist: 1 }), true],
+    ['a member record', new LoginModel().fromJson({ isTourist: 0 }), false],
+    ['a record that stores true rather than 1', new LoginModel().fromJson({ isTourist: true }), false],
+    ['no record', undefined, false],
+  ])('%s', (_what, user, guest) => {
+    expect(isGuest(user)).toBe(guest);
   });
 });

@@ -78,3 +78,8 @@ export class UserStorage extends UserStorageTransform {
     super.cleanData();
   }
 }
+
+/** Whether `user` is a guest account (any record: the cached one may be a bare base record, which is no guest). */
+export function isGuest(user: UserStorageTransform | undefined): boolean {
+  return (user as { isTourist?: unknown } | undefined)?.isTourist === true;
+}

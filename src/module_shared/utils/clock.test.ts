@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ControllableClock, ManualClock } from './clock';
+import { ControllableClock, ManualClock, delay, installClock } from './clock';
 
 afterEach(() => vi.useRealTimers());
 
@@ -45,5 +45,35 @@ describe('ControllableClock', () => {
     clock.setWallTime(86_400_000);
     expect(clock.now()).toBe(86_400_000);
     expect(clock.monotonicMs()).toBe(mono);
+  });
+});
+
+describe('one-shot timers', () => {
+  it('a ManualClock runs a one-shot once when it falls due, and never once cancelled', async () => {
+    const clock = new ManualClock();
+    const runs: number[] = [];
+    clock.after(500, () => runs.push(clock.monotonicMs()));
+    const cancelled = clock.after(200, () => runs.push(-1));
+    cancelled.cancel();
+    await clock.advance(499);
+    expect(runs).toEqual([]);
+    await clock.advance(2000);
+    expect(runs).toEqual([500]);
+    expect(clock.activeTimers).toBe(0);
+  });
+
+  it('delay settles on the installed clock', async () => {
+    const clock = new ManualClock();
+    installClock(clock);
+    try {
+      let done = false;
+      void delay(100).then(() => (done = true));
+      await clock.advance(99);
+      expect(done).toBe(false);
+      await clock.advance(1);
+      expect(done).toBe(true);
+    } finally {
+      installClock();
+    }
   });
 });

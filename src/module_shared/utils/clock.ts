@@ -1,4 +1,4 @@
-/** A repeating timer of a clock; `cancel` stops it for good. */
+/** A timer of a clock; `cancel` stops it for good (a one-shot that has not fired yet never fires). */
 export interface PeriodicTimer {
   cancel(): void;
 }
@@ -15,6 +15,8 @@ export interface Clock {
   monotonicMs(): number;
   /** Calls `tick` every `intervalMs` until the answer is cancelled. */
   periodic(intervalMs: number, tick: () => void): PeriodicTimer;
+  /** Calls `run` once, `delayMs` from now, unless the answer is cancelled first. */
+  after(delayMs: number, run: () => void): PeriodicTimer;
 }
 
 /** The device's own clock. */
@@ -25,6 +27,10 @@ export const systemClock: Clock = {
     const handle = setInterval(tick, intervalMs);
     return { cancel: () => clearInterval(handle) };
   },
+  after(delayMs, run) {
+    const handle = setTimeout(run, delayMs);
+    return { cancel: () => clearTimeout(handle) };
+  },
 };
 
 let current: Clock = systemClock;
@@ -32,6 +38,13 @@ let current: Clock = systemClock;
 /** The module's one clock. */
 export function appClock(): Clock {
   return current;
+}
+
+/** A promise that settles `ms` from now on the module's clock: the one way page code waits. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    appClock().after(ms, resolve);
+  });
 }
 
 /** Replaces the module's clock (tests, and the dev host's controllable clock); without an argument, the device's. */
@@ -44,6 +57,7 @@ interface ManualTimer {
   due: number;
   tick: () => void;
   active: boolean;
+  once?: boolean;
 }
 
 /** Lets promise callbacks queued by a tick run before the next one. */
@@ -75,15 +89,16 @@ export class ManualClock implements Clock {
   }
 
   periodic(intervalMs: number, tick: () => void): PeriodicTimer {
-    const timer: ManualTimer = { intervalMs, due: this.mono + intervalMs, tick, active: true };
+    return this.add({ intervalMs, due: this.mono + intervalMs, tick, active: true });
+  }
+
+  after(delayMs: number, run: () => void): PeriodicTimer {
+    return this.add({ intervalMs: delayMs, due: this.mono + Math.max(0, delayMs), tick: run, active: true, once: true });
+  }
+
+  private add(timer: ManualTimer): PeriodicTimer {
     this.timers.push(timer);
-    return {
-      cancel: () => {
-        timer.active = false;
-        const index = this.timers.indexOf(timer);
-        if (index >= 0) this.timers.splice(index, 1);
-      },
-    };
+    return { cancel: () => this.remove(timer) };
   }
 
   /** How many timers are running. */
@@ -104,7 +119,8 @@ export class ManualClock implements Clock {
       const next = this.nextDue();
       if (!next || next.due > end) break;
       this.moveTo(next.due);
-      next.due += next.intervalMs;
+      if (next.once) this.remove(next);
+      else next.due += next.intervalMs;
       next.tick();
       await drainMicrotasks();
     }
@@ -114,6 +130,12 @@ export class ManualClock implements Clock {
 
   advanceSeconds(seconds: number): Promise<void> {
     return this.advance(seconds * 1000);
+  }
+
+  private remove(timer: ManualTimer): void {
+    timer.active = false;
+    const index = this.timers.indexOf(timer);
+    if (index >= 0) this.timers.splice(index, 1);
   }
 
   private nextDue(): ManualTimer | undefined {
@@ -157,6 +179,11 @@ export class ControllableClock implements Clock {
         real.cancel();
       },
     };
+  }
+
+  /** A one-shot on the device's time (fast-forwarding does not move it). */
+  after(delayMs: number, run: () => void): PeriodicTimer {
+    return systemClock.after(delayMs, run);
   }
 
   /** Sets the wall clock to `wallMs` from now on; monotonic time and timers are not touched. */

@@ -1,9 +1,6 @@
 import { QvBridgePlugin } from '../../module_bridge';
 import { getDeviceFacts } from '../../platform/device';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+import { describeError } from '../../lib_utils';
 
 /** Device facts for the request headers and analytics; every answer has a fallback. */
 export class DeviceUtil {
@@ -27,7 +24,7 @@ export class DeviceUtil {
       const { brand, model, release } = await getDeviceFacts();
       return `${brand} ${model}:${release}`;
     } catch (error) {
-      return `DeviceInfo Error: ${errorText(error)}`;
+      return `DeviceInfo Error: ${describeError(error)}`;
     }
   }
 }

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
 import { lazyPage, PageRoute, type LazyPage, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
-import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
+import { isJsonMap, type JsonMap } from '../../lib_json';
 import { SharedApis } from '../../module_shared/api';
 import { PageErrorBoundary } from '../../module_shared/widgets/appbar/page_error_boundary';
 
@@ -65,10 +65,7 @@ export function loginArguments(value: unknown): JsonMap {
  */
 export const loginRouteFactory: RouteFactory = (settings) => {
   const args = loginArguments(settings.arguments);
-  const shared = SharedApis.instance;
-  if (textForm(args.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
-  const pageSource = textForm(args.pageSource);
-  if (pageSource !== '') shared.pageSource = pageSource;
+  SharedApis.instance.noteLoginOrigin(args);
   const canOneLogin = args.canOneLogin === true;
   return pageRoute(settings, LoginPage, { canOneLogin }, 'none');
 };

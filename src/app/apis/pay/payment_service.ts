@@ -11,6 +11,7 @@ import {
   type PaymentMethodSheetProps,
   type PaymentStatusSheetProps,
 } from './payment_types';
+import { describeError } from '../../../lib_utils';
 
 export { PaymentMethod, PaymentStatusType };
 export type { PaymentEnvironment, PaymentMethodSheetProps, PaymentStatusSheetProps };
@@ -96,10 +97,6 @@ const PAY_STATUS_TRACK: Record<PaymentStatusType, 'success' | 'fail' | 'cancel'>
   unpaid: 'cancel',
 };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The order number as the query path needs it; "" when the reply has none,
  * or one that cannot stand as a path segment ("." and ".."). The number is
@@ -162,7 +159,7 @@ export class PaymentService {
     } catch (error) {
       if (error instanceof AppException) throw error;
       if (error instanceof PaymentCancelException) this.env.debug('你已取消支付');
-      else this.env.debug(`支付流程中断：${describe(error)}`);
+      else this.env.debug(`支付流程中断：${describeError(error)}`);
       throw error;
     }
   }
@@ -298,7 +295,7 @@ export class PaymentService {
     try {
       code = await this.callPay(order);
     } catch (error) {
-      this.env.debug(`支付结果未知：${describe(error)}`);
+      this.env.debug(`支付结果未知：${describeError(error)}`);
       return hostNeverPaid(error) ? PaymentStatusType.failed : PaymentStatusType.queryError;
     }
     if (payCodeOutcome(code) !== 'query') return _payStatusToPaymentType(code);
@@ -306,7 +303,7 @@ export class PaymentService {
       return await this.queryOutcome();
     } catch (error) {
       // A refused query has shown its message; the sheet lets the user ask again instead of paying twice.
-      this.env.debug(`订单查询失败：${describe(error)}`);
+      this.env.debug(`订单查询失败：${describeError(error)}`);
       return PaymentStatusType.queryError;
     }
   }
@@ -341,7 +338,7 @@ export class PaymentService {
     try {
       this.env.track(eventName, properties);
     } catch (error) {
-      this.env.debug(`analytics event ${eventName} failed: ${describe(error)}`);
+      this.env.debug(`analytics event ${eventName} failed: ${describeError(error)}`);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useOneAtATime, useRoute } from '../../../platform/toolkit';
 import { closeRoute } from '../../../ui_dialog';
-import { assetUrl } from '../../../ui_image';
+import { assetUrl, DecorativePicture } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
 import { GradientButton } from '../../widgets/gradient_button';
@@ -74,9 +74,9 @@ export function PaymentMethodSheet({ amount, initialMethod, onConfirm, onClose }
               data-testid={`pay-method-${option.method}`}
               onClick={() => setSelectedMethod(option.method)}
             >
-              <img className={s.optionIcon} src={assetUrl(option.icon)} alt="" draggable={false} />
+              <DecorativePicture className={s.optionIcon} src={option.icon} />
               <span className={s.optionName}>{option.name(l10n)}</span>
-              {selected ? <img className={s.check} src={assetUrl(PayImages.check)} alt="" draggable={false} /> : null}
+              {selected ? <DecorativePicture className={s.check} src={PayImages.check} /> : null}
             </button>
           );
         })}
@@ -151,7 +151,7 @@ export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStat
 
   return (
     <div className={`${s.panel} ${s.centred}`} data-testid="pay-status-sheet" data-status={_statusType}>
-      <img className={s.statusIcon} src={assetUrl(config.icon)} alt="" draggable={false} />
+      <DecorativePicture className={s.statusIcon} src={config.icon} />
       <h2 className={s.statusTitle} data-testid="pay-status-title">
         {config.title}
       </h2>

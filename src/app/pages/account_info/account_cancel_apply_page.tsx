@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
-import { assetUrl } from '../../../ui_image';
 import { openCancellationAgreement } from '../../../module_uid/pages/login/settings/services';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import s from './account_pages.module.css';
+import { AgreementRow } from '../../../module_shared/widgets/agreement_row';
 
 export const IDENTITY_VERIFICATION_ROUTE = '/identity_verification';
 export const ACCOUNT_SEL_IMAGE = 'assets/images/personal_info/account_sel.png';
@@ -34,18 +34,15 @@ export function AccountCancelApplyPage() {
           </p>
         ))}
       </section>
-      <div className={s.agreeRow}>
-        <button
-          type="button"
-          className={s.check}
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label={l10n.cancelApplyAgreeSentence + l10n.cancelApplyAgreementName}
-          onClick={() => setAgreed((value) => !value)}
-          data-testid="cancel-apply-check"
-        >
-          <img src={assetUrl(agreed ? ACCOUNT_SEL_IMAGE : ACCOUNT_NOSEL_IMAGE)} alt="" draggable={false} />
-        </button>
+      <AgreementRow
+        checked={agreed}
+        onToggle={() => setAgreed((value) => !value)}
+        label={l10n.cancelApplyAgreeSentence + l10n.cancelApplyAgreementName}
+        tick={{ checked: ACCOUNT_SEL_IMAGE, unchecked: ACCOUNT_NOSEL_IMAGE }}
+        rowClassName={s.agreeRow}
+        checkClassName={s.check}
+        checkTestId="cancel-apply-check"
+      >
         <p className={s.noticeText}>
           {l10n.cancelApplyAgreeSentence}
           <button
@@ -57,7 +54,7 @@ export function AccountCancelApplyPage() {
             《{l10n.cancelApplyAgreementName}》
           </button>
         </p>
-      </div>
+      </AgreementRow>
       <button
         type="button"
         className={agreed ? s.button : `${s.button} ${s.dimmed}`}

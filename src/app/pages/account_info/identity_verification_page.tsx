@@ -3,7 +3,7 @@ import { useDisposable, useListenable } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
 import { DigitField } from '../../../module_shared/widgets/text_field';
 import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { APP_CODE_LENGTH, IdentityVerificationState } from './identity_verification_state';
 import s from './account_pages.module.css';
@@ -21,7 +21,7 @@ export function IdentityVerificationPage() {
   }, [state]);
   return (
     <PageScaffold title={l10n.identityVerification} testId="app-identity-verification-page" bodyClassName={s.scroll}>
-      <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
+      <DecorativePicture className={s.shield} src={IDENTITY_SHIELD_IMAGE} />
       <p className={s.centredLine}>{l10n.appVerifyLine1}</p>
       <p className={s.centredLine} data-testid="app-verify-line2">
         {l10n.appVerifyLine2(state.maskedPhone)}

@@ -1,31 +1,11 @@
 import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
-import { isJsonMap } from '../../../lib_json';
 import { ChangeNotifier, OneAtATime } from '../../../platform/toolkit';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
 import { currentPhone } from './account_info_page';
+import { AccountInfoApi } from './account_info_api';
 
-export const CANCEL_SEND_PATH = '/api/sms/cancelSend';
-export const CANCEL_USER_PATH = '/api/user/cancelUser';
 export const APP_CODE_LENGTH = 4;
-
-/**
- * The SMS id of a deletion-code reply: "uuid" at the top of `data`, or
- * inside a nested "data" object; null when neither has one. A "uuid" that
- * is neither text nor null fails the send.
- */
-export function cancelSmsIdOf(data: unknown): string | null {
-  const member = (map: Record<string, unknown>): string | null => {
-    const value = map.uuid;
-    if (value === null || typeof value === 'string') return value;
-    throw new Error(`the SMS id is not a text: ${JSON.stringify(value)}`);
-  };
-  if (!isJsonMap(data)) return null;
-  if ('uuid' in data) return member(data);
-  const inner = data.data;
-  if (isJsonMap(inner) && 'uuid' in inner) return member(inner);
-  return null;
-}
 
 /**
  * The app's verification page: a 4-digit code sent to the account's phone
@@ -53,7 +33,7 @@ export class IdentityVerificationState extends ChangeNotifier {
       resendCode: () => qv.l10n.getCode,
       countdown: (seconds) => qv.l10n.appVerifyResend(seconds),
     },
-    send: async (phone) => (await qv.post(CANCEL_SEND_PATH, { data: { phone }, fromJson: cancelSmsIdOf })) ?? '',
+    send: (phone) => AccountInfoApi.sendCancelCode(phone),
   });
 
   get code(): string {
@@ -95,9 +75,7 @@ export class IdentityVerificationState extends ChangeNotifier {
     void qv.showLoading();
     try {
       const smsId = this.sms.smsId;
-      await qv.post(CANCEL_USER_PATH, {
-        data: { code: this.codeText.trim(), phone: this.phone, uuid: smsId === '' ? null : smsId },
-      });
+      await AccountInfoApi.cancelUser(this.codeText.trim(), this.phone, smsId);
       this.deleted = true;
       this.notifyListeners();
       void qv.logoutToReLaunch();

@@ -4,7 +4,8 @@ import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { SmsCodeKit, type CountdownEnd, type PhoneMaskFallback } from '../../../module_shared/utils/sms_code_kit';
 import { codeIdOf } from '../../../module_uid/pages/login/settings/services';
 import { ChangePhoneState } from '../../../module_uid/pages/login/settings/change_phone_state';
-import { IdentityVerificationState, cancelSmsIdOf } from './identity_verification_state';
+import { IdentityVerificationState } from './identity_verification_state';
+import { cancelSmsIdOf } from './account_info_api';
 
 // The three pages that send SMS codes with the kit, side by side: the identity module's
 // verification, its change of phone, and the app's verification.

@@ -1,7 +1,7 @@
 import { PopScope, useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { SmartRefresher } from '../../../platform/refresh';
 import { QVRefreshHeader } from '../../../ui_refresh';
-import { assetBackground, assetUrl } from '../../../ui_image';
+import { assetBackground, DecorativePicture } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
@@ -100,7 +100,7 @@ function BottomBar({ state }: { state: FileManagePageState }) {
         onClick={() => void state._saveSelectedFiles()}
         data-testid="file-save"
       >
-        <img className={s.saveIcon} src={assetUrl(SAVE_ICON)} alt="" draggable={false} />
+        <DecorativePicture className={s.saveIcon} src={SAVE_ICON} />
         {l10n.fileSave}
       </button>
     </div>

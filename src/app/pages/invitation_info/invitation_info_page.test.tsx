@@ -9,7 +9,8 @@ import { ok } from '../../../../stand_in/envelope';
 import { settle } from '../../../../tests/unit/test_support';
 import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { InvitationInfoPage, passesEnd } from './invitation_info_page';
-import { InvitationInfoState, INVITATION_INFO_PATH, numberedRules } from './invitation_info_state';
+import { InvitationInfoState, numberedRules } from './invitation_info_state';
+import { INVITATION_INFO_PATH } from './invitation_info_api';
 
 const t = standInPageTests({ signInAs: '10001' });
 const url = `${t.base}${INVITATION_INFO_PATH}`;

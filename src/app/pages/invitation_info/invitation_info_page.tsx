@@ -6,7 +6,7 @@ import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageViewNames, SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
 import { PageVisibility } from '../../../platform/containers';
 import { useAfterFirstFrame, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { InvitationInfoState, numberedRules, type InvitationRecord } from './invitation_info_state';
 import s from './invitation_info_page.module.css';
@@ -183,7 +183,7 @@ function Content({ state, scroller }: { state: InvitationInfoState; scroller: Re
   };
   return (
     <div className={s.scroll} ref={scroller} data-testid="invite-scroll">
-      <img className={s.headerImage} src={assetUrl(INVITATION_BG_IMAGE)} alt="" aria-hidden="true" draggable={false} />
+      <DecorativePicture className={s.headerImage} src={INVITATION_BG_IMAGE} />
       <div className={s.column}>
         <InfoWidget state={state} />
         <RecordWidget records={state.records} isInviteRecords onInnerScroll={onInnerScroll} testId="invite-records" />
@@ -229,7 +229,7 @@ export function InvitationInfoPage() {
       className={s.page}
       barClassName={s.appBar}
       bodyClassName={s.body}
-      pageBg={<img className={s.pageBg} src={assetUrl(PAGE_BG_OLD_IMAGE)} alt="" draggable={false} />}
+      pageBg={<DecorativePicture className={s.pageBg} src={PAGE_BG_OLD_IMAGE} />}
     >
       {body}
     </PageScaffold>

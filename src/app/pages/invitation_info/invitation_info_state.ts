@@ -2,8 +2,7 @@ import { qv } from '../../../qv';
 import { isJsonMap, textForm, type JsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
-
-export const INVITATION_INFO_PATH = '/api/inviteCode/getInvitationInfo';
+import { InvitationInfoApi } from './invitation_info_api';
 
 /** One invited person. */
 export interface InvitationRecord {
@@ -76,7 +75,7 @@ export class InvitationInfoState extends ChangeNotifier {
     const generation = ++this.generation;
     if (showLoading) void qv.showLoading();
     try {
-      const data = await qv.post(INVITATION_INFO_PATH);
+      const data = await InvitationInfoApi.getInvitationInfo();
       if (generation !== this.generation || !this.mounted) return;
       if (isJsonMap(data)) {
         this.invitationData = data;

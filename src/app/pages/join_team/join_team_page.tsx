@@ -1,6 +1,6 @@
 import { useAfterFirstFrame, useDisposable, useListenable, useRoute, PopScope } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
-import { assetUrl } from '../../../ui_image';
+import { assetUrl, DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { GradientButton } from '../../widgets/gradient_button';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
@@ -46,10 +46,10 @@ export function JoinTeamPage() {
         }
       >
         <div className={s.banner}>
-          <img className={s.bannerBg} src={assetUrl(JOIN_TEAM_TOP_BG)} alt="" draggable={false} />
-          <img className={s.logo} src={assetUrl(JOIN_TEAM_APP_LOGO)} alt="" draggable={false} />
-          <img className={s.welcome} src={assetUrl(welcome(joined))} alt="" draggable={false} />
-          <img className={s.person} src={assetUrl(person(joined))} alt="" draggable={false} />
+          <DecorativePicture className={s.bannerBg} src={JOIN_TEAM_TOP_BG} />
+          <DecorativePicture className={s.logo} src={JOIN_TEAM_APP_LOGO} />
+          <DecorativePicture className={s.welcome} src={welcome(joined)} />
+          <DecorativePicture className={s.person} src={person(joined)} />
         </div>
         <div className={s.lower}>
           <div className={s.info}>

@@ -1,9 +1,10 @@
 import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
+import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier, OneAtATime, type Route } from '../../../platform/toolkit';
-import { SharedApis } from '../../../module_shared/api';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
 import { JoinTeamService } from './join_team_service';
+import { describeError } from '../../../lib_utils';
+import { delay } from '../../../module_shared/utils/clock';
 
 export enum JoinTeamStatus {
   input = 'input',
@@ -17,12 +18,6 @@ const LOGIN_ROUTE = '/login';
 export const REMOVE_AFTER_VIEW_MS = 100;
 /** The one-tap login starts this long after the logout. */
 export const LOGIN_AFTER_LOGOUT_MS = 100;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The join-team page's state. The company comes from the invitation check;
@@ -74,7 +69,7 @@ export class JoinTeamPageState extends ChangeNotifier {
         this.inviteMissing = true;
       }
     } catch (error) {
-      qv.debug(`invitation not checked: ${describe(error)}`);
+      qv.debug(`invitation not checked: ${describeError(error)}`);
       if (this.mounted) this.inviteMissing = true;
     } finally {
       this.fetching = false;
@@ -109,8 +104,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     } catch (error) {
       if (this.mounted) {
         this.status = JoinTeamStatus.error;
-        const message = error instanceof AppException ? error.message : '';
-        this.errorText = message !== '' ? message : qv.l10n.joinTeamJoinFailed;
+        this.errorText = failureMessage(error, qv.l10n.joinTeamJoinFailed);
       }
     } finally {
       this.joining = false;
@@ -128,18 +122,17 @@ export class JoinTeamPageState extends ChangeNotifier {
         qv.navigateBack();
         return;
       }
-      const shared = SharedApis.instance;
-      await shared.unbindPushID();
+      await JoinTeamService.unbindPushID();
       try {
-        await shared.logoutToReLaunch(false);
+        await JoinTeamService.logoutToReLaunch(false);
       } catch (error) {
         // The user data is cleared before the host is told; a notice that fails must not keep the login from starting.
-        qv.debug(`join team logout not fully reported: ${describe(error)}`);
+        qv.debug(`join team logout not fully reported: ${describeError(error)}`);
       }
-      await wait(LOGIN_AFTER_LOGOUT_MS);
+      await delay(LOGIN_AFTER_LOGOUT_MS);
       this._launchOneLoginWithFallback();
     } catch (error) {
-      qv.debug(`join team close failed: ${describe(error)}`);
+      qv.debug(`join team close failed: ${describeError(error)}`);
     } finally {
       this.closing = false;
     }
@@ -151,10 +144,10 @@ export class JoinTeamPageState extends ChangeNotifier {
     fragment
       .navigateToOneLogin(() => {
         qv.navigateTo(LOGIN_ROUTE, { withContainer: true }).catch((error: unknown) =>
-          qv.debug(`login page not opened: ${describe(error)}`),
+          qv.debug(`login page not opened: ${describeError(error)}`),
         );
       })
-      .catch((error: unknown) => qv.debug(`one-tap login not started: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`one-tap login not started: ${describeError(error)}`));
   }
 
   /**
@@ -169,9 +162,9 @@ export class JoinTeamPageState extends ChangeNotifier {
         if (this.isDisposed) return;
         const route = this.route();
         qv.navigateTo(MY_COMPANY_ROUTE).catch((error: unknown) =>
-          qv.debug(`company list not opened: ${describe(error)}`),
+          qv.debug(`company list not opened: ${describeError(error)}`),
         );
-        await wait(REMOVE_AFTER_VIEW_MS);
+        await delay(REMOVE_AFTER_VIEW_MS);
         if (route?.isActive) route.navigator?.removeRoute(route);
       })
       .then(() => undefined);
@@ -181,7 +174,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     try {
       await qv.setStorage('pending_join_team', false);
     } catch (error) {
-      qv.debug(`pending_join_team not cleared: ${describe(error)}`);
+      qv.debug(`pending_join_team not cleared: ${describeError(error)}`);
     }
   }
 

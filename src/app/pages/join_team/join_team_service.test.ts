@@ -5,6 +5,7 @@ describe('checkInvitedFromJson', () => {
   it.each([
     ['no companies', { invited: true }, []],
     ['null companies', { companies: null }, []],
+    ['no data', null, []],
     ['ids as text form', { companies: [{ companyId: 12, companyName: 'A' }] }, [{ companyId: '12', companyName: 'A' }]],
     ['missing fields', { companies: [{}] }, [{ companyId: '', companyName: '' }]],
   ])('%s', (_, json, companies) => {

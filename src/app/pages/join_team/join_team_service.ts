@@ -1,4 +1,5 @@
 import { qv } from '../../../lib_namespace';
+import { SharedApis, checkInvited } from '../../../module_shared/api';
 import { isJsonMap, JsonTypeError, textForm } from '../../../lib_json';
 
 /** One company that invited the user. */
@@ -27,11 +28,20 @@ export function checkInvitedFromJson(data: unknown): CheckInvitedResponse {
 
 export const JoinTeamService = {
   checkInvited(): Promise<CheckInvitedResponse> {
-    return qv.post('/api/userCompanyRelation/checkInvited', { data: {}, fromJson: checkInvitedFromJson });
+    return checkInvited(checkInvitedFromJson);
   },
 
   /** Fails with the server's message when the join is refused. */
   async joinCompany(companyId: string, userName: string): Promise<void> {
     await qv.post('/api/userCompanyRelation/joinCompany', { data: { companyId, userName } });
+  },
+
+  /** Before the join page logs the user out: true when unbound or nobody is signed in. */
+  unbindPushID(): Promise<boolean> {
+    return SharedApis.instance.unbindPushID();
+  },
+
+  logoutToReLaunch(jumpLogin: boolean): Promise<void> {
+    return SharedApis.instance.logoutToReLaunch(jumpLogin);
   },
 };

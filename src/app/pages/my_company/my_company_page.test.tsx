@@ -6,7 +6,7 @@ import { ok } from '../../../../stand_in/envelope';
 import { settle } from '../../../../tests/unit/test_support';
 import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { MyCompanyPage } from './my_company_page';
-import { MY_COMPANIES_PATH } from './my_company_store';
+import { MY_COMPANIES_PATH } from './my_company_api';
 
 const t = standInPageTests({ signInAs: '10001' });
 const url = `${t.base}${MY_COMPANIES_PATH}`;

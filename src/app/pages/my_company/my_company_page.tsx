@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { useAfterFirstFrame, useMountedRef } from '../../../platform/toolkit';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
-import { MyCompanyStore, type CompanyData } from './my_company_store';
+import { MyCompanyStore } from './my_company_store';
+import type { CompanyData } from './my_company_api';
 import s from './my_company_page.module.css';
 
 export const MY_COMPANY_IMAGE = 'assets/images/personal_info/my_company.png';
@@ -38,7 +39,7 @@ export function MyCompanyPage() {
       <ul className={s.list} data-testid="company-list">
         {companies.map((company, index) => (
           <li key={company.companyId ?? `#${index}`} className={s.row} data-testid="company-row">
-            <img className={s.icon} src={assetUrl(MY_COMPANY_IMAGE)} alt="" draggable={false} />
+            <DecorativePicture className={s.icon} src={MY_COMPANY_IMAGE} />
             <span className={s.name}>{company.companyName ?? ''}</span>
           </li>
         ))}

@@ -1,32 +1,8 @@
-import { qv } from '../../../qv';
-import { isJsonMap, textForm } from '../../../lib_json';
-
-export const MY_COMPANIES_PATH = '/api/userCompanyRelation/myCompanies';
-
-/** One company or team the user belongs to. */
-export interface CompanyData {
-  companyId?: string;
-  companyName?: string;
-}
-
-/** One element of the answer; an element that is not a map, or a name that is not a text, fails the load. */
-export function companyFromJson(value: unknown): CompanyData {
-  if (!isJsonMap(value)) throw new TypeError('a company is not an object');
-  const name = value.companyName;
-  if (name !== undefined && name !== null && typeof name !== 'string') throw new TypeError('companyName is not a text');
-  const id = value.companyId;
-  return {
-    companyId: id === undefined || id === null ? undefined : textForm(id),
-    companyName: name ?? undefined,
-  };
-}
+import { MyCompanyApi, type CompanyData } from './my_company_api';
 
 /** The companies of the signed-in user. */
 export class MyCompanyStore {
-  /** The answer's list, one entry per element; anything but a list is no companies. */
   getMyCompanies(): Promise<CompanyData[]> {
-    return qv.get(MY_COMPANIES_PATH, {
-      fromJson: (data) => (Array.isArray(data) ? data.map(companyFromJson) : []),
-    });
+    return MyCompanyApi.getMyCompanies();
   }
 }

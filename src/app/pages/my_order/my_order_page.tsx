@@ -2,7 +2,7 @@ import { useL10n } from '../../../module_shared/localization';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { SmartRefresher } from '../../../platform/refresh';
 import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { QVRefreshFooter, QVRefreshHeader } from '../../../ui_refresh';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { MyOrderModel } from './my_order_model';
@@ -19,7 +19,7 @@ function EmptyOrErrorBody({ model }: { model: MyOrderModel }) {
         <ErrorNetwork backgroundColor="transparent" onRetry={() => model._loadOrderList()} />
       ) : (
         <div className={styles.noData}>
-          <img className={styles.noDataPicture} src={assetUrl(ORDER_NO_DATA_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture className={styles.noDataPicture} src={ORDER_NO_DATA_IMAGE} />
           <p className={styles.noDataText}>{l10n.orderNoRecords}</p>
         </div>
       )}

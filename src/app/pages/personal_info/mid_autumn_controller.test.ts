@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { qv } from '../../../qv';
 import { LoginModel } from '../../../module_shared/typedefs';
+import { ManualClock, installClock } from '../../../module_shared/utils/clock';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { ok } from '../../../../stand_in/envelope';
 import { settle } from '../../../../tests/unit/test_support';
@@ -127,7 +128,10 @@ describe('MidAutumnController', () => {
     expect(webPagesOpened()).toEqual([{ title: '', url: 'https://h5.example/activity?user=20001' }]);
   });
 
-  it("a guest's tap: one-tap login with the activity marker, then the stored address opens once", async () => {
+  it("a guest's tap: one-tap login with the activity marker, then the stored address opens once, on the module's clock", async () => {
+    const clock = new ManualClock();
+    installClock(clock);
+    onTestFinished(() => installClock());
     const previous = vi.fn();
     const entry = vi.spyOn(OneLoginFragment, 'oneLoginWithEntryMode').mockImplementation(() => {
       OneLoginFragment.instance.onSuccess = previous;
@@ -149,7 +153,9 @@ describe('MidAutumnController', () => {
     expect(previous).toHaveBeenCalledTimes(1);
     expect(OneLoginFragment.instance.onSuccess).toBe(previous);
 
-    await new Promise((done) => setTimeout(done, OPEN_AFTER_LOGIN_DELAY_MS + 50));
+    await clock.advance(OPEN_AFTER_LOGIN_DELAY_MS - 1);
+    expect(webPagesOpened()).toEqual([]);
+    await clock.advance(1);
     await settle();
     expect(webPagesOpened()).toEqual([{ title: '', url: 'https://h5.example/after-login' }]);
     expect(await qv.getStorage('kMidAutumnJumpUrl')).toBe('');
@@ -157,7 +163,8 @@ describe('MidAutumnController', () => {
 
     // A page show afterwards opens nothing more.
     controller.onPageShow(member());
-    await new Promise((done) => setTimeout(done, 150));
+    await clock.advance(OPEN_AFTER_LOGIN_DELAY_MS);
+    await settle();
     expect(webPagesOpened()).toHaveLength(1);
   });
 

@@ -1,13 +1,13 @@
 import { qv } from '../../../qv';
-import { isJsonMap } from '../../../lib_json';
 import { RxString } from '../../../reactive';
-import { SharedApis } from '../../../module_shared/api';
 import { MID_AUTUMN_ACTIVITY_NAME, SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
-import { describeError } from './personal_routes';
+import { PersonalInfoApi } from './personal_info_api';
+import { describeError } from '../../../lib_utils';
+import { isGuest } from '../../../module_shared/typedefs';
+import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
 
-export const MID_AUTUMN_BANNER_PATH = '/api/mid-autumn-banner';
 /** Where the banner sends a guest's login from, for analytics. */
 export const MID_AUTUMN_PAGE_SOURCE = '26中秋我的页活动位';
 export const OPEN_AFTER_SHOW_DELAY_MS = 100;
@@ -16,10 +16,6 @@ export const OPEN_AFTER_LOGIN_DELAY_MS = 300;
 /** State of the activity address. */
 export const JumpUrlState = { idle: 0, loading: 1, ready: 2, failed: 3 } as const;
 export type JumpUrlState = (typeof JumpUrlState)[keyof typeof JumpUrlState];
-
-function isGuest(user: UserStorageTransform): boolean {
-  return (user as { isTourist?: unknown }).isTourist === true;
-}
 
 /**
  * The personal centre's festival banner: its picture, the activity address
@@ -41,7 +37,7 @@ export class MidAutumnController {
    * belongs to the previous account and is dropped when it arrives.
    */
   private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<PeriodicTimer>();
   private disposed = false;
 
   onPageShow(user: UserStorageTransform): void {
@@ -111,17 +107,7 @@ export class MidAutumnController {
     if (this.isRequestingBanner) return;
     this.isRequestingBanner = true;
     try {
-      const imageUrl = await qv.post(MID_AUTUMN_BANNER_PATH, {
-        data: {},
-        fromJson: (data) => {
-          if (!isJsonMap(data)) throw new TypeError('banner reply is not an object');
-          const value = data.imageUrl;
-          if (value !== undefined && value !== null && typeof value !== 'string') {
-            throw new TypeError('banner imageUrl is not a text');
-          }
-          return value ?? null;
-        },
-      });
+      const imageUrl = await PersonalInfoApi.getBannerImageUrl();
       if (this.disposed) return;
       this.bannerUrl.value = imageUrl ?? '';
       if (imageUrl && !isGuest(user) && this.jumpUrlState === JumpUrlState.idle) void this._requestJumpUrl();
@@ -136,7 +122,7 @@ export class MidAutumnController {
     if (this.jumpUrlState === JumpUrlState.loading) return;
     this.jumpUrlState = JumpUrlState.loading;
     const generation = this.generation;
-    const url = await SharedApis.instance.fetchActivityUrl();
+    const url = await PersonalInfoApi.fetchActivityUrl();
     if (generation !== this.generation || this.disposed) return;
     if (url) {
       this.jumpUrl = url;
@@ -173,7 +159,7 @@ export class MidAutumnController {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     if (this.pendingCompletion) {
       this.pendingCompletion = undefined;
@@ -187,10 +173,10 @@ export class MidAutumnController {
   }
 
   private later(ms: number, work: () => unknown): void {
-    const timer = setTimeout(() => {
+    const timer = appClock().after(ms, () => {
       this.timers.delete(timer);
       void work();
-    }, ms);
+    });
     this.timers.add(timer);
   }
 }

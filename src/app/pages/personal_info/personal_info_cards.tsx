@@ -3,7 +3,7 @@ import { useL10n } from '../../../module_shared/localization';
 import { UserStorage, UserVipType } from '../../../module_shared/typedefs';
 import { DateTimeExtension } from '../../../module_shared/utils/extension';
 import { PageViewNames, SensorsAnalyticsUtil } from '../../../module_sensors';
-import { assetUrl } from '../../../ui_image';
+import { assetUrl, DecorativePicture } from '../../../ui_image';
 import { isTablet } from '../../../lib_utils/context_extensions';
 import { PersonalRoutes, openInContainer } from './personal_routes';
 import s from './personal_info_page.module.css';
@@ -50,13 +50,13 @@ function VipCard({ look }: { look: VipCardLook }) {
       <img className={s.vipBackground} src={assetUrl(look.background)} alt="" draggable={false} />
       <div className={s.vipColumn}>
         <div className={s.vipTitleRow}>
-          <img className={s.vipIcon} src={assetUrl(look.icon)} alt="" draggable={false} />
+          <DecorativePicture className={s.vipIcon} src={look.icon} />
           <span className={s.vipTitle}>{look.title}</span>
           <span className={s.vipDivider} aria-hidden="true" />
           <button type="button" className={s.pointsLink} onClick={openPoints} data-testid="vip-points">
-            <img className={s.walletIcon} src={assetUrl(look.wallet)} alt="" draggable={false} />
+            <DecorativePicture className={s.walletIcon} src={look.wallet} />
             <span className={s.points}>{points}</span>
-            <img className={s.pointsArrow} src={assetUrl(look.arrow)} alt="" draggable={false} />
+            <DecorativePicture className={s.pointsArrow} src={look.arrow} />
           </button>
         </div>
         <span className={s.vipSubtitle} data-testid="vip-subtitle">
@@ -64,7 +64,7 @@ function VipCard({ look }: { look: VipCardLook }) {
         </span>
       </div>
       <button type="button" className={s.vipButton} onClick={look.onButton} data-testid="vip-button">
-        <img className={s.vipButtonImage} src={assetUrl(look.buttonImage)} alt="" draggable={false} />
+        <DecorativePicture className={s.vipButtonImage} src={look.buttonImage} />
         <span className={s.vipButtonText}>{look.button}</span>
       </button>
     </section>
@@ -144,7 +144,7 @@ export function PersonalInfoInfoAndOrder() {
     <div className={s.tilesCard} data-testid="personal-tiles">
       {tiles.map((tile) => (
         <button key={tile.id} type="button" className={s.tile} onClick={tile.onTap} data-testid={`tile-${tile.id}`}>
-          <img className={s.tileIcon} src={assetUrl(`${DIR}${tile.icon}`)} alt="" draggable={false} />
+          <DecorativePicture className={s.tileIcon} src={`${DIR}${tile.icon}`} />
           <span className={s.tileTitle}>{tile.title}</span>
         </button>
       ))}

@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { useMountedRef } from '../../../platform/toolkit';
 import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { webDebugEntry } from '../../config/web_debug';
 import { personalInfoItems, type PersonalInfoActions, type PersonalInfoItem } from './personal_info_items';
 import { YOUTH_MODE_VERIFY_ROUTE, YouthModeLink } from './youth_mode_link';
-import { PersonalRoutes, describeError, openInContainer } from './personal_routes';
+import { PersonalRoutes, openInContainer } from './personal_routes';
 import s from './personal_info_page.module.css';
+import { describeError } from '../../../lib_utils';
 
 export const ARROW_IMAGE = 'assets/images/arrow.png';
 
@@ -29,7 +30,7 @@ function Row({ item }: { item: PersonalInfoItem }) {
       <span className={s.rowEnd}>
         {item.subtitle ? <span className={s.rowSubtitle}>{item.subtitle}</span> : null}
         {item.showArrow !== false ? (
-          <img className={s.rowArrow} src={assetUrl(ARROW_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture className={s.rowArrow} src={ARROW_IMAGE} />
         ) : null}
       </span>
     </>

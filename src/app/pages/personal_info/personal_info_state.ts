@@ -3,13 +3,13 @@ import { USER_DID_LOGIN_EVENT } from '../../../lib_event';
 import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
 import type { UserStorageTransform } from '../../../lib_storage';
 import { ChangeNotifier, nextFrame } from '../../../platform/toolkit';
-import { SharedApis } from '../../../module_shared/api';
 import { LoginModel, UserStorage } from '../../../module_shared/typedefs';
 import { AppUtils } from '../../../module_shared/utils/app_utils';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import { MidAutumnController } from './mid_autumn_controller';
 import { YouthModeLink } from './youth_mode_link';
-import { describeError } from './personal_routes';
+import { PersonalInfoApi } from './personal_info_api';
+import { describeError } from '../../../lib_utils';
 
 /** The record as the page reads it: the cached one when it is a full record, else a copy of its fields. */
 function asUserRecord(record: UserStorageTransform): UserStorage {
@@ -81,7 +81,7 @@ export class PersonalInfoState extends ChangeNotifier {
     this.midAutumnController.onPageShow(this.user);
     const logouts = this.logouts;
     try {
-      const record = await SharedApis.instance.getUserInfo();
+      const record = await PersonalInfoApi.getUserInfo();
       // A logout began while the answer was on its way: it belongs to the account that left.
       if (logouts !== this.logouts || this.isLoggingOut) return;
       await qv.setUserStorage(LoginModel.copyWith(record));
@@ -105,7 +105,7 @@ export class PersonalInfoState extends ChangeNotifier {
     this.notifyListeners();
     void qv.showLoading();
     try {
-      await Promise.all([SharedApis.instance.unbindPushID(), YouthModeLink.uploadDuration()]);
+      await Promise.all([PersonalInfoApi.unbindPushID(), YouthModeLink.uploadDuration()]);
       YouthModeLink.stopTimerAndClear();
       await qv.logoutToReLaunch({ jumpLogin: false });
       await SensorsAnalyticsUtil.sensorPropertiesChange();

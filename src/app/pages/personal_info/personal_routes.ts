@@ -1,4 +1,5 @@
 import { qv } from '../../../qv';
+import { describeError } from '../../../lib_utils';
 
 export const PersonalRoutes = {
   invitation: '/invitation_info',
@@ -11,10 +12,6 @@ export const PersonalRoutes = {
   profile: '/personal_profile',
   myOrder: '/my_order',
 } as const;
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? String(error) : `${error}`;
-}
 
 /** Opens a page of the module in a new container; a route no page answers goes to the host. */
 export function openInContainer(route: string, args?: Record<string, unknown>): void {

@@ -1,18 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
-import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
-import { isJsonMap, textForm } from '../../../lib_json';
+import { PersonalProfileApi } from './personal_profile_api';
 
-export const SIGNED_URL_PATH = '/api/user/upload/signed-url';
 export const UPLOAD_TIMEOUT_MS = 60_000;
-/** Shown in Chinese in every locale. */
-export const NO_UPLOAD_ADDRESS = '获取上传地址失败';
 export const UPLOAD_FAILED = '头像上传失败';
-
-export interface SignedUpload {
-  signedUrl: string;
-  fileUrl: string;
-}
 
 /** Only these statuses count as a finished upload. */
 export function isUploadSuccess(status: number): boolean {
@@ -22,19 +13,6 @@ export function isUploadSuccess(status: number): boolean {
 /** The name an avatar is uploaded under. */
 export function avatarFileName(now: number = Date.now()): string {
   return `avatar_${now}.png`;
-}
-
-/** Where to upload `fileName` and the public address it will have; fails when either is missing. */
-export async function requestSignedUpload(fileName: string): Promise<SignedUpload> {
-  const reply = await qv.get(`${SIGNED_URL_PATH}?fileName=${encodeURIComponent(fileName)}`, {
-    extra: { 'no-body': true },
-    fromJson: (data) => ({
-      signedUrl: textForm(isJsonMap(data) ? data.signedUrl : undefined),
-      fileUrl: textForm(isJsonMap(data) ? data.fileUrl : undefined),
-    }),
-  });
-  if (reply.signedUrl === '' || reply.fileUrl === '') throw new AppException('-1', NO_UPLOAD_ADDRESS);
-  return reply;
 }
 
 /**
@@ -67,7 +45,7 @@ export async function putToSignedUrl(signedUrl: string, blob: Blob, client = cre
 
 /** Uploads the cropped avatar; answers its public address. */
 export async function uploadAvatarBlob(blob: Blob, now: number = Date.now()): Promise<string> {
-  const { signedUrl, fileUrl } = await requestSignedUpload(avatarFileName(now));
+  const { signedUrl, fileUrl } = await PersonalProfileApi.requestSignedUpload(avatarFileName(now));
   const status = await putToSignedUrl(signedUrl, blob);
   if (!isUploadSuccess(status)) throw new AppException('-1', UPLOAD_FAILED);
   return fileUrl;

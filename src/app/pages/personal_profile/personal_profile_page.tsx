@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useRef, useState, type ChangeEvent } from 'react';
 import { useL10n } from '../../../module_shared/localization';
 import { Navigator, PageRoute, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
-import { QVCachedImage, assetUrl } from '../../../ui_image';
+import { QVCachedImage, assetUrl, DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { MaxCharactersInputFormatter } from './max_characters_formatter';
 import { NICKNAME_MAX_CHARACTERS, PersonalProfileState, type CropOpener } from './personal_profile_state';
@@ -96,7 +96,7 @@ function ProfileField({
           onClick={() => onChange('')}
           data-testid={`${testId}-clear`}
         >
-          <img src={assetUrl(ICON_DELETE_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture src={ICON_DELETE_IMAGE} />
         </button>
       )}
     </div>
@@ -161,7 +161,12 @@ export function PersonalProfilePage({ createState }: { createState?: () => Perso
   );
 
   return (
-    <PageScaffold title={l10n.profile} actions={action} testId="personal-profile-page" bodyClassName={pageStyles.scroll}>
+    <PageScaffold
+      title={l10n.profile}
+      actions={action}
+      testId="personal-profile-page"
+      bodyClassName={pageStyles.scroll}
+    >
       <div className={s.avatarWrap}>
         {guest ? (
           <div className={s.circle} data-testid="profile-avatar">
@@ -187,7 +192,7 @@ export function PersonalProfilePage({ createState }: { createState?: () => Perso
               )}
               <span className={s.outline} />
             </div>
-            <img className={s.badge} src={assetUrl(AVATAR_ADD_IMAGE)} alt="" draggable={false} />
+            <DecorativePicture className={s.badge} src={AVATAR_ADD_IMAGE} />
           </button>
         )}
       </div>

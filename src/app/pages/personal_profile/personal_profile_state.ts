@@ -1,15 +1,14 @@
 import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
+import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
 import { loadPickedImage } from '../../../platform/files';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
-import { UserStorage } from '../../../module_shared/typedefs';
+import { UserStorage, isGuest } from '../../../module_shared/typedefs';
 import { UPLOAD_FAILED, uploadAvatarBlob } from './avatar_upload';
+import { PersonalProfileApi } from './personal_profile_api';
 
-export const BIND_INVITE_CODE_PATH = '/api/inviteCode/settingCode';
-export const UPDATE_INFO_PATH = '/api/user/updateInfo';
 export const NICKNAME_MAX_CHARACTERS = 15;
 
 /** Opens the crop page on the profile page's navigator with a same-origin picture; the cropped PNG, or nothing. */
@@ -69,7 +68,7 @@ export class PersonalProfileState extends ChangeNotifier {
   }
 
   get isGuest(): boolean {
-    return this.record?.isTourist === true;
+    return isGuest(this.record);
   }
 
   /** The saved avatar address of the record, "" when none. */
@@ -169,7 +168,7 @@ export class PersonalProfileState extends ChangeNotifier {
       this.setLocalAvatar(undefined);
       this.newAvatarUrl = undefined;
       this.notifyListeners();
-      void qv.showToast(error instanceof AppException ? error.message : UPLOAD_FAILED);
+      void qv.showToast(failureMessage(error, UPLOAD_FAILED));
     } finally {
       this._setAvatarUploading(false);
     }
@@ -191,14 +190,14 @@ export class PersonalProfileState extends ChangeNotifier {
     let saved = false;
     try {
       if (this._inviteCodeChanged) {
-        await qv.post(BIND_INVITE_CODE_PATH, { data: { inviteCode } });
+        await PersonalProfileApi.bindInviteCode(inviteCode);
         if (this.record) this.record.inviteCode = inviteCode;
         this.savedInviteCode = inviteCode;
         this.codeBound = true;
         await this.store();
       }
       if (this._profileInfoChanged) {
-        await qv.post(UPDATE_INFO_PATH, { data: { nickname, avatar } });
+        await PersonalProfileApi.updateInfo(nickname, avatar);
         this.user.nickname = nickname;
         if (this.newAvatarUrl !== undefined) this.user.avatar = this.newAvatarUrl;
         this.savedNickname = nickname;
@@ -208,7 +207,7 @@ export class PersonalProfileState extends ChangeNotifier {
       }
       saved = true;
     } catch (error) {
-      void qv.showToast(error instanceof AppException ? error.message : qv.l10n.saveFailed);
+      void qv.showToast(failureMessage(error, qv.l10n.saveFailed));
     } finally {
       this.saving = false;
       void qv.hideLoading();

@@ -1,5 +1,4 @@
 import { qv } from '../../../qv';
-import { ApiManager } from '../../config/network';
 import { useL10n } from '../../../module_shared/localization';
 import { PageViewNames } from '../../../module_sensors/analytics_events';
 import { usePageViewTracking } from '../../../module_sensors/use_page_view_tracking';
@@ -11,6 +10,7 @@ import { PointsStore } from './points_store';
 import type { PointsTabsBarProps } from './widgets/points_tabs_bar_props';
 import { PAGE_BG_IMAGE } from '../../../module_shared/widgets/page_bg';
 import styles from './points_page.module.css';
+import { PointsApi } from './points_api';
 
 export const TAB_LEFT_IMAGE = 'assets/images/points/ic_points_tab_left.png';
 export const TAB_RIGHT_IMAGE = 'assets/images/points/ic_points_tab_right.png';
@@ -62,7 +62,7 @@ export function PointsPage() {
   const store = page.tabStore;
 
   const openRules = () =>
-    void qv.navigateToWeb(ApiManager.instance.config.pointsRulesUrl, { title: qv.l10n.pointsRules });
+    void qv.navigateToWeb(PointsApi.rulesUrl(), { title: qv.l10n.pointsRules });
 
   return (
     <PageScaffold

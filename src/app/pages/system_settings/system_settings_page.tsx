@@ -3,7 +3,7 @@ import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { openAppSettings, permissionStatus } from '../../../platform/permissions';
 import { useMountedRef } from '../../../platform/toolkit';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import s from './system_settings_page.module.css';
 
@@ -58,7 +58,7 @@ export function SystemSettingsPage() {
           <span className={s.rowState} data-testid="settings-notification-state">
             {enabled ? l10n.settingsEnabled : l10n.settingsDisabled}
           </span>
-          <img className={s.arrow} src={assetUrl(ARROW_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture className={s.arrow} src={ARROW_IMAGE} />
         </span>
       </button>
     </PageScaffold>

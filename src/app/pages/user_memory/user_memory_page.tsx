@@ -3,7 +3,7 @@ import { useL10n } from '../../../module_shared/localization';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { _formatDate, type MemoryItem } from './user_memory_models';
 import { UserMemoryPageState } from './user_memory_page_state';
 import s from './user_memory_page.module.css';
@@ -48,7 +48,7 @@ function MemoryRow({ item, onDelete, deleteLabel }: { item: MemoryItem; onDelete
         aria-label={deleteLabel}
         data-testid="memory-delete"
       >
-        <img src={assetUrl(DELETE_MEMORY_ICON)} alt="" draggable={false} />
+        <DecorativePicture src={DELETE_MEMORY_ICON} />
       </button>
     </div>
   );
@@ -110,7 +110,7 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
       }
     >
       <section className={s.settings}>
-        <img className={s.settingsIcon} src={assetUrl(USER_MEMORY_ICON)} alt="" draggable={false} />
+        <DecorativePicture className={s.settingsIcon} src={USER_MEMORY_ICON} />
         <span className={s.settingsLabel}>{l10n.memoryTitle}</span>
         <CustomSwitch
           value={state.enableMemory}

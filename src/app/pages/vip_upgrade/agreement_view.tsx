@@ -1,7 +1,7 @@
-import { assetUrl } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import { VipImages } from './vip_images';
 import s from './agreement_view.module.css';
+import { AgreementRow } from '../../../module_shared/widgets/agreement_row';
 
 export interface AgreementViewProps {
   isAgreed: boolean;
@@ -16,24 +16,22 @@ export function AgreementView({ isAgreed, onChanged, onOpenAgreement }: Agreemen
   const _toggleAgreement = () => onChanged(!agreed);
 
   return (
-    <div className={s.row} data-testid="vip-agreement">
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label={`${l10n.haveReadAndAgree}《${l10n.paidServiceAgreement}》`}
-        className={s.check}
-        onClick={_toggleAgreement}
-        data-testid="vip-agreement-check"
-      >
-        <img src={assetUrl(agreed ? VipImages.agreed : VipImages.notAgreed)} alt="" draggable={false} />
-      </button>
+    <AgreementRow
+      checked={agreed}
+      onToggle={_toggleAgreement}
+      label={`${l10n.haveReadAndAgree}《${l10n.paidServiceAgreement}》`}
+      tick={{ checked: VipImages.agreed, unchecked: VipImages.notAgreed }}
+      rowClassName={s.row}
+      rowTestId="vip-agreement"
+      checkClassName={s.check}
+      checkTestId="vip-agreement-check"
+    >
       <span className={s.text}>
         {l10n.haveReadAndAgree}
         <button type="button" className={s.link} onClick={onOpenAgreement} data-testid="vip-agreement-link">
           《{l10n.paidServiceAgreement}》
         </button>
       </span>
-    </div>
+    </AgreementRow>
   );
 }

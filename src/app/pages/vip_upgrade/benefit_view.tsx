@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import type { IntegralBenefitItem } from '../../models';
 import { VipImages } from './vip_images';
@@ -12,9 +12,9 @@ export interface BenefitViewProps {
 function _buildTitle(title: string) {
   return (
     <div className={s.title}>
-      <img className={s.tip} src={assetUrl(VipImages.leftTip)} alt="" draggable={false} />
+      <DecorativePicture className={s.tip} src={VipImages.leftTip} />
       <h2 className={s.titleText}>{title}</h2>
-      <img className={s.tip} src={assetUrl(VipImages.rightTip)} alt="" draggable={false} />
+      <DecorativePicture className={s.tip} src={VipImages.rightTip} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { assetUrl, QVCachedImage } from '../../../ui_image';
+import { assetUrl, QVCachedImage, DecorativePicture } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import { DateTimeExtension } from '../../../module_shared/utils/extension';
 import type { LoginModel } from '../../../module_shared/typedefs';
@@ -66,11 +66,11 @@ export function PayUserInfo({ user, onPointsTap }: PayUserInfoProps) {
         aria-label={`${l10n.vipPointsBalance} ${formatPointsBalance(user?.remainingPoints)}`}
         data-testid="vip-points"
       >
-        <img className={s.pointsIcon} src={assetUrl(VipImages.pointsIcon)} alt="" draggable={false} />
+        <DecorativePicture className={s.pointsIcon} src={VipImages.pointsIcon} />
         <span className={s.pointsValue} data-testid="vip-points-value">
           {formatPointsBalance(user?.remainingPoints)}
         </span>
-        <img className={s.arrow} src={assetUrl(VipImages.arrow)} alt="" draggable={false} />
+        <DecorativePicture className={s.arrow} src={VipImages.arrow} />
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { lookupAppLocalizations } from '../../../module_shared/localization/app_
 import { LoginModel } from '../../../module_shared/typedefs';
 import { VipPurchase, type VipPurchaseEnvironment } from './vip_purchase';
 import { VipUpgradeViewModel } from './vip_upgrade_view_model';
+import { memberPlansFromJson } from './vip_upgrade_api';
 
 interface Script {
   guest?: boolean;
@@ -18,7 +19,7 @@ async function setup(script: Script = {}) {
   const model = new VipUpgradeViewModel({
     getUserInfo: async () => new LoginModel().fromJson({ id: '1', isMember: 0 }),
     saveUser: async () => true,
-    memberPlans: async () => ({ records: [{ id: 'vip-month', memberName: '月度会员', originalPrice: 30 }] }),
+    memberPlans: async () => memberPlansFromJson({ records: [{ id: 'vip-month', memberName: '月度会员', originalPrice: 30 }] }),
     memberBenefits: async () => [],
     checkMemberStatus: statusChecks,
     showLoading: () => {},

@@ -4,6 +4,7 @@ import { OneAtATime } from '../../../platform/toolkit';
 import type { MemberItem } from '../../models';
 import { VipUpgradeEvents } from '../../apis/pay/pay_events';
 import type { VipUpgradeViewModel } from './vip_upgrade_view_model';
+import { describeError } from '../../../lib_utils';
 
 /** What a membership purchase on the page needs besides the view model. */
 export interface VipPurchaseEnvironment {
@@ -19,10 +20,6 @@ export interface VipPurchaseEnvironment {
   reload(): void;
   track<E extends ClickEventName>(eventName: E, properties: AnalyticsEvents[E]): void;
   debug(message: string): void;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** A reply field that must be text when present; "" when absent. */
@@ -69,7 +66,7 @@ export class VipPurchase {
       if (reply.hasActiveMember === true) await this.showAlert(message, () => this.pay(), title);
       else await this.pay();
     } catch (error) {
-      this.env.debug(`会员购买未开始: ${describe(error)}`);
+      this.env.debug(`会员购买未开始: ${describeError(error)}`);
     }
   }
 
@@ -88,7 +85,7 @@ export class VipPurchase {
       await this.env.startPayFlow(plan);
       this.env.reload();
     } catch (error) {
-      this.env.debug(`支付流程异常: ${describe(error)}`);
+      this.env.debug(`支付流程异常: ${describeError(error)}`);
     }
   }
 }

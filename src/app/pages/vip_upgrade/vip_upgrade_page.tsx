@@ -21,21 +21,14 @@ import { VipImages } from './vip_images';
 import { VipUpgradeViewModelContext, useVipUpgradeViewModel } from './vip_upgrade_context';
 import { VipUpgradeViewModel } from './vip_upgrade_view_model';
 import s from './vip_upgrade_page.module.css';
+import { describeError } from '../../../lib_utils';
+import { isGuest } from '../../../module_shared/typedefs';
 
 /** The page's name in page views and in "points_click". */
 export const VIP_UPGRADE_PAGE_NAME = '升级会员';
 
 const PAY_BUTTON_HEIGHT = 44;
 const PAY_BUTTON_RADIUS = 22;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** Whether the cached user record is a guest's. */
-function isGuest(): boolean {
-  return (qv.userData as { isTourist?: unknown }).isTourist === true;
-}
 
 /** "/vip_upgrade": the user's membership, the plans, the benefits, the agreement and the purchase. */
 export function VipUpgradePage() {
@@ -81,14 +74,14 @@ export function VipUpgradePageContent() {
       const config = await qv.getAppConfig();
       if (config.payUrl) await qv.navigateToWeb(config.payUrl, { title: l10n.paidServiceAgreement });
     } catch (error) {
-      qv.debug(`paid service agreement not opened: ${describe(error)}`);
+      qv.debug(`paid service agreement not opened: ${describeError(error)}`);
     }
   };
 
   const [purchase] = useState(
     () =>
       new VipPurchase(_viewModel, {
-        isGuest,
+        isGuest: () => isGuest(qv.userData),
         showTouristAlert: () => qv.showMiddle<boolean>(<TouristBuyAlert />, true, true),
         showActiveAlert: (message, onConfirm, title) =>
           qv.showGeneralMiddle(l10n.vipThinkAgain, l10n.confirm, onConfirm, title, {
@@ -135,7 +128,7 @@ export function VipUpgradePageContent() {
   const _buildBottomButton = () => (
     <div className={s.bottomBar}>
       {_buildPayBtn()}
-      {isGuest() ? _buildRestoreButton() : null}
+      {isGuest(qv.userData) ? _buildRestoreButton() : null}
     </div>
   );
 

@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../../../module_shared/localization/app_
 import { LoginModel } from '../../../module_shared/typedefs';
 import { RequestStatus } from '../../models';
 import { VipUpgradeViewModel, type VipUpgradeEnvironment } from './vip_upgrade_view_model';
+import { memberBenefitsFromJson, memberPlansFromJson } from './vip_upgrade_api';
 
 const PLANS = [
   { id: 'm-1', memberName: '月度会员', originalPrice: 30, discountPrice: 24, discount: 0.8, points: 1000 },
@@ -30,8 +31,10 @@ function setup(initial: Script = {}) {
       return new LoginModel().fromJson({ id: '1', nickname: '林小溪', isMember: script.member ?? 0 });
     },
     saveUser: async (user) => record.saved.push(user),
-    memberPlans: async () => script.planReply ?? { records: script.plans ?? PLANS },
-    memberBenefits: async () => script.benefits ?? [{ title: '积分', normal: '100', vip: '3000', isCommon: '0' }],
+    // The replies as the server sends them, read as the page's api reads them.
+    memberPlans: async () => memberPlansFromJson(script.planReply ?? { records: script.plans ?? PLANS }),
+    memberBenefits: async () =>
+      memberBenefitsFromJson(script.benefits ?? [{ title: '积分', normal: '100', vip: '3000', isCommon: '0' }]),
     checkMemberStatus: async () => {
       if (script.status instanceof Error) throw script.status;
       return script.status;

@@ -1,20 +1,19 @@
 import { qv } from '../../../qv';
-import { isJsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
-import { SharedApis } from '../../../module_shared/api';
 import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
 import { LoginModel, UserVipType } from '../../../module_shared/typedefs';
 import { ChangeNotifier } from '../../../platform/toolkit';
-import { PayApis } from '../../apis/pay/pay_apis';
+import { VipUpgradeApi } from './vip_upgrade_api';
 import { IntegralBenefitItem, MemberItem, RequestStatus } from '../../models';
+import { describeError } from '../../../lib_utils';
 
 /** What the membership page's data comes from, and the overlay it shows while it loads. */
 export interface VipUpgradeEnvironment {
   getUserInfo(): Promise<LoginModel | undefined>;
   /** Keeps the user as the signed-in user record. */
   saveUser(user: LoginModel): Promise<unknown>;
-  memberPlans(): Promise<unknown>;
-  memberBenefits(): Promise<unknown>;
+  memberPlans(): Promise<MemberItem[]>;
+  memberBenefits(): Promise<IntegralBenefitItem[]>;
   checkMemberStatus(): Promise<unknown>;
   showLoading(): void;
   hideLoading(): void;
@@ -27,11 +26,11 @@ export interface VipUpgradeEnvironment {
 const ignore = () => {};
 
 export const qvVipUpgradeEnvironment: VipUpgradeEnvironment = {
-  getUserInfo: () => SharedApis.instance.getUserInfo(),
+  getUserInfo: () => VipUpgradeApi.getUserInfo(),
   saveUser: (user) => qv.setUserStorage(user),
-  memberPlans: () => PayApis.memberPlans(),
-  memberBenefits: () => PayApis.memberBenefits(),
-  checkMemberStatus: () => PayApis.checkMemberStatus(),
+  memberPlans: () => VipUpgradeApi.memberPlans(),
+  memberBenefits: () => VipUpgradeApi.memberBenefits(),
+  checkMemberStatus: () => VipUpgradeApi.checkMemberStatus(),
   showLoading: () => void qv.showLoading().catch(ignore),
   hideLoading: () => void qv.hideLoading().catch(ignore),
   showToast: (message) => void qv.showToast(message).catch(ignore),
@@ -39,17 +38,6 @@ export const qvVipUpgradeEnvironment: VipUpgradeEnvironment = {
   texts: () => qv.l10n,
 };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function listOf<T>(value: unknown, read: (map: Record<string, unknown>) => T, what: string): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((element) => {
-    if (!isJsonMap(element)) throw new TypeError(`${what} is not a map`);
-    return read(element);
-  });
-}
 
 /** Whether the user is a VIP member (a missing membership type is not). */
 export function isVipMember(user: LoginModel | undefined): boolean {
@@ -95,11 +83,11 @@ export class VipUpgradeViewModel extends ChangeNotifier {
 
       const plans = await this.env.memberPlans();
       if (!current()) return;
-      this.plans = listOf(isJsonMap(plans) ? plans.records : undefined, MemberItem.fromJson, 'a plan record');
+      this.plans = plans;
 
       const benefits = await this.env.memberBenefits();
       if (!current()) return;
-      this.benefits = listOf(benefits, IntegralBenefitItem.fromJson, 'a benefit record');
+      this.benefits = benefits;
 
       this.requestStatus = RequestStatus.success;
       // A reload with fewer plans than before must not leave the selection past the end.
@@ -107,7 +95,7 @@ export class VipUpgradeViewModel extends ChangeNotifier {
       this.selectPackage(this.selectedPackageIndex);
     } catch (error) {
       if (!current()) return;
-      this.env.debug(`数据加载失败: ${describe(error)}`);
+      this.env.debug(`数据加载失败: ${describeError(error)}`);
       this.requestStatus = RequestStatus.failure;
     } finally {
       // Only the newest load owns the overlay and the last word.
@@ -142,7 +130,7 @@ export class VipUpgradeViewModel extends ChangeNotifier {
       return await this.env.checkMemberStatus();
     } catch (error) {
       if (error instanceof AppException) this.env.showToast(error.message);
-      else this.env.debug(`检查会员状态异常：${describe(error)}`);
+      else this.env.debug(`检查会员状态异常：${describeError(error)}`);
       throw error;
     } finally {
       this.env.hideLoading();

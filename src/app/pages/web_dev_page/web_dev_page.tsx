@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { qv } from '../../../qv';
 import { webDebugTexts } from '../../../module_shared/localization';
 import { useL10n } from '../../../module_shared/localization';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import s from './web_dev_page.module.css';
 
@@ -56,7 +56,7 @@ export function WebDevPage() {
           }}
           data-testid="web-dev-form"
         >
-          <img className={s.icon} src={assetUrl(INFO_ICON_IMAGE)} alt="" draggable={false} />
+          <DecorativePicture className={s.icon} src={INFO_ICON_IMAGE} />
           <input
             ref={input}
             className={s.input}
@@ -79,7 +79,7 @@ export function WebDevPage() {
               }}
               data-testid="web-dev-clear"
             >
-              <img src={assetUrl(CLEAR_IMAGE)} alt="" draggable={false} />
+              <DecorativePicture src={CLEAR_IMAGE} />
             </button>
           ) : null}
           <button type="submit" className={s.go} data-testid="web-dev-go">

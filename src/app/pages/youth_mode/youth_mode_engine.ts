@@ -2,7 +2,7 @@ import { qv } from '../../../lib_namespace';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YouthModeStorage } from './youth_mode_storage';
 import { YouthModeTimer } from './youth_mode_timer';
-import { describe } from './youth_mode_flag';
+import { describeError } from '../../../lib_utils';
 
 export { AppGlobalPageVisibilityObserver } from './app_global_page_visibility_observer';
 export { YouthModeNightCurfewChecker, YouthModeStorage, YouthModeTimer };
@@ -18,7 +18,7 @@ export async function startTimerIfEnabled(): Promise<void> {
   try {
     if (await YouthModeStorage.isEnabled()) await YouthModeTimer.instance.startTimerIfNeed();
   } catch (error) {
-    qv.debug(`youth timer not started: ${describe(error)}`);
+    qv.debug(`youth timer not started: ${describeError(error)}`);
   }
 }
 

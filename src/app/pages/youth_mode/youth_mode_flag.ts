@@ -17,7 +17,3 @@ export function wholeSeconds(value: unknown): number | undefined {
   }
   return undefined;
 }
-
-export function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}

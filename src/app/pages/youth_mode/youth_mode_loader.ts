@@ -3,7 +3,7 @@ import { QvBridgePlugin, type YouthModeAnswerCallback } from '../../../module_br
 import { setYouthModeSwitchOffByCode } from '../../../module_uid/pages/youth_mode/youth_mode_switch';
 import { PageVisibility, type GlobalPageVisibilityObserver } from '../../../platform/containers';
 import { onResetForTests } from '../../../platform/toolkit';
-import { describe } from './youth_mode_flag';
+import { describeError } from '../../../lib_utils';
 
 type YouthModeEngine = typeof import('./youth_mode_engine');
 
@@ -36,7 +36,7 @@ function holdUntilStarted(): void {
 holdUntilStarted();
 
 function whenStarted(what: string, work: (engine: YouthModeEngine) => unknown): void {
-  void started.then(work).catch((error: unknown) => qv.debug(`${what} failed: ${describe(error)}`));
+  void started.then(work).catch((error: unknown) => qv.debug(`${what} failed: ${describeError(error)}`));
 }
 
 /** Start-up's youth-mode step: the engine loads, counting starts when youth mode is on, then the page events held so far run. */
@@ -44,7 +44,7 @@ export function startYouthMode(): Promise<void> {
   release();
   return started.then(
     () => timerStart,
-    (error: unknown) => qv.debug(`youth mode not started: ${describe(error)}`),
+    (error: unknown) => qv.debug(`youth mode not started: ${describeError(error)}`),
   );
 }
 

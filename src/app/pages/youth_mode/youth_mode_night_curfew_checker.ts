@@ -4,9 +4,9 @@ import { QvBridgePlugin } from '../../../module_bridge';
 import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
 import { QvDateTime } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
-import { describe, readYouthModeFlag } from './youth_mode_flag';
-
-export const SERVER_TIME_PATH = '/api/user/get-server-time';
+import { readYouthModeFlag } from './youth_mode_flag';
+import { YouthModeApi } from '../../../module_uid/pages/youth_mode/youth_mode_api';
+import { describeError } from '../../../lib_utils';
 
 /** The curfew runs from 22:00 up to 6:00. */
 const CURFEW_FROM_HOUR = 22;
@@ -68,7 +68,7 @@ export class YouthModeNightCurfewChecker {
       try {
         time = await this._fetchServerTime();
       } catch (error) {
-        qv.debug(`server time unavailable: ${describe(error)}`);
+        qv.debug(`server time unavailable: ${describeError(error)}`);
       }
       if (time) this._applyCalibration(time);
       else this._applyDegradedCalibration();
@@ -103,8 +103,8 @@ export class YouthModeNightCurfewChecker {
 
   /** The server's time; undefined when the reply is not a date-time text. Request failures reject. */
   async _fetchServerTime(): Promise<QvDateTime | undefined> {
-    const data = await qv.get<unknown>(SERVER_TIME_PATH);
-    if (typeof data !== 'string') return undefined;
+    const data = await YouthModeApi.serverTime();
+    if (data === undefined) return undefined;
     const { parseDateTime } = await loadDateTimeParser();
     return parseDateTime(data);
   }
@@ -145,7 +145,7 @@ export class YouthModeNightCurfewChecker {
     try {
       if (await readYouthModeFlag()) await this.sync();
     } catch (error) {
-      qv.debug(`curfew sync after login failed: ${describe(error)}`);
+      qv.debug(`curfew sync after login failed: ${describeError(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, useSyncExternalStore } from 'react';
 import { qv } from '../../../lib_namespace';
-import { AppException } from '../../../lib_network';
+import { failureMessage } from '../../../lib_network';
 import { useL10n, type AppLocalizations } from '../../../module_shared/localization';
 import { DigitField } from '../../../module_shared/widgets/text_field';
 import { closeRoute } from '../../../ui_dialog';
@@ -109,10 +109,9 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
     } catch (error) {
       if (!mounted.current) return;
       if (isCreate) {
-        void qv.showToast(error instanceof AppException ? error.message : l10n.operationFailed);
+        void qv.showToast(failureMessage(error, l10n.operationFailed));
       } else {
-        const message = error instanceof AppException ? error.message : '';
-        setErrorSubtitle(message || l10n.youthPinWrong);
+        setErrorSubtitle(failureMessage(error, l10n.youthPinWrong));
         setPin('');
       }
       setBusy(false);

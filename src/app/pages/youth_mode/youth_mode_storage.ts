@@ -1,12 +1,10 @@
 import { qv } from '../../../lib_namespace';
 import { QvBridgePlugin } from '../../../module_bridge';
-import { SharedApis } from '../../../module_shared/api';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
-import { describe, readYouthModeFlag } from './youth_mode_flag';
-
-export const YOUTH_MODE_ENABLE_PATH = '/api/user/youth-mode/enable';
-export const YOUTH_MODE_DISABLE_PATH = '/api/user/youth-mode/disable';
+import { readYouthModeFlag } from './youth_mode_flag';
+import { YouthModeApi, type YouthModeDisableBody } from '../../../module_uid/pages/youth_mode/youth_mode_api';
+import { describeError } from '../../../lib_utils';
 
 /** How youth mode is switched off: by the PIN or by an SMS code sent to the bound phone. */
 export type YouthModeDisableMode = 'password' | 'verification_code';
@@ -21,13 +19,13 @@ async function ignoringFailure(what: string, step: () => Promise<unknown>): Prom
   try {
     await step();
   } catch (error) {
-    qv.debug(`${what} failed after the youth-mode switch: ${describe(error)}`);
+    qv.debug(`${what} failed after the youth-mode switch: ${describeError(error)}`);
   }
 }
 
 /** Takes a fresh user record from the server, keeping the token, and stores it as the signed-in user. */
 async function refreshUserRecord(): Promise<void> {
-  const record = await SharedApis.instance.getUserInfo();
+  const record = await YouthModeApi.getUserInfo();
   await qv.setUserStorage(LoginModel.copyWith(record));
 }
 
@@ -43,7 +41,7 @@ export const YouthModeStorage = {
 
   /** Switches youth mode on with a 4-digit PIN; a refusal rejects with the request's failure and changes nothing. */
   async enable(pin: string): Promise<void> {
-    await qv.post(YOUTH_MODE_ENABLE_PATH, { data: { password: pin } });
+    await YouthModeApi.enable(pin);
     await qv.setStorage('youth_mode_enabled', true);
     await ignoringFailure('curfew sync', () => YouthModeNightCurfewChecker.instance.sync());
     await ignoringFailure('youthModeDidChange', () => QvBridgePlugin.instance.youthModeDidChange(true));
@@ -55,13 +53,13 @@ export const YouthModeStorage = {
    * left to the caller (`stopTimerAndClear`).
    */
   async disable(mode: YouthModeDisableMode | string, options: YouthModeDisableOptions = {}): Promise<void> {
-    const body: Record<string, unknown> = { mode };
+    const body: YouthModeDisableBody = { mode };
     if (mode === 'password') body.password = options.password;
     if (mode === 'verification_code') {
       body.verificationCode = options.verificationCode;
       body.smsUuid = options.smsUuid;
     }
-    await qv.post(YOUTH_MODE_DISABLE_PATH, { data: body });
+    await YouthModeApi.disable(body);
     await qv.setStorage('youth_mode_enabled', false);
     await qv.setStorage('youth_mode_pin', '');
     await ignoringFailure('curfew ticker stop', () => YouthModeNightCurfewChecker.instance.onBackground());

@@ -7,9 +7,10 @@ import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock
 import { QvDateTime, isSameDay } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
-import { YOUTH_MODE_DAILY_LIMIT_SECONDS, describe, readYouthModeFlag, wholeSeconds } from './youth_mode_flag';
+import { YouthModeApi } from '../../../module_uid/pages/youth_mode/youth_mode_api';
+import { YOUTH_MODE_DAILY_LIMIT_SECONDS, readYouthModeFlag, wholeSeconds } from './youth_mode_flag';
+import { describeError } from '../../../lib_utils';
 
-export const USAGE_REPORT_PATH = '/api/user/report/usage-time';
 
 /** Counted seconds after which the usage is stored even without a background or a limit. */
 export const SAVE_EVERY_COUNTED_SECONDS = 30;
@@ -162,17 +163,17 @@ export class YouthModeTimer {
   stopTimerAndClear(): void {
     this.pauseTimer();
     this.limitNotified = false;
-    this.replaceUsage(0).catch((error: unknown) => qv.debug(`usage not stored: ${describe(error)}`));
+    this.replaceUsage(0).catch((error: unknown) => qv.debug(`usage not stored: ${describeError(error)}`));
   }
 
   /** Reports the usage to the server when youth mode is on; false when that fails. */
   async uploadDuration(): Promise<boolean> {
     try {
       if (!(await readYouthModeFlag())) return true;
-      await qv.post(USAGE_REPORT_PATH, { data: { usageTime: this.usedSeconds } });
+      await YouthModeApi.reportUsage(this.usedSeconds);
       return true;
     } catch (error) {
-      qv.debug(`usage report failed: ${describe(error)}`);
+      qv.debug(`usage report failed: ${describeError(error)}`);
       return false;
     }
   }
@@ -199,7 +200,7 @@ export class YouthModeTimer {
       this.limitNotified = true;
       QvBridgePlugin.instance
         .youthModeUseTimeDidReachLimit()
-        .catch((error: unknown) => qv.debug(`limit notice not delivered: ${describe(error)}`));
+        .catch((error: unknown) => qv.debug(`limit notice not delivered: ${describeError(error)}`));
       this.saveInBackground();
     } else if (this.countedSinceSave >= SAVE_EVERY_COUNTED_SECONDS) {
       // A process that is killed loses at most these seconds of the day's use.
@@ -237,7 +238,7 @@ export class YouthModeTimer {
   }
 
   private saveInBackground(): void {
-    this.saveDuration().catch((error: unknown) => qv.debug(`usage not stored: ${describe(error)}`));
+    this.saveDuration().catch((error: unknown) => qv.debug(`usage not stored: ${describeError(error)}`));
   }
 
   private onLogin(): void {
@@ -246,7 +247,7 @@ export class YouthModeTimer {
     // A total that is not a whole number counts as absent, so counting still starts.
     const startDuration = wholeSeconds(text) ?? 0;
     this.startTimerIfNeed({ startDuration }).catch((error: unknown) =>
-      qv.debug(`youth timer not started after login: ${describe(error)}`),
+      qv.debug(`youth timer not started after login: ${describeError(error)}`),
     );
   }
 }

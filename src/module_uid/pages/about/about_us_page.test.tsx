@@ -7,7 +7,7 @@ import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
 import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
-import { ABOUT_US_PATH } from './about_us_store';
+import { ABOUT_US_PATH } from './about_api';
 import { AboutUsPage } from './about_us_page';
 
 const ABOUT = '澄溪是一款智能工作助手。\n\n澄溪团队';

@@ -3,13 +3,10 @@ import { SharedApis } from '../../../module_shared/api';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { MID_AUTUMN_ACTIVITY_NAME, PageViewNames, SensorsAnalyticsUtil, type PageProperties } from '../../../module_sensors';
 import { LoginMixin } from './login_mixin';
+import { describeError } from '../../../lib_utils';
 
 export const LOGIN_PAGE_VIEW_NAME = PageViewNames.login;
 export const REGISTER_CLOSE_CLICK = 'register_close_click';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The login page's state: its `LoginMixin`, the properties its page view is
@@ -38,7 +35,7 @@ export class LoginState extends LoginMixin {
     try {
       await QvBridgePlugin.instance.backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin });
     } catch (error) {
-      qv.debug(`backToHome failed: ${describe(error)}`);
+      qv.debug(`backToHome failed: ${describeError(error)}`);
     }
     try {
       await qv.getAppConfig();

@@ -8,6 +8,7 @@ import type { PolicyLink } from './login_code_state';
 import type { TextEditingController, TextInputFormatter } from '../../../module_shared/utils/text_editing';
 import { useTextEditing } from '../../../module_shared/widgets/text_field';
 import s from './login_widgets.module.css';
+import { AgreementRow } from '../../../module_shared/widgets/agreement_row';
 
 export const LOGIN_IMAGES = {
   inputClear: 'assets/images/login/login_input_clear.png',
@@ -185,42 +186,43 @@ export function LoginTextInput({
 export function LoginPolicyCheck({ agreed, onOpen }: { agreed: RxBool; onOpen: (link: PolicyLink) => void }) {
   const l10n = useL10n();
   return (
-    <div className={s.policy}>
-      <Obx
-        builder={() => {
-          const ticked = agreed.value;
-          return (
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={ticked}
-              aria-label={l10n.haveReadAndAgree}
-              className={s.check}
-              data-testid="login-policy-check"
-              onClick={() => (agreed.value = !agreed.value)}
-            >
-              <img src={assetUrl(ticked ? LOGIN_IMAGES.policySelected : LOGIN_IMAGES.policyUnselected)} alt="" />
-            </button>
-          );
-        }}
-      />
-      <span className={s.policyText}>
-        {l10n.haveReadAndAgree}
-        <button
-          type="button"
-          className={s.link}
-          data-testid="login-policy-terms"
-          onClick={() => onOpen('terms')}
-        >{`《${l10n.termsOfService}》`}</button>
-        {l10n.loginConjunctionAnd}
-        <button
-          type="button"
-          className={s.link}
-          data-testid="login-policy-privacy"
-          onClick={() => onOpen('privacy')}
-        >{`《${l10n.privacyPolicy}》`}</button>
-      </span>
-    </div>
+    <Obx
+      builder={() => (
+        <AgreementRow
+          checked={agreed.value}
+          onToggle={() => (agreed.value = !agreed.value)}
+          label={l10n.haveReadAndAgree}
+          tick={{ checked: LOGIN_IMAGES.policySelected, unchecked: LOGIN_IMAGES.policyUnselected }}
+          rowClassName={s.policy}
+          checkClassName={s.check}
+          checkTestId="login-policy-check"
+        >
+          <PolicyText onOpen={onOpen} />
+        </AgreementRow>
+      )}
+    />
+  );
+}
+
+function PolicyText({ onOpen }: { onOpen: (link: PolicyLink) => void }) {
+  const l10n = useL10n();
+  return (
+    <span className={s.policyText}>
+      {l10n.haveReadAndAgree}
+      <button
+        type="button"
+        className={s.link}
+        data-testid="login-policy-terms"
+        onClick={() => onOpen('terms')}
+      >{`《${l10n.termsOfService}》`}</button>
+      {l10n.loginConjunctionAnd}
+      <button
+        type="button"
+        className={s.link}
+        data-testid="login-policy-privacy"
+        onClick={() => onOpen('privacy')}
+      >{`《${l10n.privacyPolicy}》`}</button>
+    </span>
   );
 }
 

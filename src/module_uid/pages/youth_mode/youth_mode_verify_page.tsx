@@ -1,18 +1,18 @@
 import { useState, useSyncExternalStore } from 'react';
 import { qv } from '../../../lib_namespace';
-import { AppException } from '../../../lib_network';
+import { failureMessage } from '../../../lib_network';
 import { useL10n } from '../../../module_shared/localization';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { SmsCodeKit, type ValueHolder } from '../../../module_shared/utils/sms_code_kit';
 import { DigitField } from '../../../module_shared/widgets/text_field';
 import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
-import { assetUrl } from '../../../ui_image';
+import { DecorativePicture } from '../../../ui_image';
 import { closeRoute } from '../../../ui_dialog';
 import { useDisposable, useMountedRef, useRoute, type Disposable } from '../../../platform/toolkit';
 import { youthModeSwitchOffByCode } from './youth_mode_switch';
+import { YouthModeApi } from './youth_mode_api';
 import s from './youth_mode_verify_page.module.css';
 
-export const SEND_YOUTH_MODE_RESET_PATH = '/api/sms/send-youth-mode-reset';
 export const IDENTITY_SHIELD_IMAGE = 'assets/images/personal_info/identity_shield.png';
 
 const CODE_LENGTH = 4;
@@ -63,7 +63,7 @@ export function youthModeResetCodeKit(secondsLeft: ValueHolder<number>): SmsCode
       resendCode: () => qv.l10n.getCode,
       countdown: (seconds) => qv.l10n.loginResendInSeconds(seconds),
     },
-    send: async () => SmsCodeKit.smsIdOfReply(await qv.post<unknown>(SEND_YOUTH_MODE_RESET_PATH)),
+    send: () => YouthModeApi.sendResetCode(),
   });
 }
 
@@ -112,7 +112,7 @@ export function YouthModeVerifyPage() {
       // The busy flag stays set: the page is on its way out.
       if (mounted.current) closeRoute(route, true);
     } catch (error) {
-      void qv.showToast(error instanceof AppException ? error.message : l10n.operationFailed);
+      void qv.showToast(failureMessage(error, l10n.operationFailed));
       if (mounted.current) setBusy(false);
     } finally {
       void qv.hideLoading();
@@ -128,7 +128,7 @@ export function YouthModeVerifyPage() {
       bodyClassName={s.body}
     >
       <div className={s.intro}>
-        <img className={s.shield} src={assetUrl(IDENTITY_SHIELD_IMAGE)} alt="" draggable={false} />
+        <DecorativePicture className={s.shield} src={IDENTITY_SHIELD_IMAGE} />
         <p className={s.explanation}>{l10n.youthVerifyExplanation}</p>
       </div>
       <div className={s.card}>

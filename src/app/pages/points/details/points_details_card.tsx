@@ -1,6 +1,6 @@
 import { qv } from '../../../../qv';
 import { useL10n } from '../../../../module_shared/localization';
-import { assetUrl } from '../../../../ui_image';
+import { assetUrl, DecorativePicture } from '../../../../ui_image';
 import { PointsListDialog } from '../list/points_list_dialog';
 import type { PointsDetailsStore } from './points_details_store';
 import styles from './points_details_card.module.css';
@@ -20,9 +20,9 @@ export function PointsDetailsCard({ store }: { store: PointsDetailsStore }) {
   const summary = store.data;
   return (
     <section className={styles.card} data-testid="points-card">
-      <img className={styles.banner} src={assetUrl(POINTS_BANNER_IMAGE)} alt="" aria-hidden="true" draggable={false} />
+      <DecorativePicture className={styles.banner} src={POINTS_BANNER_IMAGE} />
       <div className={styles.balanceRow}>
-        <img className={styles.icon} src={assetUrl(POINTS_ICON_IMAGE)} alt="" aria-hidden="true" draggable={false} />
+        <DecorativePicture className={styles.icon} src={POINTS_ICON_IMAGE} />
         <span className={styles.total} data-testid="points-total">
           {summary?.totalPoints ?? ''}
         </span>

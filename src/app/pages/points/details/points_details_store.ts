@@ -3,14 +3,9 @@ import { AppWidgetsScope } from '../../../../lib_bindings/app_widgets_scope';
 import { BoolExtension, IntExtension, type RxBool, type RxInt } from '../../../../reactive';
 import { StubStore, StubType } from '../../../../module_shared/widgets/stub';
 import { OneAtATime } from '../../../../platform/toolkit';
-import { PointsDetailsData, PointsDetailsPay, type PointsPayItem } from './points_details_models';
-
-export const POINTS_PACKAGES_PATH = '/api/pointsPackage/query';
-export const POINTS_SUMMARY_PATH = '/api/points/summary';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import type { PointsDetailsData, PointsPayItem } from './points_details_models';
+import { PointsApi } from '../points_api';
+import { describeError } from '../../../../lib_utils';
 
 /**
  * The points details tab's data: the packages on sale, the selected one,
@@ -72,9 +67,7 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
   }
 
   async _getList(): Promise<void> {
-    const packages = await qv.post(POINTS_PACKAGES_PATH, {
-      fromJson: (data) => PointsDetailsPay.fromJson(data, qv.l10n),
-    });
+    const packages = await PointsApi.packages();
     this.packages = packages;
     if (packages.length === 0) {
       this.onItemSelected(undefined, -1);
@@ -88,9 +81,9 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
 
   async _getPoints(): Promise<PointsDetailsData> {
     try {
-      return await qv.get(POINTS_SUMMARY_PATH, { fromJson: (data) => PointsDetailsData.fromJson(data) });
+      return await PointsApi.summary();
     } catch (error) {
-      qv.debug(`积分汇总加载失败: ${errorText(error)}`);
+      qv.debug(`积分汇总加载失败: ${describeError(error)}`);
       throw error;
     }
   }

@@ -2,17 +2,15 @@ import { qv } from '../../../../qv';
 import { useL10n } from '../../../../module_shared/localization';
 import { ContainerManager } from '../../../../platform/containers';
 import { useListenable } from '../../../../platform/toolkit';
-import { assetUrl } from '../../../../ui_image';
+import { DecorativePicture } from '../../../../ui_image';
 import { Obx } from '../../../../ui_store';
 import type { PointsDetailsStore } from './points_details_store';
 import { sendPay, type PointsPurchaseFactory } from './send_pay';
 import styles from './points_pay_bottom_bar.module.css';
+import { isGuest } from '../../../../module_shared/typedefs';
+import { AgreementRow } from '../../../../module_shared/widgets/agreement_row';
 
 export const POINTS_AGREE_SELECTED_IMAGE = 'assets/images/points/ic_points_agree_selected.png';
-
-function isGuest(): boolean {
-  return (qv.userData as { isTourist?: unknown }).isTourist === true;
-}
 
 async function openAgreement(title: string): Promise<void> {
   const config = await qv.getAppConfig();
@@ -38,22 +36,18 @@ export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps)
         const busy = purchasing.busy;
         return (
           <div className={styles.bar} data-testid="points-bottom-bar" data-empty="false">
-            <div className={styles.agreement}>
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={agreed}
-                aria-label={`${l10n.haveReadAndAgree} ${l10n.paidServiceAgreement}`}
-                className={styles.tick}
-                data-testid="points-agree"
-                onClick={() => store.toggleAgreed()}
-              >
-                {agreed ? (
-                  <img className={styles.tickPicture} src={assetUrl(POINTS_AGREE_SELECTED_IMAGE)} alt="" />
-                ) : (
-                  <span className={styles.circle} />
-                )}
-              </button>
+            <AgreementRow
+              checked={agreed}
+              onToggle={() => store.toggleAgreed()}
+              label={`${l10n.haveReadAndAgree} ${l10n.paidServiceAgreement}`}
+              tick={{
+                checked: <DecorativePicture className={styles.tickPicture} src={POINTS_AGREE_SELECTED_IMAGE} />,
+                unchecked: <span className={styles.circle} />,
+              }}
+              rowClassName={styles.agreement}
+              checkClassName={styles.tick}
+              checkTestId="points-agree"
+            >
               <span className={styles.agreementText} onClick={() => store.toggleAgreed()}>
                 {l10n.haveReadAndAgree}{' '}
               </span>
@@ -65,7 +59,7 @@ export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps)
               >
                 《{l10n.paidServiceAgreement}》
               </button>
-            </div>
+            </AgreementRow>
             <button
               type="button"
               className={styles.buy}
@@ -77,7 +71,7 @@ export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps)
             >
               {l10n.buyNowPrice(item.price)}
             </button>
-            {isGuest() ? (
+            {isGuest(qv.userData) ? (
               <button
                 type="button"
                 className={styles.restore}

@@ -1,7 +1,7 @@
 import { qv } from '../../../../qv';
 import type { JsonMap } from '../../../../lib_json';
 import { StubListStore } from '../../../../module_shared/widgets/stub';
-import { recordMaps, type PointsItemData } from './points_item';
+import type { PointsItemData } from './points_item';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -15,21 +15,16 @@ function errorText(error: unknown): string {
  * pull-up at the end of the list asks for page 2, and a short page ends it.
  */
 export abstract class PointsRecordsStore extends StubListStore<PointsItemData> {
-  /** The path of the list's POST request. */
+  /** The path of the list's request, for the diagnostic line. */
   protected abstract readonly path: string;
-  /** The request body besides the page and its size. */
-  protected requestBody(): JsonMap {
-    return {};
-  }
+  /** One page of the reply's record maps. */
+  protected abstract requestPage(page: number, pageSize: number): Promise<JsonMap[]>;
   /** One record of the reply as a row. */
   protected abstract parseRecord(map: JsonMap): PointsItemData;
 
   async getPaginationData(page: number, _pageSize: number): Promise<PointsItemData[]> {
     try {
-      return await qv.post(this.path, {
-        data: { ...this.requestBody(), page, pageSize: this._pageSize },
-        fromJson: (data) => recordMaps(data).map((map) => this.parseRecord(map)),
-      });
+      return (await this.requestPage(page, this._pageSize)).map((map) => this.parseRecord(map));
     } catch (error) {
       qv.debug(`积分记录加载失败 ${this.path} page ${page}: ${errorText(error)}`);
       throw error;

@@ -9,6 +9,8 @@ import { Channels, HostLinkError, LinkErrorCode, hostLink, type HttpRequest } fr
 import { SensorsIdService } from '../settings/services/sensors_id_service';
 import { oneLoginSettings } from './one_login_settings';
 import { onResetForTests } from '../../../../platform/toolkit/service_reset';
+import { describeError } from '../../../../lib_utils';
+import { appClock } from '../../../../module_shared/utils/clock';
 
 /** Milliseconds the SDK may take to prepare the number. */
 export const SDK_INIT_TIMEOUT_MS = 3000;
@@ -26,10 +28,6 @@ export const CustomViewIds = {
   otherIconButton: 'qvOtherIconButton',
   otherTip: 'login_other_tip',
 } as const;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A screen size in logical pixels. */
 export interface EntryScreenSize {
@@ -147,7 +145,7 @@ function hostLinkAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
     } catch (error) {
       const timedOut = error instanceof HostLinkError && error.code === LinkErrorCode.timeout;
       throw new AxiosError(
-        `the host's request failed: ${describe(error)}`,
+        `the host's request failed: ${describeError(error)}`,
         timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
         config,
       );
@@ -203,10 +201,10 @@ export class OneLoginUtils {
     OneLoginUtils.sdk = sdk;
     sdk
       .init({ appId: oneLoginSettings.appId, timeout: SDK_INIT_TIMEOUT_MS })
-      .catch((error: unknown) => qv.debug(`one-tap SDK init failed: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`one-tap SDK init failed: ${describeError(error)}`));
     const environment = HttpService.instance.environment;
     const logging = environment !== undefined && environment !== NetEnvironment.prod;
-    sdk.setLogEnable(logging).catch((error: unknown) => qv.debug(`one-tap SDK logging not set: ${describe(error)}`));
+    sdk.setLogEnable(logging).catch((error: unknown) => qv.debug(`one-tap SDK logging not set: ${describeError(error)}`));
   }
 
   /** Whether the SDK handle exists. */
@@ -239,7 +237,7 @@ export class OneLoginUtils {
           case CustomViewIds.otherButton:
           case CustomViewIds.otherIconButton:
             onOtherLogin?.();
-            setTimeout(() => OneLoginUtils.dismissAuthView(), OTHER_LOGIN_DISMISS_DELAY_MS);
+            appClock().after(OTHER_LOGIN_DISMISS_DELAY_MS, () => OneLoginUtils.dismissAuthView());
             return;
         }
       },
@@ -258,7 +256,7 @@ export class OneLoginUtils {
       const result = await sdk.requestToken(uiConfig);
       return isTokenSuccess(result) ? oneLoginTokenMap(result) : result;
     } catch (error) {
-      qv.debug(`one-tap token request failed: ${describe(error)}`);
+      qv.debug(`one-tap token request failed: ${describeError(error)}`);
       return {};
     }
   }
@@ -267,7 +265,7 @@ export class OneLoginUtils {
   static dismissAuthView(): void {
     OneLoginUtils.sdk
       ?.dismissAuthView()
-      .catch((error: unknown) => qv.debug(`one-tap auth page not closed: ${describe(error)}`));
+      .catch((error: unknown) => qv.debug(`one-tap auth page not closed: ${describeError(error)}`));
   }
 
   /**
@@ -283,7 +281,7 @@ export class OneLoginUtils {
       const response = await OneLoginUtils.verifyClient.post(VERIFY_PATH, map);
       status = response.status;
     } catch (error) {
-      qv.debug(`one-tap verification failed: ${describe(error)}`);
+      qv.debug(`one-tap verification failed: ${describeError(error)}`);
       return false;
     }
     OneLoginUtils.setSensorsId();

@@ -1,6 +1,6 @@
 import { qv } from '../../../../lib_namespace';
 import { AppException } from '../../../../lib_network';
-import { isJsonMap, textForm } from '../../../../lib_json';
+import { isJsonMap } from '../../../../lib_json';
 import { ContainerManager } from '../../../../platform/containers';
 import type { ContainerEventName, ContainerEventsToHost } from '../../../../platform/host_link';
 import { nextFrameOrTimeout } from '../../../../platform/toolkit';
@@ -14,6 +14,8 @@ import type { LoginModel } from '../../../../module_shared/typedefs';
 import { OneLoginScale, OneLoginUtils, isTokenSuccess } from './one_login';
 import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
 import { onResetForTests } from '../../../../platform/toolkit/service_reset';
+import { describeError } from '../../../../lib_utils';
+import { appClock, type PeriodicTimer } from '../../../../module_shared/utils/clock';
 
 type Callback = () => void;
 
@@ -24,7 +26,7 @@ export const REFUSED_LOGIN_DISMISS_DELAY_MS = 1000;
 export const DISMISS_FRAME_WAIT_MS = 100;
 
 /** Auth-page closings still to come, so a reset can stop them. */
-const pendingDismissals = new Set<ReturnType<typeof setTimeout>>();
+const pendingDismissals = new Set<PeriodicTimer>();
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -41,10 +43,6 @@ export interface OneLoginFragmentOptions {
   onFailure?: Callback;
   onOtherLogin?: Callback;
   onSuccess?: Callback;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const REAL_KEYS = ['width', 'height', 'statusBar', 'safeBottom'] as const;
@@ -109,7 +107,7 @@ export class OneLoginFragment {
 
   static resetForTests(): void {
     OneLoginFragment.shared = undefined;
-    for (const timer of pendingDismissals) clearTimeout(timer);
+    for (const timer of pendingDismissals) timer.cancel();
     pendingDismissals.clear();
   }
 
@@ -141,9 +139,7 @@ export class OneLoginFragment {
     fragment.entrySafeAreaBottom = insets.bottom;
 
     const shared = SharedApis.instance;
-    if (textForm(args.needMidAutumnUrl) === '1') shared.needMidAutumnUrl = true;
-    const pageSource = textForm(args.pageSource);
-    if (pageSource !== '') shared.pageSource = pageSource;
+    shared.noteLoginOrigin(args);
 
     fragment.onClose = () => fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, {});
     fragment.onOtherLogin = () =>
@@ -153,7 +149,7 @@ export class OneLoginFragment {
 
     fragment.navigateToOneLogin().catch((error: unknown) => {
       // Nothing was asked of the user (the page could not be laid out): the host takes over.
-      qv.debug(`one-tap entry failed: ${describe(error)}`);
+      qv.debug(`one-tap entry failed: ${describeError(error)}`);
       onFailure();
     });
 
@@ -161,7 +157,7 @@ export class OneLoginFragment {
     fragment.onSuccess = () => {
       QvBridgePlugin.instance
         .backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin })
-        .catch((error: unknown) => qv.debug(`backToHome failed: ${describe(error)}`));
+        .catch((error: unknown) => qv.debug(`backToHome failed: ${describeError(error)}`));
     };
   }
 
@@ -233,14 +229,14 @@ export class OneLoginFragment {
           this.showNativeToast(error.message);
         }
       } else {
-        qv.debug(`one-tap login failed: ${describe(error)}`);
+        qv.debug(`one-tap login failed: ${describeError(error)}`);
         this.showNativeLoading(false);
         this.showNativeToast(qv.l10n.oneLoginRetry);
       }
-      const timer = setTimeout(() => {
+      const timer = appClock().after(REFUSED_LOGIN_DISMISS_DELAY_MS, () => {
         pendingDismissals.delete(timer);
         OneLoginUtils.dismissAuthView();
-      }, REFUSED_LOGIN_DISMISS_DELAY_MS);
+      });
       pendingDismissals.add(timer);
       return undefined;
     }

@@ -2,11 +2,12 @@ import '../../../../lib_router/router_extension';
 import { qv } from '../../../../lib_namespace';
 import { useL10n } from '../../../../module_shared/localization';
 import { useStubBuilder } from '../../../../module_shared/widgets/stub';
-import { assetUrl } from '../../../../ui_image';
+import { DecorativePicture } from '../../../../ui_image';
 import { AccountCancellationStore, type AccountCancellationData } from './account_cancellation_store';
 import { openCancellationAgreement } from './services';
 import { SETTINGS_IMAGES, SettingsActionButtons, SettingsPage, settingsStyles as s } from './widgets/settings_widgets';
 import c from './account_cancellation_page.module.css';
+import { AgreementRow } from '../../../../module_shared/widgets/agreement_row';
 
 export const IDENTITY_VERIFICATION_ROUTE = '/identity_verification';
 
@@ -20,7 +21,7 @@ function CancellationWarningSection({ data }: { data: AccountCancellationData })
   const l10n = useL10n();
   return (
     <div className={c.warning}>
-      <img className={c.remind} src={assetUrl(SETTINGS_IMAGES.remind)} alt="" draggable={false} />
+      <DecorativePicture className={c.remind} src={SETTINGS_IMAGES.remind} />
       <h2 className={c.warningTitle}>{l10n.accountDeletionTitle}</h2>
       <p className={c.remindBox} data-testid="cancellation-remind">
         {data.agreementRemind}
@@ -51,18 +52,15 @@ function CancellationTermsSection({ data }: { data: AccountCancellationData }) {
 function CancellationAgreementCheckbox({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   const l10n = useL10n();
   return (
-    <div className={c.agreeRow}>
-      <button
-        type="button"
-        className={c.check}
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label={l10n.cancellationAgreeLine + l10n.cancellationAgreementLink}
-        onClick={onToggle}
-        data-testid="cancellation-check"
-      >
-        <img src={assetUrl(agreed ? SETTINGS_IMAGES.check : SETTINGS_IMAGES.uncheck)} alt="" draggable={false} />
-      </button>
+    <AgreementRow
+      checked={agreed}
+      onToggle={onToggle}
+      label={l10n.cancellationAgreeLine + l10n.cancellationAgreementLink}
+      tick={{ checked: SETTINGS_IMAGES.check, unchecked: SETTINGS_IMAGES.uncheck }}
+      rowClassName={c.agreeRow}
+      checkClassName={c.check}
+      checkTestId="cancellation-check"
+    >
       <button
         type="button"
         className={c.agreeLine}
@@ -72,7 +70,7 @@ function CancellationAgreementCheckbox({ agreed, onToggle }: { agreed: boolean; 
         {l10n.cancellationAgreeLine}
         <span className={c.link}>{l10n.cancellationAgreementLink}</span>
       </button>
-    </div>
+    </AgreementRow>
   );
 }
 

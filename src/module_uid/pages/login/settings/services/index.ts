@@ -2,6 +2,7 @@ export { SensorsIdService } from './sensors_id_service';
 export {
   ChangePhoneService,
   CancellationService,
+  AccountCancellationData,
   SmsCodeType,
   codeIdOf,
   openCancellationAgreement,

@@ -1,5 +1,6 @@
 import { qv } from '../../../../../lib_namespace';
 import { SensorsAnalyticsUtil } from '../../../../../module_sensors';
+import { describeError } from '../../../../../lib_utils';
 
 /** Binds the signed-in account's analytics id after a one-tap verification. */
 export class SensorsIdService {
@@ -13,7 +14,7 @@ export class SensorsIdService {
     try {
       await SensorsAnalyticsUtil.getAndBindSensorId();
     } catch (error) {
-      qv.debug(`analytics id not bound: ${error instanceof Error ? error.message : String(error)}`);
+      qv.debug(`analytics id not bound: ${describeError(error)}`);
     }
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useL10n } from '../../../../../module_shared/localization';
 import { DigitField } from '../../../../../module_shared/widgets/text_field';
 import { SendCodeButton, type SendCodeLabel } from '../../../../../module_shared/widgets/send_code_button';
-import { assetUrl } from '../../../../../ui_image';
+import { assetUrl, DecorativePicture } from '../../../../../ui_image';
 import { PageScaffold } from '../../../../../module_shared/widgets/appbar/page_scaffold';
 import { UidBackButton } from '../../../widgets/uid_back_button';
 import s from './settings.module.css';
@@ -56,7 +56,7 @@ export function SettingsActionButtons({
   return (
     <div className={s.pictureButtons}>
       <button type="button" className={s.pictureButton} onClick={onBack} data-testid={`${testId}-back`}>
-        <img src={assetUrl(SETTINGS_IMAGES.buttonYellow)} alt="" draggable={false} />
+        <DecorativePicture src={SETTINGS_IMAGES.buttonYellow} />
         <img
           className={s.label}
           src={assetUrl(SETTINGS_IMAGES.textTwo)}
@@ -72,7 +72,7 @@ export function SettingsActionButtons({
         onClick={onConfirm}
         data-testid={`${testId}-confirm`}
       >
-        <img src={assetUrl(SETTINGS_IMAGES.buttonWhite)} alt="" draggable={false} />
+        <DecorativePicture src={SETTINGS_IMAGES.buttonWhite} />
         <img
           className={s.label}
           src={assetUrl(SETTINGS_IMAGES.textOne)}

@@ -1,0 +1,15 @@
+import { qv } from '../../../qv';
+import { isJsonMap, type JsonMap } from '../../../lib_json';
+
+export const INVITATION_INFO_PATH = '/api/inviteCode/getInvitationInfo';
+
+/** The page's data when the reply holds an object; undefined for anything else (the page counts that as a failed load). */
+export function invitationInfoFromJson(data: unknown): JsonMap | undefined {
+  return isJsonMap(data) ? data : undefined;
+}
+
+export const InvitationInfoApi = {
+  getInvitationInfo(): Promise<JsonMap | undefined> {
+    return qv.post(INVITATION_INFO_PATH, { fromJson: invitationInfoFromJson });
+  },
+};
