@@ -48,8 +48,15 @@ export function modulePagePolicy(options: ModulePagePolicyOptions = {}): Plugin 
 
 /** The assets start-up reads in order (the manifest, then the brand); the page asks for them before its script runs. */
 export const STARTUP_ASSETS = ['manifest.lib.json', 'assets/brand/brand.json', 'assets/brand/colors.json'];
-/** The page a host opens first: its chunk is fetched beside the entry, not after start-up. */
-export const FIRST_PAGE_MODULES = ['src/module_uid/pages/login/login_page.tsx'];
+/**
+ * What start-up imports before the first page is drawn: the page a host opens
+ * first, and the service's interceptor, which start-up sends on its way. Their
+ * chunks are fetched beside the entry, not after start-up.
+ */
+export const FIRST_PAGE_MODULES = [
+  'src/module_uid/pages/login/login_page.tsx',
+  'src/app/config/network/service_interceptor.ts',
+];
 
 /** A chunk's own file and the chunks it imports statically, the entry left out. */
 function chunkClosure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): OutputChunk[] {
@@ -84,7 +91,9 @@ export function startupPreloads(): Plugin {
         const pages = Object.values(bundle).filter(
           (item): item is OutputChunk =>
             item.type === 'chunk' &&
-            FIRST_PAGE_MODULES.some((module) => item.facadeModuleId === resolve(root, module)),
+            FIRST_PAGE_MODULES.some(
+              (module) => item.facadeModuleId === resolve(root, module) || item.moduleIds.includes(resolve(root, module)),
+            ),
         );
         if (pages.length !== FIRST_PAGE_MODULES.length) throw new Error('a first page module has no chunk of its own');
         const seen = new Set<string>();
