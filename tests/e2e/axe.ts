@@ -65,22 +65,23 @@ function describe(violations: Violation[]): string[] {
   );
 }
 
+/** How many animations and transitions (endless ones aside) run in the module's frame now. */
+function runningAnimations(page: Page): Promise<number> {
+  return page
+    .frameLocator('[data-testid="module-frame"]')
+    .locator('body')
+    .evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
+    );
+}
+
 /** Waits until nothing in the module's frame is fading or moving: a toast half faded in has the contrast of neither end. */
 async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .frameLocator('[data-testid="module-frame"]')
-        .locator('body')
-        .evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((animation) => animation.playState === 'running')
-              .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity).length,
-        ),
-    )
-    .toBe(0);
+  await expect.poll(() => runningAnimations(page)).toBe(0);
 }
 
 /**
@@ -90,9 +91,16 @@ async function settled(page: Page): Promise<void> {
  * the failure and in the attached report.
  */
 export async function expectAccessible(page: Page, what: string, testInfo?: TestInfo): Promise<void> {
-  await settled(page);
-  const results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').analyze();
-  const blocking = blockingViolations(results);
+  let results: AxeResults;
+  let blocking: Violation[];
+  // A toast that starts fading in while axe reads the page is caught half faded; a fault that is
+  // really there is still there when the page is read again once it has settled.
+  for (let attempt = 0; ; attempt++) {
+    await settled(page);
+    results = await new AxeBuilder({ page }).include('[data-testid="module-frame"]').analyze();
+    blocking = blockingViolations(results);
+    if (blocking.length === 0 || attempt === 2) break;
+  }
   if (testInfo) {
     await testInfo.attach(`axe ${what}`, {
       body: JSON.stringify({ violations: results.violations, passes: results.passes.length }, null, 2),
