@@ -17,7 +17,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 export const MEMORY_ROUTES = [
   '/login',
@@ -38,12 +38,7 @@ export const DEVHOST_OUT_DIR = 'dist-bench/devhost';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_ARGS,
   '--enable-blink-features=ForceEagerMeasureMemory',
   '--js-flags=--no-opt --no-maglev --no-sparkplug',
 ];

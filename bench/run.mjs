@@ -21,7 +21,7 @@ import { chromium } from 'playwright-core';
 import { chunkSizes, CHUNK_BUDGET_KIB, ENTRY_TARGET_KIB, GZIP_LEVEL } from '../scripts/report_size.mjs';
 import { serveMounts } from './static_server.mjs';
 import { buildYardsticks, snapshotFirstPage } from './yardstick.mjs';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { measurePageMemory, memoryLine, MEMORY_ALLOWED_GROWTH, MEMORY_ROUNDS, MEMORY_ROUTES } from './page_memory.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -353,14 +353,7 @@ const server = await serve();
 const origin = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 try {

@@ -5,6 +5,16 @@ import { delimiter, join } from 'node:path';
 
 export const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
+/** The flags every Chromium of the tests and the bench starts with: no GPU, no traffic of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function isExecutableFile(path) {
   try {
     if (!statSync(path).isFile()) return false;
