@@ -157,8 +157,8 @@ describe('preferences in a plain browser', () => {
 
 describe('where preferences live', () => {
   it.each([
-    ['the host\'s store when a host is linked', () => new ScriptedHost().link, HostPreferencesBackend],
-    ['the browser\'s storage without a host', () => new HostLink(undefined), BrowserPreferencesBackend],
+    ["the host's store when a host is linked", () => new ScriptedHost().link, HostPreferencesBackend],
+    ["the browser's storage without a host", () => new HostLink(undefined), BrowserPreferencesBackend],
   ])('%s', (_, link, form) => {
     expect(preferencesBackendFor(link())).toBeInstanceOf(form);
   });
