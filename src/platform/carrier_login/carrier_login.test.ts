@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, installHostLink } from '../host_link';
 import { ScriptedHost } from '../../../tests/unit/scripted_host';
 import {
+  BrowserCarrierLogin,
   HostLinkCarrierLogin,
   carrierLogin,
+  carrierLoginFor,
   installCarrierLogin,
   type CarrierLoginEventHandlers,
 } from './carrier_login';
@@ -118,5 +120,25 @@ describe('carrierLogin', () => {
     expect(carrierLogin()).toBe(fake);
     installHostLink(new ScriptedHost().link);
     expect(carrierLogin()).toBe(fake);
+  });
+});
+
+describe('which carrier SDK is used', () => {
+  it.each([
+    ["the host's when one is linked", () => new ScriptedHost().link, HostLinkCarrierLogin],
+    ['none without a host', () => new HostLink(undefined), BrowserCarrierLogin],
+  ])('%s', (_, link, form) => {
+    expect(carrierLoginFor(link())).toBeInstanceOf(form);
+  });
+
+  it("without a host, the module's SDK fails every call as unavailable", async () => {
+    const sdk = carrierLogin();
+    expect(sdk).toBeInstanceOf(BrowserCarrierLogin);
+    expect(carrierLogin()).toBe(sdk);
+    sdk.setEventHandlers({});
+    await expect(sdk.init({ appId: 'x', timeout: 1 })).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(sdk.setLogEnable(true)).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(sdk.requestToken({})).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(sdk.dismissAuthView()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
   });
 });

@@ -1,6 +1,8 @@
 export {
   HostLinkCarrierLogin,
+  BrowserCarrierLogin,
   carrierLogin,
+  carrierLoginFor,
   installCarrierLogin,
   dispatchCarrierEvent,
   CARRIER_EVENT_NAMES,

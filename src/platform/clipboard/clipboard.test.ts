@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
 import { ScriptedHost } from '../../../tests/unit/scripted_host';
-import { setClipboardText } from '.';
+import { BrowserClipboard, HostClipboard, clipboardFor, setClipboardText } from '.';
 
 function browserClipboard(writeText: (text: string) => Promise<void>) {
   vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard);
@@ -44,5 +44,14 @@ describe('setClipboardText', () => {
       throw new DOMException('Document is not focused.', 'NotAllowedError');
     });
     await expect(setClipboardText('x')).rejects.toThrow('not focused');
+  });
+});
+
+describe('which clipboard is written', () => {
+  it.each([
+    ["the host's when one is linked", () => new ScriptedHost().link, HostClipboard],
+    ["the browser's without a host", () => new HostLink(undefined), BrowserClipboard],
+  ])('%s', (_, link, form) => {
+    expect(clipboardFor(link())).toBeInstanceOf(form);
   });
 });

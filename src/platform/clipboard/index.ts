@@ -1,4 +1,20 @@
-import { Channels, HostLinkError, LinkErrorCode, hostLink } from '../host_link';
+import { hostLink, type HostLink } from '../host_link';
+import { BrowserClipboard } from './browser_clipboard';
+import type { TextClipboard } from './clipboard_types';
+import { HostClipboard } from './host_clipboard';
+
+export type { TextClipboard } from './clipboard_types';
+export { BrowserClipboard } from './browser_clipboard';
+export { HostClipboard } from './host_clipboard';
+
+/**
+ * The one place that picks the clipboard: the host's when there is one
+ * (the browser's for a host that does not know the channel), else the browser's.
+ */
+export function clipboardFor(link: HostLink): TextClipboard {
+  const browser = new BrowserClipboard();
+  return link.available ? new HostClipboard(link, browser) : browser;
+}
 
 /**
  * Puts `text` on the system clipboard: through the host when there is one
@@ -7,21 +23,5 @@ import { Channels, HostLinkError, LinkErrorCode, hostLink } from '../host_link';
  * the text could not be written.
  */
 export async function setClipboardText(text: string): Promise<void> {
-  const link = hostLink();
-  if (link.available) {
-    try {
-      const answer: unknown = await link.call(Channels.clipboard, 'setText', { text });
-      if (answer !== true) throw new Error(`the host did not copy the text: ${JSON.stringify(answer ?? null)}`);
-      return;
-    } catch (error) {
-      if (!(error instanceof HostLinkError && error.code === LinkErrorCode.unimplemented)) throw error;
-    }
-  }
-  await writeWithBrowser(text);
-}
-
-async function writeWithBrowser(text: string): Promise<void> {
-  const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-  if (!clipboard || typeof clipboard.writeText !== 'function') throw new Error('no clipboard in this browser');
-  await clipboard.writeText(text);
+  await clipboardFor(hostLink()).setText(text);
 }

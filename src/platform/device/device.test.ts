@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
 import { ScriptedHost } from '../../../tests/unit/scripted_host';
-import { deviceFactsFromUserAgent, getDeviceFacts } from '.';
+import { BrowserDeviceInfo, HostDeviceInfo, deviceFactsFromUserAgent, deviceInfoFor, getDeviceFacts } from '.';
 
 afterEach(() => installHostLink(new HostLink(undefined)));
 
@@ -66,5 +66,14 @@ describe('deviceFactsFromUserAgent', () => {
     ['an empty agent', '', { brand: 'Browser', model: 'Browser', release: 'unknown' }],
   ])('%s', (_what, userAgent, facts) => {
     expect(deviceFactsFromUserAgent(userAgent)).toEqual(facts);
+  });
+});
+
+describe('where the device facts come from', () => {
+  it.each([
+    ['the host when one is linked', () => new ScriptedHost().link, HostDeviceInfo],
+    ['the user agent without a host', () => new HostLink(undefined), BrowserDeviceInfo],
+  ])('%s', (_, link, form) => {
+    expect(deviceInfoFor(link())).toBeInstanceOf(form);
   });
 });

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
+import { Channels, HostLink, HostLinkError, LinkErrorCode, installHostLink } from '../host_link';
 import { ScriptedHost } from '../../../tests/unit/scripted_host';
-import { downloadFile, getExternalStorageDirectory, parentOf, pathInside } from '.';
+import {
+  BrowserDirectories,
+  HostDirectories,
+  directoriesFor,
+  downloadFile,
+  getExternalStorageDirectory,
+  parentOf,
+  pathInside,
+} from '.';
 
 afterEach(() => installHostLink(new HostLink(undefined)));
 
@@ -70,5 +78,23 @@ describe('downloadFile', () => {
     await expect(getExternalStorageDirectory()).resolves.toBeUndefined();
     installHostLink(new HostLink(undefined));
     await expect(getExternalStorageDirectory()).rejects.toThrow(/host app/);
+  });
+});
+
+describe('whose folders are used', () => {
+  it.each([
+    ["the host's when one is linked", () => new ScriptedHost().link, HostDirectories],
+    ['none without a host', () => new HostLink(undefined), BrowserDirectories],
+  ])('%s', (_, link, form) => {
+    expect(directoriesFor(link())).toBeInstanceOf(form);
+  });
+
+  it('without a host, a download fails as unavailable, and a bad name is still refused as such', async () => {
+    await expect(downloadFile('http://ai/x', '/sd/Download', 'a.png', OPTIONS)).rejects.toMatchObject({
+      code: LinkErrorCode.unavailable,
+    });
+    await expect(downloadFile('http://ai/x', '/sd/Download', '../a.png', OPTIONS)).rejects.toMatchObject({
+      code: 'BAD_ARGS',
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { HostLinkError } from '../host_link/protocol';
+
 /** Separators and control characters: none may be part of a bare file name. */
 // eslint-disable-next-line no-control-regex
 const NOT_IN_NAME = /[/\\\u0000-\u001f\u007f]/;
@@ -24,4 +26,11 @@ export function parentOf(path: string, levels = 1): string {
   const kept = parts.slice(0, Math.max(1, parts.length - levels));
   const joined = kept.join('/');
   return joined === '' ? '/' : joined;
+}
+
+/** The path a download of `fileName` into `directory` writes; a name that would lead elsewhere is refused. */
+export function downloadTarget(directory: string, fileName: string): string {
+  const target = pathInside(directory, fileName);
+  if (target === undefined) throw new HostLinkError('BAD_ARGS', `"${fileName}" is not a file name inside ${directory}`);
+  return target;
 }

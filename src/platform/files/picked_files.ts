@@ -1,11 +1,13 @@
-import { Channels, hostLink } from '../host_link';
+import { hostLink, type HostLink } from '../host_link';
+import { BrowserFiles } from './browser_files';
+import { PickedFileError, type NativeFiles } from './files_types';
+import { HostFiles } from './host_files';
 
-/** Why a picked file could not be read. */
-export class PickedFileError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PickedFileError';
-  }
+export { PickedFileError } from './files_types';
+
+/** The one place that picks who reads the phone's files: the host when there is one; a plain browser cannot. */
+export function nativeFilesFor(link: HostLink): NativeFiles {
+  return link.available ? new HostFiles(link) : new BrowserFiles();
 }
 
 /** Largest picture the module takes in (the host's album pictures are a few MB at most). */
@@ -34,13 +36,6 @@ function sameOriginAddress(path: string): URL | undefined {
   return undefined;
 }
 
-function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 function checkedImage(blob: Blob, type: string): Blob {
   if (blob.size === 0) throw new PickedFileError('the picked file is empty');
   if (blob.size > MAX_BYTES) throw new PickedFileError('the picked file is too large');
@@ -66,12 +61,6 @@ export async function loadPickedImage(filePath: string): Promise<Blob> {
   if (/^[a-z][a-z0-9+.-]*:/i.test(filePath) && !filePath.startsWith('/')) {
     throw new PickedFileError('the picked file is at an address the module does not read');
   }
-  const link = hostLink();
-  if (!link.available) throw new PickedFileError('no host to read the picked file');
-  const answer: unknown = await link.call(Channels.files, 'readFile', { path: filePath });
-  if (typeof answer !== 'object' || answer === null) throw new PickedFileError('the host answered no file');
-  const { mimeType, base64 } = answer as { mimeType?: unknown; base64?: unknown };
-  if (typeof base64 !== 'string' || typeof mimeType !== 'string')
-    throw new PickedFileError('the host answered no file');
-  return checkedImage(new Blob([bytesOfBase64(base64)], { type: mimeType }), mimeType);
+  const file = await nativeFilesFor(hostLink()).readFile(filePath);
+  return checkedImage(file.bytes, file.mimeType);
 }

@@ -1,15 +1,15 @@
-import { Channels, hostLink } from '../host_link';
+import { hostLink, type HostLink } from '../host_link';
+import { BrowserPackageInfo } from './browser_package_info';
+import { HostPackageInfo } from './host_package_info';
+import type { PackageInfo, PackageInfoSource } from './package_info_types';
 
-/** The app's version as the host's package information gives it. */
-export interface PackageInfo {
-  versionName: string;
-  versionCode: string;
-}
+export type { PackageInfo, PackageInfoSource } from './package_info_types';
+export { BrowserPackageInfo } from './browser_package_info';
+export { HostPackageInfo } from './host_package_info';
 
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+/** The one place that picks where the app's version comes from: the host when there is one, else the build. */
+export function packageInfoFor(link: HostLink): PackageInfoSource {
+  return link.available ? new HostPackageInfo(link) : new BrowserPackageInfo();
 }
 
 /**
@@ -17,13 +17,5 @@ function asText(value: unknown): string | undefined {
  * host is passed on); in a plain browser the module's own compiled-in version.
  */
 export async function getPackageInfo(): Promise<PackageInfo> {
-  const link = hostLink();
-  if (!link.available) {
-    if (typeof __QV_APP_VERSION__ !== 'string') throw new Error('no compiled-in version');
-    return { versionName: __QV_APP_VERSION__, versionCode: '0' };
-  }
-  const answer = (await link.call(Channels.packageInfo, 'getInfo')) as unknown as Record<string, unknown> | null;
-  const versionName = asText(answer?.versionName);
-  if (versionName === undefined) throw new Error(`the host answered no version: ${JSON.stringify(answer)}`);
-  return { versionName, versionCode: asText(answer?.versionCode) ?? '0' };
+  return packageInfoFor(hostLink()).getPackageInfo();
 }

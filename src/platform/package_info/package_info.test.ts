@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
 import { ScriptedHost } from '../../../tests/unit/scripted_host';
-import { getPackageInfo } from '.';
+import { BrowserPackageInfo, HostPackageInfo, getPackageInfo, packageInfoFor } from '.';
 
 afterEach(() => installHostLink(new HostLink(undefined)));
 
@@ -27,5 +27,14 @@ describe('getPackageInfo', () => {
     const info = await getPackageInfo();
     expect(info.versionName).toBe(__QV_APP_VERSION__);
     expect(info.versionName).toMatch(/^\d+\.\d+\.\d+/);
+  });
+});
+
+describe('where the app version comes from', () => {
+  it.each([
+    ['the host when one is linked', () => new ScriptedHost().link, HostPackageInfo],
+    ['the build without a host', () => new HostLink(undefined), BrowserPackageInfo],
+  ])('%s', (_, link, form) => {
+    expect(packageInfoFor(link())).toBeInstanceOf(form);
   });
 });

@@ -1,27 +1,17 @@
-import {
-  Channels,
-  HostLinkError,
-  LinkErrorCode,
-  PERMISSION_STATUSES,
-  hostLink,
-  type PermissionName,
-  type PermissionStatus,
-} from '../host_link';
+import { PERMISSION_STATUSES, hostLink, type HostLink, type PermissionName, type PermissionStatus } from '../host_link';
+import { BrowserPermissions } from './browser_permissions';
+import { HostPermissions } from './host_permissions';
+import type { Permissions } from './permissions_types';
 
 export { PERMISSION_STATUSES };
 export type { PermissionName, PermissionStatus };
+export type { Permissions } from './permissions_types';
+export { BrowserPermissions } from './browser_permissions';
+export { HostPermissions } from './host_permissions';
 
-function isStatus(value: unknown): value is PermissionStatus {
-  return typeof value === 'string' && (PERMISSION_STATUSES as readonly string[]).includes(value);
-}
-
-/** What a plain browser says of its notification permission. */
-function browserNotificationStatus(): PermissionStatus {
-  const api = typeof Notification === 'undefined' ? undefined : Notification;
-  if (!api) throw new HostLinkError(LinkErrorCode.unavailable, 'no notification permission in this browser');
-  if (api.permission === 'granted') return 'granted';
-  if (api.permission === 'denied') return 'denied';
-  return 'notDetermined';
+/** The one place that picks whose permissions are asked: the host's when there is one, else the browser's. */
+export function permissionsFor(link: HostLink): Permissions {
+  return link.available ? new HostPermissions(link) : new BrowserPermissions();
 }
 
 /**
@@ -30,11 +20,7 @@ function browserNotificationStatus(): PermissionStatus {
  * host answers something that is not a status.
  */
 export async function permissionStatus(permission: PermissionName): Promise<PermissionStatus> {
-  const link = hostLink();
-  if (!link.available) return browserNotificationStatus();
-  const answer: unknown = await link.call(Channels.permissions, 'status', { permission });
-  if (!isStatus(answer)) throw new Error(`the host answered no permission status: ${JSON.stringify(answer ?? null)}`);
-  return answer;
+  return permissionsFor(hostLink()).status(permission);
 }
 
 /**
@@ -42,8 +28,5 @@ export async function permissionStatus(permission: PermissionName): Promise<Perm
  * shown (not when the user comes back). Fails when it could not be opened.
  */
 export async function openAppSettings(): Promise<void> {
-  const link = hostLink();
-  if (!link.available) throw new HostLinkError(LinkErrorCode.unavailable, 'no system settings outside the host');
-  const answer: unknown = await link.call(Channels.permissions, 'openAppSettings');
-  if (answer !== true) throw new Error('the host could not open the system settings');
+  return permissionsFor(hostLink()).openAppSettings();
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
 import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { BrowserPreferencesBackend, HostPreferencesBackend, preferencesBackendFor } from '.';
 import {
   getPreferences,
   LOCAL_PREFIX,
@@ -151,5 +152,14 @@ describe('preferences in a plain browser', () => {
     await (await getPreferences()).setString('kMidAutumnJumpUrl', 'https://a.test/x');
     resetPreferencesForTests();
     expect((await getPreferences()).get('kMidAutumnJumpUrl')).toBe('https://a.test/x');
+  });
+});
+
+describe('where preferences live', () => {
+  it.each([
+    ["the host's store when a host is linked", () => new ScriptedHost().link, HostPreferencesBackend],
+    ["the browser's storage without a host", () => new HostLink(undefined), BrowserPreferencesBackend],
+  ])('%s', (_, link, form) => {
+    expect(preferencesBackendFor(link())).toBeInstanceOf(form);
   });
 });
