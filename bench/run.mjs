@@ -131,8 +131,11 @@ async function tapUntil(cdp, at, done) {
   const result = done.finally(() => (settled = true));
   while (!settled) {
     const event = { x: at.x, y: at.y, button: 'left', clickCount: 1 };
-    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });
-    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event });
+    // Press and release go out together, as one tap; the page handles them in order.
+    await Promise.all([
+      cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event }),
+      cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event }),
+    ]);
     await Promise.race([result, sleep(16)]);
   }
   return result;

@@ -17,12 +17,17 @@ export function firstPageDrawn(): boolean {
   return drawn;
 }
 
+/**
+ * The page is drawn: the work waiting for it starts, each piece in a task of
+ * its own and in the order it was asked for, so a tap on the page is answered
+ * between two of them rather than after all.
+ */
 function markDrawn(): void {
   if (drawn) return;
   drawn = true;
   const ready = waiters;
   waiters = [];
-  for (const waiter of ready) waiter();
+  for (const waiter of ready) setTimeout(waiter, 0);
 }
 
 /** Put beside a page's content, inside the same loading boundary: it mounts when that content does. */
