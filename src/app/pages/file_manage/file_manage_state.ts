@@ -124,7 +124,8 @@ export class FileManagePageState extends ChangeNotifier {
 
   /** A refresh whose answer was dropped still closes its indicator, unless a newer refresh holds it. */
   private settleDroppedRefresh(kind: LoadKind): void {
-    if (kind === 'refresh' && !this.isDisposed && this.refreshController.isRefresh) this.refreshController.refreshToIdle();
+    if (kind === 'refresh' && !this.isDisposed && this.refreshController.isRefresh)
+      this.refreshController.refreshToIdle();
   }
 
   _enterFolder(item: FileItemData): Promise<void> {
