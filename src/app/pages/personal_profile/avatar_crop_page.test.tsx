@@ -66,7 +66,9 @@ describe('PersonalAvatarCropPage', () => {
 
     // Shown, the page closes with the captured picture.
     showPicture(1200, 1600);
-    await act(async () => fireEvent.click(screen.getByTestId('avatar-crop-confirm')));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('avatar-crop-confirm'));
+    });
     await vi.waitFor(() => expect(capture.answers).toHaveLength(2));
     const blob = new Blob(['png'], { type: 'image/png' });
     await act(async () => {
