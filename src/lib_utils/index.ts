@@ -14,6 +14,4 @@ export type { ScreenSize } from './context_extensions';
 export { rgba, argbToCss } from './color';
 export { installLibraryTexts, libraryTexts } from './library_texts';
 export type { LibraryTexts } from './library_texts';
-export { RequestGeneration } from './request_generation';
-export type { RequestTicket } from './request_generation';
 export { describeError } from './error_text';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../qv';
+import { qv } from '../../qv';
 import { QvLibrariesNamespace } from '../../lib_namespace';
 import { AppException } from '../../lib_network';
 import { SmsCodeKit } from './sms_code_kit';
@@ -143,6 +143,35 @@ describe('sendCode', () => {
     expect(toasts.map((t) => t.message)).toEqual(['验证码已发送']);
   });
 
+  it.each([
+    ['its state was disposed', (owner: { isDisposed: boolean }) => (owner.isDisposed = true)],
+    ['the account signed out', () => (qv.token = '')],
+    ['another account signed in', () => (qv.token = 'token-b')],
+  ])('a send answered after %s changes nothing and toasts nothing, success or failure', async (_what, leave) => {
+    for (const outcome of ['answer', 'failure'] as const) {
+      qv.token = 'token-a';
+      const owner = { isDisposed: false };
+      const answer = deferred<string>();
+      const kit = new SmsCodeKit({ owner, send: () => answer.promise });
+      const sending = kit.sendCode('13812345678');
+      leave(owner);
+      if (outcome === 'answer') answer.resolve('sms-9');
+      else answer.reject(new AppException('500', '发送太频繁'));
+      await expect(sending).resolves.toBe(false);
+      expect([kit.smsId, kit.codeSent, kit.secondsLeft, kit.busy]).toEqual(['', false, 0, false]);
+    }
+    expect(toasts).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a form whose kit was stopped when it went away sends again when it comes back', async () => {
+    const kit = new SmsCodeKit({ send: async () => 'sms-2' });
+    kit.dispose();
+    await expect(kit.sendCode('13812345678')).resolves.toBe(true);
+    expect(kit.smsId).toBe('sms-2');
+    kit.dispose();
+  });
+
   it('takes a code length, a countdown length, a seconds holder and texts of its own', async () => {
     const holder = { value: 0 };
     const kit = new SmsCodeKit({
@@ -214,7 +243,12 @@ describe('the rules of a form without a phone field', () => {
       .fn()
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockRejectedValueOnce(new AppException('1106', '未绑定手机号'));
-    const kit = new SmsCodeKit({ checkPhone: false, loadingWhileSending: true, otherFailureToast: () => '验证码发送失败', send });
+    const kit = new SmsCodeKit({
+      checkPhone: false,
+      loadingWhileSending: true,
+      otherFailureToast: () => '验证码发送失败',
+      send,
+    });
     await kit.sendCode();
     await kit.sendCode();
     expect(toasts.map((t) => t.message)).toEqual(['验证码发送失败', '未绑定手机号']);

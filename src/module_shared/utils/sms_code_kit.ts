@@ -3,6 +3,7 @@ import { isJsonMap, textForm } from '../../lib_json';
 import { AppException } from '../../lib_network';
 import { SharedApis } from '../api/shared_apis';
 import { appClock, type PeriodicTimer } from './clock';
+import { PageLoads, type LoadOwner } from './page_loads';
 
 /** A value the kit writes to: a plain holder or a reactive value (`RxInt`, `RxBool`). */
 export interface ValueHolder<T> {
@@ -71,7 +72,11 @@ export interface SmsCodeKitOptions {
   loadingWhileSending?: boolean;
   /** Called after every change a view shows (seconds, the sent flag). */
   onChange?: () => void;
+  /** The state the form belongs to: once it is disposed, a send's answer changes nothing. */
+  owner?: LoadOwner;
 }
+
+const NEVER_GONE: LoadOwner = { isDisposed: false };
 
 const TICK_MS = 1000;
 const PHONE = /^1[0-9]\d{9}$/;
@@ -99,8 +104,10 @@ function messageOf(error: unknown): string {
 /**
  * Sending SMS codes for a form: the phone test, the send with its toasts,
  * the SMS id of the latest send and the resend countdown. One kit belongs to
- * one form; `dispose` when the form goes away stops the countdown and drops
- * the answer of a send still under way.
+ * one form. A send's answer counts only while the form's state is there and
+ * the account that asked is still the one signed in (`PageLoads`);
+ * `dispose` when the form goes away stops the countdown and drops the answer
+ * of a send still under way.
  */
 export class SmsCodeKit {
   /** Every blank removed (and the text trimmed). */
@@ -159,7 +166,8 @@ export class SmsCodeKit {
   private readonly onChange: () => void;
   private timer: PeriodicTimer | undefined;
   private sending = false;
-  private disposed = false;
+  private readonly owner: LoadOwner;
+  private readonly sends: PageLoads;
   private running = false;
   private sent = false;
   private latestSmsId = '';
@@ -176,6 +184,8 @@ export class SmsCodeKit {
     this.otherFailureToast = options.otherFailureToast ?? messageOf;
     this.loadingWhileSending = options.loadingWhileSending ?? false;
     this.onChange = options.onChange ?? (() => {});
+    this.owner = options.owner ?? NEVER_GONE;
+    this.sends = new PageLoads(this.owner);
   }
 
   /** Whether a send has succeeded on this form. */
@@ -218,7 +228,7 @@ export class SmsCodeKit {
    * countdown runs or a send is under way. Answers whether a code was sent.
    */
   async sendCode(phoneText = ''): Promise<boolean> {
-    if (this.disposed || this.counting || this.sending) return false;
+    if (this.counting || this.sending) return false;
     const phone = this.checkPhone ? SmsCodeKit.normalizePhone(phoneText) : phoneText;
     if (this.checkPhone && !SmsCodeKit.isValidPhone(phone)) {
       void qv.showToast(phone === '' ? this.texts.emptyPhone() : this.texts.invalidPhone(), { mask: true });
@@ -226,13 +236,14 @@ export class SmsCodeKit {
     }
     this.sending = true;
     if (this.loadingWhileSending) void qv.showLoading();
+    const tag = this.sends.begin();
     let smsId: string | undefined;
     try {
       smsId = await this.send(phone);
     } catch (error) {
       this.sending = false;
       if (this.loadingWhileSending) void qv.hideLoading();
-      if (!this.disposed) {
+      if (this.sends.canFail(tag)) {
         const toast = error instanceof AppException ? error.message : this.otherFailureToast(error);
         if (toast !== undefined) void qv.showToast(toast);
       }
@@ -240,7 +251,8 @@ export class SmsCodeKit {
     }
     this.sending = false;
     if (this.loadingWhileSending) void qv.hideLoading();
-    if (this.disposed) return false;
+    if (!this.sends.canApply(tag)) return false;
+    this.sends.apply(tag);
     if (!smsId && this.requireSmsId) {
       void qv.showToast(this.texts.sendFailed());
       return false;
@@ -254,7 +266,7 @@ export class SmsCodeKit {
 
   /** Sets the full countdown and counts it down by one each second; then the timer stops. */
   startCountdown(): void {
-    if (this.disposed) return;
+    if (this.owner.isDisposed) return;
     this.seconds.value = this.countdownSeconds;
     this.running = true;
     this.stopTimer();
@@ -271,17 +283,9 @@ export class SmsCodeKit {
     });
   }
 
-  /**
-   * The form is on screen (again): undoes `dispose`. A view that keeps its kit
-   * across a remount calls it when it mounts.
-   */
-  attach(): void {
-    this.disposed = false;
-  }
-
   /** Stops the countdown; a send still under way is ignored when it answers. */
   dispose(): void {
-    this.disposed = true;
+    this.sends.supersede();
     this.stopTimer();
   }
 

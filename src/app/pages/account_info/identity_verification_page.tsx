@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useDisposable, useListenable } from '../../../platform/toolkit';
 import { useL10n } from '../../../module_shared/localization';
 import { DigitField } from '../../../module_shared/widgets/text_field';
@@ -15,10 +14,6 @@ export function IdentityVerificationPage() {
   const l10n = useL10n();
   const state = useDisposable(() => new IdentityVerificationState());
   useListenable(state);
-  useEffect(() => {
-    state.sms.attach();
-    return () => state.sms.dispose();
-  }, [state]);
   return (
     <PageScaffold title={l10n.identityVerification} testId="app-identity-verification-page" bodyClassName={s.scroll}>
       <DecorativePicture className={s.shield} src={IDENTITY_SHIELD_IMAGE} />

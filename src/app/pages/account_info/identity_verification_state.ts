@@ -20,6 +20,7 @@ export class IdentityVerificationState extends ChangeNotifier {
   readonly deletion = new OneAtATime();
   private readonly stopHearingDeletion = this.deletion.addListener(() => this.notifyListeners());
   readonly sms = new SmsCodeKit({
+    owner: this,
     codeLength: APP_CODE_LENGTH,
     countdownEnd: 'afterZero',
     requireSmsId: false,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { qv } from '../../../qv';
 import { settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import { FileItemData } from './file_item_data';
 import { FileManagePageState, type FileManageDeps } from './file_manage_state';
@@ -86,6 +87,55 @@ describe('FileManagePageState loads', () => {
     expect([state.hasError, state.items.length, toasts()]).toEqual([true, 0, ['加载文件夹失败']]);
     void state._loadFileList();
     expect(listing.pending[2]!.folder).toBe('fd-a');
+  });
+
+  it('back during a folder load: the child’s answer arriving first is dropped too', async () => {
+    const { state, listing } = makeState();
+    void state._loadFileList();
+    listing.pending[0]!.resolve(rows(['fd-a', 'folder']));
+    await settle();
+    void state._enterFolder(state.items[0]!);
+    state.goUp();
+    listing.pending[1]!.resolve(rows(['child-file']));
+    await settle();
+    expect(state.items).toEqual([]);
+    expect(state.isLoading).toBe(true);
+    listing.pending[2]!.resolve(rows(['fd-a', 'folder']));
+    await settle();
+    expect([state.items.map((item) => item.fileId), state.isLoading]).toEqual([['fd-a'], false]);
+  });
+
+  it('an older listing that arrives after a newer refresh failed stands, and the failure stays quiet', async () => {
+    const { state, listing } = makeState();
+    void state._loadFileList();
+    void state._onRefresh();
+    listing.pending[1]!.reject(new Error('down'));
+    await settle();
+    listing.pending[0]!.resolve(rows(['a']));
+    await settle();
+    expect([state.items.map((item) => item.fileId), state.isLoading, state.hasError, toasts()]).toEqual([
+      ['a'],
+      false,
+      false,
+      [],
+    ]);
+  });
+
+  it('answers asked for an account that signed out meanwhile change nothing, and the page stops loading', async () => {
+    qv.token = 'token-a';
+    const { state, listing } = makeState();
+    const listener = vi.fn();
+    state.addListener(listener);
+    void state._loadFileList();
+    qv.token = '';
+    listing.pending[0]!.resolve(rows(['a-file']));
+    await settle();
+    expect([state.items, state.hasError, state.isLoading, toasts()]).toEqual([[], false, false, []]);
+    void state._onRefresh();
+    qv.token = 'token-b';
+    listing.pending[1]!.reject(new Error('401'));
+    await settle();
+    expect([state.hasError, toasts()]).toEqual([false, []]);
   });
 
   it('answers that arrive after the page went away change nothing', async () => {

@@ -1,7 +1,7 @@
 import { qv } from '../../../qv';
-import { RequestGeneration, type RequestTicket } from '../../../lib_utils';
 import { ChangeNotifier } from '../../../platform/toolkit';
 import { RefreshController } from '../../../platform/refresh';
+import { PageLoads, type LoadTag } from '../../../module_shared/utils/page_loads';
 import { MiddleDialogBtnStyle } from '../../../ui_dialog';
 import { FileItemData, FolderNavigationItem } from './file_item_data';
 import { FileManageService } from './file_manage_service';
@@ -27,10 +27,10 @@ type LoadKind = 'list' | 'folder' | 'refresh';
 
 /**
  * The state of the my-files page: the current folder's rows, the folder
- * stack, the selection and the loads. Every load takes a ticket of one
- * request generation, so only the answer for the folder now shown lands:
- * an answer for a folder the user has left, or one overtaken by a newer
- * load, is dropped.
+ * stack, the selection and the loads. Every load is tagged (`PageLoads`):
+ * an answer lands only while the page is there and the same account is
+ * signed in, and never over a newer answer; a change of folder drops every
+ * answer asked for the folder left.
  */
 export class FileManagePageState extends ChangeNotifier {
   items: FileItemData[] = [];
@@ -43,19 +43,16 @@ export class FileManagePageState extends ChangeNotifier {
   isAllSelected = false;
   readonly refreshController = new RefreshController();
 
-  private readonly loads = new RequestGeneration();
+  private readonly loads = new PageLoads(this);
   /** The load that put up the loading overlay; only it takes it down. */
-  private overlayOwner: number | undefined;
-  private mounted = true;
+  private overlayOwner: LoadTag | undefined;
+  /** Loads under way; when the last one ends, the page is not loading any more. */
+  private running = 0;
   private busy = false;
 
   constructor(private readonly deps: FileManageDeps = defaultDeps) {
     super();
     this.title = qv.l10n.fileManageTitle;
-  }
-
-  get isMounted(): boolean {
-    return this.mounted;
   }
 
   /** Initial load and the error view's retry. */
@@ -66,6 +63,7 @@ export class FileManagePageState extends ChangeNotifier {
 
   /** After entering or leaving a folder: always loads the folder now current, overtaking any load under way. */
   _loadFolderContent(): Promise<void> {
+    this.loads.supersede();
     this.items = [];
     return this.load('folder');
   }
@@ -75,25 +73,27 @@ export class FileManagePageState extends ChangeNotifier {
   }
 
   private async load(kind: LoadKind): Promise<void> {
-    const ticket = this.loads.begin();
+    const tag = this.loads.begin();
     const folderId = this.currentFolderId;
+    this.running += 1;
     if (kind !== 'refresh') {
       this.isLoading = true;
-      this.notify();
-      this.overlayOwner = ticket.generation;
+      this.notifyListeners();
+      this.overlayOwner = tag;
       void qv.showLoading();
     }
     try {
       const items = await this.deps.getFileList(folderId);
-      if (!this.lands(ticket)) return this.settleDroppedRefresh(kind);
+      if (!this.loads.canApply(tag)) return this.settleDroppedRefresh(kind);
+      this.loads.apply(tag);
       this.items = items;
       this.isLoading = false;
       this.hasError = false;
       if (kind !== 'list') this.endEditMode();
       if (kind === 'refresh') this.refreshController.refreshCompleted();
-      this.notify();
+      this.notifyListeners();
     } catch {
-      if (!this.lands(ticket)) return this.settleDroppedRefresh(kind);
+      if (!this.loads.canFail(tag)) return this.settleDroppedRefresh(kind);
       if (kind === 'refresh') {
         this.refreshController.refreshFailed();
         // A refresh that overtook a folder load leaves that folder unloaded: show the error, not "no data".
@@ -101,28 +101,31 @@ export class FileManagePageState extends ChangeNotifier {
           this.isLoading = false;
           this.hasError = true;
         }
-        this.notify();
+        this.notifyListeners();
         return;
       }
       this.isLoading = false;
       this.hasError = true;
-      this.notify();
+      this.notifyListeners();
       void qv.showToast(kind === 'list' ? qv.l10n.fileLoadListFailed : qv.l10n.fileLoadFolderFailed);
     } finally {
-      if (this.overlayOwner === ticket.generation) {
+      this.running -= 1;
+      if (this.overlayOwner === tag) {
         this.overlayOwner = undefined;
         void qv.hideLoading();
+      }
+      // Every answer still on its way was dropped (another account signed in): nothing is loading.
+      if (this.running === 0 && this.isLoading) {
+        this.isLoading = false;
+        this.notifyListeners();
       }
     }
   }
 
-  private lands(ticket: RequestTicket): boolean {
-    return this.mounted && ticket.isCurrent;
-  }
-
   /** A refresh whose answer was dropped still closes its indicator, unless a newer refresh holds it. */
   private settleDroppedRefresh(kind: LoadKind): void {
-    if (kind === 'refresh' && this.mounted && this.refreshController.isRefresh) this.refreshController.refreshToIdle();
+    if (kind === 'refresh' && !this.isDisposed && this.refreshController.isRefresh)
+      this.refreshController.refreshToIdle();
   }
 
   _enterFolder(item: FileItemData): Promise<void> {
@@ -165,7 +168,7 @@ export class FileManagePageState extends ChangeNotifier {
     item.isSelected = !item.isSelected;
     this.isAllSelected = this.items.every((entry) => entry.isSelected);
     this._checkEditMode();
-    this.notify();
+    this.notifyListeners();
   }
 
   _checkEditMode(): void {
@@ -176,7 +179,7 @@ export class FileManagePageState extends ChangeNotifier {
     this.isEditMode = !this.isEditMode;
     if (!this.isEditMode) for (const item of this.items) item.isSelected = false;
     this.isAllSelected = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   _toggleSelectAll(): void {
@@ -184,7 +187,7 @@ export class FileManagePageState extends ChangeNotifier {
     for (const item of this.items) item.isSelected = select;
     this._checkEditMode();
     this.isAllSelected = select;
-    this.notify();
+    this.notifyListeners();
   }
 
   get _selectedCount(): number {
@@ -231,10 +234,11 @@ export class FileManagePageState extends ChangeNotifier {
     void qv.showLoading();
     try {
       await this.deps.deleteFile(ids);
+      if (this.isDisposed) return;
       void qv.showToast(l10n.fileDeleted);
       void this._onRefresh();
     } catch {
-      void qv.showToast(l10n.fileDeleteFailed);
+      if (!this.isDisposed) void qv.showToast(l10n.fileDeleteFailed);
     } finally {
       this.busy = false;
       void qv.hideLoading();
@@ -257,11 +261,12 @@ export class FileManagePageState extends ChangeNotifier {
     void qv.showLoading({ title: l10n.fileSaving, isLeftLoading: true });
     try {
       await this.deps.saveFiles(selected);
+      if (this.isDisposed) return;
       // Off, not flipped: a refresh or a folder change during the save may have ended edit mode already.
-      if (this.mounted) this.leaveEditMode();
+      this.leaveEditMode();
       void qv.showToast(l10n.saveSucceeded);
     } catch {
-      void qv.showToast(l10n.saveFailed);
+      if (!this.isDisposed) void qv.showToast(l10n.saveFailed);
     } finally {
       this.busy = false;
       void qv.hideLoading();
@@ -272,7 +277,7 @@ export class FileManagePageState extends ChangeNotifier {
   private leaveEditMode(): void {
     for (const item of this.items) item.isSelected = false;
     this.endEditMode();
-    this.notify();
+    this.notifyListeners();
   }
 
   private endEditMode(): void {
@@ -280,13 +285,7 @@ export class FileManagePageState extends ChangeNotifier {
     this.isAllSelected = false;
   }
 
-  private notify(): void {
-    if (this.mounted) this.notifyListeners();
-  }
-
   override dispose(): void {
-    this.mounted = false;
-    this.loads.invalidate();
     this.refreshController.dispose();
     super.dispose();
   }

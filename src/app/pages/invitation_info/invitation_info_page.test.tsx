@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -180,5 +180,52 @@ describe('InvitationInfoState.getData', () => {
     release();
     await older;
     expect(state.inviteCode).toBe('NEW');
+  });
+
+  /** The next answer waits until released. */
+  function heldAnswer(data: unknown) {
+    let release!: () => void;
+    t.server.use(
+      http.post(
+        url,
+        async () => {
+          await new Promise<void>((done) => (release = done));
+          return HttpResponse.json(ok(data));
+        },
+        { once: true },
+      ),
+    );
+    return () => release();
+  }
+
+  it.each([
+    ['the page went away', (state: InvitationInfoState) => state.dispose()],
+    ['the account signed out', () => (qv.token = '')],
+    ['another account signed in', () => (qv.token = t.db.issueToken('20001'))],
+  ])('an answer that arrives after %s changes nothing', async (_what, leave) => {
+    const release = heldAnswer({ inviteCode: 'LATE' });
+    const state = new InvitationInfoState();
+    const listener = vi.fn();
+    state.addListener(listener);
+    const load = state.getData();
+    await settle();
+    leave(state);
+    release();
+    await load;
+    expect([state.invitationData, state.hasError, listener.mock.calls.length]).toEqual([undefined, false, 0]);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('an older answer that arrives after a newer load failed stands, and the failure does not show', async () => {
+    const release = heldAnswer({ inviteCode: 'OLDER' });
+    const state = new InvitationInfoState();
+    const older = state.getData({ showLoading: false });
+    await settle();
+    t.server.use(http.post(url, () => HttpResponse.json({ code: 500, msg: 'x', data: null }), { once: true }));
+    await state.getData({ showLoading: false });
+    expect(state.hasError).toBe(true);
+    release();
+    await older;
+    expect([state.inviteCode, state.hasError]).toEqual(['OLDER', false]);
   });
 });

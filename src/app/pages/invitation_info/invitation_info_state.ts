@@ -2,6 +2,7 @@ import { qv } from '../../../qv';
 import { isJsonMap, textForm, type JsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
+import { PageLoads } from '../../../module_shared/utils/page_loads';
 import { InvitationInfoApi } from './invitation_info_api';
 
 /** One invited person. */
@@ -24,8 +25,7 @@ export function numberedRules(rules: readonly string[]): string[] {
 export class InvitationInfoState extends ChangeNotifier {
   invitationData: JsonMap | undefined;
   hasError = false;
-  private generation = 0;
-  private mounted = true;
+  private readonly loads = new PageLoads(this);
 
   get inviteCode(): string {
     const code = this.invitationData?.inviteCode;
@@ -68,26 +68,30 @@ export class InvitationInfoState extends ChangeNotifier {
 
   /**
    * Loads the page's data; the overlay (with `showLoading`) is hidden when
-   * the load ends, whatever the outcome. An answer to an older load that
-   * arrives after a newer one started is dropped.
+   * the load ends, whatever the outcome. An answer changes the page only
+   * while it is there, the same account is signed in and no newer answer
+   * was taken; a failure shows only for the newest load, when nothing came
+   * in while it ran.
    */
   async getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    const generation = ++this.generation;
+    const tag = this.loads.begin();
     if (showLoading) void qv.showLoading();
     try {
       const data = await InvitationInfoApi.getInvitationInfo();
-      if (generation !== this.generation || !this.mounted) return;
       if (isJsonMap(data)) {
+        if (!this.loads.canApply(tag)) return;
+        this.loads.apply(tag);
         this.invitationData = data;
         this.hasError = false;
       } else {
         // A reply without the page's data is a failed load: the error view (with its retry)
         // before any content came, and the content of an earlier load stays.
+        if (!this.loads.canFail(tag)) return;
         this.hasError = true;
       }
       this.notifyListeners();
     } catch (error) {
-      if (generation !== this.generation || !this.mounted) return;
+      if (!this.loads.canFail(tag)) return;
       if (error instanceof AppException) {
         this.hasError = true;
         this.notifyListeners();
@@ -97,10 +101,5 @@ export class InvitationInfoState extends ChangeNotifier {
     } finally {
       if (showLoading) void qv.hideLoading();
     }
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 }

@@ -108,6 +108,58 @@ describe('joining', () => {
   });
 });
 
+describe('answers that come too late', () => {
+  /** Holds the next answer of `path` until released. */
+  function held(path: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    server.use(
+      http.post(
+        `${user()}/api/userCompanyRelation/${path}`,
+        async () => {
+          await gate;
+          return undefined;
+        },
+        { once: true },
+      ),
+    );
+    return release;
+  }
+
+  const leaving: [string, (state: JoinTeamPageState) => void][] = [
+    ['the page went away', (state) => state.dispose()],
+    ['the account signed out', () => (qv.token = '')],
+  ];
+
+  it.each(leaving)('an invitation answer after %s changes nothing', async (_what, leave) => {
+    const release = held('checkInvited');
+    const state = new JoinTeamPageState(() => undefined);
+    const listener = vi.fn();
+    state.addListener(listener);
+    const check = state._fetchInviteInfo();
+    await settle();
+    listener.mockClear();
+    leave(state);
+    release();
+    await check;
+    expect([state.companyId, state.companyName, state.inviteMissing]).toEqual(['', '', false]);
+    if (state.isDisposed) expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each(leaving)('a join answer after %s changes nothing', async (_what, leave) => {
+    const state = new JoinTeamPageState(() => undefined);
+    await state._fetchInviteInfo();
+    state.onNameChanged('周青');
+    const release = held('joinCompany');
+    const join = state._onJoin();
+    await settle();
+    leave(state);
+    release();
+    await join;
+    expect(state.status).toBe(JoinTeamStatus.input);
+  });
+});
+
 describe('closing', () => {
   it('before joining: clears the flag, unbinds, logs out, then starts the one-tap login; one close at a time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -5,6 +5,7 @@ import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_
 import { JoinTeamService } from './join_team_service';
 import { describeError } from '../../../lib_utils';
 import { delay } from '../../../module_shared/utils/clock';
+import { PageLoads } from '../../../module_shared/utils/page_loads';
 
 export enum JoinTeamStatus {
   input = 'input',
@@ -38,7 +39,10 @@ export class JoinTeamPageState extends ChangeNotifier {
   /** "立即查看" while the company list opens; a second tap in the meantime opens nothing. */
   readonly viewing = new OneAtATime();
   private closing = false;
-  private mounted = true;
+  /** The invitation checks; a check's answer lands only while the page is there, for the account that asked. */
+  private readonly checks = new PageLoads(this);
+  /** The joins, the same way. */
+  private readonly joins = new PageLoads(this);
 
   constructor(private readonly route: () => Route | undefined) {
     super();
@@ -46,7 +50,7 @@ export class JoinTeamPageState extends ChangeNotifier {
   }
 
   private rebuild(): void {
-    if (this.mounted) this.notifyListeners();
+    this.notifyListeners();
   }
 
   get canJoin(): boolean {
@@ -58,9 +62,11 @@ export class JoinTeamPageState extends ChangeNotifier {
     this.fetching = true;
     this.inviteMissing = false;
     this.rebuild();
+    const tag = this.checks.begin();
     try {
       const reply = await JoinTeamService.checkInvited();
-      if (!this.mounted) return;
+      if (!this.checks.canApply(tag)) return;
+      this.checks.apply(tag);
       const company = reply.companies[0];
       if (company && company.companyId.trim() !== '') {
         this.companyId = company.companyId;
@@ -70,7 +76,7 @@ export class JoinTeamPageState extends ChangeNotifier {
       }
     } catch (error) {
       qv.debug(`invitation not checked: ${describeError(error)}`);
-      if (this.mounted) this.inviteMissing = true;
+      if (this.checks.canFail(tag)) this.inviteMissing = true;
     } finally {
       this.fetching = false;
       this.rebuild();
@@ -98,11 +104,15 @@ export class JoinTeamPageState extends ChangeNotifier {
     }
     this.joining = true;
     this.rebuild();
+    const tag = this.joins.begin();
     try {
       await JoinTeamService.joinCompany(this.companyId, name);
-      if (this.mounted) this.status = JoinTeamStatus.success;
+      if (this.joins.canApply(tag)) {
+        this.joins.apply(tag);
+        this.status = JoinTeamStatus.success;
+      }
     } catch (error) {
-      if (this.mounted) {
+      if (this.joins.canFail(tag)) {
         this.status = JoinTeamStatus.error;
         this.errorText = failureMessage(error, qv.l10n.joinTeamJoinFailed);
       }
@@ -179,7 +189,6 @@ export class JoinTeamPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.viewing.dispose();
     super.dispose();
   }

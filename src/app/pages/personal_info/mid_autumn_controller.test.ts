@@ -128,6 +128,40 @@ describe('MidAutumnController', () => {
     expect(webPagesOpened()).toEqual([{ title: '', url: 'https://h5.example/activity?user=20001' }]);
   });
 
+  it('an address that arrives after the page went away changes nothing', async () => {
+    const releases = heldActivityUrls();
+    const controller = new MidAutumnController();
+    controller.onPageShow(member());
+    await settle();
+    controller.dispose();
+    releases[0]?.();
+    await settle();
+    expect([controller.jumpUrl, controller.jumpUrlState]).toEqual([undefined, JumpUrlState.loading]);
+    expect(t.ui.showToast).not.toHaveBeenCalled();
+  });
+
+  it('an address asked for a sign-in that ended meanwhile is dropped; a tap waiting on it gets the failure', async () => {
+    const releases = heldActivityUrls();
+    const controller = new MidAutumnController();
+    controller.onPageShow(member());
+    await settle();
+    controller.handleBannerTap(member());
+    // The same account signs in again elsewhere: the page shows no user change.
+    qv.token = t.db.issueToken('10001');
+    releases[0]?.();
+    await settle();
+    expect([controller.jumpUrl, controller.jumpUrlState]).toEqual([undefined, JumpUrlState.idle]);
+    expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(t.ui.showToast).toHaveBeenLastCalledWith('网络连接失败');
+    expect(webPagesOpened()).toEqual([]);
+    // The next show asks again, for the sign-in now current.
+    controller.onPageShow(member());
+    await settle();
+    releases[1]?.();
+    await settle();
+    expect(controller.jumpUrlState).toBe(JumpUrlState.ready);
+  });
+
   it("a guest's tap: one-tap login with the activity marker, then the stored address opens once, on the module's clock", async () => {
     const clock = new ManualClock();
     installClock(clock);

@@ -7,6 +7,8 @@ import { PersonalInfoApi } from './personal_info_api';
 import { describeError } from '../../../lib_utils';
 import { isGuest } from '../../../module_shared/typedefs';
 import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
+import { PageLoads } from '../../../module_shared/utils/page_loads';
+import { ChangeNotifier } from '../../../platform/toolkit';
 
 /** Where the banner sends a guest's login from, for analytics. */
 export const MID_AUTUMN_PAGE_SOURCE = '26中秋我的页活动位';
@@ -22,7 +24,7 @@ export type JumpUrlState = (typeof JumpUrlState)[keyof typeof JumpUrlState];
  * fetched in advance for a signed-in user, and a guest's detour through the
  * one-tap login that ends on the activity page.
  */
-export class MidAutumnController {
+export class MidAutumnController extends ChangeNotifier {
   /** The banner picture; "" for no banner. */
   readonly bannerUrl = new RxString('');
   jumpUrlState: JumpUrlState = JumpUrlState.idle;
@@ -32,13 +34,14 @@ export class MidAutumnController {
   isRequestingBanner = false;
   awaitingGuestLogin = false;
   openAfterLogin = false;
+  /** The banner loads: an answer lands only while the controller is there, for the sign-in that asked. */
+  private readonly bannerLoads = new PageLoads(this);
   /**
-   * Counts user changes. An activity address asked for before a change
-   * belongs to the previous account and is dropped when it arrives.
+   * The activity address loads. A user change drops every address asked for
+   * before it: it belongs to the previous account.
    */
-  private generation = 0;
+  private readonly jumpUrlLoads = new PageLoads(this);
   private readonly timers = new Set<PeriodicTimer>();
-  private disposed = false;
 
   onPageShow(user: UserStorageTransform): void {
     const id = user.id ?? '';
@@ -98,7 +101,9 @@ export class MidAutumnController {
     if (!this.openAfterLogin) return;
     this.openAfterLogin = false;
     const url = await qv.getStorage('kMidAutumnJumpUrl', '');
+    if (this.isDisposed) return;
     await qv.setStorage('kMidAutumnJumpUrl', '');
+    if (this.isDisposed) return;
     if (url) this._jumpToUrl(url);
     else this.toastFailure();
   }
@@ -106,9 +111,11 @@ export class MidAutumnController {
   async _requestBanner(user: UserStorageTransform): Promise<void> {
     if (this.isRequestingBanner) return;
     this.isRequestingBanner = true;
+    const tag = this.bannerLoads.begin();
     try {
       const imageUrl = await PersonalInfoApi.getBannerImageUrl();
-      if (this.disposed) return;
+      if (!this.bannerLoads.canApply(tag)) return;
+      this.bannerLoads.apply(tag);
       this.bannerUrl.value = imageUrl ?? '';
       if (imageUrl && !isGuest(user) && this.jumpUrlState === JumpUrlState.idle) void this._requestJumpUrl();
     } catch (error) {
@@ -121,9 +128,17 @@ export class MidAutumnController {
   async _requestJumpUrl(): Promise<void> {
     if (this.jumpUrlState === JumpUrlState.loading) return;
     this.jumpUrlState = JumpUrlState.loading;
-    const generation = this.generation;
+    const tag = this.jumpUrlLoads.begin();
     const url = await PersonalInfoApi.fetchActivityUrl();
-    if (generation !== this.generation || this.disposed) return;
+    if (!this.jumpUrlLoads.canApply(tag)) {
+      // Asked for a sign-in that has gone without a user change being shown: ask again next time.
+      if (!this.isDisposed && this.jumpUrlLoads.isNewest(tag) && this.jumpUrlState === JumpUrlState.loading) {
+        this.jumpUrlState = JumpUrlState.idle;
+        this._runCompletion();
+      }
+      return;
+    }
+    this.jumpUrlLoads.apply(tag);
     if (url) {
       this.jumpUrl = url;
       this.jumpUrlState = JumpUrlState.ready;
@@ -141,7 +156,7 @@ export class MidAutumnController {
   }
 
   _resetJumpUrlCache(): void {
-    this.generation += 1;
+    this.jumpUrlLoads.supersede();
     if (this.pendingCompletion) {
       this.pendingCompletion = undefined;
       void qv.hideLoading();
@@ -157,8 +172,7 @@ export class MidAutumnController {
     );
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     for (const timer of this.timers) timer.cancel();
     this.timers.clear();
     if (this.pendingCompletion) {
@@ -166,6 +180,7 @@ export class MidAutumnController {
       void qv.hideLoading();
     }
     this.bannerUrl.close();
+    super.dispose();
   }
 
   private toastFailure(): void {
@@ -173,6 +188,7 @@ export class MidAutumnController {
   }
 
   private later(ms: number, work: () => unknown): void {
+    if (this.isDisposed) return;
     const timer = appClock().after(ms, () => {
       this.timers.delete(timer);
       void work();

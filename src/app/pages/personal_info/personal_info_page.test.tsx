@@ -249,6 +249,33 @@ describe('PersonalInfoState', () => {
     stop();
   });
 
+  it.each([
+    ['the page went away', (state: PersonalInfoState) => state.dispose()],
+    ['another account signed in', () => (qv.token = t.db.issueToken('20001'))],
+  ])('a user-info answer that arrives after %s neither shows nor stores the user', async (_what, leave) => {
+    await signIn('10001');
+    const storedBefore = t.host.prefs.get('uni_user_v1');
+    let release!: () => void;
+    t.server.use(
+      http.post(`${t.base}/api/user/queryInfo`, async () => {
+        await new Promise<void>((done) => (release = done));
+        const { token: _token, ...record } = userRecordJson(t.db.users.get('10001')!.record, null);
+        return HttpResponse.json(ok({ ...record, nickname: '林小溪（旧）' }));
+      }),
+    );
+    const state = new PersonalInfoState();
+    const stop = state.start();
+    const show = state.onPageShow();
+    await settle();
+    stop();
+    leave(state);
+    release();
+    await show;
+    await settle();
+    expect(t.host.prefs.get('uni_user_v1')).toBe(storedBefore);
+    expect(state.user.nickname).toBe('林小溪');
+  });
+
   it('two quick taps on log out run one logout: push id unbound, host told, overlay shown and hidden', async () => {
     await signIn('10001');
     const unbind = vi.fn();

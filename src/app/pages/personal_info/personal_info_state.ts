@@ -10,6 +10,7 @@ import { MidAutumnController } from './mid_autumn_controller';
 import { YouthModeLink } from './youth_mode_link';
 import { PersonalInfoApi } from './personal_info_api';
 import { describeError } from '../../../lib_utils';
+import { PageLoads } from '../../../module_shared/utils/page_loads';
 
 /** The record as the page reads it: the cached one when it is a full record, else a copy of its fields. */
 function asUserRecord(record: UserStorageTransform): UserStorage {
@@ -28,23 +29,20 @@ export class PersonalInfoState extends ChangeNotifier {
   isLoggingOut = false;
   youthModeEnabled = false;
   readonly midAutumnController = new MidAutumnController();
-  private mounted = false;
-  /** Counts logouts: a user-info answer asked for before one started is dropped. */
-  private logouts = 0;
+  /** The user-info loads: a logout drops every answer asked before it, and so does another sign-in. */
+  private readonly userLoads = new PageLoads(this);
   private stops: (() => void)[] = [];
 
   /** Starts what the page does while it is mounted; the answer stops it. */
   start(): () => void {
-    this.mounted = true;
     void this._loadYouthModeStatus();
     AppWidgetsScope.instance.injectTrigger((record: UserStorageTransform) => {
-      if (!this.mounted) return;
+      if (this.isDisposed) return;
       this.setUser(asUserRecord(record));
       void this._loadYouthModeStatus();
     });
     this.stops.push(
       qv.eventChannel.on(USER_DID_LOGIN_EVENT, (record) => {
-        if (!this.mounted) return;
         const user = asUserRecord(record);
         this.setUser(user);
         void this._loadYouthModeStatus();
@@ -53,12 +51,11 @@ export class PersonalInfoState extends ChangeNotifier {
     );
     void AppUtils.instance.getAppVersion().then(async (version) => {
       await nextFrame();
-      if (!this.mounted) return;
+      if (this.isDisposed) return;
       this.version = version;
       this.notifyListeners();
     });
     return () => {
-      this.mounted = false;
       for (const stop of this.stops.splice(0)) stop();
     };
   }
@@ -71,7 +68,7 @@ export class PersonalInfoState extends ChangeNotifier {
       qv.debug(`youth mode flag not read: ${describeError(error)}`);
       return;
     }
-    if (!this.mounted || enabled === this.youthModeEnabled) return;
+    if (this.isDisposed || enabled === this.youthModeEnabled) return;
     this.youthModeEnabled = enabled;
     this.notifyListeners();
   }
@@ -79,13 +76,14 @@ export class PersonalInfoState extends ChangeNotifier {
   /** Every time the page becomes visible: the banner, the user from the server, youth mode. */
   async onPageShow(): Promise<void> {
     this.midAutumnController.onPageShow(this.user);
-    const logouts = this.logouts;
+    const tag = this.userLoads.begin();
     try {
       const record = await PersonalInfoApi.getUserInfo();
-      // A logout began while the answer was on its way: it belongs to the account that left.
-      if (logouts !== this.logouts || this.isLoggingOut) return;
+      // A logout under way: the answer belongs to the account that is leaving.
+      if (this.isLoggingOut || !this.userLoads.canApply(tag)) return;
+      this.userLoads.apply(tag);
       await qv.setUserStorage(LoginModel.copyWith(record));
-      if (this.mounted) this.setUser(record);
+      this.setUser(record);
     } catch (error) {
       qv.debug(`user info not refreshed: ${describeError(error)}`);
     }
@@ -101,7 +99,7 @@ export class PersonalInfoState extends ChangeNotifier {
   async logout(): Promise<void> {
     if (this.isLoggingOut) return;
     this.isLoggingOut = true;
-    this.logouts += 1;
+    this.userLoads.supersede();
     this.notifyListeners();
     void qv.showLoading();
     try {
@@ -112,12 +110,11 @@ export class PersonalInfoState extends ChangeNotifier {
     } finally {
       void qv.hideLoading();
       this.isLoggingOut = false;
-      if (this.mounted) this.notifyListeners();
+      this.notifyListeners();
     }
   }
 
   override dispose(): void {
-    this.mounted = false;
     for (const stop of this.stops.splice(0)) stop();
     this.midAutumnController.dispose();
     super.dispose();

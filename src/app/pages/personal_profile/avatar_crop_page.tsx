@@ -5,7 +5,7 @@ import Cropper, { type MediaSize } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
-import { useRoute } from '../../../platform/toolkit';
+import { OneAtATime, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
 import { captureCircle, CROP_SIDE_UNITS, fitInSquare, pictureInCircle, type SquareFit } from './crop_capture';
 import s from './avatar_crop_page.module.css';
 
@@ -40,15 +40,14 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
   const [fit, setFit] = useState<SquareFit | 'contain'>('contain');
   // The picture's size in the square at zoom 1, as the cropper laid it out last.
   const shown = useRef<MediaSize | undefined>(undefined);
-  const mounted = useRef(true);
+  // "确认" one capture at a time; the page's own state, gone once the page is.
+  const confirming = useListenable(useDisposable(() => new OneAtATime()));
 
   useEffect(() => {
-    mounted.current = true;
     const measure = () => setSide(CROP_SIDE_UNITS * designUnitPx(squareRef.current));
     measure();
     window.addEventListener('resize', measure);
     return () => {
-      mounted.current = false;
       window.removeEventListener('resize', measure);
     };
   }, []);
@@ -60,18 +59,20 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
     else qv.navigateBack({ result });
   };
 
-  const confirm = async () => {
-    const media = shown.current;
-    if (!media) return;
-    const picture = pictureInCircle(crop, zoom, media, side);
-    try {
-      const image = await loadImage(imageUrl);
-      const blob = await captureCircle(image, picture, side);
-      if (blob && mounted.current) close(blob);
-    } catch (error) {
-      qv.debug(`avatar crop failed: ${String(error)}`);
-    }
-  };
+  const confirm = () =>
+    confirming.run(async () => {
+      const media = shown.current;
+      if (!media) return;
+      const picture = pictureInCircle(crop, zoom, media, side);
+      try {
+        const image = await loadImage(imageUrl);
+        const blob = await captureCircle(image, picture, side);
+        // The page went away while the circle was captured: there is nothing left to close.
+        if (blob && !confirming.isDisposed) close(blob);
+      } catch (error) {
+        qv.debug(`avatar crop failed: ${String(error)}`);
+      }
+    });
 
   return (
     <main className={s.page} data-testid="avatar-crop-page">
@@ -104,7 +105,14 @@ export function PersonalAvatarCropPage({ imageUrl }: { imageUrl: string }) {
         <button type="button" className={s.button} onClick={() => close()} data-testid="avatar-crop-cancel">
           {l10n.cancel}
         </button>
-        <button type="button" className={s.confirm} onClick={() => void confirm()} data-testid="avatar-crop-confirm">
+        <button
+          type="button"
+          className={s.confirm}
+          onClick={() => void confirm()}
+          aria-busy={confirming.busy}
+          aria-disabled={confirming.busy}
+          data-testid="avatar-crop-confirm"
+        >
           {l10n.confirm}
         </button>
       </div>

@@ -208,3 +208,60 @@ describe('the avatar', () => {
     expect(state.localAvatarUrl).toBeUndefined();
   });
 });
+
+describe('answers that come too late', () => {
+  const leaving: [string, (state: PersonalProfileState) => void][] = [
+    ['the page went away', (state) => state.dispose()],
+    ['the account signed out', () => (qv.token = '')],
+  ];
+
+  it.each(leaving)(
+    'a save step answered after %s writes, sends, toasts and navigates nothing more',
+    async (_what, leave) => {
+      await stand.signIn('10001', { inviteCode: '' });
+      const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
+      let release!: () => void;
+      const gate = new Promise<void>((done) => (release = done));
+      stand.use(
+        http.post('*/api/inviteCode/settingCode', async () => {
+          await gate;
+          return HttpResponse.json({ code: 200, msg: 'ok', data: null });
+        }),
+      );
+      const state = new PersonalProfileState(fakeDeps());
+      state.setNickname('新的');
+      state.setInviteCode('QV8888');
+      const saving = state._saveAction();
+      await vi.waitFor(() => expect(paths()).toEqual(['/api/inviteCode/settingCode']));
+      const storedBefore = stand.host.prefs.get('uni_user_v1');
+      leave(state);
+      release();
+      await saving;
+      expect(paths()).toEqual(['/api/inviteCode/settingCode']);
+      expect(stand.host.prefs.get('uni_user_v1')).toBe(storedBefore);
+      expect(stand.ui.showToast).not.toHaveBeenCalled();
+      expect(back).not.toHaveBeenCalled();
+      expect(stand.ui.hideLoading).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(leaving)('an avatar address or failure arriving after %s changes nothing', async (_what, leave) => {
+    await stand.signIn('10001', { inviteCode: '' });
+    const answers: { resolve(url: string): void; reject(error: Error): void }[] = [];
+    const state = new PersonalProfileState(
+      fakeDeps({ upload: () => new Promise<string>((resolve, reject) => answers.push({ resolve, reject })) }),
+    );
+    const first = state._uploadAvatar(cropped);
+    leave(state);
+    answers[0]!.resolve('http://test-storage.qvmind.example/avatars/10001/late.png');
+    await first;
+    expect(state.newAvatarUrl).toBeUndefined();
+    if (state.isDisposed) return;
+    const second = state._uploadAvatar(cropped);
+    qv.token = 'another-sign-in';
+    answers[1]!.reject(new Error('socket hang up'));
+    await second;
+    expect([state.newAvatarUrl, state.uploading]).toEqual([undefined, false]);
+    expect(stand.ui.showToast).not.toHaveBeenCalled();
+  });
+});

@@ -8,6 +8,7 @@ import type { UserStorageTransform } from '../../../lib_storage';
 import { UserStorage, isGuest } from '../../../module_shared/typedefs';
 import { UPLOAD_FAILED, uploadAvatarBlob } from './avatar_upload';
 import { PersonalProfileApi } from './personal_profile_api';
+import { PageLoads } from '../../../module_shared/utils/page_loads';
 
 export const NICKNAME_MAX_CHARACTERS = 15;
 
@@ -53,7 +54,10 @@ export class PersonalProfileState extends ChangeNotifier {
   uploading = false;
   codeBound: boolean;
   private saving = false;
-  private gone = false;
+  /** The avatar uploads: an address lands only while the page is there, for the account that asked. */
+  private readonly uploads = new PageLoads(this);
+  /** The saves (one at a time): each step's answer changes the record only while the page is there and the same account is signed in. */
+  private readonly saves = new PageLoads(this);
 
   constructor(private readonly deps: ProfileDependencies = defaultProfileDependencies) {
     super();
@@ -114,7 +118,7 @@ export class PersonalProfileState extends ChangeNotifier {
   }
 
   _setAvatarUploading(on: boolean): void {
-    if (this.gone) return;
+    if (this.isDisposed) return;
     this.uploading = on;
     this.notifyListeners();
   }
@@ -132,7 +136,7 @@ export class PersonalProfileState extends ChangeNotifier {
       qv.debug(`album pick failed: ${String(error)}`);
       return;
     }
-    if (!filePath || this.gone) return;
+    if (!filePath || this.isDisposed) return;
     let picture: Blob;
     try {
       picture = await this.deps.loadImage(filePath);
@@ -141,7 +145,7 @@ export class PersonalProfileState extends ChangeNotifier {
       void qv.showToast(UPLOAD_FAILED);
       return;
     }
-    if (this.gone) return;
+    if (this.isDisposed) return;
     const pictureUrl = this.deps.objectUrl.create(picture);
     let cropped: Blob | undefined;
     try {
@@ -149,7 +153,7 @@ export class PersonalProfileState extends ChangeNotifier {
     } finally {
       this.deps.objectUrl.revoke(pictureUrl);
     }
-    if (!cropped || this.gone) return;
+    if (!cropped || this.isDisposed) return;
     this.setLocalAvatar(this.deps.objectUrl.create(cropped));
     this.newAvatarUrl = undefined;
     this.notifyListeners();
@@ -158,13 +162,15 @@ export class PersonalProfileState extends ChangeNotifier {
 
   async _uploadAvatar(blob: Blob): Promise<void> {
     this._setAvatarUploading(true);
+    const tag = this.uploads.begin();
     try {
       const fileUrl = await this.deps.upload(blob);
-      if (this.gone) return;
+      if (!this.uploads.canApply(tag)) return;
+      this.uploads.apply(tag);
       this.newAvatarUrl = fileUrl;
       this.notifyListeners();
     } catch (error) {
-      if (this.gone) return;
+      if (!this.uploads.canFail(tag)) return;
       this.setLocalAvatar(undefined);
       this.newAvatarUrl = undefined;
       this.notifyListeners();
@@ -177,7 +183,9 @@ export class PersonalProfileState extends ChangeNotifier {
   /**
    * "完成": the invitation code first, then nickname and avatar, each only
    * when changed. The record is stored after each request that succeeded, so
-   * a step done before a failure is kept when the user leaves.
+   * a step done before a failure is kept when the user leaves. Once the page
+   * has gone or the account changed, a step's answer writes nothing into the
+   * record and the save stops there.
    */
   async _saveAction(): Promise<void> {
     if (!this._hasChanges || this.uploading || this.saving) return;
@@ -188,9 +196,13 @@ export class PersonalProfileState extends ChangeNotifier {
     SensorsAnalyticsUtil.trackClick('invite_code_save_click');
     void qv.showLoading();
     let saved = false;
+    const tag = this.saves.begin();
+    // Whether the step just answered may still change the record: not once the page left or the account changed.
+    const current = () => this.saves.canApply(tag);
     try {
       if (this._inviteCodeChanged) {
         await PersonalProfileApi.bindInviteCode(inviteCode);
+        if (!current()) return;
         if (this.record) this.record.inviteCode = inviteCode;
         this.savedInviteCode = inviteCode;
         this.codeBound = true;
@@ -198,6 +210,7 @@ export class PersonalProfileState extends ChangeNotifier {
       }
       if (this._profileInfoChanged) {
         await PersonalProfileApi.updateInfo(nickname, avatar);
+        if (!current()) return;
         this.user.nickname = nickname;
         if (this.newAvatarUrl !== undefined) this.user.avatar = this.newAvatarUrl;
         this.savedNickname = nickname;
@@ -207,12 +220,12 @@ export class PersonalProfileState extends ChangeNotifier {
       }
       saved = true;
     } catch (error) {
-      void qv.showToast(failureMessage(error, qv.l10n.saveFailed));
+      if (current()) void qv.showToast(failureMessage(error, qv.l10n.saveFailed));
     } finally {
       this.saving = false;
       void qv.hideLoading();
     }
-    if (this.gone) return;
+    if (!current()) return;
     this.notifyListeners();
     if (!saved) return;
     void qv.showToast(qv.l10n.saveSucceeded, { clear: true });
@@ -225,7 +238,6 @@ export class PersonalProfileState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.gone = true;
     this.setLocalAvatar(undefined);
     super.dispose();
   }

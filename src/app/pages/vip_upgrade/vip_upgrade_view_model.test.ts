@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
 import { lookupAppLocalizations } from '../../../module_shared/localization/app_localizations';
 import { LoginModel } from '../../../module_shared/typedefs';
@@ -20,6 +21,8 @@ interface Script {
   failUser?: boolean;
   status?: unknown;
   locale?: 'zh' | 'en' | 'id';
+  /** The user request answers only once this settles. */
+  hold?: Promise<void>;
 }
 
 function setup(initial: Script = {}) {
@@ -27,6 +30,8 @@ function setup(initial: Script = {}) {
   const record = { loading: 0, notified: 0, saved: [] as LoginModel[], toasts: [] as string[], debug: [] as string[] };
   const env: VipUpgradeEnvironment = {
     getUserInfo: async () => {
+      const hold = script.hold;
+      if (hold) await hold;
       if (script.failUser) throw new AppException('-2', '服务器走丢了，请稍后再试');
       return new LoginModel().fromJson({ id: '1', nickname: '林小溪', isMember: script.member ?? 0 });
     },
@@ -128,6 +133,48 @@ describe('VipUpgradeViewModel.fetchData', () => {
     const second = model.fetchData();
     await Promise.all([first, second]);
     expect(model.plans.map((plan) => plan.id)).toEqual(['m-3']);
+  });
+});
+
+describe('VipUpgradeViewModel.fetchData, answers that come too late', () => {
+  function held() {
+    let release!: () => void;
+    const hold = new Promise<void>((done) => (release = done));
+    return { hold, release };
+  }
+
+  it.each<[string, (model: VipUpgradeViewModel) => void]>([
+    ['the page went away', (model) => model.dispose()],
+    ['the account signed out', () => (qv.token = '')],
+  ])('a load answered after %s keeps nothing and stores no user; the overlay goes down', async (_what, leave) => {
+    qv.token = 'token-a';
+    const { model, record, script } = setup();
+    const gate = held();
+    script.hold = gate.hold;
+    const loading = model.fetchData();
+    leave(model);
+    gate.release();
+    await loading;
+    expect([model.userInfo, model.plans, model.benefits]).toEqual([undefined, [], []]);
+    expect(record.saved).toEqual([]);
+    expect(record.loading).toBe(0);
+    if (!model.isDisposed) expect(model.requestStatus).toBe(RequestStatus.failure);
+  });
+
+  it('an older success that arrives after a newer load failed stands', async () => {
+    const { model, script } = setup();
+    const gate = held();
+    script.hold = gate.hold;
+    const older = model.fetchData();
+    script.hold = undefined;
+    script.failUser = true;
+    await model.fetchData();
+    expect(model.requestStatus).toBe(RequestStatus.failure);
+    script.failUser = false;
+    gate.release();
+    await older;
+    expect(model.requestStatus).toBe(RequestStatus.success);
+    expect(model.payButtonText).toBe('立即升级 ¥24');
   });
 });
 

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../platform/toolkit';
 import { VipUpgradeApi } from './vip_upgrade_api';
 import { IntegralBenefitItem, MemberItem, RequestStatus } from '../../models';
 import { describeError } from '../../../lib_utils';
+import { PageLoads } from '../../../module_shared/utils/page_loads';
 
 /** What the membership page's data comes from, and the overlay it shows while it loads. */
 export interface VipUpgradeEnvironment {
@@ -38,7 +39,6 @@ export const qvVipUpgradeEnvironment: VipUpgradeEnvironment = {
   texts: () => qv.l10n,
 };
 
-
 /** Whether the user is a VIP member (a missing membership type is not). */
 export function isVipMember(user: LoginModel | undefined): boolean {
   return user?.isMember === UserVipType.vip;
@@ -57,7 +57,7 @@ export class VipUpgradeViewModel extends ChangeNotifier {
   plans: MemberItem[] = [];
   benefits: IntegralBenefitItem[] = [];
   payButtonText = '';
-  private generation = 0;
+  private readonly loads = new PageLoads(this);
 
   constructor(private readonly env: VipUpgradeEnvironment = qvVipUpgradeEnvironment) {
     super();
@@ -68,41 +68,62 @@ export class VipUpgradeViewModel extends ChangeNotifier {
     return this.plans[this.selectedPackageIndex];
   }
 
-  /** Loads the user, the plans and the benefits; tells the listeners at the end, whatever happened. */
+  /**
+   * Loads the user, the plans and the benefits; tells the listeners at the
+   * end, whatever happened. A load's answers change the page only while it
+   * is there, the same account is signed in and no newer load's answers were
+   * taken; a failure shows only for the newest load, when nothing came in
+   * while it ran (an older load's success that comes in after it stands).
+   */
   async fetchData(): Promise<void> {
-    const generation = ++this.generation;
-    const current = () => generation === this.generation && !this.isDisposed;
+    const tag = this.loads.begin();
+    const current = () => this.loads.canApply(tag);
+    const before = this.requestStatus;
     this.requestStatus = RequestStatus.loading;
     this.env.showLoading();
+    // What the steps answered; taken together once the load may still change the page.
+    let user: LoginModel | undefined;
+    let plans: MemberItem[] | undefined;
+    let benefits: IntegralBenefitItem[] | undefined;
+    let changed = false;
     try {
-      const user = await this.env.getUserInfo();
+      user = await this.env.getUserInfo();
       if (!user) throw new Error('no user in the user info reply');
       if (!current()) return;
-      this.userInfo = user;
       await this.env.saveUser(LoginModel.copyWith(user));
 
-      const plans = await this.env.memberPlans();
+      plans = await this.env.memberPlans();
       if (!current()) return;
+      benefits = await this.env.memberBenefits();
+      if (!current()) return;
+      if (plans.length === 0) throw new RangeError('no plan to select');
+
+      this.loads.apply(tag);
+      changed = true;
+      this.userInfo = user;
       this.plans = plans;
-
-      const benefits = await this.env.memberBenefits();
-      if (!current()) return;
       this.benefits = benefits;
-
       this.requestStatus = RequestStatus.success;
       // A reload with fewer plans than before must not leave the selection past the end.
       if (this.selectedPackageIndex >= this.plans.length) this.selectedPackageIndex = 0;
       this.selectPackage(this.selectedPackageIndex);
     } catch (error) {
-      if (!current()) return;
+      if (!this.loads.canFail(tag)) return;
+      changed = true;
       this.env.debug(`数据加载失败: ${describeError(error)}`);
+      // The steps that answered keep their new values.
+      if (user) this.userInfo = user;
+      if (plans) this.plans = plans;
+      if (benefits) this.benefits = benefits;
       this.requestStatus = RequestStatus.failure;
     } finally {
-      // Only the newest load owns the overlay and the last word.
-      if (generation === this.generation) {
-        this.env.hideLoading();
-        this.notifyListeners();
+      const newest = this.loads.isNewest(tag);
+      // The newest load owns the overlay; its answers dropped, the page goes back to where it stood.
+      if (newest) this.env.hideLoading();
+      if (newest && !changed && !this.isDisposed && this.requestStatus === RequestStatus.loading) {
+        this.requestStatus = before === RequestStatus.loading ? RequestStatus.failure : before;
       }
+      if (newest || changed) this.notifyListeners();
     }
   }
 

@@ -1,5 +1,5 @@
 import { QvBridgePlugin, moduleBridgeChannel } from '../../../module_bridge';
-import type { Disposable } from '../../../platform/toolkit';
+import { ChangeNotifier } from '../../../platform/toolkit';
 import { keyboardBottomPadding, systemBottomPadding, viewInsetBottom } from './keyboard_padding';
 
 function setSoftInputMode(mode: 'nothing' | 'resize'): Promise<unknown> {
@@ -14,15 +14,15 @@ const ignore = () => undefined;
  * soft-input mode, which the panel sets to "nothing" and gives back
  * ("resize") once it is gone.
  */
-export class PinKeyboard implements Disposable {
+export class PinKeyboard extends ChangeNotifier {
   private nativeHeight = 0;
   private inset = 0;
   private systemPadding = 0;
   private softInputSet = false;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly embeddedInMainTab: boolean) {}
+  constructor(private readonly embeddedInMainTab: boolean) {
+    super();
+  }
 
   /** The panel's bottom padding now. */
   readonly padding = (): number =>
@@ -36,8 +36,9 @@ export class PinKeyboard implements Disposable {
 
   /** Follows the view's and the host's keyboard while someone listens; the answer stops it. */
   readonly subscribe = (onChange: () => void): (() => void) => {
-    this.listeners.add(onChange);
-    if (this.listeners.size > 1) return () => this.unsubscribe(onChange);
+    const following = this.hasListeners;
+    this.addListener(onChange);
+    if (following) return () => this.unsubscribe(onChange);
     this.systemPadding = systemBottomPadding(document);
     this.inset = viewInsetBottom(window);
     const bridge = QvBridgePlugin.instance;
@@ -62,33 +63,32 @@ export class PinKeyboard implements Disposable {
   private stopFollowing: () => void = () => {};
 
   private unsubscribe(onChange: () => void): void {
-    this.listeners.delete(onChange);
-    if (this.listeners.size > 0) return;
+    this.removeListener(onChange);
+    if (this.hasListeners) return;
     this.stopFollowing();
     this.stopFollowing = () => {};
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 
   /** Asks the host for the soft-input mode "nothing"; a refusal is ignored. */
   async holdSoftInput(): Promise<void> {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     try {
       await setSoftInputMode('nothing');
     } catch {
       return;
     }
     // The panel went away meanwhile: give the host its mode back.
-    if (this.disposed) setSoftInputMode('resize').catch(ignore);
+    if (this.isDisposed) setSoftInputMode('resize').catch(ignore);
     else this.softInputSet = true;
   }
 
   /** The panel is gone: the host gets its soft-input mode back. */
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.stopFollowing();
     this.stopFollowing = () => {};
     if (!this.softInputSet) return;

@@ -9,6 +9,7 @@ import { ContainerApp, ContainerManager, resetContainersForTests } from '../../.
 import { PageRoute } from '../../../platform/toolkit';
 import { freshModule, stubUiOperations, type TestHost, type UiStubs } from '../../../../tests/unit/test_support';
 import { keyboardBottomPadding } from './keyboard_padding';
+import { PinKeyboard } from './pin_keyboard';
 import { showYouthModePinDialog } from './youth_mode_pin_dialog_route';
 import { YouthModePinMode } from './youth_mode_pin_mode';
 import { YouthModeStorage } from './youth_mode_storage';
@@ -204,6 +205,28 @@ describe('host keyboard', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(host.bridgeArgs('setSoftInputMode')).toHaveLength(2);
     expect(QvBridgePlugin.instance.keyboardHeightChangedCallback).toBeUndefined();
+  });
+
+  it('a host that says "nothing" after the panel went away gets "resize" back, and later heights change nothing', async () => {
+    let answer!: () => void;
+    host.answer(
+      Channels.moduleBridge,
+      'setSoftInputMode',
+      () => new Promise<null>((resolve) => (answer = () => resolve(null))),
+    );
+    const keyboard = new PinKeyboard(false);
+    const heard = vi.fn();
+    keyboard.subscribe(heard);
+    const holding = keyboard.holdSoftInput();
+    await waitFor(() => expect(host.bridgeArgs('setSoftInputMode')).toEqual([{ mode: 'nothing' }]));
+    keyboard.dispose();
+    host.answer(Channels.moduleBridge, 'setSoftInputMode', () => null);
+    answer();
+    await holding;
+    await waitFor(() => expect(host.bridgeArgs('setSoftInputMode')).toEqual([{ mode: 'nothing' }, { mode: 'resize' }]));
+    QvBridgePlugin.instance.keyboardHeightChangedCallback?.(300);
+    expect(heard).not.toHaveBeenCalled();
+    expect(keyboard.isDisposed).toBe(true);
   });
 
   it('gives nothing back when the host refused the mode', async () => {

@@ -278,6 +278,8 @@ describe('sending the code', () => {
       await settle();
       expect(vi.getTimerCount()).toBe(1);
       view.unmount();
+      // The form's state goes with the view, once its unmount is over.
+      await settle();
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();

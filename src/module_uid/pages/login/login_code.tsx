@@ -49,10 +49,6 @@ function useLoginCodeForm(onLoginSuccess: LoginSuccessCallback): LoginCodeFormSt
     latest.current = onLoginSuccess;
   });
   const form = useDisposable(() => new LoginCodeFormState((result) => latest.current(result)));
-  useEffect(() => {
-    form.attach();
-    return () => form.detach();
-  }, [form]);
   return form;
 }
 

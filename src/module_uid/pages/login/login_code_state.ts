@@ -118,19 +118,9 @@ export class LoginCodeFormState {
     }
   }
 
-  /** The form is on screen (again). */
-  attach(): void {
-    this.smsCode.attach();
-  }
-
-  /** The form goes away: the countdown stops. */
-  detach(): void {
-    this.smsCode.dispose();
-  }
-
-  /** Releases the controllers; the state must not be used afterwards. */
+  /** The form goes away: the countdown stops and the controllers are released; the state must not be used afterwards. */
   dispose(): void {
-    this.detach();
+    this.smsCode.dispose();
     this.loggingIn.dispose();
     for (const remove of this.removeListeners) remove();
     this.phoneController.dispose();

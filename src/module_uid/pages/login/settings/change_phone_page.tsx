@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useDisposable, useListenable } from '../../../../platform/toolkit';
 import { useL10n } from '../../../../module_shared/localization';
 import { DigitField } from '../../../../module_shared/widgets/text_field';
@@ -73,10 +72,6 @@ export function ChangePhonePage() {
   const l10n = useL10n();
   const state = useDisposable(() => new ChangePhoneState());
   useListenable(state);
-  useEffect(() => {
-    state.sms.attach();
-    return () => state.sms.dispose();
-  }, [state]);
   return (
     <SettingsPage title={l10n.changePhoneTitle} testId="change-phone-page">
       <div className={s.scroll}>

@@ -19,6 +19,7 @@ export class ChangePhoneState extends ChangeNotifier {
   readonly changing = new OneAtATime();
   private readonly stopHearingChange = this.changing.addListener(() => this.notifyListeners());
   readonly sms = new SmsCodeKit({
+    owner: this,
     codeLength: CHANGE_PHONE_CODE_LENGTH,
     requireSmsId: false,
     otherFailureToast: () => undefined,

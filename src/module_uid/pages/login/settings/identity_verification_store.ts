@@ -26,6 +26,7 @@ export class IdentityVerificationStore extends StubStore<string> {
   /** The deletion request: one at a time; the confirm button shows it busy. */
   readonly deletion = new OneAtATime();
   readonly sms = new SmsCodeKit({
+    owner: this,
     codeLength: UID_CODE_LENGTH,
     requireSmsId: false,
     checkPhone: false,
@@ -60,7 +61,6 @@ export class IdentityVerificationStore extends StubStore<string> {
 
   override onLoad(): void {
     super.onLoad();
-    this.sms.attach();
     this.loadCurrentPhone();
     this.notifyListeners();
   }
