@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
+import { createElement } from 'react';
+import { render } from '@testing-library/preact';
 import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
 import { freshModule, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import { FIRST_LOAD_DELAY_MS, MyOrderModel } from './my_order_model';
-import { OrderPageData } from './order_models';
-import { orderStatusColors } from './order_item';
+import { OrderData, OrderPageData } from './order_models';
+import { OrderItem, orderStatusColors } from './order_item';
 
 vi.stubEnv('VITE_QV_ENV', 'dev');
 
@@ -88,22 +90,47 @@ describe('OrderPageData', () => {
   );
 });
 
-describe('status tag colours', () => {
+describe("the order card's status tag", () => {
+  /** The tag a card shows for an order of `status`: its text and the colours it is drawn in. */
+  function tagOf(status: string) {
+    const order = OrderData.fromJson({ orderNum: 'QV1', proName: '会员', amount: '30', orderStatus: status });
+    const view = render(createElement(OrderItem, { order }));
+    const tag = view.queryByTestId('order-status');
+    const shown = tag && {
+      text: tag.textContent,
+      color: tag.style.color,
+      border: tag.style.borderColor,
+      background: tag.style.background,
+    };
+    view.unmount();
+    return shown;
+  }
+
   it.each([
-    ['生效中', 'valid', 'orderValidBorder', 'orderValidBackground'],
-    ['待生效', 'orderPending', 'orderPendingBorder', 'orderPendingBackground'],
-    ['部分退款', 'main', 'color-mix(in srgb, var(--brand-main) 18%, transparent)', 'background'],
-    ['已过期', 'textInfo', 'seperatorPrimary', 'background'],
-    ['已退款', 'textInfo', 'seperatorPrimary', 'background'],
-    ['已取消', 'textHint', 'orderDefaultBorder', 'surfaceMuted'],
-    ['生效中 ', 'textHint', 'orderDefaultBorder', 'surfaceMuted'],
-  ])('%j: %s on %s', (status, text, border, background) => {
-    const brand = (name: string) => (name.includes('(') ? name : `var(--brand-${name})`);
-    expect(orderStatusColors(status)).toEqual({
-      text: brand(text),
-      border: brand(border),
-      background: brand(background),
-    });
+    ['生效中', 'var(--brand-valid)', 'var(--brand-orderValidBorder)', 'var(--brand-orderValidBackground)'],
+    ['待生效', 'var(--brand-orderPending)', 'var(--brand-orderPendingBorder)', 'var(--brand-orderPendingBackground)'],
+    // happy-dom drops a color-mix() border from the style: that one is read from the colours the card is given.
+    ['部分退款', 'var(--brand-main)', '', 'var(--brand-background)'],
+    ['已过期', 'var(--brand-textInfo)', 'var(--brand-seperatorPrimary)', 'var(--brand-background)'],
+    ['已取消', 'var(--brand-textHint)', 'var(--brand-orderDefaultBorder)', 'var(--brand-surfaceMuted)'],
+  ])('shows "%s" in %s on %s', (status, color, border, background) => {
+    expect(tagOf(status)).toEqual({ text: status, color, border, background });
+  });
+
+  it('borders a partly refunded order in a faint brand colour', () => {
+    expect(orderStatusColors('部分退款').border).toBe('color-mix(in srgb, var(--brand-main) 18%, transparent)');
+  });
+
+  it('draws a refunded order as an expired one, and a status it does not know exactly as a cancelled one', () => {
+    const look = (status: string) => ({ ...tagOf(status), text: undefined });
+    expect(look('已退款')).toEqual(look('已过期'));
+    expect(look('生效中 ')).toEqual(look('已取消'));
+    expect(look('生效中 ')).not.toEqual(look('生效中'));
+    expect(tagOf('生效中 ')?.text).toBe('生效中 ');
+  });
+
+  it('shows no tag for an order without a status', () => {
+    expect(tagOf('')).toBeNull();
   });
 });
 
