@@ -24,6 +24,8 @@ export interface StandIn {
   requestsTo(path: string): SeenRequest[];
   /** Puts handlers in front of the stand-in's for the current test (a failure, a slow answer). */
   use(...handlers: Parameters<ReturnType<typeof setupServer>['use']>): void;
+  /** Takes the handlers put in front away again: the stand-in alone answers, over the same data set. */
+  dropOverrides(): void;
 }
 
 /**
@@ -42,6 +44,7 @@ export function withStandIn(): StandIn {
     requests,
     requestsTo: (path) => requests.filter((request) => request.path === path),
     use: (...handlers) => server.use(...handlers),
+    dropOverrides: () => server.resetHandlers(...createHandlers(standIn.db)),
   };
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'error' });
@@ -64,7 +67,7 @@ export function withStandIn(): StandIn {
   beforeEach(() => {
     requests.length = 0;
     standIn.db = new StandInDb();
-    server.resetHandlers(...createHandlers(standIn.db));
+    standIn.dropOverrides();
   });
   return standIn;
 }
