@@ -1,39 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { createElement } from 'react';
 import { render } from '@testing-library/preact';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
 import { freshModule, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { FIRST_LOAD_DELAY_MS, MyOrderModel } from './my_order_model';
 import { OrderData, OrderPageData } from './order_models';
 import { OrderItem, orderStatusColors } from './order_item';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
-const asked: string[] = [];
+const stand = withStandIn();
+/** The query of each order list request, in order. */
+const asked = () => stand.requestsTo('/api/trade/orders').map((request) => new URL(request.url).search);
 let ui: UiStubs;
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname === '/api/trade/orders') asked.push(url.search);
-  });
-  qv.dependency();
-});
-afterAll(() => server.close());
+beforeAll(() => qv.dependency());
 beforeEach(async () => {
   freshModule();
   ui = stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
-  asked.length = 0;
   await qv.initStorage();
-  qv.token = db.issueToken('10001');
+  qv.token = stand.db.issueToken('10001');
 });
 
 function failOrders(page?: number) {
@@ -46,7 +32,7 @@ function failOrders(page?: number) {
 
 /** Pages of `sizes[page - 1]` orders. */
 function pagesOf(sizes: number[]) {
-  server.use(
+  stand.use(
     http.get('*/api/trade/orders', ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('pageNum'));
       const records = Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => ({ orderNum: `N${page}-${i}` }));
@@ -154,7 +140,7 @@ describe('MyOrderModel', () => {
       expect(model.loading).toBe(false);
       expect(model.orders).toHaveLength(20);
       expect(model.orders[0]).toMatchObject({ orderStatus: '生效中', payChannel: '支付宝' });
-      expect(asked).toEqual(['?pageNum=1&pageSize=20']);
+      expect(asked()).toEqual(['?pageNum=1&pageSize=20']);
       expect(ui.hideLoading).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
@@ -168,7 +154,7 @@ describe('MyOrderModel', () => {
     expect(model.orders).toHaveLength(45);
     expect(model.refreshController.footerStatus).toBe('noMore');
     await model._onLoadMore();
-    expect(asked).toEqual(['?pageNum=1&pageSize=20', '?pageNum=2&pageSize=20', '?pageNum=3&pageSize=20']);
+    expect(asked()).toEqual(['?pageNum=1&pageSize=20', '?pageNum=2&pageSize=20', '?pageNum=3&pageSize=20']);
   });
 
   it('a first page of 19 ends the list at once; a pull-up asks for nothing', async () => {
@@ -177,7 +163,7 @@ describe('MyOrderModel', () => {
     expect(model.hasMore).toBe(false);
     expect(model.refreshController.footerStatus).toBe('noMore');
     await model._onLoadMore();
-    expect(asked).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
   });
 
   it('a failed first load shows the error card and the toast; its retry loads again', async () => {
@@ -201,7 +187,7 @@ describe('MyOrderModel', () => {
     expect(model.refreshController.footerStatus).toBe('failed');
     expect(model.orders).toHaveLength(40);
     await model._onLoadMore();
-    expect(asked.slice(-2)).toEqual(['?pageNum=3&pageSize=20', '?pageNum=3&pageSize=20']);
+    expect(asked().slice(-2)).toEqual(['?pageNum=3&pageSize=20', '?pageNum=3&pageSize=20']);
     expect(model.orders).toHaveLength(45);
   });
 
@@ -224,7 +210,7 @@ describe('MyOrderModel', () => {
     const model = await firstLoad();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
+    stand.use(
       http.get('*/api/trade/orders', async ({ request }) => {
         if (new URL(request.url).searchParams.get('pageNum') !== '2') return undefined;
         await held;
@@ -243,7 +229,7 @@ describe('MyOrderModel', () => {
   it('leaving the page while its first load runs still hides the overlay, and changes nothing of the page', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
+    stand.use(
       http.get('*/api/trade/orders', async () => {
         await held;
         return HttpResponse.json({ code: 200, msg: 'success', data: { records: [{ orderNum: 'x' }] } });
