@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { qv } from '../qv';
 import { Channels } from '../platform/host_link';
 import { SharedApis } from '../module_shared/api';
+import { HttpResponse, http } from 'msw';
 import { withStandIn } from '../../tests/unit/stand_in';
 import { SEEDED_PHONE } from '../../stand_in/db';
 import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../tests/unit/test_support';
@@ -134,7 +135,7 @@ describe('login-result channel', () => {
   });
 
   it('a failed login gives the toast and closes the host page', async () => {
-    vi.spyOn(qv, 'login').mockRejectedValue(new Error('server down'));
+    stand.use(http.post('*/api/user/login/geetest', () => HttpResponse.error()));
     await report('onOneLoginResult', { ...RESULT, phone: SEEDED_PHONE });
     expect(toasts()).toEqual(['登录失败']);
     expect(dismissals()).toBe(1);
