@@ -9,6 +9,10 @@ import { ORDER_QUERY_FAILED_MSG } from '../../../../stand_in/endpoints/pay';
 import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { qvPaymentEnvironment } from './payment_environment';
 import { userOnStatusSheet, type StatusSheetStep } from '../../../../tests/unit/payment_status_sheet';
+import { PaymentStatusSheet } from './payment_sheets';
+
+/** The app's own result sheet; its button queries the order again on a query error. */
+const resultSheet = { Sheet: PaymentStatusSheet, retrying: PaymentStatusType.queryError };
 import {
   PaymentCancelException,
   PaymentFailedException,
@@ -72,7 +76,7 @@ async function purchase(ending: Ending) {
       if (ending.closeMethodSheet) props.onClose();
       else props.onConfirm(props.initialMethod);
     },
-    showStatusSheet: userOnStatusSheet([...(ending.sheet ?? ['press'])], shown),
+    showStatusSheet: userOnStatusSheet(resultSheet, [...(ending.sheet ?? ['press'])], shown),
   };
   const flow = new PaymentService('1', ending.proId ?? 'vip-month', undefined, env).startPayFlow('30').then(
     () => 'completed' as const,

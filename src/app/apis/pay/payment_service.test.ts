@@ -12,6 +12,10 @@ import {
   type PaymentMethodSheetProps,
 } from './payment_service';
 import { userOnStatusSheet, type StatusSheetStep } from '../../../../tests/unit/payment_status_sheet';
+import { PaymentStatusSheet } from './payment_sheets';
+
+/** The app's own result sheet; its button queries the order again on a query error. */
+const resultSheet = { Sheet: PaymentStatusSheet, retrying: PaymentStatusType.queryError };
 
 type MethodScript = 'confirm' | 'close' | 'never shown';
 /** What the user does on the result sheet, one step at a time: its button, or a tap outside it. */
@@ -47,7 +51,7 @@ function fakeEnvironment(script: Script) {
     shown: [] as PaymentStatusType[],
     methodSheet: undefined as PaymentMethodSheetProps | undefined,
   };
-  const showSheet = userOnStatusSheet([...(script.sheet ?? ['press'])], record.shown);
+  const showSheet = userOnStatusSheet(resultSheet, [...(script.sheet ?? ['press'])], record.shown);
 
   const env: PaymentEnvironment = {
     createOrder: async (body) => {
