@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
 import { qv } from '../../../../qv';
-import { AppException } from '../../../../lib_network';
 import { Channels } from '../../../../platform/host_link';
 import { initScreen, resetScreenForTests } from '../../../../platform/screen';
 import { setAssetLoader } from '../../../../platform/assets/asset_bundle';
@@ -247,8 +246,9 @@ describe('navigateToOneLogin', () => {
 });
 
 describe('_login', () => {
-  const refused = () => new AppException('1003', '一键登录校验失败');
-  const broken = () => new TypeError('bad record');
+  /** The login request answered with a refusal, or with a reply that holds no user record. */
+  const refused = () => HttpResponse.json({ code: 1003, msg: '一键登录校验失败', data: null });
+  const broken = () => HttpResponse.json({ code: 200, msg: 'ok', data: 'bad record' });
   const retry = [
     ['showLoginLoading', { show: false }],
     ['showLoginToast', { message: LOGIN_RETRY_TEXT }],
@@ -270,8 +270,8 @@ describe('_login', () => {
   ] as const)(
     '%s in %s mode reports as it should and closes the page a second later',
     async (_what, mode, error, events) => {
+      stand.use(http.post('*/api/user/login/geetest', error));
       vi.useFakeTimers();
-      vi.spyOn(qv, 'login').mockRejectedValue(error());
       const onSuccess = vi.fn();
       const fragment = new OneLoginFragment({ onSuccess });
       fragment.isEntryMode = mode === 'entry';
