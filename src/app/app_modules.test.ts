@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi, beforeEach } from 'vitest';
 import { qv } from '../qv';
 import { Channels } from '../platform/host_link';
 import { freshModule, settle, stubUiOperations } from '../../tests/unit/test_support';
@@ -9,9 +8,13 @@ import { setAssetLoader } from '../platform/assets/asset_bundle';
 import { YouthModeTimer } from './pages/youth_mode/youth_mode_timer';
 import { YouthModeNightCurfewChecker } from './pages/youth_mode/youth_mode_night_curfew_checker';
 import { loadDateTimeParser } from './pages/youth_mode/date_time_loader';
+import { withStandIn } from '../../tests/unit/stand_in';
 
 const configRequests: string[] = [];
-const server = setupServer(
+const stand = withStandIn();
+const server = stand.server;
+/** This file's answers, in front of the stand-in's in every test. */
+const answers = [
   http.get('*/api/appVersion/get-config', () => {
     configRequests.push('get-config');
     return HttpResponse.json({ code: 200, msg: 'ok', data: { userUrl: 'https://web.example/u' } });
@@ -19,7 +22,8 @@ const server = setupServer(
   http.get('*/api/user/get-server-time', () =>
     HttpResponse.json({ code: 200, msg: 'ok', data: '2026-03-01 10:00:00' }),
   ),
-);
+];
+beforeEach(() => server.use(...answers));
 // The youth-mode engine's chunk and its date-time reader are there before the first test, so its waits do not include a first transform.
 beforeAll(() => Promise.all([import('./pages/youth_mode/youth_mode_engine'), loadDateTimeParser()]));
 beforeAll(() => {
@@ -27,13 +31,11 @@ beforeAll(() => {
   setAssetLoader(async (path) => {
     throw new Error(`no asset ${path} in this test`);
   });
-  server.listen({ onUnhandledRequest: 'error' });
 });
 afterEach(() => {
   configRequests.length = 0;
 });
 afterAll(() => {
-  server.close();
   setAssetLoader();
 });
 

@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
 import { qv } from '../qv';
 import { Channels } from '../platform/host_link';
 import { SharedApis } from '../module_shared/api';
-import { createHandlers, StandInDb } from '../../stand_in/handlers';
+import { HttpResponse, http } from 'msw';
+import { withStandIn } from '../../tests/unit/stand_in';
 import { SEEDED_PHONE } from '../../stand_in/db';
 import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../tests/unit/test_support';
 import type { RecordingAnalytics } from '../../tests/unit/recording_analytics';
 import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
 
-// The stand-in answers the dev environment's hosts.
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-const accounts = new StandInDb();
-const server = setupServer(...createHandlers(accounts));
+const stand = withStandIn();
+const server = stand.server;
 const logins: Record<string, unknown>[] = [];
 let host: TestHost;
 let analytics: RecordingAnalytics;
@@ -23,16 +20,12 @@ let verifier: ReturnType<typeof vi.fn<(map: Record<string, unknown>) => Promise<
 const RESULT = { status: 200, process_id: 'p1', token: 't1', app_id: 'a1', authcode: 'c1' };
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     if (new URL(request.url).pathname.endsWith('/api/user/login/geetest')) logins.push(await request.clone().json());
   });
   qv.dependency();
 });
-afterAll(() => {
-  server.close();
-  setOneLoginVerifier(undefined);
-});
+afterAll(() => setOneLoginVerifier(undefined));
 
 beforeEach(async () => {
   ({ host, analytics } = freshModule());
@@ -142,7 +135,7 @@ describe('login-result channel', () => {
   });
 
   it('a failed login gives the toast and closes the host page', async () => {
-    vi.spyOn(qv, 'login').mockRejectedValue(new Error('server down'));
+    stand.use(http.post('*/api/user/login/geetest', () => HttpResponse.error()));
     await report('onOneLoginResult', { ...RESULT, phone: SEEDED_PHONE });
     expect(toasts()).toEqual(['登录失败']);
     expect(dismissals()).toBe(1);

@@ -67,3 +67,15 @@ describe('AppWidgetsScope', () => {
     expect(second).not.toHaveBeenCalled();
   });
 });
+
+describe('the triggers between tests', () => {
+  // These two run in order: the first leaves a trigger behind, the second must not find it.
+  it('keeps the trigger a page injects', () => {
+    AppWidgetsScope.instance.injectTrigger(vi.fn());
+    expect(AppWidgetsScope.instance.triggers.has(SWITCH_ACCOUNT_TRIGGER)).toBe(true);
+  });
+
+  it('has forgotten the triggers of the test before', () => {
+    expect(AppWidgetsScope.instance.triggers.size).toBe(0);
+  });
+});

@@ -1,6 +1,7 @@
 import { QvLibrariesNamespace } from '../lib_namespace';
 import { ContainerManager } from '../platform/containers';
 import { globalOverlay } from '../platform/toolkit';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 /** The app's theme as code outside the views sees it; the app sets the full theme at start-up. */
 export interface AppTheme {
@@ -32,6 +33,11 @@ export class AppWidgetsScope {
   static get instance(): AppWidgetsScope {
     AppWidgetsScope.shared ??= new AppWidgetsScope();
     return AppWidgetsScope.shared;
+  }
+
+  /** Forgets every trigger (tests: a page of one test is not called back in the next). */
+  static resetForTests(): void {
+    AppWidgetsScope.shared?.triggers.clear();
   }
 
   /** Callbacks by trigger name, the last registered for each name. */
@@ -74,6 +80,8 @@ export class AppWidgetsScope {
     return callback;
   }
 }
+
+onResetForTests(AppWidgetsScope.resetForTests);
 
 declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { qv } from '../lib_namespace';
-import { EventChannel } from './index';
+import { EventChannel, USER_DID_LOGIN_EVENT } from './index';
+import type { UserStorageTransform } from '../lib_storage';
 
 /** The events these tests send on buses of their own. */
 interface TestEvents {
@@ -65,5 +66,23 @@ describe('EventChannel', () => {
       EventChannel.instance.emit('userDidLoginEvent', 'id');
     };
     expect(typed).toBeTypeOf('function');
+  });
+});
+
+describe('the app bus between tests', () => {
+  // These two run in order: the first leaves a listener behind, the second must not reach it.
+  const heard: string[] = [];
+  const record = {} as UserStorageTransform;
+
+  it('delivers to a listener the test leaves registered', () => {
+    qv.eventChannel.on(USER_DID_LOGIN_EVENT, () => heard.push('first test'));
+    qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
+    expect(heard).toEqual(['first test']);
+  });
+
+  it('has forgotten the listeners of the test before', () => {
+    qv.eventChannel.on(USER_DID_LOGIN_EVENT, () => heard.push('second test'));
+    qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
+    expect(heard).toEqual(['first test', 'second test']);
   });
 });

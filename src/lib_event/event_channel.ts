@@ -1,4 +1,5 @@
 import type { UserStorageTransform } from '../lib_storage';
+import { onResetForTests } from '../platform/toolkit/service_reset';
 
 export type EventListener<T = unknown> = (value: T) => void;
 
@@ -24,6 +25,11 @@ export class EventChannel<Events extends object = AppEvents> {
   }
 
   private readonly listeners = new Map<keyof Events, EventListener[]>();
+
+  /** Drops every listener (tests: no listener of one test hears the next one's events). */
+  static resetForTests(): void {
+    EventChannel.shared?.listeners.clear();
+  }
 
   /** Adds a listener; the answer removes it again (a page that goes away stops listening). */
   on<E extends keyof Events>(event: E, listener: EventListener<Events[E]>): () => void {
@@ -55,3 +61,5 @@ export class EventChannel<Events extends object = AppEvents> {
     }
   }
 }
+
+onResetForTests(EventChannel.resetForTests);

@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compressToBase64 } from 'lz-string';
 import { qv } from '../qv';
 import { LoginModel } from '../module_shared/typedefs';
-import { SharedApis } from '../module_shared/api/shared_apis';
 import { freshModule, settle, stubUiOperations, type TestHost } from '../../tests/unit/test_support';
+import { withStandIn } from '../../tests/unit/stand_in';
+import { HttpResponse, http } from 'msw';
 import { Channels, HostLinkError } from '../platform/host_link';
 import { QvBridgePlugin } from './qv_bridge_plugin';
 import { ChooseImageFileItem } from './choose_image_result';
 
 const bridge = Channels.moduleBridge;
+const stand = withStandIn();
+beforeAll(() => qv.dependency());
 let host: TestHost;
 let plugin: QvBridgePlugin;
 
@@ -150,10 +153,15 @@ describe('host to module', () => {
   });
 
   it('getHomeAdDialog answers the advertisement, or nothing', async () => {
-    const ad = vi.spyOn(SharedApis.instance, 'getHomeAdDialog').mockResolvedValueOnce({ adId: 'ad-1', showTimes: 1 });
+    qv.token = stand.db.issueToken('10001');
+    stand.db.homeAd = { adId: 'ad-1', showTimes: 1 };
     await expect(callModule('getHomeAdDialog')).resolves.toEqual({ adId: 'ad-1', showTimes: 1 });
-    ad.mockResolvedValueOnce(undefined);
+    stand.db.homeAd = null;
     await expect(callModule('getHomeAdDialog')).resolves.toBeNull();
+    // A refused request is no advertisement either.
+    stand.use(http.post('*/api/app-home-ad', () => HttpResponse.json({ code: 500, msg: '服务繁忙', data: null })));
+    await expect(callModule('getHomeAdDialog')).resolves.toBeNull();
+    expect(stand.requestsTo('/api/app-home-ad')).toHaveLength(3);
   });
 
   it('touristLoginByNative loads the token and record the host wrote for the guest', async () => {

@@ -1,21 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../qv';
 import type { RecordingAnalytics } from '../../tests/unit/recording_analytics';
 import { freshModule, TEST_APP_VERSION, type TestHost } from '../../tests/unit/test_support';
 import { SensorsAnalyticsUtil } from './sensors_analytics_util';
+import { withStandIn } from '../../tests/unit/stand_in';
 
 let sensorsReply: () => Response = () => HttpResponse.json({ code: 200, msg: 'ok', data: {} });
-const server = setupServer(http.post('*/api/user/get-sensors-id', () => sensorsReply()));
+const stand = withStandIn();
+const server = stand.server;
+/** This file's answers, in front of the stand-in's in every test. */
+const answers = [http.post('*/api/user/get-sensors-id', () => sensorsReply())];
+beforeEach(() => server.use(...answers));
 let host: TestHost;
 let analytics: RecordingAnalytics;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 const reply = (data: unknown) => () => HttpResponse.json({ code: 200, msg: 'ok', data });
 

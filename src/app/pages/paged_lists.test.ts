@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../qv';
 import { createHandlers, StandInDb } from '../../../stand_in/handlers';
+import { withStandIn } from '../../../tests/unit/stand_in';
 import { freshModule, stubUiOperations } from '../../../tests/unit/test_support';
 import type { RefreshController } from '../../platform/refresh';
 import { standInBases } from '../../../stand_in/endpoint';
@@ -17,10 +17,9 @@ import { UserMemoryPageState } from './user_memory/user_memory_page_state';
 // The contract every paged list of the module keeps, whatever overtakes its loads:
 // no row twice, none skipped, and a footer that settles.
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 
 /** A list request held until the test lets it through or fails it. */
 interface Held {
@@ -172,18 +171,15 @@ async function userServiceIds(path: string, rows: (data: { records: { orderNum: 
 }
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   freshModule();
   stubUiOperations();
-  db = new StandInDb();
+  db = stand.db;
   holding = false;
   held = [];
-  server.resetHandlers(...createHandlers(db));
   await qv.initStorage();
   qv.token = db.issueToken('10001');
 });

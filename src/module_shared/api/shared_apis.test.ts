@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../qv';
 import { EventChannel, USER_DID_LOGIN_EVENT } from '../../lib_event';
 import { iStorage } from '../../lib_storage';
 import { AppException } from '../../lib_network';
-import { createHandlers, StandInDb } from '../../../stand_in/handlers';
+import { withStandIn } from '../../../tests/unit/stand_in';
 import { SEEDED_PHONE, SMS_CODE } from '../../../stand_in/db';
 import { ok } from '../../../stand_in/envelope';
 import { AppConfigModel, LoginModel } from '../typedefs';
@@ -15,30 +14,27 @@ import { SharedApis } from './shared_apis';
 import type { RecordingAnalytics } from '../../../tests/unit/recording_analytics';
 
 // The stand-in answers the dev environment's hosts.
-vi.stubEnv('VITE_QV_ENV', 'dev');
 
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 let host: TestHost;
 let analytics: RecordingAnalytics;
 let ui: UiStubs;
 const requests: { method: string; path: string; body: string }[] = [];
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     requests.push({ method: request.method, path: new URL(request.url).pathname, body: await request.clone().text() });
   });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   ({ host, analytics } = freshModule());
   ui = stubUiOperations();
   requests.length = 0;
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   await qv.initStorage();
 });
 

@@ -1,6 +1,6 @@
 // Every way a purchase can end, driven through the real flow: the user service is the stand-in
 // (msw/node), the host answers "startPay" over the in-memory host link; only the user's taps on
-// the two sheets are scripted.
+// the two sheets are scripted, on the app's own result sheet.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { Channels, HostLinkError, PAY_RESULT_CODES } from '../../../platform/host_link';
@@ -8,6 +8,11 @@ import { INTERACTIVE_CALL_TIMEOUT_MS } from '../../../module_bridge';
 import { ORDER_QUERY_FAILED_MSG } from '../../../../stand_in/endpoints/pay';
 import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { qvPaymentEnvironment } from './payment_environment';
+import { userOnStatusSheet, type StatusSheetStep } from '../../../../tests/unit/payment_status_sheet';
+import { PaymentStatusSheet } from './payment_sheets';
+
+/** The app's own result sheet; its button queries the order again on a query error. */
+const resultSheet = { Sheet: PaymentStatusSheet, retrying: PaymentStatusType.queryError };
 import {
   PaymentCancelException,
   PaymentFailedException,
@@ -27,16 +32,13 @@ async function orderQuery(script: { orderStatus?: string; fail?: boolean }) {
   });
 }
 
-/** One thing the user does on the result sheet: its button, a tap outside it, or a change at the server first. */
-type SheetStep = 'press' | 'dismiss' | (() => Promise<void>);
-
 interface Ending {
   /** What the host answers "startPay" with; a function runs as the host's handler. */
   host?: unknown;
   /** The stand-in's order query before the flow starts. */
   query?: { orderStatus?: string; fail?: boolean };
   /** Steps on the result sheet, in order; a sheet with no step left is dismissed. */
-  sheet?: SheetStep[];
+  sheet?: StatusSheetStep[];
   /** The method sheet is closed instead of confirmed. */
   closeMethodSheet?: boolean;
   /** The plan bought (a stand-in id; "nope" is refused). */
@@ -68,44 +70,18 @@ async function purchase(ending: Ending) {
   if (ending.hostSilent) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
 
   const shown: PaymentStatusType[] = [];
-  const steps = [...(ending.sheet ?? ['press'])];
   const env: PaymentEnvironment = {
     ...qvPaymentEnvironment,
     async showMethodSheet(props) {
       if (ending.closeMethodSheet) props.onClose();
       else props.onConfirm(props.initialMethod);
     },
-    showStatusSheet(props) {
-      return (async () => {
-        let status = props.status;
-        shown.push(status);
-        for (;;) {
-          const step = steps.shift() ?? 'dismiss';
-          if (step === 'dismiss') return undefined;
-          if (typeof step === 'function') {
-            await step();
-            continue;
-          }
-          if (status !== PaymentStatusType.queryError) {
-            props.onDone(status);
-            return status;
-          }
-          try {
-            status = await props.onRetryQuery();
-            shown.push(status);
-          } catch {
-            // the sheet keeps its outcome
-          }
-        }
-      })();
-    },
+    showStatusSheet: userOnStatusSheet(resultSheet, [...(ending.sheet ?? ['press'])], shown),
   };
-  const flow = new PaymentService('1', ending.proId ?? 'vip-month', undefined, env)
-    .startPayFlow('30')
-    .then(
-      () => 'completed' as const,
-      (error: unknown) => error,
-    );
+  const flow = new PaymentService('1', ending.proId ?? 'vip-month', undefined, env).startPayFlow('30').then(
+    () => 'completed' as const,
+    (error: unknown) => error,
+  );
   if (ending.hostSilent) {
     await vi.waitFor(() => expect(ctx.host.bridgeArgs('startPay')).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(INTERACTIVE_CALL_TIMEOUT_MS);
@@ -129,7 +105,7 @@ const ended = (status: PaymentStatusType) => `支付失败或者取消:PaymentSt
 
 describe('the endings of a purchase', () => {
   it.each<[string, Ending, PaymentStatusType[], string, string[], number]>([
-    // name, script, result sheets shown (in order), how the flow ends, toasts, membership after it
+    // name, script, outcomes the result sheet shows (on opening and after each "重试查询"), how the flow ends, toasts, membership after it
     ['paid, the order PAID', {}, ['success'], 'completed', [], 1],
     ['paid, the order still WAIT_PAY', { query: { orderStatus: 'WAIT_PAY' } }, ['unpaid'], ended('unpaid'), [], 0],
     ['paid, the order CLOSED', { query: { orderStatus: 'CLOSED' } }, ['failed'], ended('failed'), [], 0],
@@ -155,14 +131,21 @@ describe('the endings of a purchase', () => {
     [
       'paid, every query refused',
       { query: { fail: true }, sheet: ['press', 'press', 'dismiss'] },
-      ['queryError'],
+      ['queryError', 'queryError', 'queryError'],
       ended('queryError'),
       [ORDER_QUERY_FAILED_MSG, ORDER_QUERY_FAILED_MSG, ORDER_QUERY_FAILED_MSG],
       0,
     ],
     ['"0"', { host: { code: '0' } }, ['unpaid'], ended('unpaid'), [], 0],
     ['"-1"', { host: { code: '-1', msg: '支付失败' } }, ['failed'], ended('failed'), [], 0],
-    ['"-2", then "重试查询"', { host: { code: '-2' }, sheet: ['press', 'press'] }, ['queryError', 'success'], 'completed', [], 1],
+    [
+      '"-2", then "重试查询"',
+      { host: { code: '-2' }, sheet: ['press', 'press'] },
+      ['queryError', 'success'],
+      'completed',
+      [],
+      1,
+    ],
     ['an unknown code', { host: { code: '9000' } }, ['failed'], ended('failed'), [], 0],
     ['no code', { host: { msg: 'done' } }, ['failed'], ended('failed'), [], 0],
     ['a number code 1', { host: { code: 1 } }, ['success'], 'completed', [], 1],

@@ -10,12 +10,16 @@ import {
   PaymentStatusType,
   type PaymentEnvironment,
   type PaymentMethodSheetProps,
-  type PaymentStatusSheetProps,
 } from './payment_service';
+import { userOnStatusSheet, type StatusSheetStep } from '../../../../tests/unit/payment_status_sheet';
+import { PaymentStatusSheet } from './payment_sheets';
+
+/** The app's own result sheet; its button queries the order again on a query error. */
+const resultSheet = { Sheet: PaymentStatusSheet, retrying: PaymentStatusType.queryError };
 
 type MethodScript = 'confirm' | 'close' | 'never shown';
 /** What the user does on the result sheet, one step at a time: its button, or a tap outside it. */
-type SheetStep = 'press' | 'dismiss';
+type SheetStep = Exclude<StatusSheetStep, () => Promise<void>>;
 /** One order query's answer: a status text, a refused request, or a reply of the wrong shape. */
 type QueryAnswer = string | AppException | 'not a map' | 'no status';
 
@@ -32,10 +36,9 @@ interface Script {
 
 const ORDER = { orderNum: 'QV2026 12/21', payInfo: 'alipay_sdk=1&sign=abc' };
 
-/** A host and user service scripted from `script`, recording what the flow did. */
+/** A host and user service scripted from `script`, with the real result sheet; records what the flow did. */
 function fakeEnvironment(script: Script) {
   const queries = [...(script.queries ?? [])];
-  const steps = [...(script.sheet ?? ['press'])];
   const record = {
     events: [] as { name: string; properties: object }[],
     loading: 0,
@@ -48,6 +51,7 @@ function fakeEnvironment(script: Script) {
     shown: [] as PaymentStatusType[],
     methodSheet: undefined as PaymentMethodSheetProps | undefined,
   };
+  const showSheet = userOnStatusSheet(resultSheet, [...(script.sheet ?? ['press'])], record.shown);
 
   const env: PaymentEnvironment = {
     createOrder: async (body) => {
@@ -85,27 +89,7 @@ function fakeEnvironment(script: Script) {
       if (method === 'close') props.onClose();
       // The sheet pops itself after either callback, and "never shown" is a sheet that closed at once.
     },
-    showStatusSheet: (props: PaymentStatusSheetProps) => {
-      if (script.noContainer) return undefined;
-      return (async () => {
-        let status = props.status;
-        record.shown.push(status);
-        for (;;) {
-          const step = steps.shift() ?? 'dismiss';
-          if (step === 'dismiss') return undefined;
-          if (status !== PaymentStatusType.queryError) {
-            props.onDone(status);
-            return status;
-          }
-          try {
-            status = await props.onRetryQuery();
-            record.shown.push(status);
-          } catch {
-            // the sheet keeps its outcome
-          }
-        }
-      })();
-    },
+    showStatusSheet: (props) => (script.noContainer ? undefined : showSheet(props)),
   };
   return { env, record };
 }
@@ -125,7 +109,7 @@ const failure = (status: PaymentStatusType) => `支付失败或者取消:Payment
 describe('PaymentService.startPayFlow', () => {
   // host answer × order status × what the user does on the result sheet
   it.each<[string, Script, PaymentStatusType[], string, string, number]>([
-    // name, script, outcomes shown, flow result, "pay_status" sent, order queries
+    // name, script, outcomes shown (on opening and after each "重试查询"), flow result, "pay_status" sent, order queries
     ['code 1, PAID', { host: { code: '1' }, queries: ['PAID'] }, ['success'], 'completed', 'success', 1],
     ['code 1, WAIT_PAY', { queries: ['WAIT_PAY'] }, ['unpaid'], failure('unpaid'), 'cancel', 1],
     ['code 1, REFUNDING', { queries: ['REFUNDING'] }, ['failed'], failure('failed'), 'fail', 1],
@@ -158,7 +142,7 @@ describe('PaymentService.startPayFlow', () => {
     [
       'code 1, ABNORMAL, retry refused, retry PAID',
       { queries: ['ABNORMAL', new AppException('500', '服务繁忙'), 'PAID'], sheet: ['press', 'press', 'press'] },
-      ['queryError', 'success'],
+      ['queryError', 'queryError', 'success'],
       'completed',
       'fail',
       3,

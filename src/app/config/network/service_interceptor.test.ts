@@ -1,6 +1,5 @@
 import { AxiosHeaders } from 'axios';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qv } from '../../../lib_namespace';
 import { AppException, HttpService } from '../../../lib_network';
@@ -11,8 +10,11 @@ import { ScriptedHost } from '../../../../tests/unit/scripted_host';
 import { ApiManager } from './api_manager';
 import { _extractReqToken, ServiceInterceptor } from './service_interceptor';
 import { TokenExpiredGuard } from './token_expired_guard';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
+// The stand-in answers the dev environment's hosts, which the base address is read from.
+const stand = withStandIn();
+const server = stand.server;
 const BASE = ApiManager.instance.baseURL;
 
 interface Seen {
@@ -25,7 +27,8 @@ const seen: Seen[] = [];
 type Answer = { body: JsonBodyType; status?: number } | { text: string; status?: number } | 'offline';
 let reply: (token: string, path: string) => Answer;
 
-const server = setupServer(
+/** This file's answers, in front of the stand-in's in every test. */
+const answers = [
   http.all(`${BASE}/*`, async ({ request }) => {
     seen.push({
       method: request.method,
@@ -41,7 +44,8 @@ const server = setupServer(
     if ('text' in answer) return new HttpResponse(answer.text, { status: answer.status ?? 200 });
     return HttpResponse.json(answer.body, { status: answer.status ?? 200 });
   }),
-);
+];
+beforeEach(() => server.use(...answers));
 
 let host: ScriptedHost;
 const toast = vi.fn(async (_message: string) => {});
@@ -66,13 +70,11 @@ const stubs = qv as unknown as Record<string, unknown>;
 const interceptor = new ServiceInterceptor();
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   HttpService.instance.interceptors.push(interceptor);
   stubs.showToast = toast;
   stubs.logoutToReLaunch = logout;
 });
 afterAll(() => {
-  server.close();
   HttpService.instance.interceptors.remove(interceptor);
   delete stubs.showToast;
   delete stubs.logoutToReLaunch;
@@ -216,7 +218,7 @@ describe('where the token goes', () => {
       }),
     );
   });
-  afterEach(() => server.resetHandlers());
+  afterEach(() => stand.dropOverrides());
 
   const manager = () => ApiManager.instance;
   it.each<[string, () => string, () => string, boolean]>([

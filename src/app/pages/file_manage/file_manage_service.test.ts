@@ -1,24 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { freshModule } from '../../../../tests/unit/test_support';
 import { FileManageService } from './file_manage_service';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 
 const seen: { url: string; body: string }[] = [];
 let data: unknown = [];
-const server = setupServer(
+const stand = withStandIn();
+const server = stand.server;
+/** This file's answers, in front of the stand-in's in every test. */
+const answers = [
   http.all('*/files/*', async ({ request }) => {
     seen.push({ url: request.url, body: await request.text() });
     return HttpResponse.json({ code: 200, msg: 'success', data });
   }),
-);
+];
+beforeEach(() => server.use(...answers));
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   qv.dependency();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   freshModule({ i_token_v1: 'tok' });
   await qv.initStorage();

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { createHandlers } from '../../../../stand_in/handlers';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { standInBases } from '../../../../stand_in/endpoint';
 import { fail, ok } from '../../../../stand_in/envelope';
 import { SEEDED_COMPANY } from '../../../../stand_in/workspace_seed';
@@ -13,28 +13,24 @@ import type { Route } from '../../../platform/toolkit';
 import { iLogger, ILoggerBindingImpl, type ILoggerBinding } from '../../../lib_logger';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 const requests: { path: string; body: string }[] = [];
 let host: TestHost;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     requests.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
   });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   ({ host } = freshModule({ pending_join_team: true }));
   stubUiOperations();
   requests.length = 0;
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   await qv.initStorage();
   qv.token = db.issueToken('30001');
 });

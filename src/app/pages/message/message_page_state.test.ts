@@ -1,35 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { standInBases } from '../../../../stand_in/endpoint';
 import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import { MessagePageState } from './message_page_state';
 import type { MessageItemData } from './message_models';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 const requests: { method: string; url: URL; body: string }[] = [];
 let ui: UiStubs;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     requests.push({ method: request.method, url: new URL(request.url), body: await request.clone().text() });
   });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   const { host } = freshModule();
   ui = stubUiOperations();
   requests.length = 0;
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   await qv.initStorage();
   qv.token = db.issueToken('10001');
   void host;

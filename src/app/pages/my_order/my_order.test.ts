@@ -1,37 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
+import { createElement } from 'react';
+import { render } from '@testing-library/preact';
 import { qv } from '../../../qv';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
 import { freshModule, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { FIRST_LOAD_DELAY_MS, MyOrderModel } from './my_order_model';
-import { OrderPageData } from './order_models';
-import { orderStatusColors } from './order_item';
+import { OrderData, OrderPageData } from './order_models';
+import { OrderItem, orderStatusColors } from './order_item';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
-const asked: string[] = [];
+const stand = withStandIn();
+/** The query of each order list request, in order. */
+const asked = () => stand.requestsTo('/api/trade/orders').map((request) => new URL(request.url).search);
 let ui: UiStubs;
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    if (url.pathname === '/api/trade/orders') asked.push(url.search);
-  });
-  qv.dependency();
-});
-afterAll(() => server.close());
+beforeAll(() => qv.dependency());
 beforeEach(async () => {
   freshModule();
   ui = stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
-  asked.length = 0;
   await qv.initStorage();
-  qv.token = db.issueToken('10001');
+  qv.token = stand.db.issueToken('10001');
 });
 
 function failOrders(page?: number) {
@@ -44,7 +32,7 @@ function failOrders(page?: number) {
 
 /** Pages of `sizes[page - 1]` orders. */
 function pagesOf(sizes: number[]) {
-  server.use(
+  stand.use(
     http.get('*/api/trade/orders', ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get('pageNum'));
       const records = Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => ({ orderNum: `N${page}-${i}` }));
@@ -88,22 +76,47 @@ describe('OrderPageData', () => {
   );
 });
 
-describe('status tag colours', () => {
+describe("the order card's status tag", () => {
+  /** The tag a card shows for an order of `status`: its text and the colours it is drawn in. */
+  function tagOf(status: string) {
+    const order = OrderData.fromJson({ orderNum: 'QV1', proName: '会员', amount: '30', orderStatus: status });
+    const view = render(createElement(OrderItem, { order }));
+    const tag = view.queryByTestId('order-status');
+    const shown = tag && {
+      text: tag.textContent,
+      color: tag.style.color,
+      border: tag.style.borderColor,
+      background: tag.style.background,
+    };
+    view.unmount();
+    return shown;
+  }
+
   it.each([
-    ['生效中', 'valid', 'orderValidBorder', 'orderValidBackground'],
-    ['待生效', 'orderPending', 'orderPendingBorder', 'orderPendingBackground'],
-    ['部分退款', 'main', 'color-mix(in srgb, var(--brand-main) 18%, transparent)', 'background'],
-    ['已过期', 'textInfo', 'seperatorPrimary', 'background'],
-    ['已退款', 'textInfo', 'seperatorPrimary', 'background'],
-    ['已取消', 'textHint', 'orderDefaultBorder', 'surfaceMuted'],
-    ['生效中 ', 'textHint', 'orderDefaultBorder', 'surfaceMuted'],
-  ])('%j: %s on %s', (status, text, border, background) => {
-    const brand = (name: string) => (name.includes('(') ? name : `var(--brand-${name})`);
-    expect(orderStatusColors(status)).toEqual({
-      text: brand(text),
-      border: brand(border),
-      background: brand(background),
-    });
+    ['生效中', 'var(--brand-valid)', 'var(--brand-orderValidBorder)', 'var(--brand-orderValidBackground)'],
+    ['待生效', 'var(--brand-orderPending)', 'var(--brand-orderPendingBorder)', 'var(--brand-orderPendingBackground)'],
+    // happy-dom drops a color-mix() border from the style: that one is read from the colours the card is given.
+    ['部分退款', 'var(--brand-main)', '', 'var(--brand-background)'],
+    ['已过期', 'var(--brand-textInfo)', 'var(--brand-seperatorPrimary)', 'var(--brand-background)'],
+    ['已取消', 'var(--brand-textHint)', 'var(--brand-orderDefaultBorder)', 'var(--brand-surfaceMuted)'],
+  ])('shows "%s" in %s on %s', (status, color, border, background) => {
+    expect(tagOf(status)).toEqual({ text: status, color, border, background });
+  });
+
+  it('borders a partly refunded order in a faint brand colour', () => {
+    expect(orderStatusColors('部分退款').border).toBe('color-mix(in srgb, var(--brand-main) 18%, transparent)');
+  });
+
+  it('draws a refunded order as an expired one, and a status it does not know exactly as a cancelled one', () => {
+    const look = (status: string) => ({ ...tagOf(status), text: undefined });
+    expect(look('已退款')).toEqual(look('已过期'));
+    expect(look('生效中 ')).toEqual(look('已取消'));
+    expect(look('生效中 ')).not.toEqual(look('生效中'));
+    expect(tagOf('生效中 ')?.text).toBe('生效中 ');
+  });
+
+  it('shows no tag for an order without a status', () => {
+    expect(tagOf('')).toBeNull();
   });
 });
 
@@ -127,7 +140,7 @@ describe('MyOrderModel', () => {
       expect(model.loading).toBe(false);
       expect(model.orders).toHaveLength(20);
       expect(model.orders[0]).toMatchObject({ orderStatus: '生效中', payChannel: '支付宝' });
-      expect(asked).toEqual(['?pageNum=1&pageSize=20']);
+      expect(asked()).toEqual(['?pageNum=1&pageSize=20']);
       expect(ui.hideLoading).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
@@ -141,7 +154,7 @@ describe('MyOrderModel', () => {
     expect(model.orders).toHaveLength(45);
     expect(model.refreshController.footerStatus).toBe('noMore');
     await model._onLoadMore();
-    expect(asked).toEqual(['?pageNum=1&pageSize=20', '?pageNum=2&pageSize=20', '?pageNum=3&pageSize=20']);
+    expect(asked()).toEqual(['?pageNum=1&pageSize=20', '?pageNum=2&pageSize=20', '?pageNum=3&pageSize=20']);
   });
 
   it('a first page of 19 ends the list at once; a pull-up asks for nothing', async () => {
@@ -150,7 +163,7 @@ describe('MyOrderModel', () => {
     expect(model.hasMore).toBe(false);
     expect(model.refreshController.footerStatus).toBe('noMore');
     await model._onLoadMore();
-    expect(asked).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
   });
 
   it('a failed first load shows the error card and the toast; its retry loads again', async () => {
@@ -174,7 +187,7 @@ describe('MyOrderModel', () => {
     expect(model.refreshController.footerStatus).toBe('failed');
     expect(model.orders).toHaveLength(40);
     await model._onLoadMore();
-    expect(asked.slice(-2)).toEqual(['?pageNum=3&pageSize=20', '?pageNum=3&pageSize=20']);
+    expect(asked().slice(-2)).toEqual(['?pageNum=3&pageSize=20', '?pageNum=3&pageSize=20']);
     expect(model.orders).toHaveLength(45);
   });
 
@@ -197,7 +210,7 @@ describe('MyOrderModel', () => {
     const model = await firstLoad();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
+    stand.use(
       http.get('*/api/trade/orders', async ({ request }) => {
         if (new URL(request.url).searchParams.get('pageNum') !== '2') return undefined;
         await held;
@@ -216,7 +229,7 @@ describe('MyOrderModel', () => {
   it('leaving the page while its first load runs still hides the overlay, and changes nothing of the page', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
+    stand.use(
       http.get('*/api/trade/orders', async () => {
         await held;
         return HttpResponse.json({ code: 200, msg: 'success', data: { records: [{ orderNum: 'x' }] } });

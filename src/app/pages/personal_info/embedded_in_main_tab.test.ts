@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { embeddedInMainTabOf } from './embedded_in_main_tab';
-import { mergeRouteTables } from '../../config/router/route_table';
 
 describe('embeddedInMainTabOf', () => {
   it.each([
@@ -21,16 +20,31 @@ describe('embeddedInMainTabOf', () => {
 });
 
 describe('the personal centre routes', () => {
-  it('are in the merged table in table order; the web debug page only outside prod builds', () => {
-    const names = [...mergeRouteTables().keys()];
-    const mine = names.filter((name) =>
-      ['/personal_info', '/web_dev_page', '/invitation_info', '/system_settings', '/my_company'].includes(name),
-    );
-    const debug = import.meta.env.VITE_QV_ENV === 'dev' || import.meta.env.VITE_QV_ENV === 'test';
-    expect(mine).toEqual(
-      debug
-        ? ['/personal_info', '/web_dev_page', '/invitation_info', '/system_settings', '/my_company']
-        : ['/personal_info', '/invitation_info', '/system_settings', '/my_company'],
-    );
+  const personalCentre = ['/personal_info', '/web_dev_page', '/invitation_info', '/system_settings', '/my_company'];
+
+  /** The route table of a build for `env`, freshly loaded, and which personal centre pages the host can open there. */
+  async function openableIn(env: string): Promise<string[]> {
+    vi.stubEnv('VITE_QV_ENV', env);
+    vi.resetModules();
+    const { mergeRouteTables, routeFactory } = await import('../../config/router/route_table');
+    const { PageRoute } = await import('../../../platform/toolkit');
+    const table = mergeRouteTables();
+    return personalCentre.filter((name) => routeFactory(table, { name }) instanceof PageRoute);
+  }
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it.each([
+    ['dev', personalCentre],
+    ['test', personalCentre],
+    ['prod', ['/personal_info', '/invitation_info', '/system_settings', '/my_company']],
+  ])('opens in a "%s" build: %j, in table order', async (env, pages) => {
+    expect(await openableIn(env)).toEqual(pages);
+    // Table order: the names keep their places in the merged table.
+    const { mergeRouteTables } = await import('../../config/router/route_table');
+    expect([...mergeRouteTables().keys()].filter((name) => personalCentre.includes(name))).toEqual(pages);
   });
 });

@@ -1,32 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { HttpResponse, http, type HttpHandler } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
 import { ContainerManager } from '../../../platform/containers';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { GUEST_ID, GUEST_RECORD, userRecordJson } from '../../../../stand_in/db';
 import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
 import { PointsPage } from './points_page';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 const paths: string[] = [];
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', ({ request }) => void paths.push(new URL(request.url).pathname));
   qv.dependency();
 });
-afterAll(() => server.close());
 
 async function openAs(userId: string, ...overrides: HttpHandler[]) {
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   server.use(...overrides);
   const token = db.issueToken(userId);
   const record = db.users.get(userId)!.record;

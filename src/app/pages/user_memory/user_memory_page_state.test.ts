@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { standInBases } from '../../../../stand_in/endpoint';
 import { ok } from '../../../../stand_in/envelope';
 import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
@@ -10,28 +9,24 @@ import { UserMemoryPageState } from './user_memory_page_state';
 import { enableMemoryArgument } from './user_memory_args';
 import { MemoryItem } from './user_memory_models';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 const requests: { method: string; url: string; body: string }[] = [];
 let ui: UiStubs;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     requests.push({ method: request.method, url: request.url, body: await request.clone().text() });
   });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   freshModule();
   ui = stubUiOperations();
   requests.length = 0;
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   await qv.initStorage();
   qv.token = db.issueToken('10001');
 });

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qv } from '../../../qv';
-import { QvLibrariesNamespace } from '../../../lib_namespace';
-import { AppException } from '../../../lib_network';
 import { USER_DID_LOGIN_EVENT } from '../../../lib_event/event_channel';
 import { Channels, type ModuleMethods } from '../../../platform/host_link';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { freshModule, stubUiOperations, type TestHost } from '../../../../tests/unit/test_support';
+import { withStandIn } from '../../../../tests/unit/stand_in';
+import { serverTimeSetting, setServerTime } from '../../../../stand_in/endpoints/youth_mode';
+import { HttpResponse, http } from 'msw';
 import { ManualClock, installClock } from '../../../module_shared/utils/clock';
 import { AppGlobalPageVisibilityObserver as observer } from './app_global_page_visibility_observer';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
@@ -26,14 +27,24 @@ const yesterday = '2026-02-28 10:00:00.000';
 let host: TestHost;
 let clock: ManualClock;
 /** What GET "/api/user/get-server-time" answers: a value, or a failure to throw. */
-let serverTime: () => unknown;
-let posts: { path: string; data: unknown }[];
-let postAnswer: (path: string) => unknown;
-let serverTimeRequests: number;
+const stand = withStandIn();
+beforeAll(() => qv.dependency());
+/** The stand-in's server time from now on: a fixed text, or a failure. */
+const serverTime = (setting: { text?: string; fail?: boolean }) => setServerTime(stand.db, { fail: false, ...setting });
+const serverTimeRequests = () => stand.requestsTo('/api/user/get-server-time').length;
+/** The module's POST requests of this test, each with its path and body. */
+const posts = () =>
+  stand.requests
+    .filter((request) => request.method === 'POST')
+    .map((request) => ({ path: request.path, data: request.body ? JSON.parse(request.body) : undefined }));
+/** Answers `method` `path` with a failure envelope for the rest of the test. */
+const refuse = (method: 'get' | 'post', path: string, code: number, msg: string) =>
+  stand.use(http[method](`*${path}`, () => HttpResponse.json({ code, msg, data: null })));
 
 async function start(prefs: Record<string, unknown> = {}) {
   ({ host } = freshModule({ youth_mode_enabled: true, ...prefs }));
   stubUiOperations();
+  qv.token = stand.db.issueToken('10001');
   await qv.initStorage();
   YouthModeTimer.resetForTests();
   YouthModeNightCurfewChecker.resetForTests();
@@ -52,22 +63,13 @@ const limitNotices = () => host.bridgeArgs('youthModeUseTimeDidReachLimit').leng
 beforeEach(() => {
   clock = new ManualClock(at(10));
   installClock(clock);
-  serverTime = () => text(clock.now());
-  serverTimeRequests = 0;
-  posts = [];
-  postAnswer = () => null;
-  const proto = QvLibrariesNamespace.prototype;
-  vi.spyOn(proto, 'get').mockImplementation(async (path: string) => {
-    if (!path.endsWith('/api/user/get-server-time')) throw new Error(`unexpected GET ${path}`);
-    serverTimeRequests++;
-    return serverTime();
-  });
-  vi.spyOn(proto, 'post').mockImplementation(
-    async (path: string, options?: { data?: unknown; fromJson?: (data: unknown) => unknown }) => {
-      posts.push({ path, data: options?.data });
-      const data = postAnswer(path);
-      return options?.fromJson ? options.fromJson(data) : data;
-    },
+  // The server's clock runs with the module's; a time a test sets is the stand-in's to answer.
+  stand.use(
+    http.get('*/api/user/get-server-time', () => {
+      const setting = serverTimeSetting(stand.db);
+      if (setting.fail || setting.text !== undefined) return undefined;
+      return HttpResponse.json({ code: 200, msg: 'ok', data: text(clock.now()) });
+    }),
   );
 });
 
@@ -183,8 +185,9 @@ describe('usage timer', () => {
     const timer = await start(usage === undefined ? {} : { youth_mode_duration: usage });
     await qv.setUserStorage(new LoginModel().fromJson({ id: '7', youthModeTotalUseTime: total }));
     qv.eventChannel.emit(USER_DID_LOGIN_EVENT, qv.userData);
+    // The login asks the server for its time first; counting starts on its answer.
+    await vi.waitFor(() => expect(timer.isCounting).toBe(true));
     await clock.advanceSeconds(2);
-    expect(timer.isCounting).toBe(true);
     expect(timer.usedSeconds).toBe(from + 2);
     // The login's total replaced the day's usage: the next save keeps it, not what was stored before.
     observer.onBackground!(undefined);
@@ -218,16 +221,15 @@ describe('usage timer', () => {
     const timer = await start({ youth_mode_duration: JSON.stringify({ duration: 42, date: today }) });
     await timer.startTimerIfNeed();
     await expect(timer.uploadDuration()).resolves.toBe(true);
-    expect(posts).toEqual([{ path: '/api/user/report/usage-time', data: { usageTime: 42 } }]);
-    postAnswer = () => {
-      throw new AppException('500', 'down');
-    };
+    expect(posts()).toEqual([{ path: '/api/user/report/usage-time', data: { usageTime: 42 } }]);
+    expect(stand.db.users.get('10001')!.record.youthModeTotalUseTime).toBe('42');
+    refuse('post', '/api/user/report/usage-time', 500, 'down');
     await expect(timer.uploadDuration()).resolves.toBe(false);
     host.prefs.set('youth_mode_enabled', false);
     await qv.reloadStorage();
-    posts = [];
+    stand.requests.length = 0;
     await expect(timer.uploadDuration()).resolves.toBe(true);
-    expect(posts).toEqual([]);
+    expect(posts()).toEqual([]);
   });
 });
 
@@ -243,29 +245,29 @@ describe('night curfew', () => {
     ['2026-03-01T21:00:00-05:00', '0'],
   ])('server time %j answers %j', async (time, answer) => {
     await start();
-    serverTime = () => time;
+    serverTime({ text: time });
     await expect(ask('getIfYouthModeInNightCurfew')).resolves.toBe(answer);
   });
 
   it('takes a "Z" server time on the device’s wall clock', async () => {
     await start();
     const instant = Date.UTC(2026, 2, 1, 14, 30);
-    serverTime = () => '2026-03-01T14:30:00Z';
+    serverTime({ text: '2026-03-01T14:30:00Z' });
     const hour = new Date(instant).getHours();
     await expect(ask('getIfYouthModeInNightCurfew')).resolves.toBe(hour >= 22 || hour < 6 ? '1' : '0');
   });
 
   it('answers "0" while youth mode is off, whatever the hour, without asking the server', async () => {
     await start({ youth_mode_enabled: false });
-    serverTime = () => '2026-03-01 23:00:00';
+    serverTime({ text: '2026-03-01 23:00:00' });
     await expect(ask('getIfYouthModeInNightCurfew')).resolves.toBe('0');
-    expect(serverTimeRequests).toBe(0);
+    expect(serverTimeRequests()).toBe(0);
   });
 
   it('runs on the server time plus the ticks since, and on a later failure adds the stopwatch to the last point', async () => {
     await start();
     const checker = YouthModeNightCurfewChecker.instance;
-    serverTime = () => '2026-03-01 21:59:00';
+    serverTime({ text: '2026-03-01 21:59:00' });
     await checker.sync();
     await clock.advanceSeconds(30);
     expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 21:59:30');
@@ -273,22 +275,26 @@ describe('night curfew', () => {
     // In the background the ticker stops; the stopwatch does not.
     await checker.onBackground();
     await clock.advanceSeconds(60);
-    serverTime = () => {
-      throw new AppException('500', 'no time');
-    };
+    serverTime({ fail: true });
     await checker.onForeground();
     expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 22:00:30');
     expect(checker.isInCurfewNow()).toBe(true);
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new AppException('500', 'down'))],
-    ['a reply that is not a text', () => 1700000000],
-    ['a text that is no date-time', () => 'soon'],
+    ['a failed request', () => serverTime({ fail: true })],
+    [
+      'a reply that is not a text',
+      () =>
+        stand.use(
+          http.get('*/api/user/get-server-time', () => HttpResponse.json({ code: 200, msg: 'ok', data: 1700000000 })),
+        ),
+    ],
+    ['a text that is no date-time', () => serverTime({ text: 'soon' })],
   ])('falls back to the device time after %s', async (_name, answer) => {
     clock.setWallTime(at(23, 15));
     await start();
-    serverTime = answer;
+    answer();
     const checker = YouthModeNightCurfewChecker.instance;
     await checker.sync();
     expect(checker.isCalibrated).toBe(true);
@@ -301,7 +307,7 @@ describe('night curfew', () => {
     await start();
     const checker = YouthModeNightCurfewChecker.instance;
     await Promise.all([checker.sync(), checker.sync()]);
-    expect(serverTimeRequests).toBe(1);
+    expect(serverTimeRequests()).toBe(1);
   });
 
   it('calibrates on the first page shown only, whether youth mode is on or not', async () => {
@@ -310,7 +316,7 @@ describe('night curfew', () => {
     await clock.advanceSeconds(0);
     observer.onPageShow!(undefined as never);
     await clock.advanceSeconds(0);
-    expect(serverTimeRequests).toBe(1);
+    expect(serverTimeRequests()).toBe(1);
     expect(clock.activeTimers).toBe(1);
   });
 });
@@ -318,12 +324,11 @@ describe('night curfew', () => {
 describe('switch', () => {
   it('enable stores the flag (never the PIN), tells the host and refreshes the user record', async () => {
     await start({ youth_mode_enabled: false });
-    postAnswer = (path) => (path === '/api/user/queryInfo' ? { id: '7', isYouthModeEnabled: true } : null);
     await YouthModeStorage.enable('2580');
-    expect(posts[0]).toEqual({ path: '/api/user/youth-mode/enable', data: { password: '2580' } });
+    expect(posts()[0]).toEqual({ path: '/api/user/youth-mode/enable', data: { password: '2580' } });
     expect(host.prefs.get('youth_mode_enabled')).toBe(true);
     expect(host.bridgeArgs('youthModeDidChange')).toEqual([{ open: '1' }]);
-    expect(qv.userData).toMatchObject({ id: '7', isYouthModeEnabled: true });
+    expect(qv.userData).toMatchObject({ id: '10001', isYouthModeEnabled: true });
     expect(JSON.stringify([...host.prefs.values()])).not.toContain('2580');
   });
 
@@ -337,8 +342,12 @@ describe('switch', () => {
     ['other', { password: 'x' }, { mode: 'other' }],
   ])('disable by %s sends %j', async (mode, options, body) => {
     await start({ youth_mode_pin: 'left over' });
+    // The server takes every way of closing here; which one it checks is the stand-in's own test.
+    stand.use(
+      http.post('*/api/user/youth-mode/disable', () => HttpResponse.json({ code: 200, msg: 'ok', data: null })),
+    );
     await YouthModeStorage.disable(mode, options);
-    expect(posts[0]).toEqual({ path: '/api/user/youth-mode/disable', data: body });
+    expect(posts()[0]).toEqual({ path: '/api/user/youth-mode/disable', data: body });
     expect(host.prefs.get('youth_mode_enabled')).toBe(false);
     expect(host.prefs.get('youth_mode_pin')).toBe('');
     expect(host.bridgeArgs('youthModeDidChange')).toEqual([{ open: '0' }]);
@@ -346,9 +355,7 @@ describe('switch', () => {
 
   it('a refused disable changes nothing and tells the host nothing', async () => {
     await start();
-    postAnswer = () => {
-      throw new AppException('1102', '青少年模式密码错误');
-    };
+    // The server keeps no PIN for this account: any password is wrong.
     await expect(YouthModeStorage.disable('password', { password: '0000' })).rejects.toMatchObject({
       message: '青少年模式密码错误',
     });

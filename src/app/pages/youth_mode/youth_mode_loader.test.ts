@@ -7,13 +7,17 @@ import { AppLifecycle, PageRoute } from '../../../platform/toolkit';
 import { QvBridgePlugin } from '../../../module_bridge';
 import { ManualClock, installClock } from '../../../module_shared/utils/clock';
 import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
+import { withStandIn } from '../../../../tests/unit/stand_in';
+import { setServerTime } from '../../../../stand_in/endpoints/youth_mode';
+import { HttpResponse, http } from 'msw';
 import { installYouthMode, startYouthMode } from './youth_mode_loader';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YouthModeTimer } from './youth_mode_timer';
 import { loadDateTimeParser } from './date_time_loader';
 
 const at = (h: number) => new Date(2026, 2, 1, h, 0, 0).getTime();
-let serverTimeRequests: number;
+const stand = withStandIn();
+const serverTimeRequests = () => stand.requestsTo('/api/user/get-server-time').length;
 const page = (name: string) => new PageRoute({ settings: { name }, builder: () => null });
 
 async function start(prefs: Record<string, unknown>) {
@@ -26,16 +30,11 @@ async function start(prefs: Record<string, unknown>) {
 }
 
 // The engine's chunk and its date-time reader are there before the first test, so its waits do not include a first transform.
-beforeAll(() => Promise.all([import('./youth_mode_engine'), loadDateTimeParser()]));
+beforeAll(() => Promise.all([import('./youth_mode_engine'), loadDateTimeParser(), qv.dependency()]));
 
 beforeEach(() => {
   installClock(new ManualClock(at(23)));
-  serverTimeRequests = 0;
-  vi.spyOn(QvLibrariesNamespace.prototype, 'get').mockImplementation(async (path: string) => {
-    if (!path.endsWith('/api/user/get-server-time')) throw new Error(`unexpected GET ${path}`);
-    serverTimeRequests++;
-    return '2026-03-01 23:00:00';
-  });
+  setServerTime(stand.db, { text: '2026-03-01 23:00:00' });
 });
 
 afterEach(() => {
@@ -52,11 +51,11 @@ describe('youth mode at start-up', () => {
     PageVisibility.instance.pagePushed(page('/login'));
     PageVisibility.instance.pagePushed(page('/login_code'));
     await settle();
-    expect(serverTimeRequests).toBe(0);
+    expect(serverTimeRequests()).toBe(0);
 
     await startYouthMode();
     await vi.waitFor(() => expect(YouthModeNightCurfewChecker.instance.isCalibrated).toBe(true));
-    expect(serverTimeRequests).toBe(1);
+    expect(serverTimeRequests()).toBe(1);
   });
 
   it.each([
@@ -105,20 +104,23 @@ describe('youth mode when the app goes to the background during start-up', () =>
     clock = new ManualClock(at(10));
     installClock(clock);
     let sent!: () => void;
-    const held = new Promise<string>((resolve, reject) => {
+    const held = new Promise<Response>((resolve) => {
+      const answer = (code: number, data: unknown) =>
+        resolve(HttpResponse.json({ code, msg: code === 200 ? 'ok' : '服务器时间获取失败', data }));
       firstRequest = {
         sent: new Promise((resolveSent) => (sent = resolveSent)),
-        answer: () => resolve(time(clock.now())),
-        fail: () => reject(new Error('server time unavailable')),
+        answer: () => answer(200, time(clock.now())),
+        fail: () => answer(500, null),
       };
     });
     let requests = 0;
-    vi.spyOn(QvLibrariesNamespace.prototype, 'get').mockImplementation(async (path: string) => {
-      if (!path.endsWith('/api/user/get-server-time')) throw new Error(`unexpected GET ${path}`);
-      if (requests++ > 0) return time(clock.now());
-      sent();
-      return held;
-    });
+    stand.use(
+      http.get('*/api/user/get-server-time', () => {
+        if (requests++ > 0) return HttpResponse.json({ code: 200, msg: 'ok', data: time(clock.now()) });
+        sent();
+        return held;
+      }),
+    );
     onRead = () => undefined;
     const read = QvLibrariesNamespace.prototype.getStorage;
     vi.spyOn(QvLibrariesNamespace.prototype, 'getStorage').mockImplementation(function (

@@ -1,30 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
 import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
 import { ABOUT_US_PATH } from './about_api';
 import { AboutUsPage } from './about_us_page';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 
 const ABOUT = '澄溪是一款智能工作助手。\n\n澄溪团队';
 let reply: () => Response = () => HttpResponse.json({ code: 200, msg: 'success', data: { about_us: ABOUT } });
 const bodies: string[] = [];
-const server = setupServer(
+const stand = withStandIn();
+const server = stand.server;
+/** This file's answers, in front of the stand-in's in every test. */
+const answers = [
   http.post(`*${ABOUT_US_PATH}`, async ({ request }) => {
     bodies.push(await request.text());
     return reply();
   }),
-);
+];
+beforeEach(() => server.use(...answers));
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   qv.dependency();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   freshModule();
   stubUiOperations();

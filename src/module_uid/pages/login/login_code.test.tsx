@@ -1,39 +1,35 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { SEEDED_PHONE, SMS_CODE } from '../../../../stand_in/db';
 import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
 import { SharedApis } from '../../../module_shared/api';
 import { LoginCodeWidget } from './login_code';
 
 // The stand-in answers the dev environment's hosts.
-vi.stubEnv('VITE_QV_ENV', 'dev');
 
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 const requests: { path: string; body: string }[] = [];
 let ui: UiStubs;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     requests.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
   });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   freshModule();
   ui = stubUiOperations();
   requests.length = 0;
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   await qv.initStorage();
 });
 

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../qv';
 import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { Channels } from '../../../platform/host_link';
@@ -15,7 +14,7 @@ import { installCarrierLogin } from '../../../platform/carrier_login';
 import { FakeCarrierLogin } from '../../../../tests/unit/fake_carrier_login';
 import type { RecordingAnalytics } from '../../../../tests/unit/recording_analytics';
 import { SharedApis } from '../../../module_shared/api';
-import { createHandlers, StandInDb } from '../../../../stand_in/handlers';
+import { withStandIn } from '../../../../tests/unit/stand_in';
 import { SEEDED_PHONE, SMS_CODE } from '../../../../stand_in/db';
 import {
   freshModule,
@@ -29,14 +28,11 @@ import { OneLoginUtils, oneLoginSettings } from './one';
 import { LoginPage } from './login_page';
 import { LoginCodePage } from './login_code_page';
 
-// The stand-in answers the dev environment's hosts.
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
 const VERIFY_URL = `${oneLoginSettings.verifyBase}/onelogin/result`;
 const TOKEN_RESULT = { status: 200, process_id: 'p1', token: 't1', app_id: 'a1', authcode: 'c1' };
 
-let accounts = new StandInDb();
-const server = setupServer();
+const stand = withStandIn();
+const server = stand.server;
 const requests: string[] = [];
 let host: TestHost;
 let analytics: RecordingAnalytics;
@@ -47,17 +43,13 @@ let sdk: FakeCarrierLogin;
 const assetFile = (path: string) => readFileSync(resolve(__dirname, '../../../../public', path), 'utf8');
 
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', ({ request }) => {
     requests.push(new URL(request.url).pathname);
   });
   qv.dependency();
   setAssetLoader(async (path) => assetFile(path));
 });
-afterAll(() => {
-  server.close();
-  setAssetLoader();
-});
+afterAll(() => setAssetLoader());
 
 beforeEach(async () => {
   ({ host, analytics } = freshModule());
@@ -69,11 +61,7 @@ beforeEach(async () => {
   OneLoginUtils.resetForTests();
   sdk = new FakeCarrierLogin();
   installCarrierLogin(sdk);
-  accounts = new StandInDb();
-  server.resetHandlers(
-    http.post(VERIFY_URL, () => HttpResponse.json({ status: 200 })),
-    ...createHandlers(accounts),
-  );
+  stand.use(http.post(VERIFY_URL, () => HttpResponse.json({ status: 200 })));
   requests.length = 0;
   await qv.initStorage();
 });

@@ -1,38 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { qv } from '../../../qv';
-import { QvLibrariesNamespace } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
 import { Channels, HostLink, installHostLink } from '../../../platform/host_link';
 import { ContainerApp, ContainerManager, resetContainersForTests } from '../../../platform/containers';
 import { PageRoute } from '../../../platform/toolkit';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { freshModule, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { withStandIn } from '../../../../tests/unit/stand_in';
+import { SEEDED_PHONE } from '../../../../stand_in/db';
+import { HttpResponse, http } from 'msw';
 import { ManualClock, installClock } from '../../../module_shared/utils/clock';
 import { UidRouter } from '../../router/router';
 import { QVRouter, iRouter } from '../../../lib_router';
 import { maskedPhone } from './youth_mode_verify_page';
+import { YouthModeApi } from './youth_mode_api';
 import { setYouthModeSwitchOffByCode, type YouthModeSwitchOffByCode } from './youth_mode_switch';
 
 let ui: UiStubs;
 let clock: ManualClock;
-let sendReply: () => unknown;
+const stand = withStandIn();
+const SEND_PATH = '/api/sms/send-youth-mode-reset';
+/** The send is answered by `reply` instead of the stand-in, for the rest of the test. */
+const answerSend = (reply: () => Response) => stand.use(http.post(`*${SEND_PATH}`, reply));
 let switchOff: ReturnType<typeof vi.fn<YouthModeSwitchOffByCode>>;
+
+beforeAll(() => qv.dependency());
 
 beforeEach(async () => {
   const { host } = freshModule();
   ui = stubUiOperations();
   host.answer(Channels.containers, 'containerOpened', () => null);
   host.answer(Channels.containers, 'containerClosed', () => null);
-  await qv.setUserStorage(new LoginModel().fromJson({ id: '7', phone: '13800138000' }));
+  qv.token = stand.db.issueToken('10001');
+  await qv.setUserStorage(new LoginModel().fromJson({ id: '10001', phone: SEEDED_PHONE }));
   clock = new ManualClock();
   installClock(clock);
-  sendReply = () => ({ uuid: 'sms-1' });
-  vi.spyOn(QvLibrariesNamespace.prototype, 'post').mockImplementation(async (path: string) => {
-    if (path !== '/api/sms/send-youth-mode-reset') throw new Error(`unexpected POST ${path}`);
-    return sendReply();
-  });
   iRouter.delegate = new QVRouter();
   switchOff = vi.fn<YouthModeSwitchOffByCode>(async () => undefined);
   setYouthModeSwitchOffByCode(switchOff);
@@ -98,7 +102,7 @@ describe('YouthModeVerifyPage', () => {
   });
 
   it('asks for a code first when none was sent, or when the reply carried no id', async () => {
-    sendReply = () => ({ sent: true });
+    answerSend(() => HttpResponse.json({ code: 200, msg: 'ok', data: { sent: true } }));
     await openPage();
     fireEvent.change(code(), { target: { value: '1234' } });
     fireEvent.click(submit());
@@ -124,12 +128,22 @@ describe('YouthModeVerifyPage', () => {
   });
 
   it.each([
-    ['a refusal', new AppException('1106', '未绑定手机号'), '未绑定手机号'],
-    ['another failure', new Error('Network Error'), '验证码发送失败'],
-  ])('a send ending in %s toasts %j and starts no countdown', async (_name, error, toast) => {
-    sendReply = () => {
-      throw error;
-    };
+    // The account has no phone at the server.
+    ['a refusal', () => void (stand.db.users.get('10001')!.record.phone = ''), '未绑定手机号'],
+    ['no network', () => answerSend(() => HttpResponse.error()), '( ⊙ o ⊙ )啊！网络不太顺畅哦~'],
+    [
+      'a page instead of a reply',
+      () => answerSend(() => new HttpResponse('<html>busy</html>', { headers: { 'Content-Type': 'text/html' } })),
+      '服务器走丢了，请稍后再试',
+    ],
+    // What no answer of the server leads to: a failure of the send's own code.
+    [
+      "a failure that is not the server's",
+      () => void vi.spyOn(YouthModeApi, 'sendResetCode').mockRejectedValue(new TypeError('broken')),
+      '验证码发送失败',
+    ],
+  ])('a send ending in %s toasts %j and starts no countdown', async (_name, arrange, toast) => {
+    arrange();
     await openPage();
     fireEvent.click(send());
     await waitFor(() => expect(toasts()).toEqual([toast]));
@@ -138,14 +152,14 @@ describe('YouthModeVerifyPage', () => {
   });
 
   it('switches off with the code and the id, then closes its container with true for the caller', async () => {
-    sendReply = () => ({ data: { uuid: 'sms-9' } });
     const { result } = await openPage();
     fireEvent.click(send());
     await waitFor(() => expect(send().getAttribute('aria-disabled')).toBe('true'));
     fireEvent.change(code(), { target: { value: '1234' } });
     fireEvent.click(submit());
     await waitFor(() => expect(result()).toEqual({ done: true, value: true }));
-    expect(switchOff).toHaveBeenCalledWith('1234', 'sms-9');
+    expect(stand.requestsTo(SEND_PATH)).toHaveLength(1);
+    expect(switchOff).toHaveBeenCalledWith('1234', stand.db.smsIds.get(SEEDED_PHONE));
     expect(toasts()).toContain('已关闭青少年模式');
     expect(ContainerManager.instance.containers).toHaveLength(1);
     expect(clock.activeTimers).toBe(0);

@@ -1,31 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../../qv';
 import { AppWidgetsScope } from '../../../../lib_bindings/app_widgets_scope';
 import { StubType } from '../../../../module_shared/widgets/stub';
-import { createHandlers, StandInDb } from '../../../../../stand_in/handlers';
+import { withStandIn } from '../../../../../tests/unit/stand_in';
 import { POINTS_PACKAGES } from '../../../../../stand_in/endpoints/points';
 import { freshModule, stubUiOperations, type UiStubs } from '../../../../../tests/unit/test_support';
 import { PointsDetailsStore } from './points_details_store';
 import { sendPay, type PointsPurchaseFlow } from './send_pay';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 let ui: UiStubs;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   qv.dependency();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   freshModule();
   ui = stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   await qv.initStorage();
   qv.token = db.issueToken('10001');
 });

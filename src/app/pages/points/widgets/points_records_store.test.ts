@@ -1,33 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../../qv';
 import { StubType } from '../../../../module_shared/widgets/stub';
-import { createHandlers, StandInDb } from '../../../../../stand_in/handlers';
+import { withStandIn } from '../../../../../tests/unit/stand_in';
 import { freshModule, stubUiOperations } from '../../../../../tests/unit/test_support';
 import { PointsConsumeStore } from '../consume/points_consume_store';
 import { PointsListStore } from '../list/points_list_store';
 
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
-let db = new StandInDb();
-const server = setupServer(...createHandlers(db));
+const stand = withStandIn();
+const server = stand.server;
+let db = stand.db;
 const bodies: { path: string; body: Record<string, unknown> }[] = [];
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     const path = new URL(request.url).pathname;
     if (path.startsWith('/api/points/')) bodies.push({ path, body: JSON.parse(await request.clone().text()) });
   });
   qv.dependency();
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   freshModule();
   stubUiOperations();
-  db = new StandInDb();
-  server.resetHandlers(...createHandlers(db));
+  db = stand.db;
   bodies.length = 0;
   await qv.initStorage();
   qv.token = db.issueToken('10001');

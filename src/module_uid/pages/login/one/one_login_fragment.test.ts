@@ -2,9 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../../qv';
-import { AppException } from '../../../../lib_network';
 import { Channels } from '../../../../platform/host_link';
 import { initScreen, resetScreenForTests } from '../../../../platform/screen';
 import { setAssetLoader } from '../../../../platform/assets/asset_bundle';
@@ -12,7 +10,7 @@ import { ContainerManager } from '../../../../platform/containers';
 import { installCarrierLogin } from '../../../../platform/carrier_login';
 import { FakeCarrierLogin } from '../../../../../tests/unit/fake_carrier_login';
 import { SharedApis } from '../../../../module_shared/api';
-import { createHandlers, StandInDb } from '../../../../../stand_in/handlers';
+import { withStandIn } from '../../../../../tests/unit/stand_in';
 import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../../tests/unit/test_support';
 import { BrandConfig } from '../../../../module_shared/theme/brand_config';
 import { AppConfigModel } from '../../../../module_shared/typedefs';
@@ -22,19 +20,16 @@ import { OneLoginFragment } from './one_login_fragment';
 const LOGIN_RETRY_TEXT = '登录失败，请重试';
 import { oneLoginSettings } from './one_login_settings';
 
-// The stand-in answers the dev environment's hosts.
-vi.stubEnv('VITE_QV_ENV', 'dev');
-
 const VERIFY_URL = `${oneLoginSettings.verifyBase}/onelogin/result`;
 const TOKEN_RESULT = { status: 200, process_id: 'p1', token: 't1', app_id: 'a1', authcode: 'c1' };
 const TOKEN_MAP = { process_id: 'p1', token: 't1', id_2_sign: 'a1', authcode: 'c1', status: 200 };
 
-let accounts = new StandInDb();
+const stand = withStandIn();
 let verifyReply: () => Response = () => HttpResponse.json({ status: 200 });
 const requests: { path: string; body: string }[] = [];
 let inFlight = 0;
 const verifyHandler = () => http.post(VERIFY_URL, () => verifyReply());
-const server = setupServer();
+const server = stand.server;
 
 let host: TestHost;
 let sdk: FakeCarrierLogin;
@@ -57,7 +52,6 @@ const requestsTo = (suffix: string) => requests.filter((request) => request.path
 const tokenConfig = () => sdk.callsOf('requestToken').map((call) => call.args as Record<string, unknown>);
 
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
     inFlight++;
     requests.push({ path: new URL(request.url).pathname, body: await request.clone().text() });
@@ -66,10 +60,7 @@ beforeAll(async () => {
   qv.dependency();
   setAssetLoader(async (path) => assetFile(path));
 });
-afterAll(() => {
-  server.close();
-  setAssetLoader();
-});
+afterAll(() => setAssetLoader());
 
 beforeEach(async () => {
   ({ host } = freshModule());
@@ -80,9 +71,8 @@ beforeEach(async () => {
   OneLoginFragment.resetForTests();
   sdk = new FakeCarrierLogin();
   installCarrierLogin(sdk);
-  accounts = new StandInDb();
   verifyReply = () => HttpResponse.json({ status: 200 });
-  server.resetHandlers(verifyHandler(), ...createHandlers(accounts));
+  stand.use(verifyHandler());
   requests.length = 0;
   resize(375, 812);
   await qv.initStorage();
@@ -256,8 +246,9 @@ describe('navigateToOneLogin', () => {
 });
 
 describe('_login', () => {
-  const refused = () => new AppException('1003', '一键登录校验失败');
-  const broken = () => new TypeError('bad record');
+  /** The login request answered with a refusal, or with a reply that holds no user record. */
+  const refused = () => HttpResponse.json({ code: 1003, msg: '一键登录校验失败', data: null });
+  const broken = () => HttpResponse.json({ code: 200, msg: 'ok', data: 'bad record' });
   const retry = [
     ['showLoginLoading', { show: false }],
     ['showLoginToast', { message: LOGIN_RETRY_TEXT }],
@@ -279,8 +270,8 @@ describe('_login', () => {
   ] as const)(
     '%s in %s mode reports as it should and closes the page a second later',
     async (_what, mode, error, events) => {
+      stand.use(http.post('*/api/user/login/geetest', error));
       vi.useFakeTimers();
-      vi.spyOn(qv, 'login').mockRejectedValue(error());
       const onSuccess = vi.fn();
       const fragment = new OneLoginFragment({ onSuccess });
       fragment.isEntryMode = mode === 'entry';

@@ -1,28 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { qv } from '../../../../../qv';
 import { freshModule, type TestHost } from '../../../../../../tests/unit/test_support';
 import type { RecordingAnalytics } from '../../../../../../tests/unit/recording_analytics';
 import { SensorsIdService } from './sensors_id_service';
+import { withStandIn } from '../../../../../../tests/unit/stand_in';
 
 const newId = () => HttpResponse.json({ code: 200, msg: 'ok', data: { sensorsId: 'sa_new' } });
 let reply: () => Response = newId;
 let requests = 0;
-const server = setupServer(
+const stand = withStandIn();
+const server = stand.server;
+/** This file's answers, in front of the stand-in's in every test. */
+const answers = [
   http.post('*/api/user/get-sensors-id', () => {
     requests += 1;
     return reply();
   }),
-);
+];
+beforeEach(() => server.use(...answers));
 let host: TestHost;
 let analytics: RecordingAnalytics;
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   qv.dependency();
 });
-afterAll(() => server.close());
 
 async function start(prefs: Record<string, unknown>) {
   ({ host, analytics } = freshModule(prefs));
