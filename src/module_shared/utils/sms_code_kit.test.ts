@@ -3,6 +3,7 @@ import { qv } from '../../qv';
 import { QvLibrariesNamespace } from '../../lib_namespace';
 import { AppException } from '../../lib_network';
 import { SmsCodeKit } from './sms_code_kit';
+import { deferred } from '../../../tests/unit/deferred';
 
 let toasts: { message: string; mask: boolean }[];
 
@@ -14,16 +15,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.useRealTimers());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('SmsCodeKit.isValidPhone', () => {
   it.each([

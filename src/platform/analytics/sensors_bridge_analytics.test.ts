@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SensorsBridgeAnalytics, whenIdle, type SensorsWebSdk } from './sensors_bridge_analytics';
 import { NATIVE_SENSORS_BRIDGE, sensorsInitOptions } from './sensors_web_sdk';
+import { deferred } from '../../../tests/unit/deferred';
 
 /** An SDK that logs its calls; a tracked event's time ("$time") is kept apart in `times`. */
 function fakeSdk() {
@@ -28,12 +29,6 @@ function idleByHand() {
     waiting: () => flushes.length,
     idle: () => flushes.splice(0).forEach((flush) => flush()),
   };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('SensorsBridgeAnalytics', () => {

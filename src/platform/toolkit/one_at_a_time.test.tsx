@@ -2,16 +2,7 @@ import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { OneAtATime, useOneAtATime } from './one_at_a_time';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../tests/unit/deferred';
 
 describe('OneAtATime', () => {
   it('starts one action for calls made while it runs, and the next after it ended', async () => {

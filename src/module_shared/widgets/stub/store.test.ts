@@ -1,22 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StubListStore, StubStore } from './store';
 import { StubType, stubTypes } from './typedefs';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../../../tests/unit/deferred';
 
 /** A store whose every fetch is a deferred the test settles. */
 class ScriptedStore extends StubStore<unknown> {
