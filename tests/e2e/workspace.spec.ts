@@ -16,20 +16,20 @@ async function guestLogin(page: Page): Promise<void> {
   await expect(answer).toHaveAttribute('data-status', 'ok');
 }
 
-/** Scrolls a refreshable list to its end until its footer shows `endText`. */
+/**
+ * Scrolls a refreshable list to its end until its footer shows `endText`.
+ * The footer is read in the same step as the scroll and without waiting for
+ * it: it is not drawn while the list is idle between two loads.
+ */
 async function scrollToEnd(frame: FrameLocator, testId: string, endText: string): Promise<void> {
   const list = frame.getByTestId(testId);
   await expect
     .poll(
-      async () => {
-        await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
-        return (
-          (await list
-            .getByTestId('qv-refresh-footer')
-            .textContent()
-            .catch(() => '')) ?? ''
-        );
-      },
+      () =>
+        list.evaluate((node) => {
+          node.scrollTo({ top: node.scrollHeight });
+          return node.querySelector('[data-testid="qv-refresh-footer"]')?.textContent ?? '';
+        }),
       { timeout: 15_000, intervals: [200] },
     )
     .toBe(endText);
