@@ -6,7 +6,7 @@ import type { Connect } from 'vite';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { moduleViewLibrary, viewLibraryAliases } from './view_library.ts';
+import { viewLibraryAliases } from './view_library.ts';
 import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 import { modulePagePolicy, moduleHtml } from './vite.config.ts';
 import { httpRelay } from './dev_host/server/http_relay.ts';
@@ -199,9 +199,6 @@ export default defineConfig(({ command }) => {
   const opening = browserOpening();
   return {
     plugins: [
-      // The build keeps the dev host's own pages on React; the dev server, whose prepared
-      // dependencies are one copy for every importer, draws both with Preact.
-      ...(command === 'build' ? [moduleViewLibrary()] : []),
       react(),
       mockServiceWorker(),
       fakeSensorsBridge(),
@@ -213,7 +210,7 @@ export default defineConfig(({ command }) => {
       standInControls(),
       crossOriginIsolation(),
     ],
-    resolve: command === 'serve' ? { alias: viewLibraryAliases } : undefined,
+    resolve: { alias: viewLibraryAliases },
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
     base: '/',
