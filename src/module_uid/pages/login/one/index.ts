@@ -4,7 +4,7 @@ export {
   CustomViewIds,
   oneLoginTokenMap,
   isTokenSuccess,
-  createVerifyClient,
+  verifyRequest,
   VERIFY_PATH,
 } from './one_login';
 export { OneLoginFragment, entryArgumentsProblem } from './one_login_fragment';
