@@ -94,12 +94,12 @@ export class SharedApis {
         return user;
       },
     });
-    await this._syncYouthModeFromQueryInfo(record);
+    await this.syncYouthModeFromQueryInfo(record);
     return record;
   }
 
   /** Takes the account's youth-mode setting into local storage and tells the host when it changed. */
-  async _syncYouthModeFromQueryInfo(record: LoginModel): Promise<void> {
+  async syncYouthModeFromQueryInfo(record: LoginModel): Promise<void> {
     try {
       const server = record.isYouthModeEnabled ?? false;
       const local = await qv.getStorage('youth_mode_enabled');
