@@ -192,6 +192,13 @@ export class SharedApis {
     await QvBridgePlugin.instance.userLoginStatusChanged({ jumpLogin });
   }
 
+  /** Tells the host that the signed-in state changed, without waiting; a failure is only logged. */
+  tellHostLoginChanged(): void {
+    QvBridgePlugin.instance
+      .userLoginStatusChanged({ jumpLogin: false })
+      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
+  }
+
   /** Resets the token, the user record and youth mode. Never fails because of storage or the host. */
   async clearUserData(): Promise<void> {
     qv.token = '';
