@@ -24,6 +24,7 @@ const layers = [
       'platform/refresh',
       'platform/screen',
       'platform/toolkit',
+      'platform/vendor_http',
     ],
   },
   {

@@ -248,3 +248,8 @@ export class HttpService {
     return this.request(path, { ...options, method: 'POST' });
   }
 }
+
+/** The environment the module's HTTP service was set up for; undefined until the API manager has run. */
+export function currentNetEnvironment(): NetEnvironment | undefined {
+  return HttpService.instance.environment;
+}

@@ -9,7 +9,7 @@ export {
 } from './app_exception';
 export { BaseInterceptor, DeferredInterceptor, isCompleteUrl, requestAddress } from './base_interceptor';
 export type { RequestDone, RequestHeaders, ResponseDone } from './base_interceptor';
-export { HttpService, InterceptorList, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_service';
+export { HttpService, InterceptorList, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, currentNetEnvironment } from './http_service';
 export type { HttpMethod, HttpServiceOptions, RequestOptions } from './http_service';
 export { loadHttpClient, loadedHttpClient } from './http_client';
 export { NetEnvironment, netEnvironmentFromName } from './net_environment';

@@ -1,7 +1,6 @@
 import { qv } from '../../lib_namespace';
 import { USER_DID_LOGIN_EVENT } from '../../lib_event';
 import { isJsonMap, type JsonMap } from '../../lib_json';
-import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
 import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
 import { LoginModes } from '../../module_sensors/analytics_events';
 import { LoginModel } from '../typedefs';
@@ -21,6 +20,8 @@ export interface LoginFlowHost {
   fetchActivityUrl(): Promise<string | undefined>;
   clearUserData(): Promise<void>;
   clearActivityJumpUrl(): Promise<void>;
+  /** Tells the host that the signed-in state changed, without waiting; a failure is only logged. */
+  tellHostLoginChanged(): void;
 }
 
 const SMS_LOGIN_PATH = '/api/user/login';
@@ -52,9 +53,7 @@ export async function signIn(shared: LoginFlowHost, map: JsonMap, type: LoginTyp
     await fetchActivityUrlIfNeeded(shared);
 
     hostToldLoggedIn = true;
-    QvBridgePlugin.instance
-      .userLoginStatusChanged({ jumpLogin: false })
-      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
+    shared.tellHostLoginChanged();
 
     qv.eventChannel.emit(USER_DID_LOGIN_EVENT, record);
   } catch (error) {
@@ -129,9 +128,5 @@ async function isInvited(): Promise<boolean> {
  */
 async function rollBackLogin(shared: LoginFlowHost, tellHost: boolean): Promise<void> {
   await shared.clearUserData();
-  if (tellHost) {
-    QvBridgePlugin.instance
-      .userLoginStatusChanged({ jumpLogin: false })
-      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
-  }
+  if (tellHost) shared.tellHostLoginChanged();
 }

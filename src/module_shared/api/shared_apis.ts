@@ -94,12 +94,12 @@ export class SharedApis {
         return user;
       },
     });
-    await this._syncYouthModeFromQueryInfo(record);
+    await this.syncYouthModeFromQueryInfo(record);
     return record;
   }
 
   /** Takes the account's youth-mode setting into local storage and tells the host when it changed. */
-  async _syncYouthModeFromQueryInfo(record: LoginModel): Promise<void> {
+  async syncYouthModeFromQueryInfo(record: LoginModel): Promise<void> {
     try {
       const server = record.isYouthModeEnabled ?? false;
       const local = await qv.getStorage('youth_mode_enabled');
@@ -190,6 +190,13 @@ export class SharedApis {
   async logoutToReLaunch(jumpLogin = false): Promise<void> {
     await this.clearUserData();
     await QvBridgePlugin.instance.userLoginStatusChanged({ jumpLogin });
+  }
+
+  /** Tells the host that the signed-in state changed, without waiting; a failure is only logged. */
+  tellHostLoginChanged(): void {
+    QvBridgePlugin.instance
+      .userLoginStatusChanged({ jumpLogin: false })
+      .catch((error: unknown) => qv.debug(`userLoginStatusChanged failed: ${describeError(error)}`));
   }
 
   /** Resets the token, the user record and youth mode. Never fails because of storage or the host. */

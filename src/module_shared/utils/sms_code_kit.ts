@@ -1,7 +1,6 @@
 import { qv } from '../../lib_namespace';
 import { isJsonMap, textForm } from '../../lib_json';
 import { AppException } from '../../lib_network';
-import { SharedApis } from '../api/shared_apis';
 import { appClock, type PeriodicTimer } from './clock';
 import { PageLoads, type LoadOwner } from './page_loads';
 
@@ -50,9 +49,9 @@ export interface SmsCodeKitOptions {
   /**
    * Sends a code to a phone number and answers the SMS id: "" when the reply
    * has none, undefined when it says nothing about one (the id of an earlier
-   * send stays). `SharedApis.sendCode` unless given.
+   * send stays). Each form sends through its own service.
    */
-  send?: (phone: string) => Promise<string | undefined>;
+  send: (phone: string) => Promise<string | undefined>;
   /** How the countdown ends (`atZero` unless given). */
   countdownEnd?: CountdownEnd;
   /**
@@ -172,12 +171,12 @@ export class SmsCodeKit {
   private sent = false;
   private latestSmsId = '';
 
-  constructor(options: SmsCodeKitOptions = {}) {
+  constructor(options: SmsCodeKitOptions) {
     this.codeLength = options.codeLength ?? 4;
     this.countdownSeconds = options.countdownSeconds ?? 60;
     this.seconds = options.secondsLeft ?? { value: 0 };
     this.texts = { ...loginTexts, ...options.texts };
-    this.send = options.send ?? ((phone) => SharedApis.instance.sendCode(phone));
+    this.send = options.send;
     this.countdownEnd = options.countdownEnd ?? 'atZero';
     this.requireSmsId = options.requireSmsId ?? true;
     this.checkPhone = options.checkPhone ?? true;

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { lazyPage, PageRoute, type LazyPage, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
 import { isJsonMap, type JsonMap } from '../../lib_json';
-import { SharedApis } from '../../module_shared/api';
+import { loginService } from '../pages/login/login_service';
 import { PageErrorBoundary } from '../../module_shared/widgets/appbar/page_error_boundary';
 
 /**
@@ -65,7 +65,7 @@ export function loginArguments(value: unknown): JsonMap {
  */
 export const loginRouteFactory: RouteFactory = (settings) => {
   const args = loginArguments(settings.arguments);
-  SharedApis.instance.noteLoginOrigin(args);
+  loginService.noteLoginOrigin(args);
   const canOneLogin = args.canOneLogin === true;
   return pageRoute(settings, LoginPage, { canOneLogin }, 'none');
 };

@@ -88,7 +88,7 @@ describe('code checks of the pages', () => {
     phone.setCode(code);
     const app = new IdentityVerificationState();
     app.setCode(code);
-    expect(phone._isCodeValid).toBe(changePhone);
+    expect(phone.isCodeValid).toBe(changePhone);
     expect(app.codeValid).toBe(appVerification);
   });
 });

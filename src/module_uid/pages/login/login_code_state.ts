@@ -1,11 +1,12 @@
 import { qv } from '../../../lib_namespace';
 import { AppException } from '../../../lib_network';
 import { obs, type RxBool, type RxInt } from '../../../reactive';
-import { LoginType, SharedApis } from '../../../module_shared/api';
+import { LoginType } from '../../../module_shared/api';
 import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
 import type { JsonMap } from '../../../lib_json';
 import { OneAtATime } from '../../../platform/toolkit';
 import { TextEditingController } from '../../../module_shared/utils/text_editing';
+import { loginService, type LoginService } from './login_service';
 
 /** The agreement a link of the form opens. */
 export type PolicyLink = 'terms' | 'privacy';
@@ -25,13 +26,17 @@ export class LoginCodeFormState {
   /** The terms are not ticked when the form opens. */
   readonly agreed: RxBool = obs(false);
   /** Sends the codes and runs the countdown; holds the SMS id of the latest send. */
-  readonly smsCode = new SmsCodeKit({ secondsLeft: this.secondsLeft });
+  readonly smsCode: SmsCodeKit;
   /** The login under way: a tap while it runs sends nothing, and the button shows busy. */
   readonly loggingIn = new OneAtATime();
   private readonly removeListeners: (() => void)[];
 
-  constructor(private readonly onLoginSuccess: LoginSuccessCallback) {
-    const check = () => this._checkInputState();
+  constructor(
+    private readonly onLoginSuccess: LoginSuccessCallback,
+    private readonly service: LoginService = loginService,
+  ) {
+    this.smsCode = new SmsCodeKit({ secondsLeft: this.secondsLeft, send: (phone) => service.sendCode(phone) });
+    const check = () => this.checkInputState();
     this.removeListeners = [this.phoneController.addListener(check), this.codeController.addListener(check)];
   }
 
@@ -40,21 +45,17 @@ export class LoginCodeFormState {
     return this.smsCode.smsId;
   }
 
-  _isValidPhone(text: string): boolean {
-    return SmsCodeKit.isValidPhone(text);
-  }
-
   /** The login button is opaque once the code has its 4 characters and the phone passes the test. */
-  _checkInputState(): void {
+  checkInputState(): void {
     this.canLogin.value =
-      this.smsCode.isCodeComplete(this.codeController.text) && this._isValidPhone(this.phoneController.text);
+      this.smsCode.isCodeComplete(this.codeController.text) && SmsCodeKit.isValidPhone(this.phoneController.text);
   }
 
   sendCode(): Promise<boolean> {
     return this.smsCode.sendCode(this.phoneController.text);
   }
 
-  _startCountdown(): void {
+  startCountdown(): void {
     this.smsCode.startCountdown();
   }
 
@@ -65,12 +66,12 @@ export class LoginCodeFormState {
    * other failure the retry text.
    */
   async loginByCode(): Promise<void> {
-    await this.loggingIn.run(() => this._loginByCode());
+    await this.loggingIn.run(() => this.checkAndLogIn());
   }
 
-  private async _loginByCode(): Promise<void> {
+  private async checkAndLogIn(): Promise<void> {
     const phone = SmsCodeKit.normalizePhone(this.phoneController.text);
-    if (!this._isValidPhone(phone)) {
+    if (!SmsCodeKit.isValidPhone(phone)) {
       void qv.showToast(qv.l10n.enterValidPhone, { mask: true });
       return;
     }
@@ -84,7 +85,7 @@ export class LoginCodeFormState {
       return;
     }
     try {
-      const record = await qv.login({ phone, code, uuid: this.smsId }, LoginType.code);
+      const record = await this.service.login({ phone, code, uuid: this.smsId }, LoginType.code);
       if (record) this.onLoginSuccess({});
     } catch (error) {
       if (error instanceof AppException) {
@@ -101,11 +102,10 @@ export class LoginCodeFormState {
    * configuration, else the one of the environment. Failures are ignored.
    */
   async openPolicy(link: PolicyLink): Promise<void> {
-    const shared = SharedApis.instance;
-    const fallback = link === 'terms' ? shared.termsOfServiceUrl : shared.privacyPolicyUrl;
+    const fallback = link === 'terms' ? this.service.termsOfServiceUrl : this.service.privacyPolicyUrl;
     let url = fallback;
     try {
-      const config = await qv.getAppConfig();
+      const config = await this.service.appConfig();
       url = (link === 'terms' ? config.userUrl : config.privacyUrl) || fallback;
     } catch {
       // No configuration: the environment's address.

@@ -1,8 +1,6 @@
 import { qv } from '../../../lib_namespace';
-import { ContainerManager } from '../../../platform/containers';
 import type { OneLoginFragment } from './one';
-
-export const HIDE_LOGIN_LOADING = 'hideLoginLoading';
+import type { LoginService } from './login_service';
 
 /** A one-shot completion: its future completes the first time `complete` runs. */
 class LoginCompleter {
@@ -35,14 +33,18 @@ export class LoginMixin {
   private loginFragment: Promise<OneLoginFragment> | undefined;
   private completer: LoginCompleter | undefined;
 
-  constructor(private readonly canOneLogin: () => boolean) {}
+  constructor(
+    private readonly canOneLogin: () => boolean,
+    protected readonly service: LoginService,
+  ) {}
 
   /** The page's own one-tap attempt; the carrier-login code loads with the first tap on the entry. */
   private oneLoginFragment(): Promise<OneLoginFragment> {
     this.loginFragment ??= import('./one').then(
       ({ OneLoginFragment }) => {
-        const hideLoginLoading = () => ContainerManager.instance.sendContainerEvent(HIDE_LOGIN_LOADING, {});
+        const hideLoginLoading = () => this.service.hideLoginLoading({});
         return new OneLoginFragment({
+          service: this.service,
           onClose: hideLoginLoading,
           onFailure: hideLoginLoading,
           onOtherLogin: hideLoginLoading,

@@ -1,8 +1,7 @@
 import { qv } from '../../../lib_namespace';
-import { SharedApis } from '../../../module_shared/api';
-import { QvBridgePlugin } from '../../../module_bridge';
 import { MID_AUTUMN_ACTIVITY_NAME, PageViewNames, SensorsAnalyticsUtil, type PageProperties } from '../../../module_sensors';
 import { LoginMixin } from './login_mixin';
+import { loginService, type LoginService } from './login_service';
 import { describeError } from '../../../lib_utils';
 
 export const LOGIN_PAGE_VIEW_NAME = PageViewNames.login;
@@ -16,12 +15,14 @@ export const REGISTER_CLOSE_CLICK = 'register_close_click';
 export class LoginState extends LoginMixin {
   readonly pageProperties: PageProperties;
 
-  constructor(readonly canOneLoginFlag: boolean) {
-    super(() => canOneLoginFlag);
-    const shared = SharedApis.instance;
+  constructor(
+    readonly canOneLoginFlag: boolean,
+    service: LoginService = loginService,
+  ) {
+    super(() => canOneLoginFlag, service);
     const properties: PageProperties = {};
-    if (shared.pageSource) properties.page_source = shared.pageSource;
-    if (shared.needMidAutumnUrl) properties.activity_name = MID_AUTUMN_ACTIVITY_NAME;
+    if (service.pageSource) properties.page_source = service.pageSource;
+    if (service.needMidAutumnUrl) properties.activity_name = MID_AUTUMN_ACTIVITY_NAME;
     this.pageProperties = properties;
   }
 
@@ -33,12 +34,12 @@ export class LoginState extends LoginMixin {
   async initLoginIndex(): Promise<void> {
     await this.requestLoginData();
     try {
-      await QvBridgePlugin.instance.backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin });
+      await this.service.backToHome();
     } catch (error) {
       qv.debug(`backToHome failed: ${describeError(error)}`);
     }
     try {
-      await qv.getAppConfig();
+      await this.service.appConfig();
     } catch {
       // The refresh after a login does not matter to the page.
     }

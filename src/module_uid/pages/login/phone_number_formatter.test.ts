@@ -64,12 +64,12 @@ describe('PhoneNumberFormatter', () => {
     expect(show(result)).toBe('13|8 5678');
   });
 
-  it('_getCursorPosition: 0 for n ≤ 0, after the n-th digit, the length when there are fewer digits', () => {
-    expect(formatter._getCursorPosition('138 1234', 0)).toBe(0);
-    expect(formatter._getCursorPosition('138 1234', -2)).toBe(0);
-    expect(formatter._getCursorPosition('138 1234', 3)).toBe(3);
-    expect(formatter._getCursorPosition('138 1234', 4)).toBe(5);
-    expect(formatter._getCursorPosition('138 1234', 9)).toBe(8);
+  it('cursorPosition: 0 for n ≤ 0, after the n-th digit, the length when there are fewer digits', () => {
+    expect(formatter.cursorPosition('138 1234', 0)).toBe(0);
+    expect(formatter.cursorPosition('138 1234', -2)).toBe(0);
+    expect(formatter.cursorPosition('138 1234', 3)).toBe(3);
+    expect(formatter.cursorPosition('138 1234', 4)).toBe(5);
+    expect(formatter.cursorPosition('138 1234', 9)).toBe(8);
   });
 });
 

@@ -16,15 +16,15 @@ export class PhoneNumberFormatter implements TextInputFormatter {
     const newDigits = digitsOf(newValue.text);
     const oldDigits = digitsOf(oldValue.text);
     const deleting = newDigits.length < oldDigits.length;
-    const text = this._formatPhone(newDigits, deleting);
+    const text = this.formatPhone(newDigits, deleting);
     const offset = deleting
-      ? this._getCursorPosition(text, this._getDigitCount(oldValue.text, oldValue.selection.baseOffset) - 1)
-      : this._getCursorPosition(text, this._getDigitCount(newValue.text, newValue.selection.baseOffset));
+      ? this.cursorPosition(text, this.digitCount(oldValue.text, oldValue.selection.baseOffset) - 1)
+      : this.cursorPosition(text, this.digitCount(newValue.text, newValue.selection.baseOffset));
     return { text, selection: collapsed(offset) };
   }
 
   /** The digits grouped 3-4-4; more than 11 are cut to 11 unless a digit was deleted. */
-  _formatPhone(digits: string, deleting: boolean): string {
+  formatPhone(digits: string, deleting: boolean): string {
     const kept = !deleting && digits.length > MAX_DIGITS ? digits.slice(0, MAX_DIGITS) : digits;
     let text = '';
     for (let i = 0; i < kept.length; i++) {
@@ -35,13 +35,13 @@ export class PhoneNumberFormatter implements TextInputFormatter {
   }
 
   /** The number of digits before `offset` in `text` (none for a negative offset). */
-  _getDigitCount(text: string, offset: number): number {
+  digitCount(text: string, offset: number): number {
     if (offset <= 0) return 0;
     return digitsOf(text.slice(0, offset)).length;
   }
 
   /** The offset just after digit number `n` of `text`: 0 for n ≤ 0, the text's length when it has fewer digits. */
-  _getCursorPosition(text: string, n: number): number {
+  cursorPosition(text: string, n: number): number {
     if (n <= 0) return 0;
     let seen = 0;
     for (let i = 0; i < text.length; i++) {

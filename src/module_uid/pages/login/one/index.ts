@@ -4,10 +4,10 @@ export {
   CustomViewIds,
   oneLoginTokenMap,
   isTokenSuccess,
-  createVerifyClient,
+  verifyRequest,
   VERIFY_PATH,
 } from './one_login';
-export { OneLoginFragment, ContainerEvents, entryArgumentsProblem } from './one_login_fragment';
+export { OneLoginFragment, entryArgumentsProblem } from './one_login_fragment';
 export type { OneLoginFragmentOptions } from './one_login_fragment';
 export { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
 export type { OLCustomWidget, OLWidgetMeasures } from './ol_widgets_helper';

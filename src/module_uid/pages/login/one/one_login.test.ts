@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import type { AxiosAdapter } from 'axios';
 import { qv } from '../../../../qv';
 import { HttpService, NetEnvironment } from '../../../../lib_network';
 import { resetScreenForTests } from '../../../../platform/screen';
@@ -15,7 +14,6 @@ import {
   SDK_INIT_TIMEOUT_MS,
   VERIFY_CONNECT_TIMEOUT_MS,
   VERIFY_RECEIVE_TIMEOUT_MS,
-  createVerifyClient,
 } from './one_login';
 import { oneLoginSettings } from './one_login_settings';
 
@@ -251,28 +249,6 @@ describe('OneLoginUtils.verifyToken', () => {
     await expect(OneLoginUtils.verifyToken(map)).resolves.toBe(true);
     expect(verifications).toHaveLength(1);
     expect(host.callsOf(Channels.http)).toHaveLength(0);
-  });
-
-  it('gives up 5 s before the reply starts and 3 s after its last bytes', async () => {
-    vi.useFakeTimers();
-    const silent: AxiosAdapter = () => new Promise(() => undefined);
-    const connect = createVerifyClient(silent).post('/onelogin/result', map);
-    const connectCheck = expect(connect).rejects.toMatchObject({ code: 'ETIMEDOUT' });
-    await vi.advanceTimersByTimeAsync(VERIFY_CONNECT_TIMEOUT_MS);
-    await connectCheck;
-
-    const trickle: AxiosAdapter = (config) =>
-      new Promise(() => {
-        setTimeout(() => config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false }), 4000);
-      });
-    let failed = false;
-    createVerifyClient(trickle)
-      .post('/onelogin/result', map)
-      .catch(() => (failed = true));
-    await vi.advanceTimersByTimeAsync(4000 + VERIFY_RECEIVE_TIMEOUT_MS - 1);
-    expect(failed).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(failed).toBe(true);
   });
 });
 

@@ -1,11 +1,11 @@
-import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { qv } from '../../../../lib_namespace';
-import { HttpService, NetEnvironment, loadHttpClient, loadedHttpClient } from '../../../../lib_network';
+import { NetEnvironment, currentNetEnvironment } from '../../../../lib_network';
 import { textForm } from '../../../../lib_json';
 import { isTablet } from '../../../../lib_utils/context_extensions';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, screenMetrics, w } from '../../../../platform/screen';
 import { carrierLogin, type CarrierLogin, type CarrierMap } from '../../../../platform/carrier_login';
-import { Channels, HostLinkError, LinkErrorCode, hostLink, type HttpRequest } from '../../../../platform/host_link';
+import { hostLink } from '../../../../platform/host_link';
+import { vendorHttpFor, type VendorRequest } from '../../../../platform/vendor_http';
 import { SensorsIdService } from '../settings/services/sensors_id_service';
 import { oneLoginSettings } from './one_login_settings';
 import { onResetForTests } from '../../../../platform/toolkit/service_reset';
@@ -64,113 +64,16 @@ export class OneLoginScale {
   }
 }
 
-/**
- * The verification client's adapter: the connect time-out runs until the
- * reply starts to arrive, then the receive time-out between arrivals.
- */
-function timedAdapter(connectMs: number, receiveMs: number, inner?: AxiosAdapter): AxiosAdapter {
-  return (config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const axios = loadedHttpClient();
-      const { AxiosError } = axios;
-      const adapter = inner ?? axios.getAdapter('fetch', config);
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let settled = false;
-      const arm = (ms: number, phase: string) => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          if (settled) return;
-          settled = true;
-          reject(new AxiosError(`${phase} time-out of ${ms} ms exceeded`, AxiosError.ETIMEDOUT, config));
-          controller.abort();
-        }, ms);
-      };
-      arm(connectMs, 'connect');
-      adapter({
-        ...config,
-        timeout: 0,
-        signal: controller.signal,
-        onDownloadProgress: () => {
-          if (!settled) arm(receiveMs, 'receive');
-        },
-      }).then(
-        (response) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
-}
-
-/** How much longer than its own time-outs the module waits for the host's client to answer. */
-const HOST_HTTP_GRACE_MS = 2000;
-
-/**
- * The verification client's adapter inside a host: the vendor sends no CORS
- * headers, so the WebView could not read its reply; the host's own HTTP
- * client performs the request with the same time-outs and hands back the
- * status, headers and body.
- */
-function hostLinkAdapter(connectMs: number, receiveMs: number): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig) => {
-    const axios = loadedHttpClient();
-    const { AxiosError } = axios;
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(config.headers.toJSON())) {
-      if (typeof value === 'string') headers[name] = value;
-    }
-    const method = (config.method ?? 'get').toUpperCase() as HttpRequest['method'];
-    const request: HttpRequest = {
-      method,
-      url: axios.getUri(config),
-      headers,
-      body: typeof config.data === 'string' ? config.data : null,
-      connectTimeoutMs: connectMs,
-      receiveTimeoutMs: receiveMs,
-    };
-    try {
-      const answer = await hostLink().call(Channels.http, 'request', request, {
-        timeoutMs: connectMs + receiveMs + HOST_HTTP_GRACE_MS,
-      });
-      return { data: answer.body, status: answer.status, statusText: '', headers: answer.headers, config };
-    } catch (error) {
-      const timedOut = error instanceof HostLinkError && error.code === LinkErrorCode.timeout;
-      throw new AxiosError(
-        `the host's request failed: ${describeError(error)}`,
-        timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
-        config,
-      );
-    }
-  };
-}
-
-/**
- * A client of its own for the vendor's verification service (made once the
- * HTTP client library is loaded, see `loadHttpClient`): none of the
- * module's interceptors, headers (the sign-in token least of all) or base
- * address reach it. Every HTTP status is a reply. Inside a host the host's
- * HTTP client performs the request; in a plain browser fetch does.
- */
-export function createVerifyClient(inner?: AxiosAdapter): AxiosInstance {
-  const adapter =
-    inner !== undefined || !hostLink().available
-      ? timedAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS, inner)
-      : hostLinkAdapter(VERIFY_CONNECT_TIMEOUT_MS, VERIFY_RECEIVE_TIMEOUT_MS);
-  return loadedHttpClient().create({
-    baseURL: oneLoginSettings.verifyBase,
+/** The vendor's pre-check of a token map, for the client of outside origins. */
+export function verifyRequest(map: Record<string, unknown>): VendorRequest {
+  return {
+    method: 'POST',
+    url: `${oneLoginSettings.verifyBase}${VERIFY_PATH}`,
     headers: { 'Content-Type': 'application/json' },
-    adapter,
-    validateStatus: () => true,
-  });
+    body: JSON.stringify(map),
+    connectTimeoutMs: VERIFY_CONNECT_TIMEOUT_MS,
+    receiveTimeoutMs: VERIFY_RECEIVE_TIMEOUT_MS,
+  };
 }
 
 /** The SDK's token result as the verification and the login take it. */
@@ -192,7 +95,6 @@ export function isTokenSuccess(result: CarrierMap): boolean {
 /** Operations around the carrier-login SDK. */
 export class OneLoginUtils {
   private static sdk: CarrierLogin | undefined;
-  private static verifyClient: AxiosInstance | undefined;
 
   /** Creates the SDK handle once: init, then the SDK's own logging (never in a production build). */
   static initSDK(): void {
@@ -202,7 +104,7 @@ export class OneLoginUtils {
     sdk
       .init({ appId: oneLoginSettings.appId, timeout: SDK_INIT_TIMEOUT_MS })
       .catch((error: unknown) => qv.debug(`one-tap SDK init failed: ${describeError(error)}`));
-    const environment = HttpService.instance.environment;
+    const environment = currentNetEnvironment();
     const logging = environment !== undefined && environment !== NetEnvironment.prod;
     sdk.setLogEnable(logging).catch((error: unknown) => qv.debug(`one-tap SDK logging not set: ${describeError(error)}`));
   }
@@ -276,10 +178,8 @@ export class OneLoginUtils {
   static async verifyToken(map: Record<string, unknown>): Promise<boolean> {
     let status: number;
     try {
-      await loadHttpClient();
-      OneLoginUtils.verifyClient ??= createVerifyClient();
-      const response = await OneLoginUtils.verifyClient.post(VERIFY_PATH, map);
-      status = response.status;
+      const reply = await vendorHttpFor(hostLink()).request(verifyRequest(map));
+      status = reply.status;
     } catch (error) {
       qv.debug(`one-tap verification failed: ${describeError(error)}`);
       return false;
@@ -293,10 +193,9 @@ export class OneLoginUtils {
     void SensorsIdService.requestSensorsId();
   }
 
-  /** Forgets the SDK handle and the verification client (tests). */
+  /** Forgets the SDK handle (tests). */
   static resetForTests(): void {
     OneLoginUtils.sdk = undefined;
-    OneLoginUtils.verifyClient = undefined;
     OneLoginScale.entryScreenSize = undefined;
   }
 }

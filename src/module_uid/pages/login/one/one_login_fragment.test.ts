@@ -245,7 +245,7 @@ describe('navigateToOneLogin', () => {
   });
 });
 
-describe('_login', () => {
+describe('login', () => {
   /** The login request answered with a refusal, or with a reply that holds no user record. */
   const refused = () => HttpResponse.json({ code: 1003, msg: '一键登录校验失败', data: null });
   const broken = () => HttpResponse.json({ code: 200, msg: 'ok', data: 'bad record' });
@@ -277,7 +277,7 @@ describe('_login', () => {
       fragment.isEntryMode = mode === 'entry';
       OneLoginUtils.initSDK();
       sdk.calls.length = 0;
-      await expect(fragment._login(TOKEN_MAP)).resolves.toBeUndefined();
+      await expect(fragment.login(TOKEN_MAP)).resolves.toBeUndefined();
       await vi.advanceTimersByTimeAsync(999);
       expect(hostEvents()).toEqual(events);
       expect(sdk.methods).toEqual([]);
@@ -288,13 +288,13 @@ describe('_login', () => {
   );
 });
 
-describe('_buildUIConfigure', () => {
+describe('buildUIConfigure', () => {
   const rect = (config: Record<string, unknown>, key: string) => config[key] as Record<string, number>;
 
   it('lays the page out on a design-sized phone', () => {
     SharedApis.instance.termsOfServiceUrl = 'https://web.example/terms';
     SharedApis.instance.privacyPolicyUrl = 'https://web.example/privacy';
-    const config = new OneLoginFragment()._buildUIConfigure();
+    const config = new OneLoginFragment().buildUIConfigure();
     expect(Object.keys(config)).toEqual([
       'isDialogStyle',
       'authViewBackgroundImage',
@@ -403,7 +403,7 @@ describe('_buildUIConfigure', () => {
       userUrl: 'https://cfg/u',
       privacyUrl: 'https://cfg/p',
     });
-    const config = new OneLoginFragment()._buildUIConfigure();
+    const config = new OneLoginFragment().buildUIConfigure();
     expect((config.terms as { termsItemUrl: string }[]).map((term) => term.termsItemUrl)).toEqual([
       'https://cfg/u',
       'https://cfg/p',
@@ -418,7 +418,7 @@ describe('_buildUIConfigure', () => {
     SharedApis.instance.termsOfServiceUrl = 'https://web.example/terms';
     SharedApis.instance.privacyPolicyUrl = 'javascript:alert(2)';
     SharedApis.instance.appConfig = new AppConfigModel().fromJson({ userUrl, privacyUrl });
-    const config = new OneLoginFragment()._buildUIConfigure();
+    const config = new OneLoginFragment().buildUIConfigure();
     expect((config.terms as { termsItemUrl: string }[]).map((term) => term.termsItemUrl)).toEqual([
       'https://web.example/terms',
       '',
@@ -437,12 +437,12 @@ describe('_buildUIConfigure', () => {
   });
 
   it('takes the insets from the host, also for a login page’s own attempt later', () => {
-    const before = new OneLoginFragment()._buildUIConfigure();
+    const before = new OneLoginFragment().buildUIConfigure();
     expect(rect(before, 'logoImageRect').rectY).toBe(180);
     OneLoginFragment.oneLoginWithEntryMode({ statusBar: 24, safeBottom: 16 });
     const [entry] = tokenConfig();
     expect(rect(entry, 'logoImageRect').rectY).toBe(180 - 24);
-    const own = new OneLoginFragment()._buildUIConfigure();
+    const own = new OneLoginFragment().buildUIConfigure();
     expect(rect(own, 'logoImageRect').rectY).toBe(180 - 24);
     const tip = (own.customWidgets as { viewId: string; rect: Record<string, number> }[]).at(-1)!;
     expect(tip.rect.rectY).toBe(812 - 16 - 80 - 53);
@@ -460,7 +460,7 @@ describe('_buildUIConfigure', () => {
         Object.defineProperty(window, 'innerHeight', { value: keyboardUp, configurable: true });
         window.dispatchEvent(new Event('resize'));
         const expected = { rectWidth: buttonWidth, rectHeight: 48, rectX: 30, rectY: 400.5 };
-        expect(rect(new OneLoginFragment()._buildUIConfigure(), 'authButtonRect')).toEqual(expected);
+        expect(rect(new OneLoginFragment().buildUIConfigure(), 'authButtonRect')).toEqual(expected);
         OneLoginFragment.oneLoginWithEntryMode();
         const [entry] = tokenConfig();
         expect(rect(entry, 'authButtonRect')).toEqual(expected);
@@ -473,14 +473,14 @@ describe('_buildUIConfigure', () => {
   it('lays a login page’s own auth page out for its screen after an entry-mode start elsewhere', () => {
     resize(390, 844);
     OneLoginFragment.oneLoginWithEntryMode({ width: 320, height: 640 });
-    const config = new OneLoginFragment()._buildUIConfigure();
+    const config = new OneLoginFragment().buildUIConfigure();
     expect(rect(config, 'authButtonRect').rectWidth).toBeCloseTo(390 - 2 * 31.2, 10);
     expect(rect(config, 'authButtonRect').rectHeight).toBeCloseTo(48 * (844 / 812), 10);
   });
 
   it('uses every design measure unscaled on a tablet', () => {
     resize(800, 1280);
-    const config = new OneLoginFragment()._buildUIConfigure();
+    const config = new OneLoginFragment().buildUIConfigure();
     expect(rect(config, 'authButtonRect')).toEqual({ rectWidth: 740, rectHeight: 48, rectX: 30, rectY: 400.5 });
   });
 });

@@ -1,13 +1,10 @@
 import { qv } from '../../../../lib_namespace';
 import { AppException } from '../../../../lib_network';
 import { isJsonMap } from '../../../../lib_json';
-import { ContainerManager } from '../../../../platform/containers';
-import type { ContainerEventName, ContainerEventsToHost } from '../../../../platform/host_link';
 import { nextFrameOrTimeout } from '../../../../platform/toolkit';
 import { reportScreenInsets, screenInsets, screenMetrics } from '../../../../platform/screen';
 import type { CarrierMap } from '../../../../platform/carrier_login';
-import { LoginType, SharedApis } from '../../../../module_shared/api';
-import { QvBridgePlugin } from '../../../../module_bridge';
+import { LoginType } from '../../../../module_shared/api';
 import { brandColors } from '../../../../module_shared/theme/brand_config';
 import { isWebAddress } from '../../../../module_shared/shared/web_extension';
 import type { LoginModel } from '../../../../module_shared/typedefs';
@@ -16,6 +13,7 @@ import { OLWidgetsHelper, olRect, widgetMap } from './ol_widgets_helper';
 import { onResetForTests } from '../../../../platform/toolkit/service_reset';
 import { describeError } from '../../../../lib_utils';
 import { appClock, type PeriodicTimer } from '../../../../module_shared/utils/clock';
+import { loginService, type LoginService } from '../login_service';
 
 type Callback = () => void;
 
@@ -32,17 +30,13 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 const TRANSPARENT = 0x00000000;
 
-export const ContainerEvents = {
-  hideLoginLoading: 'hideLoginLoading',
-  showLoginLoading: 'showLoginLoading',
-  showLoginToast: 'showLoginToast',
-} as const;
-
 export interface OneLoginFragmentOptions {
   onClose?: Callback;
   onFailure?: Callback;
   onOtherLogin?: Callback;
   onSuccess?: Callback;
+  /** The session and the host the attempt reports to (the module's unless given). */
+  service?: LoginService;
 }
 
 const REAL_KEYS = ['width', 'height', 'statusBar', 'safeBottom'] as const;
@@ -91,8 +85,10 @@ export class OneLoginFragment {
   entryStatusBarHeight: number | undefined;
   entrySafeAreaBottom: number | undefined;
   isEntryMode = false;
+  private readonly service: LoginService;
 
   constructor(options: OneLoginFragmentOptions = {}) {
+    this.service = options.service ?? loginService;
     this.onClose = options.onClose;
     this.onFailure = options.onFailure;
     this.onOtherLogin = options.onOtherLogin;
@@ -121,7 +117,7 @@ export class OneLoginFragment {
     const problem = entryArgumentsProblem(args);
     if (problem) {
       qv.debug(`one-tap entry not started: ${problem}`);
-      fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, { login: true });
+      fragment.service.hideLoginLoading({ login: true });
       return;
     }
     const screen = screenMetrics();
@@ -138,13 +134,12 @@ export class OneLoginFragment {
     fragment.entryStatusBarHeight = insets.top;
     fragment.entrySafeAreaBottom = insets.bottom;
 
-    const shared = SharedApis.instance;
-    shared.noteLoginOrigin(args);
+    const service = fragment.service;
+    service.noteLoginOrigin(args);
 
-    fragment.onClose = () => fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, {});
-    fragment.onOtherLogin = () =>
-      fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, { login: true, canOneLogin: true });
-    const onFailure = () => fragment.sendContainerEvent(ContainerEvents.hideLoginLoading, { login: true });
+    fragment.onClose = () => service.hideLoginLoading({});
+    fragment.onOtherLogin = () => service.hideLoginLoading({ login: true, canOneLogin: true });
+    const onFailure = () => service.hideLoginLoading({ login: true });
     fragment.onFailure = onFailure;
 
     fragment.navigateToOneLogin().catch((error: unknown) => {
@@ -153,11 +148,9 @@ export class OneLoginFragment {
       onFailure();
     });
 
-    shared.backToHomeAfterLogin = typeof args.backToHomeAfterLogin === 'boolean' ? args.backToHomeAfterLogin : true;
+    service.backToHomeAfterLogin = typeof args.backToHomeAfterLogin === 'boolean' ? args.backToHomeAfterLogin : true;
     fragment.onSuccess = () => {
-      QvBridgePlugin.instance
-        .backToHome({ switchTab: SharedApis.instance.backToHomeAfterLogin })
-        .catch((error: unknown) => qv.debug(`backToHome failed: ${describeError(error)}`));
+      service.backToHome().catch((error: unknown) => qv.debug(`backToHome failed: ${describeError(error)}`));
     };
   }
 
@@ -169,25 +162,25 @@ export class OneLoginFragment {
     const failure = onFailure ?? this.onFailure;
     OneLoginUtils.initSDK();
     OneLoginUtils.addEventListener(this.onClose, this.onOtherLogin);
-    await this._requestToken(failure);
+    await this.requestToken(failure);
   }
 
   /** Tells the host to show or hide its login loading indicator. */
   showNativeLoading(show: boolean): void {
-    this.sendContainerEvent(ContainerEvents.showLoginLoading, { show });
+    this.service.showLoginLoading(show);
   }
 
   /** Asks the host to show a toast. */
   showNativeToast(text: string): void {
-    this.sendContainerEvent(ContainerEvents.showLoginToast, { message: text });
+    this.service.showLoginToast(text);
   }
 
-  /** @internal Shows the auth page and handles its answer. */
-  async _requestToken(onFailure: Callback | undefined): Promise<void> {
-    const config = this._buildUIConfigure();
+  /** Shows the auth page and handles its answer. */
+  private async requestToken(onFailure: Callback | undefined): Promise<void> {
+    const config = this.buildUIConfigure();
     const answer = await OneLoginUtils.requestToken(config);
     if (isTokenSuccess(answer)) {
-      await this._verifyTokenAndLogin(answer);
+      await this.verifyTokenAndLogin(answer);
       return;
     }
     onFailure?.();
@@ -196,8 +189,8 @@ export class OneLoginFragment {
     OneLoginUtils.dismissAuthView();
   }
 
-  /** @internal The vendor's pre-check, then the login. */
-  async _verifyTokenAndLogin(map: CarrierMap): Promise<void> {
+  /** The vendor's pre-check, then the login. */
+  private async verifyTokenAndLogin(map: CarrierMap): Promise<void> {
     let verified: boolean;
     try {
       verified = await OneLoginUtils.verifyToken(map);
@@ -205,7 +198,7 @@ export class OneLoginFragment {
       verified = false;
     }
     if (verified) {
-      await this._login(map);
+      await this.login(map);
       return;
     }
     this.showNativeLoading(false);
@@ -213,15 +206,15 @@ export class OneLoginFragment {
   }
 
   /**
-   * @internal Signs in with the token map. A refused login (an application
+   * Signs in with the token map. A refused login (an application
    * exception) reports the server's message in entry mode; any other
    * failure reports the retry text in both modes. Either way the auth page
    * closes a second later and the answer is undefined.
    */
-  async _login(map: CarrierMap): Promise<LoginModel | undefined> {
+  async login(map: CarrierMap): Promise<LoginModel | undefined> {
     let record: LoginModel;
     try {
-      record = await qv.login(map, LoginType.oneLogin);
+      record = await this.service.login(map, LoginType.oneLogin);
     } catch (error) {
       if (error instanceof AppException) {
         if (this.isEntryMode) {
@@ -248,10 +241,10 @@ export class OneLoginFragment {
   }
 
   /**
-   * @internal The auth page's configuration, laid out for this attempt's
+   * The auth page's configuration, laid out for this attempt's
    * screen: the host's size in entry mode, the current screen otherwise.
    */
-  _buildUIConfigure(): CarrierMap {
+  buildUIConfigure(): CarrierMap {
     const colors = brandColors();
     const entry = this.isEntryMode;
     const screen = screenMetrics();
@@ -273,9 +266,9 @@ export class OneLoginFragment {
     const termsY = otherButtonY + buttonHeight + sW(24);
     const checkBoxY = termsY + sW(5);
 
-    const shared = SharedApis.instance;
-    const userUrl = firstWebAddress(shared.appConfig?.userUrl, shared.termsOfServiceUrl);
-    const privacyUrl = firstWebAddress(shared.appConfig?.privacyUrl, shared.privacyPolicyUrl);
+    const service = this.service;
+    const userUrl = firstWebAddress(service.cachedAppConfig?.userUrl, service.termsOfServiceUrl);
+    const privacyUrl = firstWebAddress(service.cachedAppConfig?.privacyUrl, service.privacyPolicyUrl);
 
     const widgets = OLWidgetsHelper.customWidgets(
       { width: W, height: H, safeBottom: B, noticeY, otherButtonY, buttonHeight, sW },
@@ -325,10 +318,6 @@ export class OneLoginFragment {
       protocolShakeStyle: 'shakeHorizontal',
       customWidgets: widgets.map(widgetMap),
     };
-  }
-
-  private sendContainerEvent<N extends ContainerEventName>(name: N, args: ContainerEventsToHost[N]): void {
-    ContainerManager.instance.sendContainerEvent(name, args);
   }
 }
 

@@ -12,7 +12,7 @@ import { AgreementRow } from '../../../../module_shared/widgets/agreement_row';
 export const IDENTITY_VERIFICATION_ROUTE = '/identity_verification';
 
 /** Confirm: on to the verification with the tick, else the toast; this page stays underneath. */
-export function _confirmCancellation(store: AccountCancellationStore): void {
+export function confirmCancellation(store: AccountCancellationStore): void {
   if (store.agreed) void qv.navigateTo(IDENTITY_VERIFICATION_ROUTE);
   else void qv.showToast(qv.l10n.cancellationTickFirst);
 }
@@ -90,7 +90,7 @@ export function AccountCancellationPage() {
           <CancellationAgreementCheckbox agreed={store.agreed} onToggle={() => store.toggleAgreement()} />
           <SettingsActionButtons
             onBack={() => qv.navigateBack()}
-            onConfirm={() => _confirmCancellation(store)}
+            onConfirm={() => confirmCancellation(store)}
             testId="cancellation"
           />
         </div>

@@ -41,7 +41,7 @@ function PhoneInputSection({ state }: { state: ChangePhoneState }) {
         length={CHANGE_PHONE_CODE_LENGTH}
         onCode={(text) => state.setCode(text)}
         label={state.sms.controlLabel()}
-        onSend={() => void state._startCountdown()}
+        onSend={() => void state.sendCode()}
         testId="change-phone"
       />
     </div>
@@ -78,9 +78,9 @@ export function ChangePhonePage() {
         <PhoneInfoSection maskedPhone={state.maskedPhone} />
         <PhoneInputSection state={state} />
         <PhoneActionButton
-          enabled={state._canSubmit}
+          enabled={state.canSubmit}
           busy={state.changing.busy}
-          onSubmit={() => void state._changePhone()}
+          onSubmit={() => void state.changePhone()}
         />
       </div>
     </SettingsPage>

@@ -35,16 +35,16 @@ export class ChangePhoneState extends ChangeNotifier {
     send: (phone) => ChangePhoneService.sendChangePhoneCode(phone),
   });
 
-  get _isPhoneValid(): boolean {
+  get isPhoneValid(): boolean {
     return SmsCodeKit.isValidPhone(this.phone);
   }
 
-  get _isCodeValid(): boolean {
+  get isCodeValid(): boolean {
     return SIX_DIGITS.test(this.code);
   }
 
-  get _canSubmit(): boolean {
-    return this._isPhoneValid && this._isCodeValid;
+  get canSubmit(): boolean {
+    return this.isPhoneValid && this.isCodeValid;
   }
 
   /** The code id of the latest successful send, "" before one. */
@@ -63,7 +63,7 @@ export class ChangePhoneState extends ChangeNotifier {
   }
 
   /** The get-code control: checks the number, then one send at a time. */
-  _startCountdown(): Promise<boolean> {
+  sendCode(): Promise<boolean> {
     return this.sms.sendCode(this.phone);
   }
 
@@ -72,7 +72,7 @@ export class ChangePhoneState extends ChangeNotifier {
    * the page is gone its state does nothing with the answer: no record
    * written, no toast, no navigation (only the loading overlay goes).
    */
-  async _changePhone(): Promise<void> {
+  async changePhone(): Promise<void> {
     if (this.changing.busy || this.isDisposed) return;
     const newPhone = SmsCodeKit.normalizePhone(this.phone);
     const code = this.code.trim();

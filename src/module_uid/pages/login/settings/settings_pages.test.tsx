@@ -174,7 +174,7 @@ describe('change phone', () => {
   async function sentState(phone = '13500135000') {
     const state = new ChangePhoneState();
     state.setPhone(phone);
-    await state._startCountdown();
+    await state.sendCode();
     return state;
   }
 
@@ -186,7 +186,7 @@ describe('change phone', () => {
     await stand.signIn();
     const state = new ChangePhoneState();
     state.setPhone(phone);
-    await state._startCountdown();
+    await state.sendCode();
     expect(stand.ui.showToast).toHaveBeenCalledWith(toast, { mask: true });
     expect(stand.requests).toHaveLength(0);
   });
@@ -195,7 +195,7 @@ describe('change phone', () => {
     await stand.signIn();
     const state = new ChangePhoneState();
     state.setPhone('13500135000');
-    await Promise.all([state._startCountdown(), state._startCountdown()]);
+    await Promise.all([state.sendCode(), state.sendCode()]);
     expect(stand.requestsTo('/tavrondesk/sms-code')).toHaveLength(1);
     expect(state.sms.secondsLeft).toBe(60);
     state.dispose();
@@ -207,7 +207,7 @@ describe('change phone', () => {
     const state = await sentState();
     expect(state.sms.counting).toBe(true);
     state.setCode('123456');
-    await state._changePhone();
+    await state.changePhone();
     expect(stand.ui.showToast).toHaveBeenLastCalledWith('请先获取验证码');
     state.dispose();
   });
@@ -217,8 +217,8 @@ describe('change phone', () => {
     const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = await sentState('135 0013 5000');
     state.setCode(UID_SMS_CODE);
-    expect(state._canSubmit).toBe(true);
-    await state._changePhone();
+    expect(state.canSubmit).toBe(true);
+    await state.changePhone();
     expect(JSON.parse(stand.requestsTo('/tavrondesk/app/change-phone')[0]!.body)).toEqual({
       codeid: expect.stringMatching(/^sms-/),
       code: UID_SMS_CODE,
@@ -237,7 +237,7 @@ describe('change phone', () => {
     vi.spyOn(QvLibrariesNamespace.prototype, 'setStorageData').mockRejectedValue(new Error('store gone'));
     const state = await sentState();
     state.setCode(UID_SMS_CODE);
-    await state._changePhone();
+    await state.changePhone();
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('store gone'));
     expect(qv.userData.phone).toBe('13500135000');
     expect(back).toHaveBeenCalledWith({ result: '13500135000' });
@@ -284,9 +284,9 @@ describe('change phone', () => {
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = await sentState();
     state.setCode(UID_SMS_CODE);
-    const first = state._changePhone();
+    const first = state.changePhone();
     expect(state.changing.busy).toBe(true);
-    await Promise.all([first, state._changePhone()]);
+    await Promise.all([first, state.changePhone()]);
     expect(stand.requestsTo('/tavrondesk/app/change-phone')).toHaveLength(1);
     expect(state.changing.busy).toBe(false);
     state.dispose();
@@ -296,7 +296,7 @@ describe('change phone', () => {
     await stand.signIn();
     const state = await sentState();
     state.setCode('654321');
-    await state._changePhone();
+    await state.changePhone();
     expect(stand.ui.showToast).toHaveBeenLastCalledWith('验证码错误');
     expect([state.phone, state.code]).toEqual(['13500135000', '654321']);
     state.dispose();
