@@ -57,7 +57,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     return !this.joining && this.companyId !== '';
   }
 
-  async _fetchInviteInfo(): Promise<void> {
+  async fetchInviteInfo(): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
     this.inviteMissing = false;
@@ -89,7 +89,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     this.rebuild();
   }
 
-  async _onJoin(): Promise<void> {
+  async onJoin(): Promise<void> {
     if (this.joining) return;
     const name = this.name.trim();
     if (name === '') {
@@ -99,7 +99,7 @@ export class JoinTeamPageState extends ChangeNotifier {
       return;
     }
     if (this.companyId === '') {
-      void this._fetchInviteInfo();
+      void this.fetchInviteInfo();
       return;
     }
     this.joining = true;
@@ -123,7 +123,7 @@ export class JoinTeamPageState extends ChangeNotifier {
   }
 
   /** The close icon and every back action. Before joining it logs the user out and starts the login again. */
-  async _onClose(): Promise<void> {
+  async onClose(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
     try {
@@ -140,7 +140,7 @@ export class JoinTeamPageState extends ChangeNotifier {
         qv.debug(`join team logout not fully reported: ${describeError(error)}`);
       }
       await delay(LOGIN_AFTER_LOGOUT_MS);
-      this._launchOneLoginWithFallback();
+      this.launchOneLoginWithFallback();
     } catch (error) {
       qv.debug(`join team close failed: ${describeError(error)}`);
     } finally {
@@ -148,7 +148,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     }
   }
 
-  _launchOneLoginWithFallback(): void {
+  launchOneLoginWithFallback(): void {
     const fragment = OneLoginFragment.instance;
     fragment.isEntryMode = false;
     fragment
@@ -165,7 +165,7 @@ export class JoinTeamPageState extends ChangeNotifier {
    * container. One at a time until the page is removed, so a double tap
    * opens the list once.
    */
-  _onViewNow(): Promise<void> {
+  onViewNow(): Promise<void> {
     return this.viewing
       .run(async () => {
         await this.clearPending();

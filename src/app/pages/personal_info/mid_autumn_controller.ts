@@ -45,11 +45,11 @@ export class MidAutumnController extends ChangeNotifier {
 
   onPageShow(user: UserStorageTransform): void {
     const id = user.id ?? '';
-    if (this.lastUserId !== undefined && this.lastUserId !== id) this._resetJumpUrlCache();
+    if (this.lastUserId !== undefined && this.lastUserId !== id) this.resetJumpUrlCache();
     this.lastUserId = id;
     if (this.openAfterLogin && !isGuest(user)) this.later(OPEN_AFTER_SHOW_DELAY_MS, () => this.onLoginPageReturned());
     if (this.awaitingGuestLogin && isGuest(user)) this.awaitingGuestLogin = false;
-    void this._requestBanner(user);
+    void this.requestBanner(user);
   }
 
   onUserLoggedIn(): void {
@@ -82,14 +82,14 @@ export class MidAutumnController extends ChangeNotifier {
       return;
     }
     if (this.jumpUrlState === JumpUrlState.ready) {
-      this._jumpToUrl(this.jumpUrl);
+      this.jumpToUrl(this.jumpUrl);
       return;
     }
     if (this.jumpUrlState === JumpUrlState.loading) {
       void qv.showLoading();
       this.pendingCompletion = () => {
         void qv.hideLoading();
-        if (this.jumpUrlState === JumpUrlState.ready && this.jumpUrl) this._jumpToUrl(this.jumpUrl);
+        if (this.jumpUrlState === JumpUrlState.ready && this.jumpUrl) this.jumpToUrl(this.jumpUrl);
         else this.toastFailure();
       };
       return;
@@ -104,11 +104,11 @@ export class MidAutumnController extends ChangeNotifier {
     if (this.isDisposed) return;
     await qv.setStorage('kMidAutumnJumpUrl', '');
     if (this.isDisposed) return;
-    if (url) this._jumpToUrl(url);
+    if (url) this.jumpToUrl(url);
     else this.toastFailure();
   }
 
-  async _requestBanner(user: UserStorageTransform): Promise<void> {
+  async requestBanner(user: UserStorageTransform): Promise<void> {
     if (this.isRequestingBanner) return;
     this.isRequestingBanner = true;
     const tag = this.bannerLoads.begin();
@@ -117,7 +117,7 @@ export class MidAutumnController extends ChangeNotifier {
       if (!this.bannerLoads.canApply(tag)) return;
       this.bannerLoads.apply(tag);
       this.bannerUrl.value = imageUrl ?? '';
-      if (imageUrl && !isGuest(user) && this.jumpUrlState === JumpUrlState.idle) void this._requestJumpUrl();
+      if (imageUrl && !isGuest(user) && this.jumpUrlState === JumpUrlState.idle) void this.requestJumpUrl();
     } catch (error) {
       qv.debug(`activity banner not loaded: ${describeError(error)}`);
     } finally {
@@ -125,7 +125,7 @@ export class MidAutumnController extends ChangeNotifier {
     }
   }
 
-  async _requestJumpUrl(): Promise<void> {
+  async requestJumpUrl(): Promise<void> {
     if (this.jumpUrlState === JumpUrlState.loading) return;
     this.jumpUrlState = JumpUrlState.loading;
     const tag = this.jumpUrlLoads.begin();
@@ -134,7 +134,7 @@ export class MidAutumnController extends ChangeNotifier {
       // Asked for a sign-in that has gone without a user change being shown: ask again next time.
       if (!this.isDisposed && this.jumpUrlLoads.isNewest(tag) && this.jumpUrlState === JumpUrlState.loading) {
         this.jumpUrlState = JumpUrlState.idle;
-        this._runCompletion();
+        this.runCompletion();
       }
       return;
     }
@@ -145,17 +145,17 @@ export class MidAutumnController extends ChangeNotifier {
     } else {
       this.jumpUrlState = JumpUrlState.failed;
     }
-    this._runCompletion();
+    this.runCompletion();
   }
 
-  _runCompletion(): void {
+  runCompletion(): void {
     const completion = this.pendingCompletion;
     if (!completion) return;
     this.pendingCompletion = undefined;
     completion();
   }
 
-  _resetJumpUrlCache(): void {
+  resetJumpUrlCache(): void {
     this.jumpUrlLoads.supersede();
     if (this.pendingCompletion) {
       this.pendingCompletion = undefined;
@@ -165,7 +165,7 @@ export class MidAutumnController extends ChangeNotifier {
     this.jumpUrl = undefined;
   }
 
-  _jumpToUrl(url: string | undefined): void {
+  jumpToUrl(url: string | undefined): void {
     if (!url) return;
     qv.navigateToWeb(url, { showBar: false }).catch((error: unknown) =>
       qv.debug(`activity page not opened: ${describeError(error)}`),

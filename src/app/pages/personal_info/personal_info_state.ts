@@ -35,17 +35,17 @@ export class PersonalInfoState extends ChangeNotifier {
 
   /** Starts what the page does while it is mounted; the answer stops it. */
   start(): () => void {
-    void this._loadYouthModeStatus();
+    void this.loadYouthModeStatus();
     AppWidgetsScope.instance.injectTrigger((record: UserStorageTransform) => {
       if (this.isDisposed) return;
       this.setUser(asUserRecord(record));
-      void this._loadYouthModeStatus();
+      void this.loadYouthModeStatus();
     });
     this.stops.push(
       qv.eventChannel.on(USER_DID_LOGIN_EVENT, (record) => {
         const user = asUserRecord(record);
         this.setUser(user);
-        void this._loadYouthModeStatus();
+        void this.loadYouthModeStatus();
         if (!user.isTourist) this.midAutumnController.onUserLoggedIn();
       }),
     );
@@ -60,7 +60,7 @@ export class PersonalInfoState extends ChangeNotifier {
     };
   }
 
-  async _loadYouthModeStatus(): Promise<void> {
+  async loadYouthModeStatus(): Promise<void> {
     let enabled: boolean;
     try {
       enabled = await YouthModeLink.isEnabled();
@@ -87,7 +87,7 @@ export class PersonalInfoState extends ChangeNotifier {
     } catch (error) {
       qv.debug(`user info not refreshed: ${describeError(error)}`);
     }
-    await this._loadYouthModeStatus();
+    await this.loadYouthModeStatus();
   }
 
   onYouthModeChanged(enabled: boolean): void {
