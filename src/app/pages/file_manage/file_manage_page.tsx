@@ -42,7 +42,11 @@ const FileRow = memo(function FileRow({ state, index, item, selected }: FileRowP
         onClick={() => state.toggleFileSelection(index)}
         data-testid="file-select"
       >
-        <span className={s.markIcon} style={assetBackground(selected ? SELECT_ICON : UNSELECT_ICON)} aria-hidden="true" />
+        <span
+          className={s.markIcon}
+          style={assetBackground(selected ? SELECT_ICON : UNSELECT_ICON)}
+          aria-hidden="true"
+        />
       </button>
     </div>
   );

@@ -1,7 +1,6 @@
 import { qv } from '../../../qv';
 import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier, OneAtATime, type Route } from '../../../platform/toolkit';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
 import { JoinTeamService } from './join_team_service';
 import { describeError } from '../../../lib_utils';
 import { delay } from '../../../module_shared/utils/clock';
@@ -44,7 +43,10 @@ export class JoinTeamPageState extends ChangeNotifier {
   /** The joins, the same way. */
   private readonly joins = new PageLoads(this);
 
-  constructor(private readonly route: () => Route | undefined) {
+  constructor(
+    private readonly route: () => Route | undefined,
+    private readonly service: typeof JoinTeamService = JoinTeamService,
+  ) {
     super();
     this.viewing.addListener(() => this.rebuild());
   }
@@ -64,7 +66,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     this.rebuild();
     const tag = this.checks.begin();
     try {
-      const reply = await JoinTeamService.checkInvited();
+      const reply = await this.service.checkInvited();
       if (!this.checks.canApply(tag)) return;
       this.checks.apply(tag);
       const company = reply.companies[0];
@@ -106,7 +108,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     this.rebuild();
     const tag = this.joins.begin();
     try {
-      await JoinTeamService.joinCompany(this.companyId, name);
+      await this.service.joinCompany(this.companyId, name);
       if (this.joins.canApply(tag)) {
         this.joins.apply(tag);
         this.status = JoinTeamStatus.success;
@@ -132,9 +134,9 @@ export class JoinTeamPageState extends ChangeNotifier {
         qv.navigateBack();
         return;
       }
-      await JoinTeamService.unbindPushID();
+      await this.service.unbindPushID();
       try {
-        await JoinTeamService.logoutToReLaunch(false);
+        await this.service.logoutToReLaunch(false);
       } catch (error) {
         // The user data is cleared before the host is told; a notice that fails must not keep the login from starting.
         qv.debug(`join team logout not fully reported: ${describeError(error)}`);
@@ -149,10 +151,8 @@ export class JoinTeamPageState extends ChangeNotifier {
   }
 
   launchOneLoginWithFallback(): void {
-    const fragment = OneLoginFragment.instance;
-    fragment.isEntryMode = false;
-    fragment
-      .navigateToOneLogin(() => {
+    this.service
+      .startOneTapLogin(() => {
         qv.navigateTo(LOGIN_ROUTE, { withContainer: true }).catch((error: unknown) =>
           qv.debug(`login page not opened: ${describeError(error)}`),
         );

@@ -2,7 +2,6 @@ import { qv } from '../../../qv';
 import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
 import { loadPickedImage } from '../../../platform/files';
-import { QvBridgePlugin } from '../../../module_bridge';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
 import { UserStorage, isGuest } from '../../../module_shared/typedefs';
@@ -23,15 +22,8 @@ export interface ProfileDependencies {
   objectUrl: { create(blob: Blob): string; revoke(url: string): void };
 }
 
-/** The album's first picture, when the pick succeeded and gave one. */
-async function pickFromAlbum(): Promise<string | undefined> {
-  const result = await QvBridgePlugin.instance.chooseImageFromAlbum();
-  if (!result.isSuccess || result.files.length === 0) return undefined;
-  return result.files[0]!.filePath;
-}
-
 export const defaultProfileDependencies: ProfileDependencies = {
-  pickImage: pickFromAlbum,
+  pickImage: () => PersonalProfileApi.pickFromAlbum(),
   loadImage: loadPickedImage,
   upload: (blob) => uploadAvatarBlob(blob),
   objectUrl: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
