@@ -2,7 +2,6 @@ import { qv } from '../../../qv';
 import { RxString } from '../../../reactive';
 import { MID_AUTUMN_ACTIVITY_NAME, SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { PersonalInfoApi } from './personal_info_api';
 import { describeError } from '../../../lib_utils';
 import { isGuest } from '../../../module_shared/typedefs';
@@ -43,6 +42,10 @@ export class MidAutumnController extends ChangeNotifier {
   private readonly jumpUrlLoads = new PageLoads(this);
   private readonly timers = new Set<PeriodicTimer>();
 
+  constructor(private readonly api: typeof PersonalInfoApi = PersonalInfoApi) {
+    super();
+  }
+
   onPageShow(user: UserStorageTransform): void {
     const id = user.id ?? '';
     if (this.lastUserId !== undefined && this.lastUserId !== id) this.resetJumpUrlCache();
@@ -66,19 +69,10 @@ export class MidAutumnController extends ChangeNotifier {
       qv.setStorage('kMidAutumnJumpUrl', '').catch((error: unknown) =>
         qv.debug(`activity url not cleared: ${describeError(error)}`),
       );
-      const fragment = OneLoginFragment.instance;
-      fragment.showNativeLoading(true);
-      OneLoginFragment.oneLoginWithEntryMode({
-        needMidAutumnUrl: '1',
-        pageSource: MID_AUTUMN_PAGE_SOURCE,
-        backToHomeAfterLogin: false,
-      });
-      const previous = fragment.onSuccess;
-      fragment.onSuccess = () => {
-        fragment.onSuccess = previous;
-        previous?.();
-        this.later(OPEN_AFTER_LOGIN_DELAY_MS, () => this.onLoginPageReturned());
-      };
+      this.api.startGuestLogin(
+        { needMidAutumnUrl: '1', pageSource: MID_AUTUMN_PAGE_SOURCE, backToHomeAfterLogin: false },
+        () => this.later(OPEN_AFTER_LOGIN_DELAY_MS, () => this.onLoginPageReturned()),
+      );
       return;
     }
     if (this.jumpUrlState === JumpUrlState.ready) {
@@ -113,7 +107,7 @@ export class MidAutumnController extends ChangeNotifier {
     this.isRequestingBanner = true;
     const tag = this.bannerLoads.begin();
     try {
-      const imageUrl = await PersonalInfoApi.getBannerImageUrl();
+      const imageUrl = await this.api.getBannerImageUrl();
       if (!this.bannerLoads.canApply(tag)) return;
       this.bannerLoads.apply(tag);
       this.bannerUrl.value = imageUrl ?? '';
@@ -129,7 +123,7 @@ export class MidAutumnController extends ChangeNotifier {
     if (this.jumpUrlState === JumpUrlState.loading) return;
     this.jumpUrlState = JumpUrlState.loading;
     const tag = this.jumpUrlLoads.begin();
-    const url = await PersonalInfoApi.fetchActivityUrl();
+    const url = await this.api.fetchActivityUrl();
     if (!this.jumpUrlLoads.canApply(tag)) {
       // Asked for a sign-in that has gone without a user change being shown: ask again next time.
       if (!this.isDisposed && this.jumpUrlLoads.isNewest(tag) && this.jumpUrlState === JumpUrlState.loading) {

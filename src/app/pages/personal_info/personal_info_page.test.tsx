@@ -15,7 +15,7 @@ import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { PersonalInfoPage } from './personal_info_page';
 import { PersonalInfoState } from './personal_info_state';
 import { cardFigures } from './personal_info_cards';
-import { YouthModeLink } from './youth_mode_link';
+import { YouthModeLink } from './youth_mode_api';
 
 const t = standInPageTests();
 
