@@ -62,7 +62,7 @@ export class FileManagePageState extends ChangeNotifier {
   }
 
   /** After entering or leaving a folder: always loads the folder now current, overtaking any load under way. */
-  loadFolderContent(): Promise<void> {
+  private loadFolderContent(): Promise<void> {
     this.loads.supersede();
     this.items = [];
     return this.load('folder');
@@ -171,15 +171,8 @@ export class FileManagePageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  checkEditMode(): void {
+  private checkEditMode(): void {
     this.isEditMode = this.items.some((entry) => entry.isSelected);
-  }
-
-  toggleEditMode(): void {
-    this.isEditMode = !this.isEditMode;
-    if (!this.isEditMode) for (const item of this.items) item.isSelected = false;
-    this.isAllSelected = false;
-    this.notifyListeners();
   }
 
   toggleSelectAll(): void {

@@ -150,7 +150,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     }
   }
 
-  launchOneLoginWithFallback(): void {
+  private launchOneLoginWithFallback(): void {
     this.service
       .startOneTapLogin(() => {
         qv.navigateTo(LOGIN_ROUTE, { withContainer: true }).catch((error: unknown) =>

@@ -84,7 +84,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     return this.loadMore();
   }
 
-  async prefetchAgentCodeNameMap(): Promise<void> {
+  private async prefetchAgentCodeNameMap(): Promise<void> {
     if (this.agentCodeNameMap.size > 0) return;
     try {
       const names = await MessageService.listAgentCodeName();
@@ -96,11 +96,11 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     }
   }
 
-  async ensureAgentCodeNameMap(): Promise<void> {
+  private async ensureAgentCodeNameMap(): Promise<void> {
     if (this.agentCodeNameMap.size === 0) await this.prefetchAgentCodeNameMap();
   }
 
-  titleForAgentCode(agentCode: string | undefined): string {
+  private titleForAgentCode(agentCode: string | undefined): string {
     const code = agentCode?.trim() ?? '';
     if (code === '') return '';
     return this.agentCodeNameMap.get(code) ?? '';
@@ -163,7 +163,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
   }
 
   /** Opens a plain link as it is, an agent link with its mode or authorization code; only http and https open. */
-  async openMessageLink(message: MessageItemData, link: string): Promise<void> {
+  private async openMessageLink(message: MessageItemData, link: string): Promise<void> {
     if (!isWebAddress(link)) {
       qv.debug('message link not opened: not an http or https address');
       return;
@@ -204,7 +204,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     }
   }
 
-  pushNativeWebView(appBarHidden: string, barType: string, title: string, url: string): void {
+  private pushNativeWebView(appBarHidden: string, barType: string, title: string, url: string): void {
     const args: WebPageArguments = { title, url, barType, appBarHidden, subtitle: qv.l10n.messageAiSubtitle };
     qv.navigateTo(WEBPAGE_ROUTE, { arguments: { ...args }, withContainer: true }).catch((error: unknown) =>
       qv.debug(`web page not opened: ${describe(error)}`),

@@ -102,7 +102,7 @@ export class MidAutumnController extends ChangeNotifier {
     else this.toastFailure();
   }
 
-  async requestBanner(user: UserStorageTransform): Promise<void> {
+  private async requestBanner(user: UserStorageTransform): Promise<void> {
     if (this.isRequestingBanner) return;
     this.isRequestingBanner = true;
     const tag = this.bannerLoads.begin();
@@ -119,7 +119,7 @@ export class MidAutumnController extends ChangeNotifier {
     }
   }
 
-  async requestJumpUrl(): Promise<void> {
+  private async requestJumpUrl(): Promise<void> {
     if (this.jumpUrlState === JumpUrlState.loading) return;
     this.jumpUrlState = JumpUrlState.loading;
     const tag = this.jumpUrlLoads.begin();
@@ -142,14 +142,14 @@ export class MidAutumnController extends ChangeNotifier {
     this.runCompletion();
   }
 
-  runCompletion(): void {
+  private runCompletion(): void {
     const completion = this.pendingCompletion;
     if (!completion) return;
     this.pendingCompletion = undefined;
     completion();
   }
 
-  resetJumpUrlCache(): void {
+  private resetJumpUrlCache(): void {
     this.jumpUrlLoads.supersede();
     if (this.pendingCompletion) {
       this.pendingCompletion = undefined;
@@ -159,7 +159,7 @@ export class MidAutumnController extends ChangeNotifier {
     this.jumpUrl = undefined;
   }
 
-  jumpToUrl(url: string | undefined): void {
+  private jumpToUrl(url: string | undefined): void {
     if (!url) return;
     qv.navigateToWeb(url, { showBar: false }).catch((error: unknown) =>
       qv.debug(`activity page not opened: ${describeError(error)}`),

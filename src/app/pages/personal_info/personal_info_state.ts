@@ -69,7 +69,7 @@ export class PersonalInfoState extends ChangeNotifier {
     };
   }
 
-  async loadYouthModeStatus(): Promise<void> {
+  private async loadYouthModeStatus(): Promise<void> {
     let enabled: boolean;
     try {
       enabled = await this.youthMode.isEnabled();

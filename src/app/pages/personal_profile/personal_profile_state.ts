@@ -72,7 +72,7 @@ export class PersonalProfileState extends ChangeNotifier {
     return this.user.avatar ?? '';
   }
 
-  get nickNameChanged(): boolean {
+  private get nickNameChanged(): boolean {
     return this.nickname.trim() !== this.savedNickname;
   }
 
@@ -81,7 +81,7 @@ export class PersonalProfileState extends ChangeNotifier {
     return this.inviteCode.trim() !== this.savedInviteCode;
   }
 
-  get profileInfoChanged(): boolean {
+  private get profileInfoChanged(): boolean {
     return this.nickNameChanged || this.newAvatarUrl !== undefined;
   }
 
@@ -109,7 +109,7 @@ export class PersonalProfileState extends ChangeNotifier {
     this.localAvatarUrl = url;
   }
 
-  setAvatarUploading(on: boolean): void {
+  private setAvatarUploading(on: boolean): void {
     if (this.isDisposed) return;
     this.uploading = on;
     this.notifyListeners();

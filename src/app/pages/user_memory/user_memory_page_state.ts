@@ -49,7 +49,7 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
   }
 
   /** From page 1 again, even while a load runs. */
-  refreshList(): void {
+  private refreshList(): void {
     this.restart();
   }
 
