@@ -12,6 +12,7 @@ import { Channels, HostLinkError } from '../../../platform/host_link';
 import type { Route } from '../../../platform/toolkit';
 import { iLogger, ILoggerBindingImpl, type ILoggerBinding } from '../../../lib_logger';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
+import { JoinTeamService } from './join_team_service';
 
 const stand = withStandIn();
 const server = stand.server;
@@ -195,6 +196,25 @@ describe('closing', () => {
     expect(qv.token).toBe('');
     expect(start).toHaveBeenCalledTimes(1);
     expect(log.mock.calls.map(([message]) => message).join('\n')).toContain('host busy');
+  });
+
+  it('where one tap cannot be had, the SMS login opens in a container of its own', async () => {
+    const open = vi.spyOn(qv, 'navigateTo').mockResolvedValue(undefined);
+    const service = {
+      ...JoinTeamService,
+      unbindPushID: async () => true,
+      logoutToReLaunch: async () => {},
+      startOneTapLogin: async (onFailure: () => void) => onFailure(),
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const closing = new JoinTeamPageState(() => undefined, service).onClose();
+      await vi.advanceTimersByTimeAsync(150);
+      await closing;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(open.mock.calls).toEqual([['/login', { withContainer: true }]]);
   });
 
   it('after joining: only goes back, signed in', async () => {
