@@ -94,10 +94,10 @@ const PAGES: PagedPage[] = [
     changes: false,
     make() {
       const state = new MessagePageState();
-      state.refreshController.attach({ onRefresh: () => state._onRefresh(), onLoading: () => state._onLoadMore() });
+      state.refreshController.attach({ onRefresh: () => state.onRefresh(), onLoading: () => state.onLoadMore() });
       return {
         refreshController: state.refreshController,
-        load: () => state._loadMessageList(),
+        load: () => state.loadMessageList(),
         rowIds: () => state.messages.map((message) => message.messageId),
         dispose: () => state.dispose(),
       };
@@ -112,13 +112,13 @@ const PAGES: PagedPage[] = [
     changes: true,
     make() {
       const state = new UserMemoryPageState(true);
-      state.refreshController.attach({ onRefresh: () => state._onRefresh(), onLoading: () => state._onLoadMore() });
+      state.refreshController.attach({ onRefresh: () => state.onRefresh(), onLoading: () => state.onLoadMore() });
       return {
         refreshController: state.refreshController,
-        load: () => state._loadMemoryList(),
+        load: () => state.loadMemoryList(),
         rowIds: () => state.memories.map((memory) => memory.id),
-        deleteFirst: () => state._deleteMemory(state.memories[0]!),
-        clear: () => state._clearAllMemories(),
+        deleteFirst: () => state.deleteMemory(state.memories[0]!),
+        clear: () => state.clearAllMemories(),
         dispose: () => state.dispose(),
       };
     },

@@ -77,10 +77,10 @@ describe("the app's verification", () => {
     await stand.signIn();
     const state = new IdentityVerificationState();
     state.setCode('123');
-    await state._handleVerify();
+    await state.handleVerify();
     expect(stand.requests).toHaveLength(0);
     state.setCode('1234');
-    await state._handleVerify();
+    await state.handleVerify();
     expect(JSON.parse(stand.requestsTo('/api/user/cancelUser')[0]!.body)).toEqual({
       code: '1234',
       phone: '13800138000',
@@ -106,18 +106,18 @@ describe("the app's verification", () => {
     await stand.signIn();
     const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new IdentityVerificationState();
-    await state._startCountdown();
+    await state.startCountdown();
     expect(stand.ui.showLoading).toHaveBeenCalled();
     expect(state.sms.smsId).toMatch(/^sms-/);
     state.setCode(SMS_CODE);
-    await state._handleVerify();
+    await state.handleVerify();
     await settle();
     expect(state.done).toBe(true);
     expect(stand.host.bridgeArgs('userLoginStatusChanged')).toEqual([{ jumpLogin: '0' }]);
     expect(qv.token).toBe('');
-    await state._handleVerify();
-    state._handleCancel();
-    await state._startCountdown();
+    await state.handleVerify();
+    state.handleCancel();
+    await state.startCountdown();
     expect(stand.requestsTo('/api/user/cancelUser')).toHaveLength(1);
     expect(stand.requestsTo('/api/sms/cancelSend')).toHaveLength(1);
     expect(back).not.toHaveBeenCalled();
@@ -160,7 +160,7 @@ describe("the app's verification", () => {
     await stand.signIn();
     stand.use(http.post('*/api/sms/cancelSend', () => HttpResponse.json({ code: 200, msg: 'ok', data: { uuid: 7 } })));
     const state = new IdentityVerificationState();
-    await state._startCountdown();
+    await state.startCountdown();
     expect(stand.ui.showToast).toHaveBeenCalledWith('验证码发送失败');
     expect(state.sms.counting).toBe(false);
     expect(stand.ui.hideLoading).toHaveBeenCalled();

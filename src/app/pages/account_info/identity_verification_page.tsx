@@ -35,7 +35,7 @@ export function IdentityVerificationPage() {
         />
         <SendCodeButton
           label={state.sms.controlLabel()}
-          onSend={() => void state._startCountdown()}
+          onSend={() => void state.startCountdown()}
           className={s.sendControl}
           testId="app-verify-send"
         />
@@ -43,7 +43,7 @@ export function IdentityVerificationPage() {
       <button
         type="button"
         className={s.buttonQuiet}
-        onClick={() => state._handleCancel()}
+        onClick={() => state.handleCancel()}
         data-testid="app-verify-cancel"
       >
         {l10n.appVerifyNotNow}
@@ -54,7 +54,7 @@ export function IdentityVerificationPage() {
         aria-disabled={!state.codeValid || state.done || state.deletion.busy}
         aria-busy={state.deletion.busy}
         data-done={state.done}
-        onClick={() => void state._handleVerify()}
+        onClick={() => void state.handleVerify()}
         data-testid="app-verify-delete"
       >
         {l10n.appVerifyDelete}

@@ -57,7 +57,7 @@ export class IdentityVerificationState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _startCountdown(): Promise<boolean> {
+  startCountdown(): Promise<boolean> {
     if (this.deleted) return Promise.resolve(false);
     return this.sms.sendCode(this.phone);
   }
@@ -67,7 +67,7 @@ export class IdentityVerificationState extends ChangeNotifier {
    * while one runs sends nothing), and never again once the account is
    * deleted: the page is done then.
    */
-  async _handleVerify(): Promise<void> {
+  async handleVerify(): Promise<void> {
     if (!this.codeValid || this.deleted) return;
     await this.deletion.run(() => this.deleteAccount());
   }
@@ -89,7 +89,7 @@ export class IdentityVerificationState extends ChangeNotifier {
   }
 
   /** "暂不注销": closes the page, unless the account is already deleted. */
-  _handleCancel(): void {
+  handleCancel(): void {
     if (this.deleted) return;
     qv.navigateBack();
   }

@@ -39,10 +39,14 @@ const FileRow = memo(function FileRow({ state, index, item, selected }: FileRowP
         className={s.mark}
         aria-pressed={selected}
         aria-label={`${l10n.fileSelect} ${item.name}`}
-        onClick={() => state._toggleFileSelection(index)}
+        onClick={() => state.toggleFileSelection(index)}
         data-testid="file-select"
       >
-        <span className={s.markIcon} style={assetBackground(selected ? SELECT_ICON : UNSELECT_ICON)} aria-hidden="true" />
+        <span
+          className={s.markIcon}
+          style={assetBackground(selected ? SELECT_ICON : UNSELECT_ICON)}
+          aria-hidden="true"
+        />
       </button>
     </div>
   );
@@ -55,7 +59,7 @@ function FileList({ state }: { state: FileManagePageState }) {
       <SmartRefresher
         testId="file-list"
         controller={state.refreshController}
-        onRefresh={() => state._onRefresh()}
+        onRefresh={() => state.onRefresh()}
         header={<QVRefreshHeader height={60} />}
         itemCount={items.length}
         itemKey={(i) => items[i]?.fileId || i}
@@ -74,7 +78,7 @@ function EmptyOrError({ state }: { state: FileManagePageState }) {
   return (
     <div className={s.card} data-testid={state.hasError ? 'file-error' : 'file-empty'}>
       {state.hasError ? (
-        <ErrorNetwork backgroundColor="transparent" onRetry={() => state._loadFileList()} />
+        <ErrorNetwork backgroundColor="transparent" onRetry={() => state.loadFileList()} />
       ) : (
         <ErrorEmpty backgroundColor="transparent" image={ERROR_EMPTY_IMAGE} desc={l10n.noData} />
       )}
@@ -89,7 +93,7 @@ function BottomBar({ state }: { state: FileManagePageState }) {
       <button
         type="button"
         className={s.deleteButton}
-        onClick={() => void state._showDeleteConfirmDialog()}
+        onClick={() => void state.showDeleteConfirmDialog()}
         data-testid="file-delete"
       >
         {l10n.fileDelete}
@@ -97,7 +101,7 @@ function BottomBar({ state }: { state: FileManagePageState }) {
       <button
         type="button"
         className={s.saveButton}
-        onClick={() => void state._saveSelectedFiles()}
+        onClick={() => void state.saveSelectedFiles()}
         data-testid="file-save"
       >
         <DecorativePicture className={s.saveIcon} src={SAVE_ICON} />
@@ -116,7 +120,7 @@ export function FileManagePage({ deps }: { deps?: FileManageDeps } = {}) {
   const l10n = useL10n();
   const state = useListenable(useDisposable(() => new FileManagePageState(deps)));
   usePageViewTracking(PageViewNames.fileManage);
-  useAfterFirstFrame(() => void state._loadFileList());
+  useAfterFirstFrame(() => void state.loadFileList());
   const hasItems = state.items.length > 0;
 
   return (
@@ -128,13 +132,13 @@ export function FileManagePage({ deps }: { deps?: FileManageDeps } = {}) {
         attributes={{ 'data-folder': state.currentFolderId ?? '' }}
         className={s.page}
         bodyClassName={s.body}
-        onBack={() => state._onBackPressed()}
+        onBack={() => state.onBackPressed()}
         actions={
           state.isEditMode ? (
             <button
               type="button"
               className={s.selectAll}
-              onClick={() => state._toggleSelectAll()}
+              onClick={() => state.toggleSelectAll()}
               data-testid="file-select-all"
             >
               {state.isAllSelected ? l10n.fileDeselectAll : l10n.fileSelectAll}

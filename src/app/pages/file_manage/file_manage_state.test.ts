@@ -40,10 +40,10 @@ const toasts = () => ui.showToast.mock.calls.map((call) => call[0]);
 describe('FileManagePageState loads', () => {
   it('back during a folder load shows the parent listing, never the child’s late answer', async () => {
     const { state, listing } = makeState();
-    void state._loadFileList();
+    void state.loadFileList();
     listing.pending[0]!.resolve(rows(['fd-a', 'folder'], ['root-file']));
     await settle();
-    void state._enterFolder(state.items[0]!);
+    void state.enterFolder(state.items[0]!);
     expect(state.title).toBe('fd-a');
     expect(state.items).toEqual([]);
     // Back while the child's listing is still on its way: the parent is loaded at once.
@@ -63,11 +63,11 @@ describe('FileManagePageState loads', () => {
 
   it('a refresh answer for a folder the user has left is dropped', async () => {
     const { state, listing } = makeState();
-    void state._loadFileList();
+    void state.loadFileList();
     listing.pending[0]!.resolve(rows(['fd-a', 'folder'], ['x']));
     await settle();
-    void state._onRefresh();
-    void state._enterFolder(state.items[0]!);
+    void state.onRefresh();
+    void state.enterFolder(state.items[0]!);
     listing.pending[2]!.resolve(rows(['in-a']));
     await settle();
     listing.pending[1]!.resolve(rows(['fd-a', 'folder'], ['x'], ['y']));
@@ -78,23 +78,23 @@ describe('FileManagePageState loads', () => {
 
   it('a failed folder load shows the error with the folder toast; the retry reloads that folder', async () => {
     const { state, listing } = makeState();
-    void state._loadFileList();
+    void state.loadFileList();
     listing.pending[0]!.resolve(rows(['fd-a', 'folder']));
     await settle();
-    void state._enterFolder(state.items[0]!);
+    void state.enterFolder(state.items[0]!);
     listing.pending[1]!.reject(new Error('down'));
     await settle();
     expect([state.hasError, state.items.length, toasts()]).toEqual([true, 0, ['加载文件夹失败']]);
-    void state._loadFileList();
+    void state.loadFileList();
     expect(listing.pending[2]!.folder).toBe('fd-a');
   });
 
   it('back during a folder load: the child’s answer arriving first is dropped too', async () => {
     const { state, listing } = makeState();
-    void state._loadFileList();
+    void state.loadFileList();
     listing.pending[0]!.resolve(rows(['fd-a', 'folder']));
     await settle();
-    void state._enterFolder(state.items[0]!);
+    void state.enterFolder(state.items[0]!);
     state.goUp();
     listing.pending[1]!.resolve(rows(['child-file']));
     await settle();
@@ -107,8 +107,8 @@ describe('FileManagePageState loads', () => {
 
   it('an older listing that arrives after a newer refresh failed stands, and the failure stays quiet', async () => {
     const { state, listing } = makeState();
-    void state._loadFileList();
-    void state._onRefresh();
+    void state.loadFileList();
+    void state.onRefresh();
     listing.pending[1]!.reject(new Error('down'));
     await settle();
     listing.pending[0]!.resolve(rows(['a']));
@@ -126,12 +126,12 @@ describe('FileManagePageState loads', () => {
     const { state, listing } = makeState();
     const listener = vi.fn();
     state.addListener(listener);
-    void state._loadFileList();
+    void state.loadFileList();
     qv.token = '';
     listing.pending[0]!.resolve(rows(['a-file']));
     await settle();
     expect([state.items, state.hasError, state.isLoading, toasts()]).toEqual([[], false, false, []]);
-    void state._onRefresh();
+    void state.onRefresh();
     qv.token = 'token-b';
     listing.pending[1]!.reject(new Error('401'));
     await settle();
@@ -142,7 +142,7 @@ describe('FileManagePageState loads', () => {
     const { state, listing } = makeState();
     const listener = vi.fn();
     state.addListener(listener);
-    void state._loadFileList();
+    void state.loadFileList();
     listener.mockClear();
     state.dispose();
     listing.pending[0]!.reject(new Error('late'));
@@ -156,7 +156,7 @@ describe('FileManagePageState loads', () => {
 describe('FileManagePageState selection, delete and save', () => {
   async function loaded(items: FileItemData[], overrides: Partial<FileManageDeps> = {}) {
     const made = makeState(overrides);
-    void made.state._loadFileList();
+    void made.state.loadFileList();
     made.listing.pending[0]!.resolve(items);
     await settle();
     return made;
@@ -166,11 +166,11 @@ describe('FileManagePageState selection, delete and save', () => {
     const { state } = await loaded(rows(['a'], ['Fd', 'Folder'], ['fd', 'folder']));
     state.tapRow(1);
     expect([state.folderStack.length, state.isEditMode]).toEqual([0, false]);
-    state._toggleFileSelection(0);
+    state.toggleFileSelection(0);
     state.tapRow(2);
-    expect([state.folderStack.length, state._selectedCount]).toEqual([0, 2]);
-    state._toggleSelectAll();
-    state._toggleSelectAll();
+    expect([state.folderStack.length, state.selectedCount]).toEqual([0, 2]);
+    state.toggleSelectAll();
+    state.toggleSelectAll();
     state.tapRow(2);
     expect([state.folderStack.length, state.currentFolderId, state.title]).toEqual([1, 'fd', 'fd']);
   });
@@ -181,24 +181,24 @@ describe('FileManagePageState selection, delete and save', () => {
     ['select all three', [0, 1, 2], true, true],
   ])('%s', async (_what, taps, editMode, allSelected) => {
     const { state } = await loaded(rows(['a'], ['b'], ['c']));
-    for (const index of taps) state._toggleFileSelection(index);
+    for (const index of taps) state.toggleFileSelection(index);
     expect([state.isEditMode, state.isAllSelected]).toEqual([editMode, allSelected]);
   });
 
   it('select all, then deselect all ends edit mode', async () => {
     const { state } = await loaded(rows(['a'], ['b']));
-    state._toggleFileSelection(0);
-    state._toggleSelectAll();
-    expect([state._selectedCount, state.isAllSelected, state.isEditMode]).toEqual([2, true, true]);
-    state._toggleSelectAll();
-    expect([state._selectedCount, state.isAllSelected, state.isEditMode]).toEqual([0, false, false]);
+    state.toggleFileSelection(0);
+    state.toggleSelectAll();
+    expect([state.selectedCount, state.isAllSelected, state.isEditMode]).toEqual([2, true, true]);
+    state.toggleSelectAll();
+    expect([state.selectedCount, state.isAllSelected, state.isEditMode]).toEqual([0, false, false]);
   });
 
   it('delete sends the selected ids in list order, toasts, refreshes and ends edit mode after the refresh', async () => {
     const { state, deps, listing } = await loaded(rows(['a'], ['fd', 'folder'], ['c']));
-    state._toggleFileSelection(2);
-    state._toggleFileSelection(0);
-    await state._deleteSelectedFiles();
+    state.toggleFileSelection(2);
+    state.toggleFileSelection(0);
+    await state.deleteSelectedFiles();
     expect(deps.deleteFile).toHaveBeenCalledWith(['a', 'c']);
     expect(toasts()).toEqual(['删除成功']);
     listing.pending[1]!.resolve(rows(['fd', 'folder']));
@@ -212,9 +212,9 @@ describe('FileManagePageState selection, delete and save', () => {
         throw new Error('500');
       }),
     });
-    state._toggleFileSelection(1);
-    await state._deleteSelectedFiles();
-    expect([toasts(), state.isEditMode, state._selectedCount]).toEqual([['删除失败'], true, 1]);
+    state.toggleFileSelection(1);
+    await state.deleteSelectedFiles();
+    expect([toasts(), state.isEditMode, state.selectedCount]).toEqual([['删除失败'], true, 1]);
   });
 
   it.each([
@@ -223,8 +223,8 @@ describe('FileManagePageState selection, delete and save', () => {
     ['two files', [1, 2], '保存成功', 1],
   ])('save with %s', async (_what, taps, toast, saves) => {
     const { state, deps } = await loaded(rows(['fd', 'folder'], ['a'], ['b']));
-    for (const index of taps) state._toggleFileSelection(index);
-    await state._saveSelectedFiles();
+    for (const index of taps) state.toggleFileSelection(index);
+    await state.saveSelectedFiles();
     expect(toasts()).toEqual([toast]);
     expect(deps.saveFiles).toHaveBeenCalledTimes(saves);
     if (saves) {
@@ -235,21 +235,21 @@ describe('FileManagePageState selection, delete and save', () => {
   });
 
   it.each([
-    ['a pull-down refresh', (state: FileManagePageState) => void state._onRefresh()],
+    ['a pull-down refresh', (state: FileManagePageState) => void state.onRefresh()],
     ['the back action out of a folder', (state: FileManagePageState) => void state.goUp()],
   ])('a save interrupted by %s ends with edit mode off and nothing selected', async (_what, interrupt) => {
     let finishSave!: () => void;
     const { state, listing } = makeState({
       saveFiles: vi.fn(() => new Promise<unknown>((resolve) => (finishSave = () => resolve([])))),
     });
-    void state._loadFileList();
+    void state.loadFileList();
     listing.pending[0]!.resolve(rows(['fd', 'folder']));
     await settle();
-    void state._enterFolder(state.items[0]!);
+    void state.enterFolder(state.items[0]!);
     listing.pending[1]!.resolve(rows(['a'], ['b']));
     await settle();
-    state._toggleFileSelection(0);
-    const saving = state._saveSelectedFiles();
+    state.toggleFileSelection(0);
+    const saving = state.saveSelectedFiles();
     interrupt(state);
     listing.pending[2]!.resolve(rows(['a'], ['b']));
     await settle();
@@ -257,7 +257,7 @@ describe('FileManagePageState selection, delete and save', () => {
     finishSave();
     await saving;
     expect(toasts()).toEqual(['保存成功']);
-    expect([state.isEditMode, state.isAllSelected, state._selectedCount]).toEqual([false, false, 0]);
+    expect([state.isEditMode, state.isAllSelected, state.selectedCount]).toEqual([false, false, 0]);
   });
 
   it('a failed save toasts and keeps the selection', async () => {
@@ -266,8 +266,8 @@ describe('FileManagePageState selection, delete and save', () => {
         throw new Error('HTTP_STATUS');
       }),
     });
-    state._toggleFileSelection(0);
-    await state._saveSelectedFiles();
+    state.toggleFileSelection(0);
+    await state.saveSelectedFiles();
     expect([toasts(), state.isEditMode]).toEqual([['保存失败'], true]);
   });
 });

@@ -56,19 +56,19 @@ export class FileManagePageState extends ChangeNotifier {
   }
 
   /** Initial load and the error view's retry. */
-  _loadFileList(): Promise<void> {
+  loadFileList(): Promise<void> {
     if (this.isLoading) return Promise.resolve();
     return this.load('list');
   }
 
   /** After entering or leaving a folder: always loads the folder now current, overtaking any load under way. */
-  _loadFolderContent(): Promise<void> {
+  private loadFolderContent(): Promise<void> {
     this.loads.supersede();
     this.items = [];
     return this.load('folder');
   }
 
-  _onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
     return this.load('refresh');
   }
 
@@ -128,11 +128,11 @@ export class FileManagePageState extends ChangeNotifier {
       this.refreshController.refreshToIdle();
   }
 
-  _enterFolder(item: FileItemData): Promise<void> {
+  enterFolder(item: FileItemData): Promise<void> {
     this.folderStack.push(new FolderNavigationItem(this.currentFolderId, this.title));
     this.currentFolderId = item.fileId;
     this.title = item.name;
-    return this._loadFolderContent();
+    return this.loadFolderContent();
   }
 
   /** True when it went up a folder; false when the page itself should close. */
@@ -141,12 +141,12 @@ export class FileManagePageState extends ChangeNotifier {
     if (!entry) return false;
     this.currentFolderId = entry.folderId;
     this.title = entry.title;
-    void this._loadFolderContent();
+    void this.loadFolderContent();
     return true;
   }
 
   /** The app bar's back button. */
-  _onBackPressed(): void {
+  onBackPressed(): void {
     if (!this.goUp()) this.deps.leavePage();
   }
 
@@ -158,39 +158,32 @@ export class FileManagePageState extends ChangeNotifier {
   tapRow(index: number): void {
     const item = this.items[index];
     if (!item) return;
-    if (this.isEditMode) this._toggleFileSelection(index);
-    else if (item.isFolder) void this._enterFolder(item);
+    if (this.isEditMode) this.toggleFileSelection(index);
+    else if (item.isFolder) void this.enterFolder(item);
   }
 
-  _toggleFileSelection(index: number): void {
+  toggleFileSelection(index: number): void {
     const item = this.items[index];
     if (!item) return;
     item.isSelected = !item.isSelected;
     this.isAllSelected = this.items.every((entry) => entry.isSelected);
-    this._checkEditMode();
+    this.checkEditMode();
     this.notifyListeners();
   }
 
-  _checkEditMode(): void {
+  private checkEditMode(): void {
     this.isEditMode = this.items.some((entry) => entry.isSelected);
   }
 
-  _toggleEditMode(): void {
-    this.isEditMode = !this.isEditMode;
-    if (!this.isEditMode) for (const item of this.items) item.isSelected = false;
-    this.isAllSelected = false;
-    this.notifyListeners();
-  }
-
-  _toggleSelectAll(): void {
+  toggleSelectAll(): void {
     const select = this.items.some((entry) => !entry.isSelected);
     for (const item of this.items) item.isSelected = select;
-    this._checkEditMode();
+    this.checkEditMode();
     this.isAllSelected = select;
     this.notifyListeners();
   }
 
-  get _selectedCount(): number {
+  get selectedCount(): number {
     return this.items.filter((entry) => entry.isSelected).length;
   }
 
@@ -198,14 +191,14 @@ export class FileManagePageState extends ChangeNotifier {
     return this.items.filter((entry) => entry.isSelected);
   }
 
-  _showDeleteConfirmDialog(): Promise<unknown> {
+  showDeleteConfirmDialog(): Promise<unknown> {
     const l10n = qv.l10n;
-    if (this._selectedCount === 0) return qv.showToast(l10n.fileSelectToDelete);
+    if (this.selectedCount === 0) return qv.showToast(l10n.fileSelectToDelete);
     return qv.showGeneralMiddle(
       l10n.cancel,
       l10n.confirm,
-      () => void this._deleteSelectedFiles(),
-      l10n.fileDeleteTitle(this._selectedCount),
+      () => void this.deleteSelectedFiles(),
+      l10n.fileDeleteTitle(this.selectedCount),
       {
         content: l10n.fileDeleteContent,
         cancelButtonStyle: new MiddleDialogBtnStyle({
@@ -222,7 +215,7 @@ export class FileManagePageState extends ChangeNotifier {
     );
   }
 
-  async _deleteSelectedFiles(): Promise<void> {
+  async deleteSelectedFiles(): Promise<void> {
     const l10n = qv.l10n;
     const ids = this.selected.map((entry) => entry.fileId);
     if (ids.length === 0) {
@@ -236,7 +229,7 @@ export class FileManagePageState extends ChangeNotifier {
       await this.deps.deleteFile(ids);
       if (this.isDisposed) return;
       void qv.showToast(l10n.fileDeleted);
-      void this._onRefresh();
+      void this.onRefresh();
     } catch {
       if (!this.isDisposed) void qv.showToast(l10n.fileDeleteFailed);
     } finally {
@@ -245,7 +238,7 @@ export class FileManagePageState extends ChangeNotifier {
     }
   }
 
-  async _saveSelectedFiles(): Promise<void> {
+  async saveSelectedFiles(): Promise<void> {
     const l10n = qv.l10n;
     const selected = this.selected;
     if (selected.length === 0) {

@@ -1,5 +1,4 @@
 import { qv } from '../../../qv';
-import { QvBridgePlugin } from '../../../module_bridge/qv_bridge_plugin';
 import {
   createDirectory,
   directoryExists,
@@ -190,7 +189,7 @@ export async function saveFiles(items: readonly FileItemData[], now: () => numbe
     });
     written.push(path);
     if (item.fileType && isImageOrVideo(item.fileType)) {
-      await QvBridgePlugin.instance.saveToAlbum({ filePath: path });
+      await FileManageService.saveToAlbum(path);
     }
   }
   return written;

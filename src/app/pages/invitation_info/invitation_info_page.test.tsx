@@ -229,3 +229,30 @@ describe('InvitationInfoState.getData', () => {
     expect([state.inviteCode, state.hasError]).toEqual(['OLDER', false]);
   });
 });
+
+describe('InvitationInfoState.reloadOnForeground', () => {
+  it('reloads without the overlay when the app comes back on its page only, and not once the page is gone', async () => {
+    const page = new PageRoute({ settings: { name: '/invitation_info' }, builder: () => null });
+    const other = new PageRoute({ settings: { name: '/points' }, builder: () => null });
+    let foreground!: (shown: PageRoute | undefined) => void;
+    const api = {
+      getInvitationInfo: vi.fn(async () => ({ inviteCode: 'BACK' })),
+      onAppForeground: vi.fn((listener: (shown: PageRoute | undefined) => void) => {
+        foreground = listener;
+        return () => {};
+      }),
+    };
+    const state = new InvitationInfoState(api);
+    state.reloadOnForeground(page);
+    foreground(other);
+    foreground(undefined);
+    expect(api.getInvitationInfo).not.toHaveBeenCalled();
+    foreground(page);
+    await settle();
+    expect([api.getInvitationInfo.mock.calls.length, state.inviteCode]).toEqual([1, 'BACK']);
+    expect(t.ui.showLoading).not.toHaveBeenCalled();
+    state.dispose();
+    foreground(page);
+    expect(api.getInvitationInfo).toHaveBeenCalledTimes(1);
+  });
+});

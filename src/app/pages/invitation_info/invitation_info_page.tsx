@@ -4,7 +4,6 @@ import { useL10n } from '../../../module_shared/localization';
 import { QvClipboard } from '../../../module_shared/utils/clipboard_util';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PageViewNames, SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
-import { PageVisibility } from '../../../platform/containers';
 import { useAfterFirstFrame, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
 import { DecorativePicture } from '../../../ui_image';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
@@ -208,15 +207,7 @@ export function InvitationInfoPage() {
   const scroller = useRef<HTMLDivElement | null>(null);
   usePageViewTracking(PageViewNames.invitation);
   useAfterFirstFrame(() => void state.getData());
-  useEffect(
-    () =>
-      PageVisibility.instance.addGlobalObserver({
-        onForeground: (shown) => {
-          if (shown !== undefined && shown === route) void state.getData({ showLoading: false });
-        },
-      }),
-    [state, route],
-  );
+  useEffect(() => state.reloadOnForeground(route), [state, route]);
 
   let body = null;
   if (state.invitationData) body = <Content state={state} scroller={scroller} />;

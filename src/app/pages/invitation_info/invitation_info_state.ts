@@ -1,7 +1,7 @@
 import { qv } from '../../../qv';
 import { isJsonMap, textForm, type JsonMap } from '../../../lib_json';
 import { AppException } from '../../../lib_network';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { ChangeNotifier, type Route } from '../../../platform/toolkit';
 import { PageLoads } from '../../../module_shared/utils/page_loads';
 import { InvitationInfoApi } from './invitation_info_api';
 
@@ -26,6 +26,10 @@ export class InvitationInfoState extends ChangeNotifier {
   invitationData: JsonMap | undefined;
   hasError = false;
   private readonly loads = new PageLoads(this);
+
+  constructor(private readonly api: typeof InvitationInfoApi = InvitationInfoApi) {
+    super();
+  }
 
   get inviteCode(): string {
     const code = this.invitationData?.inviteCode;
@@ -66,6 +70,13 @@ export class InvitationInfoState extends ChangeNotifier {
     return this.records.length + this.fissionRecords.length;
   }
 
+  /** While `route` is there: each time the app comes back with it shown, the data loads again, without the overlay. */
+  reloadOnForeground(route: Route | undefined): () => void {
+    return this.api.onAppForeground((shown) => {
+      if (shown !== undefined && shown === route && !this.isDisposed) void this.getData({ showLoading: false });
+    });
+  }
+
   /**
    * Loads the page's data; the overlay (with `showLoading`) is hidden when
    * the load ends, whatever the outcome. An answer changes the page only
@@ -77,7 +88,7 @@ export class InvitationInfoState extends ChangeNotifier {
     const tag = this.loads.begin();
     if (showLoading) void qv.showLoading();
     try {
-      const data = await InvitationInfoApi.getInvitationInfo();
+      const data = await this.api.getInvitationInfo();
       if (isJsonMap(data)) {
         if (!this.loads.canApply(tag)) return;
         this.loads.apply(tag);

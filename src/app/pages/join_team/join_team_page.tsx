@@ -21,11 +21,11 @@ export function JoinTeamPage() {
   const l10n = useL10n();
   const route = useRoute();
   const state = useListenable(useDisposable(() => new JoinTeamPageState(() => route)));
-  useAfterFirstFrame(() => void state._fetchInviteInfo());
+  useAfterFirstFrame(() => void state.fetchInviteInfo());
   const joined = state.status === JoinTeamStatus.success;
 
   return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => (didPop ? undefined : void state._onClose())}>
+    <PopScope canPop={false} onPopInvoked={(didPop) => (didPop ? undefined : void state.onClose())}>
       <PageScaffold
         title={l10n.joinTeamTitle}
         testId="join-team-page"
@@ -38,7 +38,7 @@ export function JoinTeamPage() {
             type="button"
             className={s.close}
             aria-label={l10n.navClose}
-            onClick={() => void state._onClose()}
+            onClick={() => void state.onClose()}
             data-testid="join-team-close"
           >
             <img src={assetUrl(JOIN_TEAM_CLOSE_ICON)} alt="" draggable={false} />
@@ -77,7 +77,7 @@ export function JoinTeamPage() {
               height="calc(var(--qv-unit) * 48)"
               borderRadius="calc(var(--qv-unit) * 24)"
               disabled={state.viewing.busy}
-              onPressed={() => void state._onViewNow()}
+              onPressed={() => void state.onViewNow()}
             />
           ) : (
             <>
@@ -101,7 +101,7 @@ export function JoinTeamPage() {
                   <button
                     type="button"
                     className={s.retry}
-                    onClick={() => void state._fetchInviteInfo()}
+                    onClick={() => void state.fetchInviteInfo()}
                     data-testid="join-team-invite-retry"
                   >
                     {l10n.joinTeamInviteRetry}
@@ -115,7 +115,7 @@ export function JoinTeamPage() {
                 height="calc(var(--qv-unit) * 48)"
                 borderRadius="calc(var(--qv-unit) * 24)"
                 disabled={!state.canJoin}
-                onPressed={() => void state._onJoin()}
+                onPressed={() => void state.onJoin()}
               />
             </>
           )}

@@ -12,6 +12,7 @@ import { Channels, HostLinkError } from '../../../platform/host_link';
 import type { Route } from '../../../platform/toolkit';
 import { iLogger, ILoggerBindingImpl, type ILoggerBinding } from '../../../lib_logger';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
+import { JoinTeamService } from './join_team_service';
 
 const stand = withStandIn();
 const server = stand.server;
@@ -41,10 +42,10 @@ const joins = () => requests.filter((r) => r.path.endsWith('/joinCompany')).map(
 describe('joining', () => {
   it('joins the invited company with the trimmed name', async () => {
     const state = new JoinTeamPageState(() => undefined);
-    await state._fetchInviteInfo();
+    await state.fetchInviteInfo();
     expect(state.companyName).toBe(SEEDED_COMPANY.companyName);
     state.onNameChanged('  周青 ');
-    await state._onJoin();
+    await state.onJoin();
     expect(joins()).toEqual([{ companyId: SEEDED_COMPANY.companyId, userName: '周青' }]);
     expect(state.status).toBe(JoinTeamStatus.success);
   });
@@ -54,16 +55,16 @@ describe('joining', () => {
       http.post(`${user()}/api/userCompanyRelation/checkInvited`, () => HttpResponse.json(ok({ companies: [] }))),
     );
     const state = new JoinTeamPageState(() => undefined);
-    await state._fetchInviteInfo();
+    await state.fetchInviteInfo();
     expect(state.inviteMissing).toBe(true);
     expect(state.canJoin).toBe(false);
     state.onNameChanged('周青');
-    await state._onJoin();
+    await state.onJoin();
     await settle();
     expect(joins()).toEqual([]);
     expect(requests.filter((r) => r.path.endsWith('/checkInvited'))).toHaveLength(2);
     server.resetHandlers(...createHandlers(db));
-    await state._fetchInviteInfo();
+    await state.fetchInviteInfo();
     expect(state.canJoin).toBe(true);
   });
 
@@ -76,9 +77,9 @@ describe('joining', () => {
       server.use(http.post(`${user()}/api/userCompanyRelation/joinCompany`, () => HttpResponse.json(refusal)));
     }
     const state = new JoinTeamPageState(() => undefined);
-    await state._fetchInviteInfo();
+    await state.fetchInviteInfo();
     state.onNameChanged(name);
-    await state._onJoin();
+    await state.onJoin();
     expect(state.status).toBe(JoinTeamStatus.error);
     expect(state.errorText).toBe(text);
     expect(joins()).toHaveLength(sent);
@@ -94,11 +95,11 @@ describe('joining', () => {
       }),
     );
     const state = new JoinTeamPageState(() => undefined);
-    await state._fetchInviteInfo();
+    await state.fetchInviteInfo();
     state.onNameChanged('周青');
-    const first = state._onJoin();
+    const first = state.onJoin();
     expect(state.canJoin).toBe(false);
-    await state._onJoin();
+    await state.onJoin();
     await first;
     expect(joins()).toHaveLength(1);
   });
@@ -132,7 +133,7 @@ describe('answers that come too late', () => {
     const state = new JoinTeamPageState(() => undefined);
     const listener = vi.fn();
     state.addListener(listener);
-    const check = state._fetchInviteInfo();
+    const check = state.fetchInviteInfo();
     await settle();
     listener.mockClear();
     leave(state);
@@ -144,10 +145,10 @@ describe('answers that come too late', () => {
 
   it.each(leaving)('a join answer after %s changes nothing', async (_what, leave) => {
     const state = new JoinTeamPageState(() => undefined);
-    await state._fetchInviteInfo();
+    await state.fetchInviteInfo();
     state.onNameChanged('周青');
     const release = held('joinCompany');
-    const join = state._onJoin();
+    const join = state.onJoin();
     await settle();
     leave(state);
     release();
@@ -162,8 +163,8 @@ describe('closing', () => {
     const start = vi.spyOn(OneLoginFragment.instance, 'navigateToOneLogin').mockResolvedValue(undefined);
     OneLoginFragment.instance.isEntryMode = true;
     const state = new JoinTeamPageState(() => undefined);
-    const first = state._onClose();
-    const second = state._onClose();
+    const first = state.onClose();
+    const second = state.onClose();
     await vi.advanceTimersByTimeAsync(150);
     await Promise.all([first, second]);
     vi.useRealTimers();
@@ -185,7 +186,7 @@ describe('closing', () => {
     const start = vi.spyOn(OneLoginFragment.instance, 'navigateToOneLogin').mockResolvedValue(undefined);
     try {
       const state = new JoinTeamPageState(() => undefined);
-      const closing = state._onClose();
+      const closing = state.onClose();
       await vi.advanceTimersByTimeAsync(150);
       await closing;
     } finally {
@@ -197,11 +198,30 @@ describe('closing', () => {
     expect(log.mock.calls.map(([message]) => message).join('\n')).toContain('host busy');
   });
 
+  it('where one tap cannot be had, the SMS login opens in a container of its own', async () => {
+    const open = vi.spyOn(qv, 'navigateTo').mockResolvedValue(undefined);
+    const service = {
+      ...JoinTeamService,
+      unbindPushID: async () => true,
+      logoutToReLaunch: async () => {},
+      startOneTapLogin: async (onFailure: () => void) => onFailure(),
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const closing = new JoinTeamPageState(() => undefined, service).onClose();
+      await vi.advanceTimersByTimeAsync(150);
+      await closing;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(open.mock.calls).toEqual([['/login', { withContainer: true }]]);
+  });
+
   it('after joining: only goes back, signed in', async () => {
     const back = vi.spyOn(qv, 'navigateBack').mockImplementation(() => undefined);
     const state = new JoinTeamPageState(() => undefined);
     state.status = JoinTeamStatus.success;
-    await state._onClose();
+    await state.onClose();
     expect(back).toHaveBeenCalledTimes(1);
     expect(qv.token).not.toBe('');
     expect(host.prefs.get('pending_join_team')).toBe(false);
@@ -217,8 +237,8 @@ describe('立即查看', () => {
     const state = new JoinTeamPageState(() => route);
     state.status = JoinTeamStatus.success;
     try {
-      const first = state._onViewNow();
-      const second = state._onViewNow();
+      const first = state.onViewNow();
+      const second = state.onViewNow();
       expect(state.viewing.busy).toBe(true);
       await vi.advanceTimersByTimeAsync(150);
       await Promise.all([first, second]);

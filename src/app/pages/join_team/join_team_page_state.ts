@@ -1,7 +1,6 @@
 import { qv } from '../../../qv';
 import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier, OneAtATime, type Route } from '../../../platform/toolkit';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
 import { JoinTeamService } from './join_team_service';
 import { describeError } from '../../../lib_utils';
 import { delay } from '../../../module_shared/utils/clock';
@@ -44,7 +43,10 @@ export class JoinTeamPageState extends ChangeNotifier {
   /** The joins, the same way. */
   private readonly joins = new PageLoads(this);
 
-  constructor(private readonly route: () => Route | undefined) {
+  constructor(
+    private readonly route: () => Route | undefined,
+    private readonly service: typeof JoinTeamService = JoinTeamService,
+  ) {
     super();
     this.viewing.addListener(() => this.rebuild());
   }
@@ -57,14 +59,14 @@ export class JoinTeamPageState extends ChangeNotifier {
     return !this.joining && this.companyId !== '';
   }
 
-  async _fetchInviteInfo(): Promise<void> {
+  async fetchInviteInfo(): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
     this.inviteMissing = false;
     this.rebuild();
     const tag = this.checks.begin();
     try {
-      const reply = await JoinTeamService.checkInvited();
+      const reply = await this.service.checkInvited();
       if (!this.checks.canApply(tag)) return;
       this.checks.apply(tag);
       const company = reply.companies[0];
@@ -89,7 +91,7 @@ export class JoinTeamPageState extends ChangeNotifier {
     this.rebuild();
   }
 
-  async _onJoin(): Promise<void> {
+  async onJoin(): Promise<void> {
     if (this.joining) return;
     const name = this.name.trim();
     if (name === '') {
@@ -99,14 +101,14 @@ export class JoinTeamPageState extends ChangeNotifier {
       return;
     }
     if (this.companyId === '') {
-      void this._fetchInviteInfo();
+      void this.fetchInviteInfo();
       return;
     }
     this.joining = true;
     this.rebuild();
     const tag = this.joins.begin();
     try {
-      await JoinTeamService.joinCompany(this.companyId, name);
+      await this.service.joinCompany(this.companyId, name);
       if (this.joins.canApply(tag)) {
         this.joins.apply(tag);
         this.status = JoinTeamStatus.success;
@@ -123,7 +125,7 @@ export class JoinTeamPageState extends ChangeNotifier {
   }
 
   /** The close icon and every back action. Before joining it logs the user out and starts the login again. */
-  async _onClose(): Promise<void> {
+  async onClose(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
     try {
@@ -132,15 +134,15 @@ export class JoinTeamPageState extends ChangeNotifier {
         qv.navigateBack();
         return;
       }
-      await JoinTeamService.unbindPushID();
+      await this.service.unbindPushID();
       try {
-        await JoinTeamService.logoutToReLaunch(false);
+        await this.service.logoutToReLaunch(false);
       } catch (error) {
         // The user data is cleared before the host is told; a notice that fails must not keep the login from starting.
         qv.debug(`join team logout not fully reported: ${describeError(error)}`);
       }
       await delay(LOGIN_AFTER_LOGOUT_MS);
-      this._launchOneLoginWithFallback();
+      this.launchOneLoginWithFallback();
     } catch (error) {
       qv.debug(`join team close failed: ${describeError(error)}`);
     } finally {
@@ -148,11 +150,9 @@ export class JoinTeamPageState extends ChangeNotifier {
     }
   }
 
-  _launchOneLoginWithFallback(): void {
-    const fragment = OneLoginFragment.instance;
-    fragment.isEntryMode = false;
-    fragment
-      .navigateToOneLogin(() => {
+  private launchOneLoginWithFallback(): void {
+    this.service
+      .startOneTapLogin(() => {
         qv.navigateTo(LOGIN_ROUTE, { withContainer: true }).catch((error: unknown) =>
           qv.debug(`login page not opened: ${describeError(error)}`),
         );
@@ -165,7 +165,7 @@ export class JoinTeamPageState extends ChangeNotifier {
    * container. One at a time until the page is removed, so a double tap
    * opens the list once.
    */
-  _onViewNow(): Promise<void> {
+  onViewNow(): Promise<void> {
     return this.viewing
       .run(async () => {
         await this.clearPending();

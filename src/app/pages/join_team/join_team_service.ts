@@ -1,6 +1,7 @@
 import { qv } from '../../../lib_namespace';
 import { SharedApis, checkInvited } from '../../../module_shared/api';
 import { isJsonMap, JsonTypeError, textForm } from '../../../lib_json';
+import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
 
 /** One company that invited the user. */
 export interface CompanyInfo {
@@ -43,5 +44,12 @@ export const JoinTeamService = {
 
   logoutToReLaunch(jumpLogin: boolean): Promise<void> {
     return SharedApis.instance.logoutToReLaunch(jumpLogin);
+  },
+
+  /** Starts the one-tap login outside the entry flow; `onFailure` runs when one tap cannot be had. */
+  startOneTapLogin(onFailure: () => void): Promise<void> {
+    const fragment = OneLoginFragment.instance;
+    fragment.isEntryMode = false;
+    return fragment.navigateToOneLogin(onFailure);
   },
 };

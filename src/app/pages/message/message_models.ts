@@ -20,7 +20,7 @@ function typeOfEvent(event: number | undefined): MessageType {
 }
 
 /** Absent stays absent; anything else is its text form, trimmed; an empty result is absent. */
-export function _optionalString(value: unknown): string | undefined {
+export function optionalString(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const text = textForm(value).trim();
   return text === '' ? undefined : text;
@@ -53,10 +53,10 @@ export class MessageItemData {
     item.sendTime = textForm(map.sendTime);
     item.isRead = readOptionalInt(map, 'readStatus') === 1;
     item.type = typeOfEvent(readOptionalInt(map, 'event'));
-    item.link = _optionalString(map.link) ?? _optionalString(map.messageLink);
-    item.userCenterClientId = _optionalString(map.userCenterClientId);
-    item.agentCode = _optionalString(map.agentCode);
-    item.businessType = _optionalString(map.businessType);
+    item.link = optionalString(map.link) ?? optionalString(map.messageLink);
+    item.userCenterClientId = optionalString(map.userCenterClientId);
+    item.agentCode = optionalString(map.agentCode);
+    item.businessType = optionalString(map.businessType);
     return item;
   }
 

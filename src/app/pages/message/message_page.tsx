@@ -14,7 +14,7 @@ export const MESSAGE_ALL_TO_READ_ICON = 'assets/images/message_all_to_read.png';
 export function MessagePage() {
   const l10n = useL10n();
   const state = useListenable(useDisposable(() => new MessagePageState()));
-  useAfterFirstFrame(() => void state._loadMessageList());
+  useAfterFirstFrame(() => void state.loadMessageList());
   const messages = state.messages;
 
   const body =
@@ -23,8 +23,8 @@ export function MessagePage() {
         testId="message-list"
         className={s.list}
         state={state}
-        onRefresh={() => state._onRefresh()}
-        onLoading={() => state._onLoadMore()}
+        onRefresh={() => state.onRefresh()}
+        onLoading={() => state.onLoadMore()}
         noMoreText={l10n.messageNoMore}
         itemKey={(message) => message.messageId}
         estimatedItemHeight={96}
@@ -32,13 +32,13 @@ export function MessagePage() {
         renderItem={(message) => (
           <MessageItemWidget
             message={message}
-            onTap={() => state._onMessageItemTap(message)}
-            onToggleExpand={() => state._toggleExpand(message)}
+            onTap={() => state.onMessageItemTap(message)}
+            onToggleExpand={() => state.toggleExpand(message)}
           />
         )}
       />
     ) : state.error ? (
-      <ErrorNetwork backgroundColor="transparent" onRetry={() => state._loadMessageList()} />
+      <ErrorNetwork backgroundColor="transparent" onRetry={() => state.loadMessageList()} />
     ) : (
       <ErrorEmpty image={ERROR_EMPTY_IMAGE} desc={l10n.noData} />
     );
@@ -56,7 +56,7 @@ export function MessagePage() {
         <button
           type="button"
           className={s.markAll}
-          onClick={() => state._showMarkAllReadDialog()}
+          onClick={() => state.showMarkAllReadDialog()}
           data-testid="message-mark-all"
         >
           <img src={assetUrl(MESSAGE_ALL_TO_READ_ICON)} alt="" draggable={false} />

@@ -36,15 +36,15 @@ const pageBodies = () =>
 describe('paging', () => {
   it('loads 20, 40, 45 and then reports no more, asking for each page with texts', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     expect(state.messages).toHaveLength(20);
     expect(state.hasMore).toBe(true);
-    await state._onLoadMore();
-    await state._onLoadMore();
+    await state.onLoadMore();
+    await state.onLoadMore();
     expect(state.messages).toHaveLength(45);
     expect(state.currentPage).toBe(3);
     expect(state.refreshController.footerStatus).toBe('noMore');
-    await state._onLoadMore();
+    await state.onLoadMore();
     expect(pageBodies()).toEqual([
       { pageNum: '1', pageSize: '20' },
       { pageNum: '2', pageSize: '20' },
@@ -54,7 +54,7 @@ describe('paging', () => {
 
   it('drops a load-more answer that arrives after a refresh', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const base = standInBases().user;
     let slow = true;
     server.use(
@@ -66,9 +66,9 @@ describe('paging', () => {
         return undefined;
       }),
     );
-    const loadMore = state._onLoadMore();
+    const loadMore = state.onLoadMore();
     db.messages.splice(0, 1);
-    await state._onRefresh();
+    await state.onRefresh();
     await loadMore;
     expect(state.messages).toHaveLength(20);
     expect(state.messages[0]!.messageId).toBe('msg-02');
@@ -77,13 +77,13 @@ describe('paging', () => {
 
   it('keeps the page number after a failed load-more and never goes below 1', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     server.use(http.post(`${standInBases().user}/api/notify/message/pageList`, () => Response.error()));
-    await state._onLoadMore();
-    await state._onLoadMore();
+    await state.onLoadMore();
+    await state.onLoadMore();
     expect(state.currentPage).toBe(1);
     expect(state.refreshController.footerStatus).toBe('failed');
-    await state._onRefresh();
+    await state.onRefresh();
     expect(state.currentPage).toBe(1);
     expect(state.messages).toHaveLength(20);
   });
@@ -91,7 +91,7 @@ describe('paging', () => {
   it('shows the error and a toast when the first load fails', async () => {
     server.use(http.post(`${standInBases().user}/api/notify/message/pageList`, () => Response.error()));
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     expect(state.error).toBe(true);
     expect(ui.showToast).toHaveBeenCalledWith('加载消息失败');
     expect(ui.hideLoading).toHaveBeenCalled();
@@ -101,10 +101,10 @@ describe('paging', () => {
 describe('read marks', () => {
   it('marks the same message read even when a reload replaced the list meanwhile', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const first = state.messages[0]!;
-    const marking = state._markMessageRead(first);
-    await state._onRefresh();
+    const marking = state.markMessageRead(first);
+    await state.onRefresh();
     await marking;
     expect(first.isRead).toBe(true);
     expect(state.messages[0]).not.toBe(first);
@@ -114,11 +114,11 @@ describe('read marks', () => {
   });
 
   it.each([
-    ['two taps on the row', (state: MessagePageState, m: MessageItemData) => state._onMessageItemTap(m)],
-    ['a tap, then expand', (state: MessagePageState, m: MessageItemData) => state._toggleExpand(m)],
+    ['two taps on the row', (state: MessagePageState, m: MessageItemData) => state.onMessageItemTap(m)],
+    ['a tap, then expand', (state: MessagePageState, m: MessageItemData) => state.toggleExpand(m)],
   ])('%s while the first read mark is on its way send one markRead', async (_what, second) => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const first = state.messages.find((m) => !m.isRead && !m.link)!;
     server.use(
       http.post(`${standInBases().user}/api/notify/message/markRead`, async () => {
@@ -126,7 +126,7 @@ describe('read marks', () => {
         return undefined;
       }),
     );
-    state._onMessageItemTap(first);
+    state.onMessageItemTap(first);
     second(state, first);
     await vi.waitFor(() => expect(first.isRead).toBe(true));
     await settle();
@@ -136,23 +136,23 @@ describe('read marks', () => {
 
   it('marks all read, and with nothing unread loaded only says so', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
-    await state._markAllAsRead();
+    await state.loadMessageList();
+    await state.markAllAsRead();
     expect(state.messages.every((m) => m.isRead)).toBe(true);
     expect(ui.showToast).toHaveBeenCalledWith('已全部标记为已读');
     const show = vi.spyOn(qv, 'showGeneralMiddle');
-    state._showMarkAllReadDialog();
+    state.showMarkAllReadDialog();
     expect(show).not.toHaveBeenCalled();
     expect(ui.showToast).toHaveBeenLastCalledWith('暂无未读消息');
   });
 
   it('expanding an unread message marks it read; collapsing does not ask again', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const first = state.messages[0]!;
-    state._toggleExpand(first);
+    state.toggleExpand(first);
     await settle();
-    state._toggleExpand(first);
+    state.toggleExpand(first);
     await settle();
     const marks = requests.filter((r) => r.url.pathname.endsWith('/markRead')).map((r) => JSON.parse(r.body));
     expect(marks).toEqual([{ messageId: first.messageId }]);
@@ -165,9 +165,9 @@ describe('links', () => {
 
   it('opens an agent link with the authorization code and the agent name', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const agent = state.messages.find((m) => m.agentCode === 'writer')!;
-    state._onMessageItemTap(agent);
+    state.onMessageItemTap(agent);
     await settle(20);
     const codeRequest = requests.find((r) => r.url.pathname.endsWith('/getAuthorizeCode'))!;
     expect([...codeRequest.url.searchParams.keys()]).toEqual(['clientId', 'redirectUri', 'type']);
@@ -189,9 +189,9 @@ describe('links', () => {
 
   it('opens a plain link unchanged with bar type 3', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const plain = state.messages.find((m) => m.link && !m.userCenterClientId)!;
-    state._onMessageItemTap(plain);
+    state.onMessageItemTap(plain);
     await settle();
     expect(webArgs()[0]!.options!.arguments).toEqual({
       title: '',
@@ -204,11 +204,11 @@ describe('links', () => {
 
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'w/p'])('opens nothing for %j', async (link) => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const message = state.messages[0]!;
     message.link = link;
     message.userCenterClientId = 'agent-writer-client';
-    state._onMessageItemTap(message);
+    state.onMessageItemTap(message);
     await settle();
     expect(webArgs()).toEqual([]);
     expect(requests.some((r) => r.url.pathname.endsWith('/getAuthorizeCode'))).toBe(false);
@@ -216,10 +216,10 @@ describe('links', () => {
 
   it('opens nothing and says so when the code is refused', async () => {
     const state = new MessagePageState();
-    await state._loadMessageList();
+    await state.loadMessageList();
     const agent = state.messages.find((m) => m.agentCode === 'writer')!;
     agent.userCenterClientId = 'someone-else';
-    state._onMessageItemTap(agent);
+    state.onMessageItemTap(agent);
     await settle(20);
     expect(webArgs()).toEqual([]);
     expect(ui.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');

@@ -69,22 +69,22 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
   }
 
   /** The first load and the error view's retry: the current page, under the loading overlay. */
-  async _loadMessageList(): Promise<void> {
-    if (!this.loading) void this._prefetchAgentCodeNameMap();
+  async loadMessageList(): Promise<void> {
+    if (!this.loading) void this.prefetchAgentCodeNameMap();
     await this.load();
   }
 
   /** Pull-down: page 1 again; a failure keeps the messages. */
-  _onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
     return this.refresh();
   }
 
   /** Pull-up: the next page, appended; the page number moves only when that page arrives. */
-  _onLoadMore(): Promise<void> {
+  onLoadMore(): Promise<void> {
     return this.loadMore();
   }
 
-  async _prefetchAgentCodeNameMap(): Promise<void> {
+  private async prefetchAgentCodeNameMap(): Promise<void> {
     if (this.agentCodeNameMap.size > 0) return;
     try {
       const names = await MessageService.listAgentCodeName();
@@ -96,24 +96,24 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     }
   }
 
-  async _ensureAgentCodeNameMap(): Promise<void> {
-    if (this.agentCodeNameMap.size === 0) await this._prefetchAgentCodeNameMap();
+  private async ensureAgentCodeNameMap(): Promise<void> {
+    if (this.agentCodeNameMap.size === 0) await this.prefetchAgentCodeNameMap();
   }
 
-  _titleForAgentCode(agentCode: string | undefined): string {
+  private titleForAgentCode(agentCode: string | undefined): string {
     const code = agentCode?.trim() ?? '';
     if (code === '') return '';
     return this.agentCodeNameMap.get(code) ?? '';
   }
 
-  _toggleExpand(message: MessageItemData): void {
+  toggleExpand(message: MessageItemData): void {
     message.isExpanded = !message.isExpanded;
     this.rebuild();
-    if (message.isExpanded && !message.isRead) void this._markMessageRead(message);
+    if (message.isExpanded && !message.isRead) void this.markMessageRead(message);
   }
 
   /** Marks this very message read once the server agrees; a failure changes nothing. */
-  async _markMessageRead(message: MessageItemData): Promise<void> {
+  async markMessageRead(message: MessageItemData): Promise<void> {
     let gate = this.marking.get(message);
     if (!gate) {
       gate = new OneAtATime();
@@ -131,18 +131,18 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     });
   }
 
-  _showMarkAllReadDialog(): void {
+  showMarkAllReadDialog(): void {
     const l10n = qv.l10n;
     if (!this.messages.some((message) => !message.isRead)) {
       qv.showToast(l10n.messageNoUnread).catch(() => undefined);
       return;
     }
-    void qv.showGeneralMiddle(l10n.cancel, l10n.confirm, () => void this._markAllAsRead(), l10n.messageMarkAllRead, {
+    void qv.showGeneralMiddle(l10n.cancel, l10n.confirm, () => void this.markAllAsRead(), l10n.messageMarkAllRead, {
       content: l10n.messageMarkAllReadConfirm,
     });
   }
 
-  async _markAllAsRead(): Promise<void> {
+  async markAllAsRead(): Promise<void> {
     try {
       await MessageService.markAllRead();
     } catch (error) {
@@ -156,21 +156,21 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     qv.showToast(qv.l10n.messageAllMarkedRead).catch(() => undefined);
   }
 
-  _onMessageItemTap(message: MessageItemData): void {
-    if (!message.isRead) void this._markMessageRead(message);
+  onMessageItemTap(message: MessageItemData): void {
+    if (!message.isRead) void this.markMessageRead(message);
     const link = message.link?.trim() ?? '';
-    if (link !== '') void this._openMessageLink(message, link);
+    if (link !== '') void this.openMessageLink(message, link);
   }
 
   /** Opens a plain link as it is, an agent link with its mode or authorization code; only http and https open. */
-  async _openMessageLink(message: MessageItemData, link: string): Promise<void> {
+  private async openMessageLink(message: MessageItemData, link: string): Promise<void> {
     if (!isWebAddress(link)) {
       qv.debug('message link not opened: not an http or https address');
       return;
     }
     const clientId = message.userCenterClientId?.trim() ?? '';
     if (clientId === '') {
-      this._pushNativeWebView('0', '3', '', link);
+      this.pushNativeWebView('0', '3', '', link);
       return;
     }
     let overlayShown = false;
@@ -184,7 +184,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
       overlayShown = true;
       const [code] = await Promise.all([
         authorize ? MessageService.getAuthorizeCode(clientId, link) : Promise.resolve(''),
-        this._ensureAgentCodeNameMap(),
+        this.ensureAgentCodeNameMap(),
       ]);
       qv.hideLoading().catch(() => undefined);
       overlayShown = false;
@@ -196,7 +196,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
         }
         url = MessageService.buildUrlWithAuthCode(link, code);
       }
-      this._pushNativeWebView('1', '2', this._titleForAgentCode(message.agentCode), url);
+      this.pushNativeWebView('1', '2', this.titleForAgentCode(message.agentCode), url);
     } catch (error) {
       qv.debug(`agent link not opened: ${describe(error)}`);
       if (overlayShown) qv.hideLoading().catch(() => undefined);
@@ -204,7 +204,7 @@ export class MessagePageState extends PagedListState<MessageItemData, MessageLis
     }
   }
 
-  _pushNativeWebView(appBarHidden: string, barType: string, title: string, url: string): void {
+  private pushNativeWebView(appBarHidden: string, barType: string, title: string, url: string): void {
     const args: WebPageArguments = { title, url, barType, appBarHidden, subtitle: qv.l10n.messageAiSubtitle };
     qv.navigateTo(WEBPAGE_ROUTE, { arguments: { ...args }, withContainer: true }).catch((error: unknown) =>
       qv.debug(`web page not opened: ${describe(error)}`),

@@ -47,12 +47,15 @@ describe('MyCompanyPage', () => {
     expect(t.ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('closed before the answer: no toast, the overlay hidden', async () => {
+  it.each([
+    ['an empty list', () => HttpResponse.json(ok([]))],
+    ['a failure', () => HttpResponse.error()],
+  ])('closed before the answer (%s): no toast, the overlay hidden', async (_what, reply) => {
     let release!: () => void;
     t.server.use(
       http.get(url, async () => {
         await new Promise<void>((done) => (release = done));
-        return HttpResponse.json(ok([]));
+        return reply();
       }),
     );
     const view = await opened();

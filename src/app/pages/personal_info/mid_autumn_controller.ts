@@ -2,7 +2,6 @@ import { qv } from '../../../qv';
 import { RxString } from '../../../reactive';
 import { MID_AUTUMN_ACTIVITY_NAME, SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { PersonalInfoApi } from './personal_info_api';
 import { describeError } from '../../../lib_utils';
 import { isGuest } from '../../../module_shared/typedefs';
@@ -43,13 +42,17 @@ export class MidAutumnController extends ChangeNotifier {
   private readonly jumpUrlLoads = new PageLoads(this);
   private readonly timers = new Set<PeriodicTimer>();
 
+  constructor(private readonly api: typeof PersonalInfoApi = PersonalInfoApi) {
+    super();
+  }
+
   onPageShow(user: UserStorageTransform): void {
     const id = user.id ?? '';
-    if (this.lastUserId !== undefined && this.lastUserId !== id) this._resetJumpUrlCache();
+    if (this.lastUserId !== undefined && this.lastUserId !== id) this.resetJumpUrlCache();
     this.lastUserId = id;
     if (this.openAfterLogin && !isGuest(user)) this.later(OPEN_AFTER_SHOW_DELAY_MS, () => this.onLoginPageReturned());
     if (this.awaitingGuestLogin && isGuest(user)) this.awaitingGuestLogin = false;
-    void this._requestBanner(user);
+    void this.requestBanner(user);
   }
 
   onUserLoggedIn(): void {
@@ -66,30 +69,21 @@ export class MidAutumnController extends ChangeNotifier {
       qv.setStorage('kMidAutumnJumpUrl', '').catch((error: unknown) =>
         qv.debug(`activity url not cleared: ${describeError(error)}`),
       );
-      const fragment = OneLoginFragment.instance;
-      fragment.showNativeLoading(true);
-      OneLoginFragment.oneLoginWithEntryMode({
-        needMidAutumnUrl: '1',
-        pageSource: MID_AUTUMN_PAGE_SOURCE,
-        backToHomeAfterLogin: false,
-      });
-      const previous = fragment.onSuccess;
-      fragment.onSuccess = () => {
-        fragment.onSuccess = previous;
-        previous?.();
-        this.later(OPEN_AFTER_LOGIN_DELAY_MS, () => this.onLoginPageReturned());
-      };
+      this.api.startGuestLogin(
+        { needMidAutumnUrl: '1', pageSource: MID_AUTUMN_PAGE_SOURCE, backToHomeAfterLogin: false },
+        () => this.later(OPEN_AFTER_LOGIN_DELAY_MS, () => this.onLoginPageReturned()),
+      );
       return;
     }
     if (this.jumpUrlState === JumpUrlState.ready) {
-      this._jumpToUrl(this.jumpUrl);
+      this.jumpToUrl(this.jumpUrl);
       return;
     }
     if (this.jumpUrlState === JumpUrlState.loading) {
       void qv.showLoading();
       this.pendingCompletion = () => {
         void qv.hideLoading();
-        if (this.jumpUrlState === JumpUrlState.ready && this.jumpUrl) this._jumpToUrl(this.jumpUrl);
+        if (this.jumpUrlState === JumpUrlState.ready && this.jumpUrl) this.jumpToUrl(this.jumpUrl);
         else this.toastFailure();
       };
       return;
@@ -104,20 +98,20 @@ export class MidAutumnController extends ChangeNotifier {
     if (this.isDisposed) return;
     await qv.setStorage('kMidAutumnJumpUrl', '');
     if (this.isDisposed) return;
-    if (url) this._jumpToUrl(url);
+    if (url) this.jumpToUrl(url);
     else this.toastFailure();
   }
 
-  async _requestBanner(user: UserStorageTransform): Promise<void> {
+  private async requestBanner(user: UserStorageTransform): Promise<void> {
     if (this.isRequestingBanner) return;
     this.isRequestingBanner = true;
     const tag = this.bannerLoads.begin();
     try {
-      const imageUrl = await PersonalInfoApi.getBannerImageUrl();
+      const imageUrl = await this.api.getBannerImageUrl();
       if (!this.bannerLoads.canApply(tag)) return;
       this.bannerLoads.apply(tag);
       this.bannerUrl.value = imageUrl ?? '';
-      if (imageUrl && !isGuest(user) && this.jumpUrlState === JumpUrlState.idle) void this._requestJumpUrl();
+      if (imageUrl && !isGuest(user) && this.jumpUrlState === JumpUrlState.idle) void this.requestJumpUrl();
     } catch (error) {
       qv.debug(`activity banner not loaded: ${describeError(error)}`);
     } finally {
@@ -125,16 +119,16 @@ export class MidAutumnController extends ChangeNotifier {
     }
   }
 
-  async _requestJumpUrl(): Promise<void> {
+  private async requestJumpUrl(): Promise<void> {
     if (this.jumpUrlState === JumpUrlState.loading) return;
     this.jumpUrlState = JumpUrlState.loading;
     const tag = this.jumpUrlLoads.begin();
-    const url = await PersonalInfoApi.fetchActivityUrl();
+    const url = await this.api.fetchActivityUrl();
     if (!this.jumpUrlLoads.canApply(tag)) {
       // Asked for a sign-in that has gone without a user change being shown: ask again next time.
       if (!this.isDisposed && this.jumpUrlLoads.isNewest(tag) && this.jumpUrlState === JumpUrlState.loading) {
         this.jumpUrlState = JumpUrlState.idle;
-        this._runCompletion();
+        this.runCompletion();
       }
       return;
     }
@@ -145,17 +139,17 @@ export class MidAutumnController extends ChangeNotifier {
     } else {
       this.jumpUrlState = JumpUrlState.failed;
     }
-    this._runCompletion();
+    this.runCompletion();
   }
 
-  _runCompletion(): void {
+  private runCompletion(): void {
     const completion = this.pendingCompletion;
     if (!completion) return;
     this.pendingCompletion = undefined;
     completion();
   }
 
-  _resetJumpUrlCache(): void {
+  private resetJumpUrlCache(): void {
     this.jumpUrlLoads.supersede();
     if (this.pendingCompletion) {
       this.pendingCompletion = undefined;
@@ -165,7 +159,7 @@ export class MidAutumnController extends ChangeNotifier {
     this.jumpUrl = undefined;
   }
 
-  _jumpToUrl(url: string | undefined): void {
+  private jumpToUrl(url: string | undefined): void {
     if (!url) return;
     qv.navigateToWeb(url, { showBar: false }).catch((error: unknown) =>
       qv.debug(`activity page not opened: ${describeError(error)}`),

@@ -1,16 +1,12 @@
-import { useState } from 'react';
 import { qv } from '../../../qv';
 import { useL10n } from '../../../module_shared/localization';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import { DecorativePicture } from '../../../ui_image';
-import { useMountedRef } from '../../../platform/toolkit';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one';
 import { webDebugEntry } from '../../config/web_debug';
 import { personalInfoItems, type PersonalInfoActions, type PersonalInfoItem } from './personal_info_items';
-import { YOUTH_MODE_VERIFY_ROUTE, YouthModeLink } from './youth_mode_link';
 import { PersonalRoutes, openInContainer } from './personal_routes';
+import type { PersonalInfoState } from './personal_info_state';
 import s from './personal_info_page.module.css';
-import { describeError } from '../../../lib_utils';
 
 export const ARROW_IMAGE = 'assets/images/arrow.png';
 
@@ -20,7 +16,8 @@ export interface PersonalInfoListProps {
   enableMemory: boolean;
   youthModeEnabled: boolean;
   embeddedInMainTab: boolean;
-  onYouthModeChanged(enabled: boolean): void;
+  /** The page's state, which runs what the rows start. */
+  state: PersonalInfoState;
 }
 
 function Row({ item }: { item: PersonalInfoItem }) {
@@ -29,9 +26,7 @@ function Row({ item }: { item: PersonalInfoItem }) {
       <span className={s.rowTitle}>{item.title}</span>
       <span className={s.rowEnd}>
         {item.subtitle ? <span className={s.rowSubtitle}>{item.subtitle}</span> : null}
-        {item.showArrow !== false ? (
-          <DecorativePicture className={s.rowArrow} src={ARROW_IMAGE} />
-        ) : null}
+        {item.showArrow !== false ? <DecorativePicture className={s.rowArrow} src={ARROW_IMAGE} /> : null}
       </span>
     </>
   );
@@ -54,61 +49,6 @@ function Row({ item }: { item: PersonalInfoItem }) {
 /** The personal centre's function list: the rows for this user, each opening its page. */
 export function PersonalInfoList(props: PersonalInfoListProps) {
   const l10n = useL10n();
-  const mounted = useMountedRef();
-  const [youthModeEnabled, setYouthModeEnabled] = useState(props.youthModeEnabled);
-  const [givenYouthMode, setGivenYouthMode] = useState(props.youthModeEnabled);
-  if (givenYouthMode !== props.youthModeEnabled) {
-    setGivenYouthMode(props.youthModeEnabled);
-    setYouthModeEnabled(props.youthModeEnabled);
-  }
-
-  const switched = (enabled: boolean) => {
-    setYouthModeEnabled(enabled);
-    props.onYouthModeChanged(enabled);
-  };
-
-  const onYouthModeTap = async () => {
-    if (props.isTourist) {
-      OneLoginFragment.instance.showNativeLoading(true);
-      OneLoginFragment.oneLoginWithEntryMode();
-      return;
-    }
-    if (youthModeEnabled) {
-      const onForgotPassword = () => {
-        void qv
-          .navigateTo<boolean>(YOUTH_MODE_VERIFY_ROUTE, { withContainer: true })
-          .then((result) => {
-            if (result === true && mounted.current) switched(false);
-          })
-          .catch((error: unknown) => qv.debug(`youth mode verify page not opened: ${describeError(error)}`));
-      };
-      const answer = await YouthModeLink.showPinDialog(props.embeddedInMainTab, 'exit', onForgotPassword);
-      if (answer === true && mounted.current) {
-        switched(false);
-        void qv.showToast(l10n.personalYouthModeClosed);
-      }
-      return;
-    }
-    const answer = await YouthModeLink.showPinDialog(props.embeddedInMainTab, 'create');
-    if (answer === true && mounted.current) switched(true);
-  };
-
-  const openConfigUrl = async (
-    field: Parameters<PersonalInfoActions['openConfigUrl']>[0],
-    title: string,
-    suffix = '',
-  ) => {
-    let url: string;
-    try {
-      url = (await qv.getAppConfig())[field];
-    } catch (error) {
-      qv.debug(`app config not read: ${describeError(error)}`);
-      return;
-    }
-    if (!url) return;
-    await qv.navigateToWeb(url + suffix, { title });
-  };
-
   const actions: PersonalInfoActions = {
     openInvitation: () => {
       SensorsAnalyticsUtil.trackClick('invite_friend_click');
@@ -116,11 +56,11 @@ export function PersonalInfoList(props: PersonalInfoListProps) {
     },
     openAccountInfo: () => openInContainer(PersonalRoutes.accountInfo),
     openMemory: () => openInContainer(PersonalRoutes.memory, { enableMemory: props.enableMemory }),
-    onYouthModeTap: () => void onYouthModeTap(),
-    openConfigUrl: (field, title) => void openConfigUrl(field, title),
+    onYouthModeTap: () => void props.state.onYouthModeTap(props.embeddedInMainTab),
+    openConfigUrl: (field, title) => void props.state.openConfigUrl(field, title),
     openOnlineSupport: (title) => {
       SensorsAnalyticsUtil.trackClick('online_customer_service_click');
-      void openConfigUrl('onlineServiceUrl', title, qv.userData.id ?? '');
+      void props.state.openConfigUrl('onlineServiceUrl', title, qv.userData.id ?? '');
     },
     openSystemSettings: () => openInContainer(PersonalRoutes.systemSettings),
     openMyCompany: () => openInContainer(PersonalRoutes.myCompany),
@@ -131,7 +71,7 @@ export function PersonalInfoList(props: PersonalInfoListProps) {
     version: props.version,
     isTourist: props.isTourist,
     enableMemory: props.enableMemory,
-    youthModeEnabled,
+    youthModeEnabled: props.youthModeEnabled,
     isCompanyUser: qv.userData.isCompanyUser ?? '',
     webDebug: webDebugEntry(),
     actions,

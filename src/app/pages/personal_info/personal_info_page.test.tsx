@@ -15,7 +15,7 @@ import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
 import { PersonalInfoPage } from './personal_info_page';
 import { PersonalInfoState } from './personal_info_state';
 import { cardFigures } from './personal_info_cards';
-import { YouthModeLink } from './youth_mode_link';
+import { YouthModeLink } from './youth_mode_api';
 
 const t = standInPageTests();
 
@@ -127,6 +127,24 @@ describe('PersonalInfoPage', () => {
     expect(screen.getByTestId('personal-tiles')).toBeTruthy();
     expect(rowIds()[0]).toBe('invite');
     expect(screen.getByTestId('personal-row-youth').textContent).toContain('去开启');
+  });
+
+  it('a PIN dialog that switches youth mode off after the page is gone shows no toast', async () => {
+    t.host.prefs.set('youth_mode_enabled', true);
+    await qv.reloadStorage();
+    await signIn('20001');
+    let answer!: (switched: boolean) => void;
+    vi.spyOn(YouthModeLink, 'showPinDialog').mockImplementation(() => new Promise((done) => (answer = done)));
+    const { view } = openPage();
+    await act(() => settle());
+    await userEvent.setup().click(screen.getByTestId('personal-row-youth').querySelector('button')!);
+    view.unmount();
+    await act(async () => {
+      await settle();
+      answer(true);
+      await settle();
+    });
+    expect(t.ui.showToast).not.toHaveBeenCalled();
   });
 
   it('youth mode off: the PIN dialog in create mode; a dialog closed without switching changes nothing', async () => {

@@ -108,7 +108,7 @@ export function PersonalInfoPage({ embeddedInMainTab }: PersonalInfoPageProps) {
               enableMemory={user.enableMemory ?? false}
               youthModeEnabled={youthModeEnabled}
               embeddedInMainTab={embeddedInMainTab}
-              onYouthModeChanged={(enabled) => state.onYouthModeChanged(enabled)}
+              state={state}
             />
             {user.isTourist ? null : (
               <button

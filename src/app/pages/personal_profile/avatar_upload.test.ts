@@ -93,7 +93,13 @@ describe('the crop capture', () => {
   // A 1200 × 1600 picture fitted into a 351 box shows 263.25 × 351.
   const portrait = { width: 263.25, height: 351 };
   it.each([
-    ['fitted, not moved: centred, the full height, open at the sides', { x: 0, y: 0 }, 1, portrait, [43.875, 0, 263.25, 351]],
+    [
+      'fitted, not moved: centred, the full height, open at the sides',
+      { x: 0, y: 0 },
+      1,
+      portrait,
+      [43.875, 0, 263.25, 351],
+    ],
     ['moved right at zoom 1', { x: 40, y: 0 }, 1, portrait, [83.875, 0, 263.25, 351]],
     ['zoomed 2× about the centre', { x: 0, y: 0 }, 2, portrait, [-87.75, -175.5, 526.5, 702]],
     ['zoomed 2× and dragged to show its lower left', { x: 60, y: -100 }, 2, portrait, [-27.75, -275.5, 526.5, 702]],

@@ -1,6 +1,7 @@
 import { qv } from '../../../qv';
 import { AppException } from '../../../lib_network';
 import { asJsonMap, getString } from '../../../lib_json';
+import { QvBridgePlugin } from '../../../module_bridge';
 
 export const PersonalProfilePaths = {
   signedUrl: '/api/user/upload/signed-url',
@@ -22,8 +23,15 @@ export function signedUploadFromJson(data: unknown): SignedUpload {
   return { signedUrl: getString(map, 'signedUrl'), fileUrl: getString(map, 'fileUrl') };
 }
 
-/** The profile page's requests: the avatar's upload address, the invitation code and the profile. */
+/** The profile page's requests: the album's picture, the avatar's upload address, the invitation code and the profile. */
 export const PersonalProfileApi = {
+  /** The path of the picture picked from the host's album; undefined when the pick failed or gave none. */
+  async pickFromAlbum(): Promise<string | undefined> {
+    const result = await QvBridgePlugin.instance.chooseImageFromAlbum();
+    if (!result.isSuccess || result.files.length === 0) return undefined;
+    return result.files[0]!.filePath;
+  },
+
   /** Where to upload `fileName` and the public address it will have; fails when either is missing. */
   async requestSignedUpload(fileName: string): Promise<SignedUpload> {
     const reply = await qv.get(`${PersonalProfilePaths.signedUrl}?fileName=${encodeURIComponent(fileName)}`, {

@@ -150,11 +150,11 @@ export function PersonalProfilePage({ createState }: { createState?: () => Perso
   const action = guest ? undefined : (
     <button
       type="button"
-      className={`${pageStyles.action} ${state._canSave ? pageStyles.actionActive : pageStyles.actionDimmed}`}
-      aria-disabled={!state._canSave}
-      onClick={() => void state._saveAction()}
+      className={`${pageStyles.action} ${state.canSave ? pageStyles.actionActive : pageStyles.actionDimmed}`}
+      aria-disabled={!state.canSave}
+      onClick={() => void state.saveAction()}
       data-testid="profile-done"
-      data-enabled={state._canSave}
+      data-enabled={state.canSave}
     >
       {l10n.profileDone}
     </button>
@@ -179,7 +179,7 @@ export function PersonalProfilePage({ createState }: { createState?: () => Perso
             className={s.avatarButton}
             aria-label={l10n.profileChangeAvatar}
             disabled={state.uploading}
-            onClick={() => void state._pickAvatar(openCrop)}
+            onClick={() => void state.pickAvatar(openCrop)}
             data-testid="profile-avatar"
             data-uploading={state.uploading}
           >

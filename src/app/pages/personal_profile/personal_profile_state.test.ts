@@ -32,7 +32,7 @@ describe('the save steps', () => {
     const back = vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     state.setInviteCode('  BRISKO2025 ');
-    await state._saveAction();
+    await state.saveAction();
     expect(paths()).toEqual(['/api/inviteCode/settingCode']);
     expect(JSON.parse(stand.requests[0]!.body)).toEqual({ inviteCode: 'BRISKO2025' });
     expect(storedUser().inviteCode).toBe('BRISKO2025');
@@ -46,7 +46,7 @@ describe('the save steps', () => {
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname(' 溪边 ');
-    await state._saveAction();
+    await state.saveAction();
     expect(paths()).toEqual(['/api/user/updateInfo']);
     expect(JSON.parse(stand.requests[0]!.body)).toEqual({ nickname: '溪边', avatar: record.avatar });
     expect(qv.userData.nickname).toBe('溪边');
@@ -59,7 +59,7 @@ describe('the save steps', () => {
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname('新的');
     state.setInviteCode('QV8888');
-    await state._saveAction();
+    await state.saveAction();
     expect(paths()).toEqual(['/api/inviteCode/settingCode', '/api/user/updateInfo']);
   });
 
@@ -72,13 +72,13 @@ describe('the save steps', () => {
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname('新的');
     state.setInviteCode('QV8888');
-    await state._saveAction();
+    await state.saveAction();
     expect(stand.ui.showToast).toHaveBeenCalledWith('昵称不合规');
     expect(back).not.toHaveBeenCalled();
     // The user leaves now: the stored record already holds the bound code.
     expect(storedUser().inviteCode).toBe('QV8888');
     expect(storedUser().nickname).toBe('林小溪');
-    expect(state._inviteCodeChanged).toBe(false);
+    expect(state.inviteCodeChanged).toBe(false);
   });
 
   it('a failure that is not the server\'s toasts "保存失败" and hides the loading', async () => {
@@ -86,7 +86,7 @@ describe('the save steps', () => {
     vi.spyOn(QvLibrariesNamespace.prototype, 'setUserStorage').mockRejectedValue(new Error('disk full'));
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname('新的');
-    await state._saveAction();
+    await state.saveAction();
     expect(stand.ui.showToast).toHaveBeenCalledWith('保存失败');
     expect(stand.ui.hideLoading).toHaveBeenCalled();
   });
@@ -98,8 +98,8 @@ describe('the save steps', () => {
     await stand.signIn('10001', { inviteCode: '' });
     const state = new PersonalProfileState(fakeDeps());
     edit(state);
-    expect(state._canSave).toBe(false);
-    await state._saveAction();
+    expect(state.canSave).toBe(false);
+    await state.saveAction();
     expect(stand.requests).toHaveLength(0);
   });
 
@@ -108,7 +108,7 @@ describe('the save steps', () => {
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
     state.setNickname('');
-    await state._saveAction();
+    await state.saveAction();
     expect(JSON.parse(stand.requestsTo('/api/user/updateInfo')[0]!.body).nickname).toBe('');
   });
 
@@ -117,7 +117,7 @@ describe('the save steps', () => {
     const state = new PersonalProfileState(fakeDeps());
     state.setInviteCode('QV8888');
     expect(state.codeBound).toBe(true);
-    expect(state._hasChanges).toBe(false);
+    expect(state.hasChanges).toBe(false);
   });
 
   it('a guest has nothing to save', async () => {
@@ -125,8 +125,8 @@ describe('the save steps', () => {
     const state = new PersonalProfileState(fakeDeps());
     expect(state.isGuest).toBe(true);
     state.setNickname('x');
-    expect(state._hasChanges).toBe(false);
-    await state._pickAvatar(cropTo(cropped));
+    expect(state.hasChanges).toBe(false);
+    await state.pickAvatar(cropTo(cropped));
     expect(state.localAvatarUrl).toBeUndefined();
   });
 });
@@ -136,11 +136,11 @@ describe('the avatar', () => {
     await stand.signIn('10001', { inviteCode: '' });
     const upload = vi.fn(async () => 'http://test-storage.qvmind.example/avatars/10001/avatar_9.png');
     const state = new PersonalProfileState(fakeDeps({ upload }));
-    await state._pickAvatar(cropTo(cropped));
+    await state.pickAvatar(cropTo(cropped));
     expect(upload).toHaveBeenCalledWith(cropped);
     expect(state.localAvatarUrl).toMatch(/^blob:test\//);
     expect(state.newAvatarUrl).toBe('http://test-storage.qvmind.example/avatars/10001/avatar_9.png');
-    expect(state._canSave).toBe(true);
+    expect(state.canSave).toBe(true);
   });
 
   it.each([
@@ -150,7 +150,7 @@ describe('the avatar', () => {
     await stand.signIn('10001', { inviteCode: '' });
     const upload = vi.spyOn(deps, 'upload');
     const state = new PersonalProfileState(deps);
-    await state._pickAvatar(crop);
+    await state.pickAvatar(crop);
     expect(upload).not.toHaveBeenCalled();
     expect(state.localAvatarUrl).toBeUndefined();
   });
@@ -161,7 +161,7 @@ describe('the avatar', () => {
   ])('a failed upload (%s) reverts the circle and toasts %j', async (failure, toast) => {
     await stand.signIn('10001', { inviteCode: '' });
     const state = new PersonalProfileState(fakeDeps({ upload: async () => Promise.reject(failure) }));
-    await state._pickAvatar(cropTo(cropped));
+    await state.pickAvatar(cropTo(cropped));
     expect(state.localAvatarUrl).toBeUndefined();
     expect(state.newAvatarUrl).toBeUndefined();
     expect(state.uploading).toBe(false);
@@ -176,29 +176,29 @@ describe('the avatar', () => {
       fakeDeps({ pickImage, upload: () => new Promise<string>((resolve) => (finish = resolve)) }),
     );
     state.setNickname('新的');
-    const picking = state._pickAvatar(cropTo(cropped));
+    const picking = state.pickAvatar(cropTo(cropped));
     await vi.waitFor(() => expect(state.uploading).toBe(true));
-    expect(state._canSave).toBe(false);
-    await state._saveAction();
-    await state._pickAvatar(cropTo(cropped));
+    expect(state.canSave).toBe(false);
+    await state.saveAction();
+    await state.pickAvatar(cropTo(cropped));
     expect(pickImage).toHaveBeenCalledTimes(1);
     expect(stand.requests).toHaveLength(0);
     finish('http://test-storage.qvmind.example/avatars/10001/a.png');
     await picking;
-    expect(state._canSave).toBe(true);
+    expect(state.canSave).toBe(true);
   });
 
   it('after an upload and a failed save, the next save sends the same address again', async () => {
     await stand.signIn('10001', { inviteCode: '' });
     vi.spyOn(QvLibrariesNamespace.prototype, 'navigateBack').mockImplementation(() => undefined);
     const state = new PersonalProfileState(fakeDeps());
-    await state._pickAvatar(cropTo(cropped));
+    await state.pickAvatar(cropTo(cropped));
     stand.use(
       http.post('*/api/user/updateInfo', () => HttpResponse.json({ code: 500, msg: '忙', data: null }), { once: true }),
     );
-    await state._saveAction();
+    await state.saveAction();
     expect(state.localAvatarUrl).toBeDefined();
-    await state._saveAction();
+    await state.saveAction();
     const bodies = stand.requestsTo('/api/user/updateInfo').map((request) => JSON.parse(request.body).avatar);
     expect(bodies).toEqual([
       'http://test-storage.qvmind.example/avatars/10001/avatar_1.png',
@@ -231,7 +231,7 @@ describe('answers that come too late', () => {
       const state = new PersonalProfileState(fakeDeps());
       state.setNickname('新的');
       state.setInviteCode('QV8888');
-      const saving = state._saveAction();
+      const saving = state.saveAction();
       await vi.waitFor(() => expect(paths()).toEqual(['/api/inviteCode/settingCode']));
       const storedBefore = stand.host.prefs.get('uni_user_v1');
       leave(state);
@@ -251,13 +251,13 @@ describe('answers that come too late', () => {
     const state = new PersonalProfileState(
       fakeDeps({ upload: () => new Promise<string>((resolve, reject) => answers.push({ resolve, reject })) }),
     );
-    const first = state._uploadAvatar(cropped);
+    const first = state.uploadAvatar(cropped);
     leave(state);
     answers[0]!.resolve('http://test-storage.qvmind.example/avatars/10001/late.png');
     await first;
     expect(state.newAvatarUrl).toBeUndefined();
     if (state.isDisposed) return;
-    const second = state._uploadAvatar(cropped);
+    const second = state.uploadAvatar(cropped);
     qv.token = 'another-sign-in';
     answers[1]!.reject(new Error('socket hang up'));
     await second;

@@ -2,7 +2,6 @@ import { qv } from '../../../qv';
 import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
 import { loadPickedImage } from '../../../platform/files';
-import { QvBridgePlugin } from '../../../module_bridge';
 import { SensorsAnalyticsUtil } from '../../../module_sensors';
 import type { UserStorageTransform } from '../../../lib_storage';
 import { UserStorage, isGuest } from '../../../module_shared/typedefs';
@@ -23,15 +22,8 @@ export interface ProfileDependencies {
   objectUrl: { create(blob: Blob): string; revoke(url: string): void };
 }
 
-/** The album's first picture, when the pick succeeded and gave one. */
-async function pickFromAlbum(): Promise<string | undefined> {
-  const result = await QvBridgePlugin.instance.chooseImageFromAlbum();
-  if (!result.isSuccess || result.files.length === 0) return undefined;
-  return result.files[0]!.filePath;
-}
-
 export const defaultProfileDependencies: ProfileDependencies = {
-  pickImage: pickFromAlbum,
+  pickImage: () => PersonalProfileApi.pickFromAlbum(),
   loadImage: loadPickedImage,
   upload: (blob) => uploadAvatarBlob(blob),
   objectUrl: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
@@ -80,26 +72,26 @@ export class PersonalProfileState extends ChangeNotifier {
     return this.user.avatar ?? '';
   }
 
-  get _nickNameChanged(): boolean {
+  private get nickNameChanged(): boolean {
     return this.nickname.trim() !== this.savedNickname;
   }
 
-  get _inviteCodeChanged(): boolean {
+  get inviteCodeChanged(): boolean {
     if ((this.record?.inviteCode ?? '') !== '') return false;
     return this.inviteCode.trim() !== this.savedInviteCode;
   }
 
-  get _profileInfoChanged(): boolean {
-    return this._nickNameChanged || this.newAvatarUrl !== undefined;
+  private get profileInfoChanged(): boolean {
+    return this.nickNameChanged || this.newAvatarUrl !== undefined;
   }
 
-  get _hasChanges(): boolean {
+  get hasChanges(): boolean {
     if (this.isGuest) return false;
-    return this._nickNameChanged || this.newAvatarUrl !== undefined || this._inviteCodeChanged;
+    return this.nickNameChanged || this.newAvatarUrl !== undefined || this.inviteCodeChanged;
   }
 
-  get _canSave(): boolean {
-    return this._hasChanges && !this.uploading;
+  get canSave(): boolean {
+    return this.hasChanges && !this.uploading;
   }
 
   setNickname(text: string): void {
@@ -117,7 +109,7 @@ export class PersonalProfileState extends ChangeNotifier {
     this.localAvatarUrl = url;
   }
 
-  _setAvatarUploading(on: boolean): void {
+  private setAvatarUploading(on: boolean): void {
     if (this.isDisposed) return;
     this.uploading = on;
     this.notifyListeners();
@@ -127,7 +119,7 @@ export class PersonalProfileState extends ChangeNotifier {
    * The album, the crop page, then the upload. Nothing for a guest or while
    * an upload runs; a cancel anywhere changes nothing.
    */
-  async _pickAvatar(openCrop: CropOpener): Promise<void> {
+  async pickAvatar(openCrop: CropOpener): Promise<void> {
     if (this.isGuest || this.uploading) return;
     let filePath: string | undefined;
     try {
@@ -157,11 +149,11 @@ export class PersonalProfileState extends ChangeNotifier {
     this.setLocalAvatar(this.deps.objectUrl.create(cropped));
     this.newAvatarUrl = undefined;
     this.notifyListeners();
-    await this._uploadAvatar(cropped).catch(() => {});
+    await this.uploadAvatar(cropped).catch(() => {});
   }
 
-  async _uploadAvatar(blob: Blob): Promise<void> {
-    this._setAvatarUploading(true);
+  async uploadAvatar(blob: Blob): Promise<void> {
+    this.setAvatarUploading(true);
     const tag = this.uploads.begin();
     try {
       const fileUrl = await this.deps.upload(blob);
@@ -176,7 +168,7 @@ export class PersonalProfileState extends ChangeNotifier {
       this.notifyListeners();
       void qv.showToast(failureMessage(error, UPLOAD_FAILED));
     } finally {
-      this._setAvatarUploading(false);
+      this.setAvatarUploading(false);
     }
   }
 
@@ -187,8 +179,8 @@ export class PersonalProfileState extends ChangeNotifier {
    * has gone or the account changed, a step's answer writes nothing into the
    * record and the save stops there.
    */
-  async _saveAction(): Promise<void> {
-    if (!this._hasChanges || this.uploading || this.saving) return;
+  async saveAction(): Promise<void> {
+    if (!this.hasChanges || this.uploading || this.saving) return;
     this.saving = true;
     const nickname = this.nickname.trim();
     const inviteCode = this.inviteCode.trim();
@@ -200,7 +192,7 @@ export class PersonalProfileState extends ChangeNotifier {
     // Whether the step just answered may still change the record: not once the page left or the account changed.
     const current = () => this.saves.canApply(tag);
     try {
-      if (this._inviteCodeChanged) {
+      if (this.inviteCodeChanged) {
         await PersonalProfileApi.bindInviteCode(inviteCode);
         if (!current()) return;
         if (this.record) this.record.inviteCode = inviteCode;
@@ -208,7 +200,7 @@ export class PersonalProfileState extends ChangeNotifier {
         this.codeBound = true;
         await this.store();
       }
-      if (this._profileInfoChanged) {
+      if (this.profileInfoChanged) {
         await PersonalProfileApi.updateInfo(nickname, avatar);
         if (!current()) return;
         this.user.nickname = nickname;

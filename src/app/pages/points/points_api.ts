@@ -1,6 +1,8 @@
 import { qv } from '../../../qv';
 import type { JsonMap } from '../../../lib_json';
 import { ApiManager } from '../../config/network';
+import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
+import { ContainerManager } from '../../../platform/containers';
 import { PointsDetailsData, PointsDetailsPay, type PointsPayItem } from './details/points_details_models';
 import { recordMaps } from './widgets/points_item';
 
@@ -11,7 +13,7 @@ export const PointsPaths = {
   transactions: '/api/points/transactions',
 } as const;
 
-/** The points pages' requests; a list page answers the reply's record maps. */
+/** The points pages' requests (a list page answers the reply's record maps) and what they ask of the host. */
 export const PointsApi = {
   /** The packages on sale, in the server's order. */
   packages(): Promise<PointsPayItem[]> {
@@ -35,5 +37,15 @@ export const PointsApi = {
   /** One page of the user's points spending. */
   transactions(page: number, pageSize: number): Promise<JsonMap[]> {
     return qv.post(PointsPaths.transactions, { data: { page, pageSize }, fromJson: recordMaps });
+  },
+
+  /** Makes `listener` the one the host calls when it switches the account. */
+  onAccountSwitched(listener: () => Promise<void>): void {
+    AppWidgetsScope.instance.injectTrigger(listener);
+  },
+
+  /** Sends a guest to the host's login, which restores the purchases of the account. */
+  sendGuestToLogin(): void {
+    ContainerManager.instance.sendContainerEvent('backToHome', { action: 'login' });
   },
 };

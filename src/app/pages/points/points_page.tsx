@@ -61,8 +61,7 @@ export function PointsPage() {
   const page = useTabViewPage(() => new PointsStore());
   const store = page.tabStore;
 
-  const openRules = () =>
-    void qv.navigateToWeb(PointsApi.rulesUrl(), { title: qv.l10n.pointsRules });
+  const openRules = () => void qv.navigateToWeb(PointsApi.rulesUrl(), { title: qv.l10n.pointsRules });
 
   return (
     <PageScaffold
@@ -84,7 +83,9 @@ export function PointsPage() {
         {page.buildPageView(styles.pageView)}
         <Obx
           builder={() =>
-            store.index.value === 1 ? <div className={styles.fade} aria-hidden="true" data-testid="points-fade" /> : null
+            store.index.value === 1 ? (
+              <div className={styles.fade} aria-hidden="true" data-testid="points-fade" />
+            ) : null
           }
         />
       </div>

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { qv } from '../../../qv';
 import { Channels, HostLinkError, type PermissionStatus } from '../../../platform/host_link';
 import { freshModule, settle, type TestHost } from '../../../../tests/unit/test_support';
 import { SystemSettingsPage } from './system_settings_page';
+import { SystemSettingsState } from './system_settings_state';
 
 let host: TestHost;
 let status: () => PermissionStatus;
@@ -67,5 +68,40 @@ describe('SystemSettingsPage', () => {
     await act(() => settle());
     expect(state()).toBe('已开启');
     expect(host.callsOf(Channels.permissions, 'status')).toHaveLength(2);
+  });
+});
+
+describe('SystemSettingsState', () => {
+  /** A state whose permission reads answer, in any order, when the test says. */
+  function withHeldReads() {
+    const answers: ((enabled: boolean) => void)[] = [];
+    const state = new SystemSettingsState({
+      notificationEnabled: () => new Promise<boolean>((done) => answers.push(done)),
+      openAppSettings: async () => {},
+    });
+    const listener = vi.fn();
+    state.addListener(listener);
+    return { state, answers, changes: () => listener.mock.calls.length };
+  }
+
+  it('a read that answers after the page is gone changes nothing', async () => {
+    const { state, answers, changes } = withHeldReads();
+    const read = state.readNotifications();
+    state.dispose();
+    answers[0]!(true);
+    await read;
+    expect([state.notificationsEnabled, changes()]).toEqual([false, 0]);
+  });
+
+  it('a read that answers after a newer one does not overwrite it', async () => {
+    const { state, answers } = withHeldReads();
+    const older = state.readNotifications();
+    const newer = state.openNotificationSettings();
+    await settle();
+    answers[1]!(true);
+    await newer;
+    answers[0]!(false);
+    await older;
+    expect(state.notificationsEnabled).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _formatDate, MemoryListResponse } from './user_memory_models';
+import { formatDate, MemoryListResponse } from './user_memory_models';
 
-describe('_formatDate', () => {
+describe('formatDate', () => {
   it.each([
     ['2024-03-05T10:00:00Z', '2024/03/05'],
     // Late in the day in its own zone: still that day, whatever the machine's zone.
@@ -14,7 +14,7 @@ describe('_formatDate', () => {
     ['2024-02-30T10:00:00Z', '2024-02-30T10:00:00Z'],
     ['', ''],
   ])('%j gives %j', (text, expected) => {
-    expect(_formatDate(text)).toBe(expected);
+    expect(formatDate(text)).toBe(expected);
   });
 });
 

@@ -72,7 +72,7 @@ export class MemoryListResponse {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-function _padZero(value: number): string {
+function padZero(value: number): string {
   return String(value).padStart(2, '0');
 }
 
@@ -80,7 +80,7 @@ function _padZero(value: number): string {
  * "yyyy/MM/dd" of an ISO-8601 date-time, read from the text as written (the
  * date in the text's own time zone, never converted); any other text unchanged.
  */
-export function _formatDate(text: string): string {
+export function formatDate(text: string): string {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return text;
   const [, year, month, day, hour, minute, second] = match;
@@ -90,5 +90,5 @@ export function _formatDate(text: string): string {
   const daysInMonth = new Date(Date.UTC(y, m, 0)).getUTCDate();
   if (m < 1 || m > 12 || d < 1 || d > daysInMonth) return text;
   if (hour !== undefined && (Number(hour) > 24 || Number(minute) > 59 || Number(second ?? 0) > 59)) return text;
-  return `${year}/${_padZero(m)}/${_padZero(d)}`;
+  return `${year}/${padZero(m)}/${padZero(d)}`;
 }

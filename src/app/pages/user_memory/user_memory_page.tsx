@@ -4,7 +4,7 @@ import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffol
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
 import { DecorativePicture } from '../../../ui_image';
-import { _formatDate, type MemoryItem } from './user_memory_models';
+import { formatDate, type MemoryItem } from './user_memory_models';
 import { UserMemoryPageState } from './user_memory_page_state';
 import s from './user_memory_page.module.css';
 
@@ -39,7 +39,7 @@ function MemoryRow({ item, onDelete, deleteLabel }: { item: MemoryItem; onDelete
     <div className={s.row} data-testid="memory-item" data-memory-id={item.id}>
       <div className={s.rowText}>
         <p className={s.memory}>{item.memory}</p>
-        <span className={s.date}>{_formatDate(item.updatedAt)}</span>
+        <span className={s.date}>{formatDate(item.updatedAt)}</span>
       </div>
       <button
         type="button"
@@ -62,7 +62,7 @@ export interface UserMemoryPageProps {
 export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
   const l10n = useL10n();
   const state = useListenable(useDisposable(() => new UserMemoryPageState(enableMemory)));
-  useAfterFirstFrame(() => void state._loadMemoryList());
+  useAfterFirstFrame(() => void state.loadMemoryList());
   const memories = state.memories;
 
   let list = null;
@@ -73,14 +73,14 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
           testId="memory-list"
           className={s.list}
           state={state}
-          onRefresh={() => state._onRefresh()}
-          onLoading={() => state._onLoadMore()}
+          onRefresh={() => state.onRefresh()}
+          onLoading={() => state.onLoadMore()}
           noMoreText={l10n.memoryNoMore}
           itemKey={(item) => item.id}
           estimatedItemHeight={72}
           separatorClassName={s.separated}
           renderItem={(item) => (
-            <MemoryRow item={item} deleteLabel={l10n.memoryDelete} onDelete={() => state._showDeleteConfirm(item)} />
+            <MemoryRow item={item} deleteLabel={l10n.memoryDelete} onDelete={() => state.showDeleteConfirm(item)} />
           )}
         />
       </div>
@@ -89,7 +89,7 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
     list = (
       <div className={s.card}>
         {state.error ? (
-          <ErrorNetwork onRetry={() => state._loadMemoryList()} />
+          <ErrorNetwork onRetry={() => state.loadMemoryList()} />
         ) : (
           <ErrorEmpty image={ERROR_EMPTY_IMAGE} desc={l10n.memoryEmpty} />
         )}
@@ -104,7 +104,7 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
       className={s.page}
       bodyClassName={s.body}
       actions={
-        <button type="button" className={s.clear} onClick={() => state._showClearConfirm()} data-testid="memory-clear">
+        <button type="button" className={s.clear} onClick={() => state.showClearConfirm()} data-testid="memory-clear">
           {l10n.memoryClear}
         </button>
       }
@@ -115,7 +115,7 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
         <CustomSwitch
           value={state.enableMemory}
           label={l10n.memoryTitle}
-          onChanged={(value) => void state._toggleMemory(value)}
+          onChanged={(value) => void state.toggleMemory(value)}
         />
       </section>
       <p className={s.intro}>
@@ -123,7 +123,7 @@ export function UserMemoryPage({ enableMemory }: UserMemoryPageProps) {
         <button
           type="button"
           className={s.learnMore}
-          onClick={() => void state._openLearnMore()}
+          onClick={() => void state.openLearnMore()}
           data-testid="memory-learn-more"
         >
           {l10n.memoryLearnMore}

@@ -45,10 +45,10 @@ it.each([
 describe('paging', () => {
   it('loads 10, then 15 with the total given as text, then no more', async () => {
     const state = new UserMemoryPageState(false);
-    await state._loadMemoryList();
+    await state.loadMemoryList();
     expect(state.memories).toHaveLength(10);
     expect(state.total).toBe(15);
-    await state._onLoadMore();
+    await state.onLoadMore();
     expect(state.memories).toHaveLength(15);
     expect(state.hasMore).toBe(false);
     expect(state.refreshController.footerStatus).toBe('noMore');
@@ -69,9 +69,9 @@ describe('paging', () => {
         return HttpResponse.json(stale);
       }),
     );
-    const firstLoad = state._loadMemoryList();
+    const firstLoad = state.loadMemoryList();
     const removed = db.memories[0]!;
-    await state._deleteMemory(MemoryItem.fromJson({ ...removed }));
+    await state.deleteMemory(MemoryItem.fromJson({ ...removed }));
     await firstLoad;
     await settle(10);
     expect(state.memories.map((m) => m.id)).not.toContain(removed.id);
@@ -83,11 +83,11 @@ describe('paging', () => {
 describe('changes', () => {
   it('deletes with the id as one path segment', async () => {
     const state = new UserMemoryPageState(false);
-    await state._loadMemoryList();
+    await state.loadMemoryList();
     const item = state.memories[0]!;
     item.id = 'a b/c';
     db.memories[0]!.id = 'a b/c';
-    await state._deleteMemory(item);
+    await state.deleteMemory(item);
     const del = requests.find((r) => r.method === 'DELETE')!;
     expect(del.url).toBe(`${ai()}/api/memory/del/a%20b%2Fc`);
     expect(ui.showToast).toHaveBeenCalledWith('删除成功');
@@ -96,24 +96,24 @@ describe('changes', () => {
 
   it('clears all after the dialog, and with nothing held only says so', async () => {
     const state = new UserMemoryPageState(false);
-    await state._loadMemoryList();
-    await state._clearAllMemories();
+    await state.loadMemoryList();
+    await state.clearAllMemories();
     await settle();
     expect(db.memories).toHaveLength(0);
     expect(state.memories).toHaveLength(0);
     const dialog = vi.spyOn(qv, 'showGeneralMiddle');
-    state._showClearConfirm();
+    state.showClearConfirm();
     expect(dialog).not.toHaveBeenCalled();
     expect(ui.showToast).toHaveBeenLastCalledWith('暂无记忆可清空');
   });
 
   it('switches memory on, and leaves it off when the request fails', async () => {
     const state = new UserMemoryPageState(false);
-    await state._toggleMemory(true);
+    await state.toggleMemory(true);
     expect(state.enableMemory).toBe(true);
     expect(db.users.get('10001')!.record.enableMemory).toBe(true);
     server.use(http.post(`${standInBases().user}/api/user/updateUserMemory`, () => HttpResponse.error()));
-    await state._toggleMemory(false);
+    await state.toggleMemory(false);
     expect(state.enableMemory).toBe(true);
     expect(ui.showToast).toHaveBeenLastCalledWith('操作失败');
   });
@@ -126,7 +126,7 @@ describe('changes', () => {
         return HttpResponse.error();
       }),
     );
-    const load = state._loadMemoryList();
+    const load = state.loadMemoryList();
     state.dispose();
     await load;
     expect(ui.showToast).not.toHaveBeenCalled();

@@ -44,24 +44,24 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
     return qv.l10n.memoryLoadFailed;
   }
 
-  _loadMemoryList(): Promise<void> {
+  loadMemoryList(): Promise<void> {
     return this.load();
   }
 
   /** From page 1 again, even while a load runs. */
-  _refreshList(): void {
+  private refreshList(): void {
     this.restart();
   }
 
-  _onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
     return this.refresh();
   }
 
-  _onLoadMore(): Promise<void> {
+  onLoadMore(): Promise<void> {
     return this.loadMore();
   }
 
-  async _toggleMemory(flag: boolean): Promise<void> {
+  async toggleMemory(flag: boolean): Promise<void> {
     try {
       await UserMemoryService.toggleMemory(flag);
     } catch (error) {
@@ -74,12 +74,12 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
     this.rebuild();
   }
 
-  _showDeleteConfirm(item: MemoryItem): void {
+  showDeleteConfirm(item: MemoryItem): void {
     const l10n = qv.l10n;
     void qv.showGeneralMiddle(
       l10n.memoryCancel,
       l10n.memoryConfirm,
-      () => void this._deleteMemory(item),
+      () => void this.deleteMemory(item),
       l10n.memoryDeleteTitle,
       {
         content: l10n.memoryDeleteContent,
@@ -87,7 +87,7 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
     );
   }
 
-  async _deleteMemory(item: MemoryItem): Promise<void> {
+  async deleteMemory(item: MemoryItem): Promise<void> {
     await this.overlaid(
       () => UserMemoryService.deleteMemory(item.id),
       qv.l10n.memoryDeleted,
@@ -95,7 +95,7 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
     );
   }
 
-  _showClearConfirm(): void {
+  showClearConfirm(): void {
     const l10n = qv.l10n;
     if (this.items.length === 0) {
       qv.showToast(l10n.memoryNothingToClear).catch(() => undefined);
@@ -104,7 +104,7 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
     void qv.showGeneralMiddle(
       l10n.memoryCancel,
       l10n.memoryConfirm,
-      () => void this._clearAllMemories(),
+      () => void this.clearAllMemories(),
       l10n.memoryClearTitle,
       {
         content: l10n.memoryDeleteContent,
@@ -112,7 +112,7 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
     );
   }
 
-  async _clearAllMemories(): Promise<void> {
+  async clearAllMemories(): Promise<void> {
     await this.overlaid(() => UserMemoryService.clearAllMemories(), qv.l10n.memoryCleared, qv.l10n.memoryClearFailed);
   }
 
@@ -123,7 +123,7 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
       await work();
       if (this.isDisposed) return;
       qv.showToast(done).catch(() => undefined);
-      this._refreshList();
+      this.refreshList();
     } catch (error) {
       qv.debug(`memory change failed: ${describe(error)}`);
       if (!this.isDisposed) qv.showToast(failed).catch(() => undefined);
@@ -133,7 +133,7 @@ export class UserMemoryPageState extends PagedListState<MemoryItem, MemoryListRe
   }
 
   /** Opens the page that explains the feature; a missing configuration opens nothing. */
-  async _openLearnMore(): Promise<void> {
+  async openLearnMore(): Promise<void> {
     try {
       const config = await qv.getAppConfig();
       await qv.navigateToWeb(config.urlMemoryUrl ?? '', { title: qv.l10n.memoryHelpTitle });

@@ -1,14 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { qv } from '../../../qv';
 import { PageRoute, RouteContext } from '../../../platform/toolkit';
-import { freshModule, stubUiOperations } from '../../../../tests/unit/test_support';
+import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
 import { withStandIn } from '../../../../tests/unit/stand_in';
 import { PLANS } from '../../../../stand_in/endpoints/pay';
 import { VipUpgradePage } from './vip_upgrade_page';
+import { VipUpgradeViewModel } from './vip_upgrade_view_model';
 import { _columnCount } from './combo_view';
 import { formatPointsBalance } from './pay_user_info';
 
@@ -79,6 +80,25 @@ describe('VipUpgradePage', () => {
     expect(pay().disabled).toBe(false);
     await userEvent.click(screen.getByTestId('vip-agreement-check'));
     expect(pay().disabled).toBe(true);
+  });
+});
+
+describe('VipUpgradePage gone', () => {
+  it('coming back from the points page after the page was closed loads nothing', async () => {
+    await openAs('member');
+    await waitFor(() => expect(page().dataset.status).toBe('success'));
+    let back!: () => void;
+    vi.spyOn(qv, 'navigateTo').mockImplementation(() => new Promise((done) => (back = () => done(undefined))));
+    const fetch = vi.spyOn(VipUpgradeViewModel.prototype, 'fetchData');
+    await userEvent.click(screen.getByTestId('vip-points'));
+    cleanup();
+    await act(async () => {
+      await settle();
+      back();
+      await new Promise((done) => requestAnimationFrame(done));
+      await settle();
+    });
+    expect(fetch).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_senso
 import { useL10n } from '../../../module_shared/localization';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
 import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { afterFirstFrame, useDisposable, useListenable, useMountedRef } from '../../../platform/toolkit';
+import { afterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
 import { GradientButton } from '../../widgets/gradient_button';
 import { VipUpgradeEvents } from '../../apis/pay/pay_events';
@@ -43,16 +43,15 @@ export function VipUpgradePage() {
 export function VipUpgradePageContent() {
   const l10n = useL10n();
   const _viewModel = useVipUpgradeViewModel();
-  const mounted = useMountedRef();
 
   usePageViewTracking(VIP_UPGRADE_PAGE_NAME);
 
   const _loadData = useCallback((): (() => void) => {
     qv.debug('VipUpgradePage: 加载数据');
     return afterFirstFrame(() => {
-      if (mounted.current) void _viewModel.fetchData();
+      if (!_viewModel.isDisposed) void _viewModel.fetchData();
     });
-  }, [_viewModel, mounted]);
+  }, [_viewModel]);
 
   useEffect(() => {
     const cancel = _loadData();
@@ -65,7 +64,7 @@ export function VipUpgradePageContent() {
     try {
       await qv.navigateTo('/points');
     } finally {
-      if (mounted.current) _loadData();
+      if (!_viewModel.isDisposed) _loadData();
     }
   };
 
@@ -93,7 +92,7 @@ export function VipUpgradePageContent() {
           }),
         startPayFlow: (plan) => new PaymentService('1', plan.id).startPayFlow(plan.discountPrice),
         reload: () => {
-          if (mounted.current) _loadData();
+          if (!_viewModel.isDisposed) _loadData();
         },
         track: (eventName, properties) => SensorsAnalyticsUtil.trackClick(eventName, { params: properties }),
         debug: (message) => qv.debug(message),

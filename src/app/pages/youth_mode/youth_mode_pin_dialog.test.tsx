@@ -7,7 +7,13 @@ import { QvBridgePlugin } from '../../../module_bridge';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../../../platform/host_link';
 import { ContainerApp, ContainerManager, resetContainersForTests } from '../../../platform/containers';
 import { PageRoute } from '../../../platform/toolkit';
-import { freshModule, stubUiOperations, type TestHost, type UiStubs } from '../../../../tests/unit/test_support';
+import {
+  freshModule,
+  settle,
+  stubUiOperations,
+  type TestHost,
+  type UiStubs,
+} from '../../../../tests/unit/test_support';
 import { keyboardBottomPadding } from './keyboard_padding';
 import { PinKeyboard } from './pin_keyboard';
 import { showYouthModePinDialog } from './youth_mode_pin_dialog_route';
@@ -49,6 +55,11 @@ async function open(mode: YouthModePinMode, onForgotPassword?: () => void) {
   });
   void promise.then((value) => (result = { done: true, value }));
   await screen.findByTestId('youth-pin-dialog');
+  // The panel's effects run after its first paint, before a user can type.
+  await act(async () => {
+    await new Promise((done) => requestAnimationFrame(done));
+    await settle();
+  });
   return { result: () => result };
 }
 
@@ -113,6 +124,23 @@ describe('create', () => {
     submit();
     await waitFor(() => expect(toasts()).toEqual([toast]));
     expect([title(), field().value, result().done]).toEqual(['确认密码', '1234', false]);
+  });
+  it('a refusal that comes after the panel was closed shows nothing', async () => {
+    let refuse!: (error: Error) => void;
+    vi.spyOn(YouthModeStorage, 'enable').mockImplementation(() => new Promise<void>((_, reject) => (refuse = reject)));
+    const { result } = await open(YouthModePinMode.create);
+    type('1234');
+    submit();
+    type('1234');
+    submit();
+    fireEvent.click(screen.getByTestId('youth-pin-close'));
+    await waitFor(() => expect(result()).toEqual({ done: true, value: false }));
+    await act(async () => {
+      refuse(new AppException('1101', '请输入4位数字密码'));
+      await settle();
+    });
+    expect(toasts()).toEqual([]);
+    expect(ui.hideLoading).toHaveBeenCalled();
   });
 });
 

@@ -1,13 +1,10 @@
-import { useId, useRef, useState, useSyncExternalStore } from 'react';
-import { qv } from '../../../lib_namespace';
-import { failureMessage } from '../../../lib_network';
+import { useId, useRef, useSyncExternalStore } from 'react';
 import { useL10n, type AppLocalizations } from '../../../module_shared/localization';
 import { DigitField } from '../../../module_shared/widgets/text_field';
 import { closeRoute } from '../../../ui_dialog';
-import { PopScope, useAfterFirstFrame, useDisposable, useMountedRef, useRoute } from '../../../platform/toolkit';
+import { PopScope, useAfterFirstFrame, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
 import { PinKeyboard } from './pin_keyboard';
-import { YouthModeStorage } from './youth_mode_storage';
-import { YouthModeTimer } from './youth_mode_timer';
+import { YouthModePinState } from './youth_mode_pin_state';
 import { YouthModePinMode, PIN_LENGTH } from './youth_mode_pin_mode';
 import s from './youth_mode_pin_dialog.module.css';
 
@@ -35,91 +32,27 @@ function subtitleOf(l10n: AppLocalizations, mode: YouthModePinMode, step: number
 export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }: YouthModePinDialogProps) {
   const l10n = useL10n();
   const route = useRoute();
-  const mounted = useMountedRef();
   const input = useRef<HTMLInputElement>(null);
   const subtitleId = useId();
-  const [pin, setPin] = useState('');
-  const [errorSubtitle, setErrorSubtitle] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [step, setStep] = useState(0);
-  const [firstPin, setFirstPin] = useState('');
+  const state = useListenable(
+    useDisposable(
+      () =>
+        new YouthModePinState(mode, {
+          close: (result) => closeRoute(route, result),
+          focusPin: () => input.current?.focus({ preventScroll: true }),
+        }),
+    ),
+  );
   const keyboard = useDisposable(() => new PinKeyboard(embeddedInMainTab));
   const padding = useSyncExternalStore(keyboard.subscribe, keyboard.padding);
-
-  const isCreate = mode === YouthModePinMode.create;
-  const isConfirmStep = isCreate && step === 1;
-  const canSubmit = pin.length === PIN_LENGTH && !busy;
-
-  const requestPinFocus = () => {
-    if (!mounted.current) return;
-    input.current?.focus({ preventScroll: true });
-  };
+  const { pin, errorSubtitle, busy, step, isCreate, isConfirmStep, canSubmit } = state;
+  const requestPinFocus = () => state.requestPinFocus();
 
   useAfterFirstFrame(() => {
-    void keyboard.holdSoftInput().then(() => requestPinFocus());
+    void keyboard.holdSoftInput().then(requestPinFocus);
   });
 
   const close = (result: boolean) => closeRoute(route, result);
-
-  const onPinChanged = (text: string) => {
-    setPin(text);
-    if (errorSubtitle !== '') setErrorSubtitle('');
-  };
-
-  const onSetPassword = () => {
-    if (pin.length !== PIN_LENGTH || busy) return;
-    setFirstPin(pin);
-    setStep(1);
-    setErrorSubtitle('');
-    setPin('');
-    requestPinFocus();
-  };
-
-  const onPreviousStep = () => {
-    if (busy) return;
-    setStep(0);
-    setErrorSubtitle('');
-    // The field puts its caret at the end of a PIN given in code.
-    setPin(firstPin);
-    requestPinFocus();
-  };
-
-  const onConfirm = async () => {
-    if (!canSubmit) return;
-    const entered = pin;
-    setBusy(true);
-    if (isCreate && entered !== firstPin) {
-      void qv.showToast(l10n.youthPinMismatch);
-      setPin('');
-      setBusy(false);
-      requestPinFocus();
-      return;
-    }
-    void qv.showLoading();
-    try {
-      if (isCreate) {
-        await YouthModeStorage.enable(entered);
-        void YouthModeTimer.instance.startTimerIfNeed();
-        void qv.showToast(l10n.youthModeTurnedOn);
-      } else {
-        await YouthModeStorage.disable('password', { password: entered });
-        YouthModeTimer.instance.stopTimerAndClear();
-      }
-      if (mounted.current) close(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      if (isCreate) {
-        void qv.showToast(failureMessage(error, l10n.operationFailed));
-      } else {
-        setErrorSubtitle(failureMessage(error, l10n.youthPinWrong));
-        setPin('');
-      }
-      setBusy(false);
-      requestPinFocus();
-    } finally {
-      void qv.hideLoading();
-    }
-  };
 
   const subtitle = errorSubtitle !== '' ? errorSubtitle : subtitleOf(l10n, mode, step);
   const activeBox = Math.min(pin.length, PIN_LENGTH - 1);
@@ -171,7 +104,7 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
             value={pin}
             aria-label={l10n.youthPinInputLabel}
             aria-describedby={subtitleId}
-            onChange={onPinChanged}
+            onChange={(text) => state.onPinChanged(text)}
             onClick={requestPinFocus}
             onContextMenu={(event) => event.preventDefault()}
             onSelect={(event) => {
@@ -201,7 +134,7 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
               type="button"
               className={s.secondary}
               disabled={busy}
-              onClick={onPreviousStep}
+              onClick={() => state.onPreviousStep()}
               data-testid="youth-pin-previous"
             >
               {l10n.youthPinPreviousStep}
@@ -211,7 +144,7 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
               className={s.primary}
               data-enabled={canSubmit ? 'true' : 'false'}
               aria-disabled={!canSubmit}
-              onClick={() => void onConfirm()}
+              onClick={() => void state.onConfirm()}
               data-testid="youth-pin-submit"
             >
               {l10n.confirm}
@@ -224,7 +157,7 @@ export function YouthModePinDialog({ mode, onForgotPassword, embeddedInMainTab }
               className={s.primary}
               data-enabled={canSubmit ? 'true' : 'false'}
               aria-disabled={!canSubmit}
-              onClick={() => (isCreate ? onSetPassword() : void onConfirm())}
+              onClick={() => (isCreate ? state.onSetPassword() : void state.onConfirm())}
               data-testid="youth-pin-submit"
             >
               {isCreate ? l10n.youthPinSetPassword : l10n.confirm}

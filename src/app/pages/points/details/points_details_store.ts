@@ -1,5 +1,4 @@
 import { qv } from '../../../../qv';
-import { AppWidgetsScope } from '../../../../lib_bindings/app_widgets_scope';
 import { BoolExtension, IntExtension, type RxBool, type RxInt } from '../../../../reactive';
 import { StubStore, StubType } from '../../../../module_shared/widgets/stub';
 import { OneAtATime } from '../../../../platform/toolkit';
@@ -29,7 +28,7 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
    */
   override onLoad(): void {
     super.onLoad();
-    AppWidgetsScope.instance.injectTrigger(() => this.reloadPoints());
+    PointsApi.onAccountSwitched(() => this.reloadPoints());
   }
 
   get selectedItem(): PointsPayItem | undefined {

@@ -1,10 +1,10 @@
 import { qv } from '../../../../qv';
 import { useL10n } from '../../../../module_shared/localization';
-import { ContainerManager } from '../../../../platform/containers';
 import { useListenable } from '../../../../platform/toolkit';
 import { DecorativePicture } from '../../../../ui_image';
 import { Obx } from '../../../../ui_store';
 import type { PointsDetailsStore } from './points_details_store';
+import { PointsApi } from '../points_api';
 import { sendPay, type PointsPurchaseFactory } from './send_pay';
 import styles from './points_pay_bottom_bar.module.css';
 import { isGuest } from '../../../../module_shared/typedefs';
@@ -76,7 +76,7 @@ export function PointsPayBottomBar({ store, purchase }: PointsPayBottomBarProps)
                 type="button"
                 className={styles.restore}
                 data-testid="points-restore"
-                onClick={() => ContainerManager.instance.sendContainerEvent('backToHome', { action: 'login' })}
+                onClick={() => PointsApi.sendGuestToLogin()}
               >
                 {l10n.vipRestorePurchase}
               </button>
