@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { useEffect } from 'react';
-import { nextFrame, useAfterFirstFrame, useMountedRef } from './frames';
+import { nextFrame, useAfterFirstFrame } from './frames';
 
 afterEach(() => vi.useRealTimers());
 
@@ -47,22 +46,5 @@ describe('frames', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
     expect(done).toBe(true);
-  });
-
-  it('the mounted ref is true while mounted and false afterwards', () => {
-    let seen: { current: boolean } | undefined;
-    let duringEffect: boolean | undefined;
-    function View() {
-      const mounted = useMountedRef();
-      seen = mounted;
-      useEffect(() => {
-        duringEffect = mounted.current;
-      }, [mounted]);
-      return null;
-    }
-    const { unmount } = render(<View />);
-    expect(duringEffect).toBe(true);
-    unmount();
-    expect(seen?.current).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 
 type Cancel = () => void;
 
@@ -64,16 +64,4 @@ export function useAfterFirstFrame(fn: () => void): void {
     latest.current = fn;
   });
   useEffect(() => afterFirstFrame(() => latest.current()), []);
-}
-
-/** A ref that is true while the calling component is mounted. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

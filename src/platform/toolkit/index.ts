@@ -1,6 +1,6 @@
 export { ChangeNotifier, useListenable } from './change_notifier';
 export type { Listenable } from './change_notifier';
-export { afterFirstFrame, nextFrame, nextFrameOrTimeout, useAfterFirstFrame, useMountedRef, whenMainThreadIdle } from './frames';
+export { afterFirstFrame, nextFrame, nextFrameOrTimeout, useAfterFirstFrame, whenMainThreadIdle } from './frames';
 export { FirstPageMark, afterFirstPage, firstPageDrawn } from './first_page';
 export { lazyPage } from './lazy_page';
 export type { LazyPage } from './lazy_page';

@@ -98,7 +98,7 @@ describe('YouthModeVerifyPage', () => {
     expect(code().value).toBe('123');
     expect(submit().dataset.enabled).toBe('false');
     fireEvent.change(code(), { target: { value: '1234' } });
-    expect(submit().dataset.enabled).toBe('true');
+    await waitFor(() => expect(submit().dataset.enabled).toBe('true'));
   });
 
   it('asks for a code first when none was sent, or when the reply carried no id', async () => {
@@ -176,6 +176,32 @@ describe('YouthModeVerifyPage', () => {
     expect(code().value).toBe('9999');
     expect(submit().dataset.enabled).toBe('true');
     expect(result().done).toBe(false);
+  });
+
+  it.each([
+    ['switched off', () => undefined, ['验证码已发送', '已关闭青少年模式']],
+    ['refused', () => Promise.reject(new AppException('1103', '验证码错误或已失效')), ['验证码已发送']],
+  ])('a switch-off %s after the page has gone closes nothing more and toasts only that youth mode is off', async (_name, answer, shown) => {
+    let settle: () => void = () => undefined;
+    switchOff.mockImplementationOnce(() => new Promise<void>((resolve) => (settle = resolve)).then(answer));
+    const { result } = await openPage();
+    fireEvent.click(send());
+    await waitFor(() => expect(send().getAttribute('aria-disabled')).toBe('true'));
+    fireEvent.change(code(), { target: { value: '1234' } });
+    await waitFor(() => expect(submit().dataset.enabled).toBe('true'));
+    fireEvent.click(submit());
+    await waitFor(() => expect(switchOff).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByTestId('qv-appbar-leading'));
+    await waitFor(() => expect(result()).toEqual({ done: true, value: undefined }));
+    const closed = vi.spyOn(ContainerManager.instance, 'close');
+    await act(async () => {
+      settle();
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(ui.hideLoading).toHaveBeenCalledTimes(2));
+    expect(toasts()).toEqual(shown);
+    expect(closed).not.toHaveBeenCalled();
+    expect(ContainerManager.instance.containers).toHaveLength(1);
   });
 
   it('the back control leaves with nothing and stops the countdown', async () => {

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { qv } from '../../../lib_namespace';
 import { failureMessage } from '../../../lib_network';
 import { useL10n } from '../../../module_shared/localization';
@@ -8,7 +8,7 @@ import { DigitField } from '../../../module_shared/widgets/text_field';
 import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
 import { DecorativePicture } from '../../../ui_image';
 import { closeRoute } from '../../../ui_dialog';
-import { useDisposable, useMountedRef, useRoute, type Disposable } from '../../../platform/toolkit';
+import { ChangeNotifier, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
 import { youthModeSwitchOffByCode } from './youth_mode_switch';
 import { YouthModeApi } from './youth_mode_api';
 import s from './youth_mode_verify_page.module.css';
@@ -39,13 +39,67 @@ class CountdownHolder implements ValueHolder<number> {
   }
 }
 
-/** What the page owns while it is open: the code kit and its countdown, stopped when the page is gone. */
-class VerifyCodeState implements Disposable {
+/**
+ * What the page owns while it is open: the code kit and its countdown, the
+ * code typed, whether a code was sent and whether the switch-off runs. Once
+ * the page is gone its answers change nothing and close nothing.
+ */
+export class VerifyCodeState extends ChangeNotifier {
   readonly secondsLeft = new CountdownHolder();
   readonly kit = youthModeResetCodeKit(this.secondsLeft);
+  private _code = '';
+  private codeSent = false;
+  private busy = false;
 
-  dispose(): void {
+  get code(): string {
+    return this._code;
+  }
+
+  get canSubmit(): boolean {
+    return this._code.trim().length === CODE_LENGTH && !this.busy;
+  }
+
+  setCode(code: string): void {
+    this._code = code;
+    this.notifyListeners();
+  }
+
+  async sendCode(): Promise<void> {
+    if (!(await this.kit.sendCode()) || this.isDisposed) return;
+    this.codeSent = true;
+    this.notifyListeners();
+  }
+
+  /** Switches youth mode off with the code; `close` runs once it is off and the page is still there. */
+  async switchOff(close: () => void): Promise<void> {
+    if (!this.canSubmit) return;
+    const smsId = this.kit.smsId;
+    if (!this.codeSent || smsId === '') {
+      void qv.showToast(qv.l10n.getCodeFirst);
+      return;
+    }
+    this.busy = true;
+    this.notifyListeners();
+    void qv.showLoading();
+    try {
+      await youthModeSwitchOffByCode(this._code.trim(), smsId);
+      // Youth mode is off whether or not the page is still there: the user is told either way.
+      void qv.showToast(qv.l10n.youthModeTurnedOff);
+      // The busy flag stays set: the page is on its way out.
+      if (!this.isDisposed) close();
+    } catch (error) {
+      if (this.isDisposed) return;
+      void qv.showToast(failureMessage(error, qv.l10n.operationFailed));
+      this.busy = false;
+      this.notifyListeners();
+    } finally {
+      void qv.hideLoading();
+    }
+  }
+
+  override dispose(): void {
     this.kit.dispose();
+    super.dispose();
   }
 }
 
@@ -79,45 +133,11 @@ export function maskedPhone(phone: string): string {
 export function YouthModeVerifyPage() {
   const l10n = useL10n();
   const route = useRoute();
-  const mounted = useMountedRef();
-  const state = useDisposable(() => new VerifyCodeState());
+  const state = useListenable(useDisposable(() => new VerifyCodeState()));
   const kit = state.kit;
   // Read so that the page redraws with every second of the countdown.
   useSyncExternalStore(state.secondsLeft.subscribe, state.secondsLeft.snapshot);
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const codeComplete = code.trim().length === CODE_LENGTH;
-  const canSubmit = codeComplete && !busy;
-
-  const sendCode = async () => {
-    if (await kit.sendCode()) {
-      if (mounted.current) setCodeSent(true);
-    }
-  };
-
-  const handleCloseYouthMode = async () => {
-    if (!canSubmit) return;
-    const smsId = kit.smsId;
-    if (!codeSent || smsId === '') {
-      void qv.showToast(l10n.getCodeFirst);
-      return;
-    }
-    setBusy(true);
-    void qv.showLoading();
-    try {
-      await youthModeSwitchOffByCode(code.trim(), smsId);
-      void qv.showToast(l10n.youthModeTurnedOff);
-      // The busy flag stays set: the page is on its way out.
-      if (mounted.current) closeRoute(route, true);
-    } catch (error) {
-      void qv.showToast(failureMessage(error, l10n.operationFailed));
-      if (mounted.current) setBusy(false);
-    } finally {
-      void qv.hideLoading();
-    }
-  };
+  const canSubmit = state.canSubmit;
 
   return (
     <PageScaffold
@@ -149,13 +169,13 @@ export function YouthModeVerifyPage() {
             autoComplete="one-time-code"
             maxDigits={CODE_LENGTH}
             placeholder={l10n.youthVerifyCodeHint}
-            value={code}
-            onChange={setCode}
+            value={state.code}
+            onChange={(code) => state.setCode(code)}
             data-testid="youth-verify-code"
           />
           <SendCodeButton
             label={kit.controlLabel()}
-            onSend={() => void sendCode()}
+            onSend={() => void state.sendCode()}
             className={s.send}
             testId="youth-verify-send"
           />
@@ -166,7 +186,7 @@ export function YouthModeVerifyPage() {
         className={s.submit}
         data-enabled={canSubmit ? 'true' : 'false'}
         aria-disabled={!canSubmit}
-        onClick={() => void handleCloseYouthMode()}
+        onClick={() => void state.switchOff(() => closeRoute(route, true))}
         data-testid="youth-verify-submit"
       >
         {l10n.youthVerifySubmit}
