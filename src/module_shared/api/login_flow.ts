@@ -1,5 +1,6 @@
 import { qv } from '../../lib_namespace';
 import { USER_DID_LOGIN_EVENT } from '../../lib_event';
+import '../../lib_event/event_extension';
 import { isJsonMap, type JsonMap } from '../../lib_json';
 import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
 import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
