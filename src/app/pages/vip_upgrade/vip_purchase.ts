@@ -2,7 +2,7 @@ import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
 import { isJsonMap } from '../../../lib_json';
 import { OneAtATime } from '../../../platform/toolkit';
 import type { MemberItem } from '../../models';
-import { VipUpgradeEvents } from '../../apis/pay/pay_events';
+import { VipUpgradeEvents } from '../payment/pay_events';
 import type { VipUpgradeViewModel } from './vip_upgrade_view_model';
 import { describeError } from '../../../lib_utils';
 
