@@ -6,8 +6,8 @@ import { DigitField } from '../../../module_shared/widgets/text_field';
 import { closeRoute } from '../../../ui_dialog';
 import { PopScope, useAfterFirstFrame, useDisposable, useMountedRef, useRoute } from '../../../platform/toolkit';
 import { PinKeyboard } from './pin_keyboard';
-import { YouthModeStorage } from './youth_mode_storage';
-import { YouthModeTimer } from './youth_mode_timer';
+import { YouthModeStorage } from '../../youth_mode/youth_mode_storage';
+import { YouthModeTimer } from '../../youth_mode/youth_mode_timer';
 import { YouthModePinMode, PIN_LENGTH } from './youth_mode_pin_mode';
 import s from './youth_mode_pin_dialog.module.css';
 

@@ -1,5 +1,5 @@
-import { Channels, hostLink } from '../../../platform/host_link';
-import { ControllableClock, installClock } from '../../../module_shared/utils/clock';
+import { Channels, hostLink } from '../../platform/host_link';
+import { ControllableClock, installClock } from '../../module_shared/utils/clock';
 
 const MAX_FAST_FORWARD_SECONDS = 7 * 24 * 3600;
 
