@@ -270,14 +270,14 @@ describe('night curfew', () => {
     serverTime({ text: '2026-03-01 21:59:00' });
     await checker.sync();
     await clock.advanceSeconds(30);
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 21:59:30');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 21:59:30');
 
     // In the background the ticker stops; the stopwatch does not.
     await checker.onBackground();
     await clock.advanceSeconds(60);
     serverTime({ fail: true });
     await checker.onForeground();
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 22:00:30');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 22:00:30');
     expect(checker.isInCurfewNow()).toBe(true);
   });
 
@@ -298,9 +298,9 @@ describe('night curfew', () => {
     const checker = YouthModeNightCurfewChecker.instance;
     await checker.sync();
     expect(checker.isCalibrated).toBe(true);
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:00');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:00');
     await clock.advanceSeconds(3);
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:03');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:03');
   });
 
   it('makes one request for two syncs started together', async () => {

@@ -48,7 +48,7 @@ export class VipPurchase {
    * The pay button: completes when the purchase, or the decision not to make
    * one, has ended. Never fails. A tap while a purchase runs starts nothing.
    */
-  async _startPay(): Promise<void> {
+  async startPay(): Promise<void> {
     if (!this.model.isAgreed || this.purchasing.busy) return;
     const plan = this.model.selectedPlan;
     if (!plan) return;

@@ -9,7 +9,7 @@ import { freshModule, stubUiOperations } from '../../../../tests/unit/test_suppo
 import { withStandIn } from '../../../../tests/unit/stand_in';
 import { PLANS } from '../../../../stand_in/endpoints/pay';
 import { VipUpgradePage } from './vip_upgrade_page';
-import { _columnCount } from './combo_view';
+import { columnCount } from './combo_view';
 import { formatPointsBalance } from './pay_user_info';
 
 const stand = withStandIn();
@@ -91,7 +91,7 @@ describe('the plan grid and the points balance', () => {
     [{ width: 430, height: 932 }, 2],
     [{ width: 932, height: 430 }, 2],
   ])('%o has %i columns', (size, columns) => {
-    expect(_columnCount(size)).toBe(columns);
+    expect(columnCount(size)).toBe(columns);
   });
 
   it.each([
