@@ -16,6 +16,7 @@ const layers = [
       'platform/device',
       'platform/directories',
       'platform/files',
+      'platform/host_clock',
       'platform/host_link',
       'platform/image_cache',
       'platform/package_info',

@@ -109,9 +109,38 @@ export function startupPreloads(): Plugin {
   };
 }
 
+/** Whether every statement of a module's source re-exports bindings of other modules. */
+export function onlyReexports(source: string): boolean {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+  const statements = code
+    .split(';')
+    .map((statement) => statement.trim())
+    .filter((statement) => statement !== '');
+  const reexport = /^export\s+(type\s+)?(\*(\s+as\s+\w+)?|\{[^}]*\})\s+from\s+(['"])[^'"]+\4$/;
+  return statements.length > 0 && statements.every((statement) => reexport.test(statement));
+}
+
+/**
+ * A folder's index that only re-exports runs nothing of its own: the build
+ * takes each binding from the module that declares it, and the index makes
+ * no chunk of its own (an empty one, where pages of several chunks import it).
+ */
+export function reexportsWithoutEffects(): Plugin {
+  const src = resolve(root, 'src') + '/';
+  return {
+    name: 'qv-reexports-without-effects',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.startsWith(src) || !onlyReexports(code)) return null;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
+
 // The module's bundle for the host: one entry chunk, one chunk per page.
 export default defineConfig({
-  plugins: [react(), modulePagePolicy(), startupPreloads()],
+  plugins: [react(), modulePagePolicy(), startupPreloads(), reexportsWithoutEffects()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: viewLibraryAliases },
   base: './',

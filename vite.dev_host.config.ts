@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { viewLibraryAliases } from './view_library.ts';
 import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
-import { modulePagePolicy, moduleHtml } from './vite.config.ts';
+import { modulePagePolicy, moduleHtml, reexportsWithoutEffects } from './vite.config.ts';
 import { httpRelay } from './dev_host/server/http_relay.ts';
 import { browserOpening, type BrowserOpening } from './dev_host/server/browser_opener.ts';
 import { standInRelay } from './dev_host/server/stand_in_relay.ts';
@@ -203,6 +203,7 @@ export default defineConfig(({ command }) => {
       mockServiceWorker(),
       fakeSensorsBridge(),
       modulePagePolicy({ nonce }),
+      reexportsWithoutEffects(),
       moduleFrameAncestors(),
       noHostNotice(),
       printDevHostAddress(opening),

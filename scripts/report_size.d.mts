@@ -10,6 +10,10 @@ export interface ChunkSize {
   kib: number;
   entry: boolean;
   vendor: boolean;
+  /** No code of its own: only imports of other chunks or re-exports of their bindings. */
+  empty: boolean;
 }
 export function chunkSizes(dist?: string): { entry: ChunkSize; chunks: ChunkSize[] };
 export function overBudget(sizes: { chunks: ChunkSize[] }): string[];
+export function isEmptyChunk(source: string): boolean;
+export function emptyChunks(sizes: { chunks: ChunkSize[] }): string[];

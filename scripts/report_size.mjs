@@ -1,5 +1,6 @@
 // Prints the gzipped size of the module's entry chunk and of every other chunk,
-// and fails when the entry or a page chunk is over its budget.
+// and fails when the entry or a page chunk is over its budget, or when a chunk
+// holds no code (only imports of other chunks or re-exports of their bindings).
 //
 // Sizes and budgets are in KiB (1024 bytes) of the chunk gzipped by zlib at level 6 (zlib's
 // default). Vite's own list in the same build counts kB (1000 bytes) of a gzip of its own, so
@@ -21,6 +22,20 @@ const VENDOR_CHUNKS = [/^sensors_web_sdk-/];
 /** What the sizes are: said once under the list and wherever a size is compared with Vite's. */
 export const SIZE_UNIT_NOTE = `sizes: ${UNIT} (1024 bytes) gzipped by zlib at level ${GZIP_LEVEL}; Vite's own list above shows kB (1000 bytes) of a gzip of its own, figures about 3 % higher`;
 
+// What a chunk may hold besides code: imports, re-exports, comments and white space.
+const NOT_CODE = [
+  /\/\*[\s\S]*?\*\//g,
+  /\/\/[^\n]*/g,
+  /\bimport\s*(?:[\w$*{}\s,]+?\s*from\s*)?(["'`])[^"'`]*\1\s*;?/g,
+  /\bexport\s*(?:\*|\{[^}]*\})\s*(?:from\s*(["'`])[^"'`]*\1)?\s*;?/g,
+  /\s+/g,
+];
+
+/** Whether a chunk's source has no code of its own. */
+export function isEmptyChunk(source) {
+  return NOT_CODE.reduce((rest, pattern) => rest.replace(pattern, ''), source) === '';
+}
+
 /** The entry chunk and every other script chunk of a build, with their gzipped sizes (`bytes`, and `kib`). */
 export function chunkSizes(dist = 'dist') {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -36,6 +51,7 @@ export function chunkSizes(dist = 'dist') {
       return {
         path,
         bytes,
+        empty: isEmptyChunk(readFileSync(join(dist, path), 'utf8')),
         kib: bytes / 1024,
         entry: path === entry,
         vendor: VENDOR_CHUNKS.some((pattern) => pattern.test(path.slice('assets/'.length))),
@@ -56,6 +72,11 @@ export function overBudget({ chunks }) {
   return faults;
 }
 
+/** The chunks of a build that hold no code of their own. */
+export function emptyChunks({ chunks }) {
+  return chunks.filter((chunk) => chunk.empty).map((chunk) => chunk.path);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sizes = chunkSizes(process.argv[2] ?? 'dist');
   for (const chunk of sizes.chunks) {
@@ -68,5 +89,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   );
   const faults = overBudget(sizes);
   for (const fault of faults) console.error(`over budget: ${fault}`);
-  if (faults.length > 0) process.exit(1);
+  const empty = emptyChunks(sizes);
+  for (const path of empty) console.error(`empty chunk: ${path} holds only imports or re-exports of other chunks`);
+  if (faults.length > 0 || empty.length > 0) process.exit(1);
 }

@@ -11,13 +11,15 @@ const script = fileURLToPath(new URL('./report_size.mjs', import.meta.url));
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-/** A build with an entry chunk and other chunks of random (incompressible) bytes, `KiB` each. */
-function build(chunks: Record<string, number>): string {
+/** A build with an entry chunk and other chunks: random (incompressible) bytes, `KiB` each, or the source given. */
+function build(chunks: Record<string, number | string>): string {
   const dist = mkdtempSync(join(tmpdir(), 'report-size-'));
   dirs.push(dist);
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<script type="module" crossorigin src="/assets/index-a.js"></script>');
-  for (const [name, kib] of Object.entries(chunks)) writeFileSync(join(dist, 'assets', name), randomBytes(kib * 1024));
+  for (const [name, chunk] of Object.entries(chunks)) {
+    writeFileSync(join(dist, 'assets', name), typeof chunk === 'number' ? randomBytes(chunk * 1024) : chunk);
+  }
   return dist;
 }
 
@@ -53,6 +55,24 @@ describe('the build size report', () => {
 
   it('passes an entry under 48 KiB and does not hold the analytics SDK to the page budget', async () => {
     const { code, stderr } = await report(build({ 'index-a.js': 47, 'sensors_web_sdk-c.js': 40 }));
+    expect(stderr).toBe('');
+    expect(code).toBe(0);
+  });
+
+  it.each([
+    ['imports of other chunks', 'import"./index-a.js";import"./dialog-c.js";\n'],
+    ['imports and re-exports of bindings', 'import{t as e}from"./index-a.js";export{e as t};'],
+    ['a re-export and a comment', '/*! pages */export*from"./dialog-c.js";//# sourceMappingURL=x.map\n'],
+  ])('fails the build for a chunk with no code: %s', async (_name, source) => {
+    const { code, stderr } = await report(build({ 'index-a.js': 10, 'facade-b.js': source }));
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/empty chunk: assets\/facade-b\.js/);
+    expect(stderr).not.toMatch(/index-a/);
+  });
+
+  it('passes a small chunk of code beside its imports', async () => {
+    const source = 'import"./index-a.js";var e=function(e){return e.code=`code`,e}({});export{e as t};';
+    const { code, stderr } = await report(build({ 'index-a.js': 10, 'login_type-b.js': source, 'lazy-c.js': 'const e=()=>import("./page-d.js");export{e as t};' }));
     expect(stderr).toBe('');
     expect(code).toBe(0);
   });

@@ -14,8 +14,8 @@ import { HttpService, NetEnvironment } from './lib_network';
 import { BrandConfig, applyBrandCssVariables } from './module_shared/theme/brand_config';
 import { AppEntryWidget, addressedFirstPage, openFirstPage } from './app/app_entry';
 import { startArguments } from './app/start_arguments';
-import { installHostClockControl } from './app/pages/youth_mode/clock_control';
-import { installYouthMode } from './app/pages/youth_mode/youth_mode_loader';
+import { installHostClockControl } from './app/youth_mode/clock_control';
+import { installYouthMode } from './app/youth_mode/youth_mode_loader';
 import './app/app.css';
 
 export async function main(): Promise<void> {

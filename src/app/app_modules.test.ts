@@ -5,9 +5,9 @@ import { Channels } from '../platform/host_link';
 import { freshModule, settle, stubUiOperations } from '../../tests/unit/test_support';
 import { initAppModules } from './app_modules';
 import { setAssetLoader } from '../platform/assets/asset_bundle';
-import { YouthModeTimer } from './pages/youth_mode/youth_mode_timer';
-import { YouthModeNightCurfewChecker } from './pages/youth_mode/youth_mode_night_curfew_checker';
-import { loadDateTimeParser } from './pages/youth_mode/date_time_loader';
+import { YouthModeTimer } from './youth_mode/youth_mode_timer';
+import { YouthModeNightCurfewChecker } from './youth_mode/youth_mode_night_curfew_checker';
+import { loadDateTimeParser } from './youth_mode/date_time_loader';
 import { withStandIn } from '../../tests/unit/stand_in';
 
 const configRequests: string[] = [];
@@ -25,7 +25,7 @@ const answers = [
 ];
 beforeEach(() => server.use(...answers));
 // The youth-mode engine's chunk and its date-time reader are there before the first test, so its waits do not include a first transform.
-beforeAll(() => Promise.all([import('./pages/youth_mode/youth_mode_engine'), loadDateTimeParser()]));
+beforeAll(() => Promise.all([import('./youth_mode/youth_mode_engine'), loadDateTimeParser()]));
 beforeAll(() => {
   qv.dependency();
   setAssetLoader(async (path) => {

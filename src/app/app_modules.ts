@@ -2,7 +2,7 @@ import { qv } from '../lib_namespace';
 import { SharedApis } from '../module_shared/api';
 import { QvBridgePlugin } from '../module_bridge';
 import { SensorsAnalyticsUtil } from '../module_sensors';
-import { startYouthMode } from './pages/youth_mode/youth_mode_loader';
+import { startYouthMode } from './youth_mode/youth_mode_loader';
 import { describeError } from '../lib_utils';
 
 /** The user left the join-team page without joining: the half-made account is signed out here. */

@@ -87,7 +87,7 @@ declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
     /** The topmost page container (`AppWidgetsScope.currentContext`). */
     readonly currentContext: ContainerContext;
-    /** `AppWidgetsScope.theme`. */
+    /** The theme of the topmost page container; the default light theme when none is open. */
     readonly theme: AppTheme;
   }
 }

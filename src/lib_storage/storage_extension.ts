@@ -8,9 +8,13 @@ declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
     /** The stored value of the key, read as the type `StorageKeys` gives it; the fallback when it has another type. */
     getStorage<K extends StorageKey>(key: K, fallback?: StoredValue<K>): Promise<StoredValue<K>>;
+    /** Writes the value under the key (a boolean or text as it is, anything else as its text form). */
     setStorage<K extends StorageKey>(key: K, value: StoredValue<K>): Promise<boolean>;
+    /** Fills `record` from the JSON stored under its key; undefined when none is stored, a failure when it does not decode. */
     getStorageData<T extends IStorageTransform>(record: T): Promise<T | undefined>;
+    /** Writes the record's JSON under its key; false, and nothing written, when its map is empty. */
     setStorageData(record: IStorageTransform): Promise<boolean>;
+    /** Re-reads what the platform's store holds. */
     reloadStorage(): Promise<void>;
 
     /** The sign-in token; assigning it also writes "i_token_v1" (not awaited). */

@@ -5,6 +5,7 @@ declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
     /** True for none, a blank text, an empty list or an empty map. */
     isEmpty(value: unknown): boolean;
+    /** The opposite of `isEmpty`. */
     isNotEmpty(value: unknown): boolean;
   }
 }

@@ -15,6 +15,7 @@ export class VelWindowQuery {
 
 declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
+    /** The current screen size (`VelWindowQuery`). */
     readonly windowQuery: VelWindowQuery;
     /** Takes the screen size for the window metrics (called by the root view). */
     buildBindings(size: ScreenSize): void;

@@ -30,6 +30,9 @@ export class QvBridgePlugin {
     QvBridgePlugin.current = undefined;
   }
 
+  /** Where the answer to the host's "getHomeAdDialog" comes from; the shared APIs give it when they load. */
+  static homeAdDialogSource: () => Promise<JsonMap | undefined> = async () => undefined;
+
   /** "1" when today's youth-mode usage has reached the limit (set by the youth-mode timer). */
   useTimeReachLimitCallback: YouthModeAnswerCallback | undefined;
   /** "1" during the night curfew (set by the curfew checker). */
@@ -128,7 +131,7 @@ export class QvBridgePlugin {
 
   private async homeAdDialog(): Promise<unknown> {
     try {
-      return (await qv.getHomeAdDialog()) ?? null;
+      return (await QvBridgePlugin.homeAdDialogSource()) ?? null;
     } catch {
       return null;
     }

@@ -1,5 +1,3 @@
-import './dialog_extension';
-
 export { QVDialog, preloadDialogViews } from './dialog';
 export type { GeneralMiddleOptions, BottomSheetOptions } from './dialog';
 export { MiddleDialog, MiddleDialogBtnStyle, middleDialogTitleStyle, closeRoute } from './middle_dialog_widget';

@@ -3,7 +3,7 @@ import type { ShowLoadingOptions, ShowToastOptions } from './toast';
 
 declare module '../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
-    /** Shows a toast for 2 seconds after those asked before it. */
+    /** Shows a toast for 2 seconds after those asked before it; completes when it has gone, or at once when it waits its turn. */
     showToast(message: string, options?: ShowToastOptions): Promise<void>;
     /** Puts up the loading box in place of any earlier one. */
     showLoading(options?: Omit<ShowLoadingOptions, 'textSize'>): Promise<void>;

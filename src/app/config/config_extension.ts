@@ -7,7 +7,11 @@ import { ApiManager } from './network/api_manager';
 
 declare module '../../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
-    /** Wires the HTTP service and the shared APIs; fixes the environment for the run. */
+    /**
+     * Once per run: puts the service interceptor on the HTTP service, gives the
+     * host's "tokenOutOfDate" the expired-login guard, fixes the environment and
+     * hands the shared APIs its terms-of-service and privacy-policy addresses.
+     */
     dependency(): void;
   }
 }

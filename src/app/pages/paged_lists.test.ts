@@ -133,10 +133,10 @@ const PAGES: PagedPage[] = [
     changes: false,
     make() {
       const state = new MyOrderModel();
-      state.refreshController.attach({ onRefresh: () => state._onRefresh(), onLoading: () => state._onLoadMore() });
+      state.refreshController.attach({ onRefresh: () => state.onRefresh(), onLoading: () => state.onLoadMore() });
       return {
         refreshController: state.refreshController,
-        load: () => state._loadOrderList(),
+        load: () => state.loadOrderList(),
         rowIds: () => state.orders.map((order) => order.orderNum),
         dispose: () => state.dispose(),
       };

@@ -1,5 +1,6 @@
 import { qv } from '../../lib_namespace';
 import { USER_DID_LOGIN_EVENT } from '../../lib_event';
+import '../../lib_event/event_extension';
 import { isJsonMap, type JsonMap } from '../../lib_json';
 import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
 import { LoginModes } from '../../module_sensors/analytics_events';

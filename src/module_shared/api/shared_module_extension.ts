@@ -3,6 +3,7 @@ import type { JsonMap } from '../../lib_json';
 import type { AppConfigModel, LoginModel } from '../typedefs';
 import type { LoginType } from './login_type';
 import { SharedApis, type AppConfigInterceptor } from './shared_apis';
+import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
 
 declare module '../../lib_namespace/namespace' {
   interface QvLibrariesNamespace {
@@ -12,8 +13,6 @@ declare module '../../lib_namespace/namespace' {
     getAppConfig(options?: { interceptor?: AppConfigInterceptor }): Promise<AppConfigModel>;
     /** Resets all user data and tells the host; with `jumpLogin` the host opens its login. */
     logoutToReLaunch(options?: { jumpLogin?: boolean }): Promise<void>;
-    /** The home advertisement object, or undefined (`SharedApis.getHomeAdDialog`). */
-    getHomeAdDialog(): Promise<JsonMap | undefined>;
   }
 }
 
@@ -37,6 +36,5 @@ proto.logoutToReLaunch = function (
   return SharedApis.instance.logoutToReLaunch(jumpLogin);
 };
 
-proto.getHomeAdDialog = function (this: QvLibrariesNamespace): Promise<JsonMap | undefined> {
-  return SharedApis.instance.getHomeAdDialog();
-};
+// The host's "getHomeAdDialog" is answered with the home advertisement (undefined on any failure).
+QvBridgePlugin.homeAdDialogSource = () => SharedApis.instance.getHomeAdDialog();

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import '../../qv';
 import { lazyPage } from '../../platform/toolkit';
-import { pageRoute } from './router';
+import { pageRoute } from '../../lib_router/page_route';
+// The identity module's router gives every page route its frame.
+import './router';
 
 describe('pageRoute', () => {
   it('draws the frame with the error notice for a page that throws, and the page again on retry', async () => {

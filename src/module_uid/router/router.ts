@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
-import { lazyPage, PageRoute, type LazyPage, type PageTransition, type Route, type RouteSettings } from '../../platform/toolkit';
+import { lazyPage, type Route, type RouteSettings } from '../../platform/toolkit';
+import { pageRoute, setPageRouteFrame } from '../../lib_router/page_route';
 import { isJsonMap, type JsonMap } from '../../lib_json';
 import { loginService } from '../pages/login/login_service';
 import { PageErrorBoundary } from '../../module_shared/widgets/appbar/page_error_boundary';
@@ -29,25 +30,8 @@ export function pageFailureFallback(retry: () => void) {
   return createElement(Suspense, { fallback: null }, createElement(PageFailed, { onRetry: retry }));
 }
 
-export function pageRoute<P extends object>(
-  settings: RouteSettings,
-  Page: LazyPage<P>,
-  props: P,
-  transition: PageTransition = 'standard',
-): Route {
-  return new PageRoute({
-    settings,
-    transition,
-    // The suspense boundary catches what the page itself loads lazily; a page that fails to
-    // draw shows the frame with the error notice instead of an empty container.
-    builder: () =>
-      createElement(PageErrorBoundary, {
-        fallback: pageFailureFallback,
-        children: createElement(Suspense, { fallback: null }, createElement(Page, props)),
-      }),
-    preload: Page.preload,
-  });
-}
+// Every page route: a page that fails to draw shows the frame with the error notice instead of an empty container.
+setPageRouteFrame((page) => createElement(PageErrorBoundary, { fallback: pageFailureFallback, children: page }));
 
 /**
  * The arguments of "/login" as a map. Absent counts as an empty map, and so

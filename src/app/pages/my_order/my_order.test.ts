@@ -122,7 +122,7 @@ describe("the order card's status tag", () => {
 
 describe('MyOrderModel', () => {
   async function firstLoad(model = new MyOrderModel()) {
-    await model._loadOrderList();
+    await model.loadOrderList();
     return model;
   }
 
@@ -130,7 +130,7 @@ describe('MyOrderModel', () => {
     vi.useFakeTimers();
     try {
       const model = new MyOrderModel();
-      const loading = model._loadOrderList();
+      const loading = model.loadOrderList();
       expect(model.loading).toBe(true);
       expect(ui.showLoading).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
@@ -149,11 +149,11 @@ describe('MyOrderModel', () => {
 
   it('pages through the stand-in to its end: 20, 20, 5, and nothing more', async () => {
     const model = await firstLoad();
-    await model._onLoadMore();
-    await model._onLoadMore();
+    await model.onLoadMore();
+    await model.onLoadMore();
     expect(model.orders).toHaveLength(45);
     expect(model.refreshController.footerStatus).toBe('noMore');
-    await model._onLoadMore();
+    await model.onLoadMore();
     expect(asked()).toEqual(['?pageNum=1&pageSize=20', '?pageNum=2&pageSize=20', '?pageNum=3&pageSize=20']);
   });
 
@@ -162,7 +162,7 @@ describe('MyOrderModel', () => {
     const model = await firstLoad();
     expect(model.hasMore).toBe(false);
     expect(model.refreshController.footerStatus).toBe('noMore');
-    await model._onLoadMore();
+    await model.onLoadMore();
     expect(asked()).toHaveLength(1);
   });
 
@@ -173,33 +173,33 @@ describe('MyOrderModel', () => {
     expect(model.orders).toEqual([]);
     expect(ui.showToast).toHaveBeenCalledWith('网络连接失败，请稍后重试');
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
-    await model._loadOrderList();
+    await model.loadOrderList();
     expect(model.error).toBe(false);
     expect(model.orders).toHaveLength(20);
   });
 
   it('a failed load-more of page 3 keeps the page number, so the next pull-up asks for page 3 again', async () => {
     const model = await firstLoad();
-    await model._onLoadMore();
+    await model.onLoadMore();
     await failOrders(3);
-    await model._onLoadMore();
+    await model.onLoadMore();
     expect(model.currentPage).toBe(2);
     expect(model.refreshController.footerStatus).toBe('failed');
     expect(model.orders).toHaveLength(40);
-    await model._onLoadMore();
+    await model.onLoadMore();
     expect(asked().slice(-2)).toEqual(['?pageNum=3&pageSize=20', '?pageNum=3&pageSize=20']);
     expect(model.orders).toHaveLength(45);
   });
 
   it('a failed refresh sets the error flag and keeps the orders; a good one clears it from page 1', async () => {
     const model = await firstLoad();
-    await model._onLoadMore();
+    await model.onLoadMore();
     await failOrders(1);
-    await model._onRefresh();
+    await model.onRefresh();
     expect(model.error).toBe(true);
     expect(model.orders).toHaveLength(40);
     expect(model.refreshController.headerStatus).toBe('failed');
-    await model._onRefresh();
+    await model.onRefresh();
     expect(model.error).toBe(false);
     expect(model.orders).toHaveLength(20);
     expect(model.currentPage).toBe(1);
@@ -217,8 +217,8 @@ describe('MyOrderModel', () => {
         return HttpResponse.json({ code: 200, msg: 'success', data: { records: [{ orderNum: 'late' }] } });
       }),
     );
-    const more = model._onLoadMore();
-    await model._onRefresh();
+    const more = model.onLoadMore();
+    await model.onRefresh();
     release();
     await more;
     expect(model.orders).toHaveLength(20);
@@ -238,7 +238,7 @@ describe('MyOrderModel', () => {
     const model = new MyOrderModel();
     const notified = vi.fn();
     model.addListener(notified);
-    const loading = model._loadOrderList();
+    const loading = model.loadOrderList();
     await vi.waitFor(() => expect(ui.showLoading).toHaveBeenCalledTimes(1));
     notified.mockClear();
     model.dispose();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoginModel } from '../../../module_shared/typedefs';
 import { signedInStandIn } from '../../../../tests/unit/account_fixture';
 import { replyWith } from '../../../../tests/unit/api_replies';
-import { PayPaths } from '../../apis/pay/pay_apis';
+import { PayPaths } from '../payment/pay_apis';
 import { MyOrderApi } from './my_order_api';
 
 const stand = signedInStandIn(LoginModel);

@@ -1,5 +1,5 @@
 import { qv } from '../../../qv';
-import { PayPaths } from '../../apis/pay/pay_apis';
+import { PayPaths } from '../payment/pay_apis';
 import { OrderPageData } from './order_models';
 
 export const ORDER_PAGE_SIZE = 20;

@@ -49,17 +49,17 @@ export class MyOrderModel extends PagedListState<OrderData, readonly OrderData[]
   }
 
   /** The first load, and the retry of the error card. */
-  _loadOrderList(): Promise<void> {
+  loadOrderList(): Promise<void> {
     return this.load();
   }
 
   /** The list's pull-down. */
-  _onRefresh(): Promise<void> {
+  onRefresh(): Promise<void> {
     return this.refresh();
   }
 
   /** The list's pull-up at the end. */
-  _onLoadMore(): Promise<void> {
+  onLoadMore(): Promise<void> {
     return this.loadMore();
   }
 }

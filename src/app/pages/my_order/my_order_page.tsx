@@ -16,7 +16,7 @@ function EmptyOrErrorBody({ model }: { model: MyOrderModel }) {
   return (
     <div className={styles.emptyCard} data-testid="order-empty-card">
       {model.error ? (
-        <ErrorNetwork backgroundColor="transparent" onRetry={() => model._loadOrderList()} />
+        <ErrorNetwork backgroundColor="transparent" onRetry={() => model.loadOrderList()} />
       ) : (
         <div className={styles.noData}>
           <DecorativePicture className={styles.noDataPicture} src={ORDER_NO_DATA_IMAGE} />
@@ -37,8 +37,8 @@ function OrderList({ model }: { model: MyOrderModel }) {
       controller={model.refreshController}
       enablePullDown
       enablePullUp
-      onRefresh={() => model._onRefresh()}
-      onLoading={() => model._onLoadMore()}
+      onRefresh={() => model.onRefresh()}
+      onLoading={() => model.onLoadMore()}
       header={<QVRefreshHeader height={60} />}
       footer={<QVRefreshFooter noMoreText={l10n.orderNoMore} />}
       itemCount={orders.length}
@@ -57,7 +57,7 @@ export function MyOrderPage() {
   const l10n = useL10n();
   const model = useDisposable(() => new MyOrderModel());
   useListenable(model);
-  useAfterFirstFrame(() => void model._loadOrderList());
+  useAfterFirstFrame(() => void model.loadOrderList());
 
   let body = null;
   if (!model.loading) {

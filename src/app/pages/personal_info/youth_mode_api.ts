@@ -1,5 +1,5 @@
-import { YouthModeStorage } from '../youth_mode/youth_mode_storage';
-import { YouthModeTimer } from '../youth_mode/youth_mode_timer';
+import { YouthModeStorage } from '../../youth_mode/youth_mode_storage';
+import { YouthModeTimer } from '../../youth_mode/youth_mode_timer';
 import { showYouthModePinDialog } from '../youth_mode/youth_mode_pin_dialog_route';
 import type { YouthModePinMode } from '../youth_mode/youth_mode_pin_mode';
 

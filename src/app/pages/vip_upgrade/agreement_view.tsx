@@ -13,12 +13,12 @@ export interface AgreementViewProps {
 export function AgreementView({ isAgreed, onChanged, onOpenAgreement }: AgreementViewProps) {
   const l10n = useL10n();
   const agreed = isAgreed;
-  const _toggleAgreement = () => onChanged(!agreed);
+  const toggleAgreement = () => onChanged(!agreed);
 
   return (
     <AgreementRow
       checked={agreed}
-      onToggle={_toggleAgreement}
+      onToggle={toggleAgreement}
       label={`${l10n.haveReadAndAgree}《${l10n.paidServiceAgreement}》`}
       tick={{ checked: VipImages.agreed, unchecked: VipImages.notAgreed }}
       rowClassName={s.row}

@@ -9,7 +9,7 @@ export interface BenefitViewProps {
   benefits: readonly IntegralBenefitItem[];
 }
 
-function _buildTitle(title: string) {
+function buildTitle(title: string) {
   return (
     <div className={s.title}>
       <DecorativePicture className={s.tip} src={VipImages.leftTip} />
@@ -19,7 +19,7 @@ function _buildTitle(title: string) {
   );
 }
 
-function _buildTableHeaderCell(text: string, key: string) {
+function buildTableHeaderCell(text: string, key: string) {
   return (
     <div key={key} role="columnheader" className={`${s.cell} ${s.header}`}>
       {text}
@@ -27,7 +27,7 @@ function _buildTableHeaderCell(text: string, key: string) {
   );
 }
 
-function _buildTableCell(content: ReactNode, key: string, className = '', span = 1) {
+function buildTableCell(content: ReactNode, key: string, className = '', span = 1) {
   return (
     <div
       key={key}
@@ -40,13 +40,13 @@ function _buildTableCell(content: ReactNode, key: string, className = '', span =
   );
 }
 
-function _buildTable(benefits: readonly IntegralBenefitItem[], l10n: ReturnType<typeof useL10n>) {
+function buildTable(benefits: readonly IntegralBenefitItem[], l10n: ReturnType<typeof useL10n>) {
   return (
     <div className={s.table} role="table" data-testid="vip-benefit-table">
       <div role="row" className={s.row}>
-        {_buildTableHeaderCell(l10n.vipBenefitName, 'name')}
-        {_buildTableHeaderCell(l10n.vipStandardMember, 'normal')}
-        {_buildTableHeaderCell(l10n.vipMemberName, 'vip')}
+        {buildTableHeaderCell(l10n.vipBenefitName, 'name')}
+        {buildTableHeaderCell(l10n.vipStandardMember, 'normal')}
+        {buildTableHeaderCell(l10n.vipMemberName, 'vip')}
       </div>
       {benefits.map((item, index) => (
         <div key={`${item.title}-${index}`} role="row" className={s.row} data-testid="vip-benefit-row">
@@ -54,8 +54,8 @@ function _buildTable(benefits: readonly IntegralBenefitItem[], l10n: ReturnType<
             {item.title}
           </div>
           {item.isCommon === '1'
-            ? _buildTableCell(item.normal, 'common', s.common, 2)
-            : [_buildTableCell(item.normal, 'normal'), _buildTableCell(item.vip, 'vip', s.vip)]}
+            ? buildTableCell(item.normal, 'common', s.common, 2)
+            : [buildTableCell(item.normal, 'normal'), buildTableCell(item.vip, 'vip', s.vip)]}
         </div>
       ))}
     </div>
@@ -67,8 +67,8 @@ export function BenefitView({ benefits }: BenefitViewProps) {
   const l10n = useL10n();
   return (
     <section className={s.box} data-testid="vip-benefits">
-      {_buildTitle(l10n.vipBenefits)}
-      {_buildTable(benefits, l10n)}
+      {buildTitle(l10n.vipBenefits)}
+      {buildTable(benefits, l10n)}
     </section>
   );
 }

@@ -7,9 +7,9 @@ import { VipImages } from './vip_images';
 import s from './combo_view.module.css';
 
 /** Columns of the plan grid (the product grid's rule). */
-export const _columnCount = gridColumnCount;
+export const columnCount = gridColumnCount;
 
-function _buildPackageCard(plan: MemberItem, selected: boolean, onTap: () => void, l10n: ReturnType<typeof useL10n>) {
+function buildPackageCard(plan: MemberItem, selected: boolean, onTap: () => void, l10n: ReturnType<typeof useL10n>) {
   const struck = plan.discountPrice !== plan.originalPrice;
   return (
     <button
@@ -58,7 +58,7 @@ export function ComboView() {
       <div className={s.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {model.plans.map((plan, index) => (
           <div key={`${plan.id}-${index}`} className={s.cell}>
-            {_buildPackageCard(plan, index === model.selectedPackageIndex, () => model.selectPackage(index), l10n)}
+            {buildPackageCard(plan, index === model.selectedPackageIndex, () => model.selectPackage(index), l10n)}
           </div>
         ))}
       </div>

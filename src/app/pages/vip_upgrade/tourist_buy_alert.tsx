@@ -21,7 +21,7 @@ function close(result: boolean): void {
 export function TouristBuyAlert() {
   const l10n = useL10n();
 
-  const _buildContent = () => (
+  const buildContent = () => (
     <div className={s.content}>
       <h2 className={s.title}>{l10n.touristAlertTitle}</h2>
       <p className={s.message} data-testid="tourist-alert-message">
@@ -30,7 +30,7 @@ export function TouristBuyAlert() {
     </div>
   );
 
-  const _buildButtonArea = () => (
+  const buildButtonArea = () => (
     <div className={s.buttons}>
       <button type="button" className={s.continue} onClick={() => close(true)} data-testid="tourist-alert-continue">
         {l10n.touristAlertContinue}
@@ -49,7 +49,7 @@ export function TouristBuyAlert() {
     </div>
   );
 
-  const _buildCloseBtn = () => (
+  const buildCloseBtn = () => (
     <button
       type="button"
       className={s.close}
@@ -65,10 +65,10 @@ export function TouristBuyAlert() {
     <div className={s.alert} role="alertdialog" aria-label={l10n.touristAlertTitle} data-testid="tourist-alert">
       <div className={s.card}>
         <img className={s.decoration} src={assetUrl(VipImages.alertBackground)} alt="" draggable={false} />
-        {_buildContent()}
-        {_buildButtonArea()}
+        {buildContent()}
+        {buildButtonArea()}
       </div>
-      {_buildCloseBtn()}
+      {buildCloseBtn()}
     </div>
   );
 }

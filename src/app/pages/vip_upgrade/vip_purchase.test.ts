@@ -44,10 +44,10 @@ async function setup(script: Script = {}) {
   return { purchase: new VipPurchase(model, env), model, env, statusChecks };
 }
 
-describe('VipPurchase._startPay', () => {
+describe('VipPurchase.startPay', () => {
   it('pays for the selected plan at once without an active membership, and reloads after it', async () => {
     const { purchase, env, statusChecks } = await setup();
-    await purchase._startPay();
+    await purchase.startPay();
     expect(env.track).toHaveBeenCalledWith('upgrade_submit_click', { selected_plan: '月度会员' });
     expect(statusChecks).toHaveBeenCalledTimes(1);
     expect(env.startPayFlow).toHaveBeenCalledWith(expect.objectContaining({ id: 'vip-month', discountPrice: '30' }));
@@ -59,14 +59,14 @@ describe('VipPurchase._startPay', () => {
     const { purchase, env, statusChecks } = await setup({
       pay: () => new Promise<void>((resolve) => (finish = resolve)),
     });
-    const first = purchase._startPay();
-    await purchase._startPay();
+    const first = purchase.startPay();
+    await purchase.startPay();
     await vi.waitFor(() => expect(env.startPayFlow).toHaveBeenCalledTimes(1));
-    await purchase._startPay();
+    await purchase.startPay();
     expect(statusChecks).toHaveBeenCalledTimes(1);
     finish();
     await first;
-    void purchase._startPay();
+    void purchase.startPay();
     await vi.waitFor(() => expect(statusChecks).toHaveBeenCalledTimes(2));
     finish();
   });
@@ -74,7 +74,7 @@ describe('VipPurchase._startPay', () => {
   it('does nothing until the agreement is accepted', async () => {
     const { purchase, model, env } = await setup();
     model.setAgreement(false);
-    await purchase._startPay();
+    await purchase.startPay();
     expect(env.track).not.toHaveBeenCalled();
   });
 
@@ -84,7 +84,7 @@ describe('VipPurchase._startPay', () => {
     ['a tap outside', undefined, 0],
   ])('a guest who chooses %s goes on only with true', async (_name, alertAnswer, checks) => {
     const { purchase, statusChecks, env } = await setup({ guest: true, alertAnswer });
-    await purchase._startPay();
+    await purchase.startPay();
     expect(env.showTouristAlert).toHaveBeenCalledTimes(1);
     expect(statusChecks).toHaveBeenCalledTimes(checks);
   });
@@ -95,7 +95,7 @@ describe('VipPurchase._startPay', () => {
   ])('with an active membership the dialog shows the server texts; %s', async (_name, dialog, pays) => {
     const status = { hasActiveMember: true, title: '您已是会员', message: '继续购买将顺延' };
     const { purchase, env } = await setup({ status, dialog });
-    await purchase._startPay();
+    await purchase.startPay();
     expect(env.showActiveAlert).toHaveBeenCalledWith('继续购买将顺延', expect.any(Function), '您已是会员');
     expect(env.startPayFlow).toHaveBeenCalledTimes(pays);
   });
@@ -106,7 +106,7 @@ describe('VipPurchase._startPay', () => {
     ['"hasActiveMember" as text', { hasActiveMember: 'true' }],
   ])('a reply %s ends the purchase silently or pays as a non-member', async (name, status) => {
     const { purchase, env } = await setup({ status });
-    await purchase._startPay();
+    await purchase.startPay();
     expect(env.showActiveAlert).not.toHaveBeenCalled();
     expect(env.startPayFlow).toHaveBeenCalledTimes(name.startsWith('"hasActiveMember"') ? 1 : 0);
   });
@@ -115,7 +115,7 @@ describe('VipPurchase._startPay', () => {
     const { purchase, env } = await setup({
       pay: async () => Promise.reject(new Error('支付失败或者取消:PaymentStatusType.unpaid')),
     });
-    await purchase._startPay();
+    await purchase.startPay();
     expect(env.reload).not.toHaveBeenCalled();
     expect(env.debug).toHaveBeenCalledWith('支付流程异常: Error: 支付失败或者取消:PaymentStatusType.unpaid');
     expect(purchase.isPurchasing).toBe(false);

@@ -2,7 +2,7 @@ import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
 import { isJsonMap } from '../../../lib_json';
 import { OneAtATime } from '../../../platform/toolkit';
 import type { MemberItem } from '../../models';
-import { VipUpgradeEvents } from '../../apis/pay/pay_events';
+import { VipUpgradeEvents } from '../payment/pay_events';
 import type { VipUpgradeViewModel } from './vip_upgrade_view_model';
 import { describeError } from '../../../lib_utils';
 
@@ -48,7 +48,7 @@ export class VipPurchase {
    * The pay button: completes when the purchase, or the decision not to make
    * one, has ended. Never fails. A tap while a purchase runs starts nothing.
    */
-  async _startPay(): Promise<void> {
+  async startPay(): Promise<void> {
     if (!this.model.isAgreed || this.purchasing.busy) return;
     const plan = this.model.selectedPlan;
     if (!plan) return;

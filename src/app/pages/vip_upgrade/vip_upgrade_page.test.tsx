@@ -10,7 +10,7 @@ import { withStandIn } from '../../../../tests/unit/stand_in';
 import { PLANS } from '../../../../stand_in/endpoints/pay';
 import { VipUpgradePage } from './vip_upgrade_page';
 import { VipUpgradeViewModel } from './vip_upgrade_view_model';
-import { _columnCount } from './combo_view';
+import { columnCount } from './combo_view';
 import { formatPointsBalance } from './pay_user_info';
 
 const stand = withStandIn();
@@ -111,7 +111,7 @@ describe('the plan grid and the points balance', () => {
     [{ width: 430, height: 932 }, 2],
     [{ width: 932, height: 430 }, 2],
   ])('%o has %i columns', (size, columns) => {
-    expect(_columnCount(size)).toBe(columns);
+    expect(columnCount(size)).toBe(columns);
   });
 
   it.each([

@@ -8,8 +8,8 @@ import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
 import { afterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
 import { assetUrl } from '../../../ui_image';
 import { GradientButton } from '../../widgets/gradient_button';
-import { VipUpgradeEvents } from '../../apis/pay/pay_events';
-import { PaymentService } from '../../apis/pay/payment_service';
+import { VipUpgradeEvents } from '../payment/pay_events';
+import { PaymentService } from '../payment/payment_service';
 import { RequestStatus } from '../../models';
 import { AgreementView } from './agreement_view';
 import { BenefitView } from './benefit_view';
@@ -42,29 +42,29 @@ export function VipUpgradePage() {
 
 export function VipUpgradePageContent() {
   const l10n = useL10n();
-  const _viewModel = useVipUpgradeViewModel();
+  const viewModel = useVipUpgradeViewModel();
 
   usePageViewTracking(VIP_UPGRADE_PAGE_NAME);
 
-  const _loadData = useCallback((): (() => void) => {
+  const loadData = useCallback((): (() => void) => {
     qv.debug('VipUpgradePage: 加载数据');
     return afterFirstFrame(() => {
-      if (!_viewModel.isDisposed) void _viewModel.fetchData();
+      if (!viewModel.isDisposed) void viewModel.fetchData();
     });
-  }, [_viewModel]);
+  }, [viewModel]);
 
   useEffect(() => {
-    const cancel = _loadData();
-    AppWidgetsScope.instance.injectTrigger(() => void _loadData());
+    const cancel = loadData();
+    AppWidgetsScope.instance.injectTrigger(() => void loadData());
     return cancel;
-  }, [_loadData]);
+  }, [loadData]);
 
   const openPoints = async () => {
     SensorsAnalyticsUtil.trackClick(VipUpgradeEvents.pointsClick, { params: { page_name: VIP_UPGRADE_PAGE_NAME } });
     try {
       await qv.navigateTo('/points');
     } finally {
-      if (!_viewModel.isDisposed) _loadData();
+      if (!viewModel.isDisposed) loadData();
     }
   };
 
@@ -79,7 +79,7 @@ export function VipUpgradePageContent() {
 
   const [purchase] = useState(
     () =>
-      new VipPurchase(_viewModel, {
+      new VipPurchase(viewModel, {
         isGuest: () => isGuest(qv.userData),
         showTouristAlert: () => qv.showMiddle<boolean>(<TouristBuyAlert />, true, true),
         showActiveAlert: (message, onConfirm, title) =>
@@ -92,7 +92,7 @@ export function VipUpgradePageContent() {
           }),
         startPayFlow: (plan) => new PaymentService('1', plan.id).startPayFlow(plan.discountPrice),
         reload: () => {
-          if (!_viewModel.isDisposed) _loadData();
+          if (!viewModel.isDisposed) loadData();
         },
         track: (eventName, properties) => SensorsAnalyticsUtil.trackClick(eventName, { params: properties }),
         debug: (message) => qv.debug(message),
@@ -101,57 +101,57 @@ export function VipUpgradePageContent() {
 
   const purchasing = useListenable(purchase.purchasing);
 
-  const _buildBackgroundView = () => (
+  const buildBackgroundView = () => (
     <img className={s.background} src={assetUrl(VipImages.pageBackground)} alt="" draggable={false} />
   );
 
-  const _buildPayBtn = () => (
-    <div className={s.payButton} data-testid="vip-pay" data-enabled={_viewModel.isAgreed}>
+  const buildPayBtn = () => (
+    <div className={s.payButton} data-testid="vip-pay" data-enabled={viewModel.isAgreed}>
       <GradientButton
-        buttonText={_viewModel.payButtonText}
+        buttonText={viewModel.payButtonText}
         height={PAY_BUTTON_HEIGHT}
         borderRadius={PAY_BUTTON_RADIUS}
-        disabled={!_viewModel.isAgreed}
+        disabled={!viewModel.isAgreed}
         busy={purchasing.busy}
-        onPressed={() => void purchase._startPay()}
+        onPressed={() => void purchase.startPay()}
       />
     </div>
   );
 
-  const _buildRestoreButton = () => (
+  const buildRestoreButton = () => (
     <button type="button" className={s.restore} onClick={sendGuestToLogin} data-testid="vip-restore">
       {l10n.vipRestorePurchase}
     </button>
   );
 
-  const _buildBottomButton = () => (
+  const buildBottomButton = () => (
     <div className={s.bottomBar}>
-      {_buildPayBtn()}
-      {isGuest(qv.userData) ? _buildRestoreButton() : null}
+      {buildPayBtn()}
+      {isGuest(qv.userData) ? buildRestoreButton() : null}
     </div>
   );
 
   const body = () => {
-    if (!_viewModel.userInfo && _viewModel.requestStatus === RequestStatus.loading) return null;
-    if (_viewModel.requestStatus === RequestStatus.failure) {
-      return <ErrorNetwork onRetry={() => _viewModel.fetchData()} backgroundColor="transparent" />;
+    if (!viewModel.userInfo && viewModel.requestStatus === RequestStatus.loading) return null;
+    if (viewModel.requestStatus === RequestStatus.failure) {
+      return <ErrorNetwork onRetry={() => viewModel.fetchData()} backgroundColor="transparent" />;
     }
     return (
       <>
         <div className={s.scroll} data-testid="vip-content">
-          <PayUserInfo user={_viewModel.userInfo} onPointsTap={() => void openPoints()} />
+          <PayUserInfo user={viewModel.userInfo} onPointsTap={() => void openPoints()} />
           <div className={s.cards}>
             <ComboView />
-            <BenefitView benefits={_viewModel.benefits} />
+            <BenefitView benefits={viewModel.benefits} />
           </div>
           <div className={s.end} />
         </div>
         <AgreementView
-          isAgreed={_viewModel.isAgreed}
-          onChanged={(value) => _viewModel.setAgreement(value)}
+          isAgreed={viewModel.isAgreed}
+          onChanged={(value) => viewModel.setAgreement(value)}
           onOpenAgreement={() => void openAgreement()}
         />
-        {_buildBottomButton()}
+        {buildBottomButton()}
       </>
     );
   };
@@ -160,10 +160,10 @@ export function VipUpgradePageContent() {
     <PageScaffold
       title={l10n.vipUpgrade}
       testId="vip-upgrade-page"
-      attributes={{ 'data-status': _viewModel.requestStatus }}
+      attributes={{ 'data-status': viewModel.requestStatus }}
       className={s.page}
       bodyClassName={s.body}
-      pageBg={_buildBackgroundView()}
+      pageBg={buildBackgroundView()}
       onBack={() => {
         SensorsAnalyticsUtil.trackClick(VipUpgradeEvents.close);
         qv.navigateBack();

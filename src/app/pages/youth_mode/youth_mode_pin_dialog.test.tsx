@@ -18,8 +18,8 @@ import { keyboardBottomPadding } from './keyboard_padding';
 import { PinKeyboard } from './pin_keyboard';
 import { showYouthModePinDialog } from './youth_mode_pin_dialog_route';
 import { YouthModePinMode } from './youth_mode_pin_mode';
-import { YouthModeStorage } from './youth_mode_storage';
-import { YouthModeTimer } from './youth_mode_timer';
+import { YouthModeStorage } from '../../youth_mode/youth_mode_storage';
+import { YouthModeTimer } from '../../youth_mode/youth_mode_timer';
 
 let host: TestHost;
 let ui: UiStubs;

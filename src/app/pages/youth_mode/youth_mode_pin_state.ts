@@ -1,8 +1,8 @@
 import { qv } from '../../../lib_namespace';
 import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
-import { YouthModeStorage } from './youth_mode_storage';
-import { YouthModeTimer } from './youth_mode_timer';
+import { YouthModeStorage } from '../../youth_mode/youth_mode_storage';
+import { YouthModeTimer } from '../../youth_mode/youth_mode_timer';
 import { YouthModePinMode, PIN_LENGTH } from './youth_mode_pin_mode';
 
 /** What the PIN panel's state asks of its view and of youth mode. */

@@ -95,15 +95,15 @@ describe('PointsDetailsStore', () => {
     const store = new PointsDetailsStore();
     await store.initData();
     store.onItemSelected(store.packages[3], 3);
-    await store._getList();
+    await store.getList();
     expect(store.selectedIndex.value).toBe(3);
 
     packagesAnswer(POINTS_PACKAGES.slice(0, 2));
-    await store._getList();
+    await store.getList();
     expect(store.packages).toHaveLength(2);
     expect(store.selectedIndex.value).toBe(0);
     packagesAnswer(null);
-    await store._getList();
+    await store.getList();
     expect(store.selectedIndex.value).toBe(-1);
     expect(store.selectedItem).toBeUndefined();
   });

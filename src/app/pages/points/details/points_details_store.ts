@@ -38,8 +38,8 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
 
   /** The packages, then the summary; either failing fails the load (the error view with its retry). */
   async fetchData(): Promise<PointsDetailsData> {
-    await this._getList();
-    return this._getPoints();
+    await this.getList();
+    return this.getPoints();
   }
 
   /**
@@ -49,7 +49,7 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
   async reloadPoints(): Promise<void> {
     let summary: PointsDetailsData;
     try {
-      summary = await this._getPoints();
+      summary = await this.getPoints();
     } catch {
       void qv.showToast(qv.l10n.networkFailedRetry);
       return;
@@ -65,7 +65,7 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
     this.agreed.value = !this.agreed.value;
   }
 
-  async _getList(): Promise<void> {
+  async getList(): Promise<void> {
     const packages = await PointsApi.packages();
     this.packages = packages;
     if (packages.length === 0) {
@@ -78,7 +78,7 @@ export class PointsDetailsStore extends StubStore<PointsDetailsData> {
     else this.onItemSelected(packages[index], index);
   }
 
-  async _getPoints(): Promise<PointsDetailsData> {
+  async getPoints(): Promise<PointsDetailsData> {
     try {
       return await PointsApi.summary();
     } catch (error) {

@@ -1,4 +1,4 @@
-import { PaymentService } from '../../../apis/pay/payment_service';
+import { PaymentService } from '../../payment/payment_service';
 import type { PointsPurchaseFactory } from './send_pay';
 
 /** Points purchases are business type "2"; the package's points name it in the payment events. */

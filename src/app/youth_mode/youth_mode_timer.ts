@@ -1,15 +1,15 @@
-import { qv } from '../../../lib_namespace';
-import { USER_DID_LOGIN_EVENT } from '../../../lib_event/event_channel';
-import { isJsonMap, type JsonMap } from '../../../lib_json';
-import { QvBridgePlugin } from '../../../module_bridge';
-import { UserStorage } from '../../../module_shared/typedefs';
-import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
+import { qv } from '../../lib_namespace';
+import { USER_DID_LOGIN_EVENT } from '../../lib_event/event_channel';
+import { isJsonMap, type JsonMap } from '../../lib_json';
+import { QvBridgePlugin } from '../../module_bridge';
+import { UserStorage } from '../../module_shared/typedefs';
+import { appClock, type PeriodicTimer } from '../../module_shared/utils/clock';
 import { QvDateTime, isSameDay } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
-import { YouthModeApi } from '../../../module_uid/pages/youth_mode/youth_mode_api';
+import { YouthModeApi } from '../../module_uid/pages/youth_mode/youth_mode_api';
 import { YOUTH_MODE_DAILY_LIMIT_SECONDS, readYouthModeFlag, wholeSeconds } from './youth_mode_flag';
-import { describeError } from '../../../lib_utils';
+import { describeError } from '../../lib_utils';
 
 
 /** Counted seconds after which the usage is stored even without a background or a limit. */
@@ -70,11 +70,11 @@ export class YouthModeTimer {
   async startTimerIfNeed({ startDuration }: { startDuration?: number } = {}): Promise<void> {
     if (!(await readYouthModeFlag())) return;
     await this.checker.sync();
-    const counted = this.moveCountingDay(this.checker._currentEstimatedTime());
+    const counted = this.moveCountingDay(this.checker.currentEstimatedTime());
     const stored = await this.getDuration();
     const { isSameDayAs } = await loadDateTimeParser();
     if (!isSameDayAs(stored.date, this.countingDay)) {
-      await this._resetForNewDay();
+      await this.resetForNewDay();
       return;
     }
     let start: number;
@@ -116,7 +116,7 @@ export class YouthModeTimer {
     this.inBackground = false;
     if (!(await readYouthModeFlag())) return;
     await this.checker.sync();
-    const counted = this.moveCountingDay(this.checker._currentEstimatedTime());
+    const counted = this.moveCountingDay(this.checker.currentEstimatedTime());
     const stored = await this.getDuration();
     const { isSameDayAs } = await loadDateTimeParser();
     if (isSameDayAs(stored.date, this.countingDay)) {
@@ -125,7 +125,7 @@ export class YouthModeTimer {
       if (start < LIMIT) void this.startTimer(start);
       return;
     }
-    await this._resetForNewDay();
+    await this.resetForNewDay();
   }
 
   /**
@@ -178,7 +178,7 @@ export class YouthModeTimer {
     }
   }
 
-  async _resetForNewDay(): Promise<void> {
+  async resetForNewDay(): Promise<void> {
     this.pauseTimer();
     this.usedSeconds = 0;
     this.limitNotified = false;
@@ -187,10 +187,10 @@ export class YouthModeTimer {
   }
 
   private async tick(): Promise<void> {
-    const now = this.checker._currentEstimatedTime();
+    const now = this.checker.currentEstimatedTime();
     if (!isSameDay(this.countingDay, now)) {
       this.countingDay = now;
-      await this._resetForNewDay();
+      await this.resetForNewDay();
       return;
     }
     if (this.checker.isInCurfewNow()) return;

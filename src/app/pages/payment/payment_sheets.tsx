@@ -39,7 +39,7 @@ const METHOD_OPTIONS: readonly MethodOption[] = [
 export function PaymentMethodSheet({ amount, initialMethod, onConfirm, onClose }: PaymentMethodSheetProps) {
   const l10n = useL10n();
   const route = useRoute();
-  const [_selectedMethod, setSelectedMethod] = useState<PaymentMethod>(initialMethod);
+  const [selectedMethod, setSelectedMethod] = useState<PaymentMethod>(initialMethod);
   return (
     <div className={s.panel} data-testid="pay-method-sheet">
       <div className={s.header}>
@@ -63,7 +63,7 @@ export function PaymentMethodSheet({ amount, initialMethod, onConfirm, onClose }
       </div>
       <div className={s.options} role="radiogroup" aria-label={l10n.paySelectMethod}>
         {METHOD_OPTIONS.map((option) => {
-          const selected = option.method === _selectedMethod;
+          const selected = option.method === selectedMethod;
           return (
             <button
               key={option.method}
@@ -87,7 +87,7 @@ export function PaymentMethodSheet({ amount, initialMethod, onConfirm, onClose }
           height={BUTTON_HEIGHT}
           borderRadius={BUTTON_RADIUS}
           onPressed={() => {
-            onConfirm(_selectedMethod);
+            onConfirm(selectedMethod);
             closeRoute(route);
           }}
         />
@@ -103,7 +103,7 @@ interface StatusConfig {
   buttonText: string;
 }
 
-export function _getStatusConfig(status: PaymentStatusType, l10n: AppLocalizations): StatusConfig {
+export function getStatusConfig(status: PaymentStatusType, l10n: AppLocalizations): StatusConfig {
   switch (status) {
     case PaymentStatusType.success:
       return { icon: PayImages.success, title: l10n.paySuccessTitle, buttonText: l10n.payGotIt };
@@ -129,13 +129,13 @@ export function _getStatusConfig(status: PaymentStatusType, l10n: AppLocalizatio
 export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStatusSheetProps) {
   const l10n = useL10n();
   const route = useRoute();
-  const [_statusType, setStatusType] = useState<PaymentStatusType>(status);
+  const [statusType, setStatusType] = useState<PaymentStatusType>(status);
   const [querying, oneQuery] = useOneAtATime();
-  const config = _getStatusConfig(_statusType, l10n);
+  const config = getStatusConfig(statusType, l10n);
 
   const press = () => {
-    if (_statusType !== PaymentStatusType.queryError) {
-      onDone(_statusType);
+    if (statusType !== PaymentStatusType.queryError) {
+      onDone(statusType);
       closeRoute(route);
       return;
     }
@@ -150,7 +150,7 @@ export function PaymentStatusSheet({ status, onDone, onRetryQuery }: PaymentStat
   };
 
   return (
-    <div className={`${s.panel} ${s.centred}`} data-testid="pay-status-sheet" data-status={_statusType}>
+    <div className={`${s.panel} ${s.centred}`} data-testid="pay-status-sheet" data-status={statusType}>
       <DecorativePicture className={s.statusIcon} src={config.icon} />
       <h2 className={s.statusTitle} data-testid="pay-status-title">
         {config.title}

@@ -1,12 +1,12 @@
-import { qv } from '../../../lib_namespace';
-import { USER_DID_LOGIN_EVENT } from '../../../lib_event/event_channel';
-import { QvBridgePlugin } from '../../../module_bridge';
-import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
+import { qv } from '../../lib_namespace';
+import { USER_DID_LOGIN_EVENT } from '../../lib_event/event_channel';
+import { QvBridgePlugin } from '../../module_bridge';
+import { appClock, type PeriodicTimer } from '../../module_shared/utils/clock';
 import { QvDateTime } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
 import { readYouthModeFlag } from './youth_mode_flag';
-import { YouthModeApi } from '../../../module_uid/pages/youth_mode/youth_mode_api';
-import { describeError } from '../../../lib_utils';
+import { YouthModeApi } from '../../module_uid/pages/youth_mode/youth_mode_api';
+import { describeError } from '../../lib_utils';
 
 /** The curfew runs from 22:00 up to 6:00. */
 const CURFEW_FROM_HOUR = 22;
@@ -29,7 +29,7 @@ export class YouthModeNightCurfewChecker {
 
   /** Forgets the instance; its ticker stops (tests). */
   static resetForTests(): void {
-    YouthModeNightCurfewChecker.current?._pauseLocalTimer();
+    YouthModeNightCurfewChecker.current?.pauseLocalTimer();
     YouthModeNightCurfewChecker.current = undefined;
   }
 
@@ -41,7 +41,7 @@ export class YouthModeNightCurfewChecker {
   private syncing = false;
 
   private constructor() {
-    QvBridgePlugin.instance.nightCurfewCallback = () => this._computeResult();
+    QvBridgePlugin.instance.nightCurfewCallback = () => this.computeResult();
     qv.eventChannel.on(USER_DID_LOGIN_EVENT, () => {
       if (YouthModeNightCurfewChecker.current !== this) return;
       void this.onLogin();
@@ -56,7 +56,7 @@ export class YouthModeNightCurfewChecker {
   /** A page was pushed or shown: calibrate once, and keep the ticker running. */
   async onPageEntered(): Promise<void> {
     if (!this.calibrationPoint) await this.sync();
-    this._ensureLocalTimerRunning();
+    this.ensureLocalTimerRunning();
   }
 
   /** Calibrates against the server; a call while one runs returns at once. */
@@ -66,20 +66,20 @@ export class YouthModeNightCurfewChecker {
     try {
       let time: QvDateTime | undefined;
       try {
-        time = await this._fetchServerTime();
+        time = await this.fetchServerTime();
       } catch (error) {
         qv.debug(`server time unavailable: ${describeError(error)}`);
       }
-      if (time) this._applyCalibration(time);
-      else this._applyDegradedCalibration();
+      if (time) this.applyCalibration(time);
+      else this.applyDegradedCalibration();
     } finally {
-      this._ensureLocalTimerRunning();
+      this.ensureLocalTimerRunning();
       this.syncing = false;
     }
   }
 
   onBackground(): Promise<void> {
-    this._pauseLocalTimer();
+    this.pauseLocalTimer();
     return Promise.resolve();
   }
 
@@ -89,33 +89,33 @@ export class YouthModeNightCurfewChecker {
 
   /** The hour of the estimated time, on the wall clock the user lives by, is 22 or later, or before 6. */
   isInCurfewNow(): boolean {
-    const { hour } = this._currentEstimatedTime().fields;
+    const { hour } = this.currentEstimatedTime().fields;
     return hour >= CURFEW_FROM_HOUR || hour < CURFEW_UNTIL_HOUR;
   }
 
   /** The answer to the host's "getIfYouthModeInNightCurfew". */
-  async _computeResult(): Promise<string> {
+  async computeResult(): Promise<string> {
     if (!(await readYouthModeFlag())) return '0';
     if (!this.calibrationPoint) await this.sync();
-    this._ensureLocalTimerRunning();
+    this.ensureLocalTimerRunning();
     return this.isInCurfewNow() ? '1' : '0';
   }
 
   /** The server's time; undefined when the reply is not a date-time text. Request failures reject. */
-  async _fetchServerTime(): Promise<QvDateTime | undefined> {
+  async fetchServerTime(): Promise<QvDateTime | undefined> {
     const data = await YouthModeApi.serverTime();
     if (data === undefined) return undefined;
     const { parseDateTime } = await loadDateTimeParser();
     return parseDateTime(data);
   }
 
-  _applyCalibration(time: QvDateTime): void {
+  applyCalibration(time: QvDateTime): void {
     this.calibrationPoint = time;
     this.secondsSinceCalibration = 0;
     this.calibrationMark = this.stopwatchSeconds();
   }
 
-  _applyDegradedCalibration(): void {
+  applyDegradedCalibration(): void {
     if (this.calibrationPoint && this.calibrationMark !== undefined) {
       this.secondsSinceCalibration = this.stopwatchSeconds() - this.calibrationMark;
       return;
@@ -125,18 +125,18 @@ export class YouthModeNightCurfewChecker {
     this.calibrationMark = this.stopwatchSeconds();
   }
 
-  _currentEstimatedTime(): QvDateTime {
+  currentEstimatedTime(): QvDateTime {
     if (!this.calibrationPoint) return QvDateTime.local(appClock().now());
     return this.calibrationPoint.plusSeconds(this.secondsSinceCalibration);
   }
 
-  _ensureLocalTimerRunning(): void {
+  ensureLocalTimerRunning(): void {
     this.localTicker ??= appClock().periodic(1000, () => {
       this.secondsSinceCalibration += 1;
     });
   }
 
-  _pauseLocalTimer(): void {
+  pauseLocalTimer(): void {
     this.localTicker?.cancel();
     this.localTicker = undefined;
   }

@@ -38,12 +38,12 @@ const METHOD_CHANNEL: Record<PaymentMethod, string> = { alipay: '2' };
 
 const CHANNEL_TRACK_NAME: Record<string, string> = { '1': '微信', '2': '支付宝', '3': '苹果支付' };
 
-export function _payChannelTrackNameFromCode(code: string): string {
+export function payChannelTrackNameFromCode(code: string): string {
   return CHANNEL_TRACK_NAME[code] ?? code;
 }
 
-export function _payChannelTrackNameFromMethod(method: PaymentMethod): string {
-  return _payChannelTrackNameFromCode(METHOD_CHANNEL[method]);
+export function payChannelTrackNameFromMethod(method: PaymentMethod): string {
+  return payChannelTrackNameFromCode(METHOD_CHANNEL[method]);
 }
 
 const ORDER_STATUS: Record<string, PaymentStatusType> = {
@@ -54,7 +54,7 @@ const ORDER_STATUS: Record<string, PaymentStatusType> = {
   CLOSED: PaymentStatusType.failed,
 };
 
-export function _orderStatusToPaymentType(orderStatus: string): PaymentStatusType {
+export function orderStatusToPaymentType(orderStatus: string): PaymentStatusType {
   return ORDER_STATUS[orderStatus] ?? PaymentStatusType.queryError;
 }
 
@@ -62,7 +62,7 @@ export function _orderStatusToPaymentType(orderStatus: string): PaymentStatusTyp
  * The outcome of a host code other than "1" (which asks for the order query),
  * read from the host contract's table of "startPay" codes.
  */
-export function _payStatusToPaymentType(code: string): PaymentStatusType {
+export function payStatusToPaymentType(code: string): PaymentStatusType {
   const outcome = payCodeOutcome(code);
   return outcome === 'query' ? PaymentStatusType.queryError : outcome;
 }
@@ -200,7 +200,7 @@ export class PaymentService {
     if (method === undefined) throw new PaymentCancelException();
     this.payChannel = METHOD_CHANNEL[method];
     if (events) {
-      this.track(events.confirmClick, { amount, pay_channel: _payChannelTrackNameFromMethod(method) });
+      this.track(events.confirmClick, { amount, pay_channel: payChannelTrackNameFromMethod(method) });
     }
   }
 
@@ -236,7 +236,7 @@ export class PaymentService {
       this.track(events.result, {
         pay_status: PAY_STATUS_TRACK[status],
         amount: this.amount,
-        pay_channel: _payChannelTrackNameFromCode(this.payChannel),
+        pay_channel: payChannelTrackNameFromCode(this.payChannel),
       });
     }
     return new Promise<void>((resolve, reject) => {
@@ -298,7 +298,7 @@ export class PaymentService {
       this.env.debug(`支付结果未知：${describeError(error)}`);
       return hostNeverPaid(error) ? PaymentStatusType.failed : PaymentStatusType.queryError;
     }
-    if (payCodeOutcome(code) !== 'query') return _payStatusToPaymentType(code);
+    if (payCodeOutcome(code) !== 'query') return payStatusToPaymentType(code);
     try {
       return await this.queryOutcome();
     } catch (error) {
@@ -312,7 +312,7 @@ export class PaymentService {
     const reply = await this.checkOrderStatus();
     const orderStatus = reply.orderStatus;
     if (typeof orderStatus !== 'string') throw new TypeError('the order query reply has no text "orderStatus"');
-    return _orderStatusToPaymentType(orderStatus);
+    return orderStatusToPaymentType(orderStatus);
   }
 
   /** Runs one request under the loading overlay; a refused request's message is shown as a toast. */

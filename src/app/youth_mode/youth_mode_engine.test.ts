@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qv } from '../../../qv';
-import { USER_DID_LOGIN_EVENT } from '../../../lib_event/event_channel';
-import { Channels, type ModuleMethods } from '../../../platform/host_link';
-import { LoginModel } from '../../../module_shared/typedefs';
-import { QvBridgePlugin } from '../../../module_bridge';
-import { freshModule, stubUiOperations, type TestHost } from '../../../../tests/unit/test_support';
-import { withStandIn } from '../../../../tests/unit/stand_in';
-import { serverTimeSetting, setServerTime } from '../../../../stand_in/endpoints/youth_mode';
+import { qv } from '../../qv';
+import { USER_DID_LOGIN_EVENT } from '../../lib_event/event_channel';
+import { Channels, type ModuleMethods } from '../../platform/host_link';
+import { LoginModel } from '../../module_shared/typedefs';
+import { QvBridgePlugin } from '../../module_bridge';
+import { freshModule, stubUiOperations, type TestHost } from '../../../tests/unit/test_support';
+import { withStandIn } from '../../../tests/unit/stand_in';
+import { serverTimeSetting, setServerTime } from '../../../stand_in/endpoints/youth_mode';
 import { HttpResponse, http } from 'msw';
-import { ManualClock, installClock } from '../../../module_shared/utils/clock';
+import { ManualClock, installClock } from '../../module_shared/utils/clock';
 import { AppGlobalPageVisibilityObserver as observer } from './app_global_page_visibility_observer';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YouthModeStorage } from './youth_mode_storage';
@@ -270,14 +270,14 @@ describe('night curfew', () => {
     serverTime({ text: '2026-03-01 21:59:00' });
     await checker.sync();
     await clock.advanceSeconds(30);
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 21:59:30');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 21:59:30');
 
     // In the background the ticker stops; the stopwatch does not.
     await checker.onBackground();
     await clock.advanceSeconds(60);
     serverTime({ fail: true });
     await checker.onForeground();
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 22:00:30');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 22:00:30');
     expect(checker.isInCurfewNow()).toBe(true);
   });
 
@@ -298,9 +298,9 @@ describe('night curfew', () => {
     const checker = YouthModeNightCurfewChecker.instance;
     await checker.sync();
     expect(checker.isCalibrated).toBe(true);
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:00');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:00');
     await clock.advanceSeconds(3);
-    expect(text(checker._currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:03');
+    expect(text(checker.currentEstimatedTime().epochMs)).toBe('2026-03-01 23:15:03');
   });
 
   it('makes one request for two syncs started together', async () => {
