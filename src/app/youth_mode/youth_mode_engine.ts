@@ -22,6 +22,18 @@ export async function startTimerIfEnabled(): Promise<void> {
   }
 }
 
+/** The PIN panel's switch on: the PIN stored as the server's, and the usage counted from now. */
+export async function switchOnByPin(pin: string): Promise<void> {
+  await YouthModeStorage.enable(pin);
+  void YouthModeTimer.instance.startTimerIfNeed();
+}
+
+/** The PIN panel's switch off with the PIN. */
+export async function switchOffByPin(pin: string): Promise<void> {
+  await YouthModeStorage.disable('password', { password: pin });
+  YouthModeTimer.instance.stopTimerAndClear();
+}
+
 /** The SMS verify page's switch: youth mode off by a code sent to the bound phone. */
 export async function switchOffByCode(verificationCode: string, smsUuid: string): Promise<void> {
   await YouthModeStorage.disable('verification_code', { verificationCode, smsUuid });

@@ -1,6 +1,7 @@
 import { qv } from '../../lib_namespace';
 import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
 import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
+import { ContainerManager } from '../../platform/containers';
 import { AppConfigModel, LoginModel } from '../typedefs';
 import type { LoginType } from './login_type';
 import { hideOverlay, jsonObject, showOverlay } from './api_support';
@@ -55,6 +56,11 @@ export class SharedApis {
   pageSource: string | undefined;
   /** After a login the host is asked to switch to its home tab. */
   backToHomeAfterLogin = true;
+
+  /** Sends a guest to the host's login (the host's page comes over the module's); it restores the account's purchases. */
+  sendGuestToLogin(): void {
+    ContainerManager.instance.sendContainerEvent('backToHome', { action: 'login' });
+  }
 
   /**
    * Takes where a login starts from the arguments that start it: the festival

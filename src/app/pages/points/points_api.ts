@@ -2,7 +2,7 @@ import { qv } from '../../../qv';
 import type { JsonMap } from '../../../lib_json';
 import { ApiManager } from '../../config/network';
 import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import { ContainerManager } from '../../../platform/containers';
+import { SharedApis } from '../../../module_shared/api';
 import { PointsDetailsData, PointsDetailsPay, type PointsPayItem } from './details/points_details_models';
 import { recordMaps } from './widgets/points_item';
 
@@ -46,6 +46,6 @@ export const PointsApi = {
 
   /** Sends a guest to the host's login, which restores the purchases of the account. */
   sendGuestToLogin(): void {
-    ContainerManager.instance.sendContainerEvent('backToHome', { action: 'login' });
+    SharedApis.instance.sendGuestToLogin();
   },
 };

@@ -1,14 +1,9 @@
 import { qv } from '../../../qv';
-import { ContainerManager } from '../../../platform/containers';
 import { assetUrl } from '../../../ui_image';
 import { useL10n } from '../../../module_shared/localization';
 import { VipImages } from './vip_images';
+import { VipUpgradeApi } from './vip_upgrade_api';
 import s from './tourist_buy_alert.module.css';
-
-/** Sends a guest to the host's login (the host's page comes over the module's). */
-export function sendGuestToLogin(): void {
-  ContainerManager.instance.sendContainerEvent('backToHome', { action: 'login' });
-}
 
 function close(result: boolean): void {
   qv.navigateBack({ result });
@@ -40,7 +35,7 @@ export function TouristBuyAlert() {
         className={s.login}
         onClick={() => {
           close(false);
-          sendGuestToLogin();
+          VipUpgradeApi.sendGuestToLogin();
         }}
         data-testid="tourist-alert-login"
       >

@@ -1,5 +1,6 @@
 import { qv } from '../../../qv';
 import { SharedApis } from '../../../module_shared/api';
+import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
 import type { LoginModel } from '../../../module_shared/typedefs';
 import { isJsonMap, type JsonMap } from '../../../lib_json';
 import { IntegralBenefitItem, MemberItem } from '../../models';
@@ -41,5 +42,13 @@ export const VipUpgradeApi = {
   },
   checkMemberStatus(): Promise<unknown> {
     return qv.get(VipUpgradePaths.checkMemberStatus);
+  },
+  /** `listener` runs after every account switch while the page is open. */
+  onAccountSwitched(listener: () => void): void {
+    AppWidgetsScope.instance.injectTrigger(listener);
+  },
+  /** Sends a guest to the host's login, which restores the purchases of the account. */
+  sendGuestToLogin(): void {
+    SharedApis.instance.sendGuestToLogin();
   },
 };

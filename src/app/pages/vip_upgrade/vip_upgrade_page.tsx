@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { qv } from '../../../qv';
-import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
 import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
 import { useL10n } from '../../../module_shared/localization';
 import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
@@ -15,11 +14,12 @@ import { AgreementView } from './agreement_view';
 import { BenefitView } from './benefit_view';
 import { ComboView } from './combo_view';
 import { PayUserInfo } from './pay_user_info';
-import { TouristBuyAlert, sendGuestToLogin } from './tourist_buy_alert';
+import { TouristBuyAlert } from './tourist_buy_alert';
 import { VipPurchase } from './vip_purchase';
 import { VipImages } from './vip_images';
 import { VipUpgradeViewModelContext, useVipUpgradeViewModel } from './vip_upgrade_context';
 import { VipUpgradeViewModel } from './vip_upgrade_view_model';
+import { VipUpgradeApi } from './vip_upgrade_api';
 import s from './vip_upgrade_page.module.css';
 import { describeError } from '../../../lib_utils';
 import { isGuest } from '../../../module_shared/typedefs';
@@ -55,7 +55,7 @@ export function VipUpgradePageContent() {
 
   useEffect(() => {
     const cancel = loadData();
-    AppWidgetsScope.instance.injectTrigger(() => void loadData());
+    VipUpgradeApi.onAccountSwitched(() => void loadData());
     return cancel;
   }, [loadData]);
 
@@ -119,7 +119,7 @@ export function VipUpgradePageContent() {
   );
 
   const buildRestoreButton = () => (
-    <button type="button" className={s.restore} onClick={sendGuestToLogin} data-testid="vip-restore">
+    <button type="button" className={s.restore} onClick={() => VipUpgradeApi.sendGuestToLogin()} data-testid="vip-restore">
       {l10n.vipRestorePurchase}
     </button>
   );

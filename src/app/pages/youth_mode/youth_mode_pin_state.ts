@@ -1,8 +1,7 @@
 import { qv } from '../../../lib_namespace';
 import { failureMessage } from '../../../lib_network';
 import { ChangeNotifier } from '../../../platform/toolkit';
-import { YouthModeStorage } from '../../youth_mode/youth_mode_storage';
-import { YouthModeTimer } from '../../youth_mode/youth_mode_timer';
+import { switchOffByPin, switchOnByPin } from '../../youth_mode/youth_mode_engine';
 import { YouthModePinMode, PIN_LENGTH } from './youth_mode_pin_mode';
 
 /** What the PIN panel's state asks of its view and of youth mode. */
@@ -18,16 +17,7 @@ export interface YouthModeSwitch {
   disable(pin: string): Promise<void>;
 }
 
-const youthModeSwitch: YouthModeSwitch = {
-  async enable(pin) {
-    await YouthModeStorage.enable(pin);
-    void YouthModeTimer.instance.startTimerIfNeed();
-  },
-  async disable(pin) {
-    await YouthModeStorage.disable('password', { password: pin });
-    YouthModeTimer.instance.stopTimerAndClear();
-  },
-};
+const youthModeSwitch: YouthModeSwitch = { enable: switchOnByPin, disable: switchOffByPin };
 
 /**
  * The PIN panel's entry: the digits, the create flow's two steps, the
