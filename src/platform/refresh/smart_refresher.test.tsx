@@ -32,6 +32,15 @@ function layout(viewport: HTMLElement, box: { scrollTop: number; clientHeight: n
   }
 }
 
+/** Scrolls the list to `scrollTop` (its viewport 800 pixels high) and waits for its window to move there. */
+async function scrollTo(viewport: HTMLElement, scrollTop: number) {
+  layout(viewport, { scrollTop, clientHeight: 800, scrollHeight: 1000 * w(50) });
+  await act(async () => {
+    fireEvent.scroll(viewport);
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
 function list(props: Partial<React.ComponentProps<typeof SmartRefresher>> & { controller: RefreshController }) {
   return render(
     <SmartRefresher
@@ -86,25 +95,22 @@ describe('SmartRefresher windowing', () => {
 });
 
 describe('SmartRefresher drawing while scrolling', () => {
-  it('draws nothing new while the visible part stays well inside the drawn rows, and builds only the rows that come in', () => {
+  it('draws nothing new while the visible part stays well inside the drawn rows, and builds only the rows that come in', async () => {
     const itemBuilder = vi.fn((i: number) => <div>item {i}</div>);
     list({ controller: new RefreshController(), itemBuilder });
     const viewport = screen.getByTestId('list');
     const row = w(50);
-    layout(viewport, { scrollTop: 100 * row, clientHeight: 800, scrollHeight: 1000 * row });
-    act(() => void fireEvent.scroll(viewport));
+    await scrollTo(viewport, 100 * row);
     const drawn = rows();
     itemBuilder.mockClear();
 
     // A quarter of the overscan (half the viewport) further: the same rows stay.
-    layout(viewport, { scrollTop: 100 * row + 100, clientHeight: 800, scrollHeight: 1000 * row });
-    act(() => void fireEvent.scroll(viewport));
+    await scrollTo(viewport, 100 * row + 100);
     expect(rows()).toEqual(drawn);
     expect(itemBuilder).not.toHaveBeenCalled();
 
     // A viewport further: the window moves, and only the rows new to it are built.
-    layout(viewport, { scrollTop: 100 * row + 800, clientHeight: 800, scrollHeight: 1000 * row });
-    act(() => void fireEvent.scroll(viewport));
+    await scrollTo(viewport, 100 * row + 800);
     const moved = rows();
     expect(moved).not.toEqual(drawn);
     const built = itemBuilder.mock.calls.map(([i]) => i);
@@ -112,6 +118,45 @@ describe('SmartRefresher drawing while scrolling', () => {
     expect(built.every((i) => !drawn.includes(i))).toBe(true);
     expect(built.sort((a, b) => a - b)).toEqual(moved.filter((i) => !drawn.includes(i)));
   });
+
+  /** The rows that meet the pixels [from, to) of a list of rows `row` high. */
+  const rowsMeeting = (from: number, to: number, row: number) =>
+    Array.from({ length: Math.ceil(to / row) - Math.floor(from / row) }, (_, k) => Math.floor(from / row) + k);
+
+  it.each([
+    // The rows drawn reach just to the bottom of the visible part: nothing is left below it.
+    ['stays among the drawn rows', 400],
+    ['reaches past the drawn rows', 800],
+    ['jumps far from the drawn rows', 20_000],
+  ])(
+    'a scroll that %s draws in its own event at most the rows come into view; the window moves after it',
+    async (_, by) => {
+      const itemBuilder = vi.fn((i: number) => <div>item {i}</div>);
+      list({ controller: new RefreshController(), itemBuilder });
+      const viewport = screen.getByTestId('list');
+      const row = w(50);
+      const from = 100 * row;
+      await scrollTo(viewport, from);
+      const drawn = rows();
+      itemBuilder.mockClear();
+
+      const top = from + by;
+      layout(viewport, { scrollTop: top, clientHeight: 800, scrollHeight: 1000 * row });
+      act(() => void fireEvent.scroll(viewport));
+      const visible = rowsMeeting(top, top + 800, row);
+      const comeIntoView = visible.filter((i) => !drawn.includes(i));
+      expect(itemBuilder.mock.calls.map(([i]) => i).sort((a, b) => a - b)).toEqual(comeIntoView);
+      expect(rows()).toEqual(
+        comeIntoView.length === visible.length ? visible : [...new Set([...drawn, ...visible])].sort((a, b) => a - b),
+      );
+
+      // The task after the scroll's frame: the window with its overscan, the rows that left it gone.
+      await act(async () => {
+        await new Promise((done) => setTimeout(done, 0));
+      });
+      expect(rows()).toEqual(rowsMeeting(top - 400, top + 800 + 400, row));
+    },
+  );
 });
 
 describe('SmartRefresher row heights', () => {

@@ -153,13 +153,20 @@ export function SmartRefresher(props: SmartRefresherProps) {
   extents.setEstimate(w(estimatedItemHeight));
   // The props object is the same while only the list's own state changes (scrolling, measuring).
   extents.sync(itemBuilder ? itemCount : 0, itemKey, props);
-  /** The part of the list in view: its top and height (the window's height until the viewport is measured). */
-  const [view, setView] = useState({ top: 0, height: 0 });
+  /**
+   * The part of the list in view: its top and height (the window's height
+   * until the viewport is measured); while a scroll waits for the window to
+   * move, the rows drawn meanwhile.
+   */
+  const [view, setView] = useState<{ top: number; height: number; meanwhile?: ItemRange }>({ top: 0, height: 0 });
   const overscanOf = (height: number, overscan: number | undefined) => overscan ?? height / 2;
   const viewHeight = view.height > 0 ? view.height : window.innerHeight;
-  const range = itemBuilder
-    ? extents.range(view.top, viewHeight, overscanOf(viewHeight, props.overscan))
-    : { start: 0, end: 0 };
+  const meanwhile = view.meanwhile && { start: view.meanwhile.start, end: Math.min(view.meanwhile.end, extents.count) };
+  const range = !itemBuilder
+    ? { start: 0, end: 0 }
+    : meanwhile && meanwhile.start < meanwhile.end
+      ? meanwhile
+      : extents.range(view.top, viewHeight, overscanOf(viewHeight, props.overscan));
   const renderedRange = useRef<ItemRange>(range);
   const rowObserver = useRef<ResizeObserver | null>(null);
   /** The rows being observed, with the item each one shows. */
@@ -342,15 +349,40 @@ export function SmartRefresher(props: SmartRefresherProps) {
       return drawnTop <= top - margin && drawnBottom >= top + height + margin;
     };
 
+    const viewNow = () => {
+      const top = viewport.scrollTop;
+      const height = viewport.clientHeight > 0 ? viewport.clientHeight : window.innerHeight;
+      return { top, height, overscan: overscanOf(height, latest.current.overscan) };
+    };
+    /** The window moves to where the list is scrolled now. */
+    let moving: ReturnType<typeof setTimeout> | undefined;
+    const moveWindow = () => {
+      moving = undefined;
+      if (!latest.current.itemBuilder) return;
+      const { top, height, overscan } = viewNow();
+      const next = extents.range(top, height, overscan);
+      setView((shown) => (shown.meanwhile || !rangesEqual(next, renderedRange.current) ? { top, height } : shown));
+    };
+
+    // The window moves in a task of its own, after the frame the scroll is
+    // drawn in: building the rows that come in, and dropping those that
+    // left, would make that frame late. Rows that come into view before
+    // then are drawn in the frame itself, next to those drawn already.
     const onScroll = () => {
       const current = latest.current;
       if (current.itemBuilder) {
-        const top = viewport.scrollTop;
-        const height = viewport.clientHeight > 0 ? viewport.clientHeight : window.innerHeight;
-        const overscan = overscanOf(height, current.overscan);
+        const { top, height, overscan } = viewNow();
         if (!coveredByDrawnRows(top, height, overscan)) {
-          const next = extents.range(top, height, overscan);
-          if (!rangesEqual(next, renderedRange.current)) setView({ top, height });
+          moving ??= setTimeout(moveWindow, 0);
+          if (!coveredByDrawnRows(top, height, 0)) {
+            const drawn = renderedRange.current;
+            const visible = extents.range(top, height, 0);
+            const meets = visible.start <= drawn.end && visible.end >= drawn.start;
+            const meanwhile = meets
+              ? { start: Math.min(drawn.start, visible.start), end: Math.max(drawn.end, visible.end) }
+              : visible;
+            setView({ top, height, meanwhile });
+          }
         }
       }
       scrollController?.didScroll();
@@ -450,6 +482,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     viewport.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       detach?.();
+      if (moving !== undefined) clearTimeout(moving);
       viewport.removeEventListener('scroll', onScroll);
       viewport.removeEventListener('touchstart', onTouchStart);
       viewport.removeEventListener('touchmove', onTouchMove);
@@ -469,12 +502,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       const key = extents.keyAt(i) ?? i;
       const content = builtRows.take(key, () => itemBuilder(i));
       rows.push(
-        <div
-          key={key}
-          data-index={i}
-          className={styles.row}
-          style={{ transform: rowTransform(extents.offsetOf(i)) }}
-        >
+        <div key={key} data-index={i} className={styles.row} style={{ transform: rowTransform(extents.offsetOf(i)) }}>
           {content}
         </div>,
       );

@@ -8,13 +8,46 @@ export const MESSAGE_JIFEN_ICON = 'assets/images/message_jifen_icon.png';
 export const MESSAGE_COMMON_ICON = 'assets/images/message_common_icon.png';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The content column's width and text style, as the rows of the list share them. */
+interface ColumnMetrics {
+  width: number;
+  /** The canvas font of the column's text. */
+  font: string;
+  letterSpacing: number;
+}
+
 /**
- * The content column's width as the observer last reported it. The rows of
- * the list share one width, so a row scrolled in is measured with it and
- * the page is not laid out again for it; its own observer follows before
- * the row is painted.
+ * The column's metrics as a row last read them. The rows of the list share
+ * one column, so a row scrolled in measures its text with these: it reads
+ * neither the page's layout nor its styles (a style read while new rows go
+ * in would work out the styles of every row drawn in that frame).
  */
-let knownColumnWidth: number | undefined;
+let knownColumn: ColumnMetrics | undefined;
+
+/** `element`'s text style, read from the page unless the known column at `width` has it. */
+function columnMetrics(element: HTMLElement, width: number): ColumnMetrics {
+  if (knownColumn?.width === width) return knownColumn;
+  const style = getComputedStyle(element);
+  const spacing = Number.parseFloat(style.letterSpacing);
+  const metrics = {
+    width,
+    font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+    letterSpacing: Number.isFinite(spacing) ? spacing : 0,
+  };
+  if (width > 0) knownColumn = metrics;
+  return metrics;
+}
+
+/** Whether `text` set in one line with `metrics`' font is wider than its column, or breaks lines itself. */
+function overflowsColumn(text: string, metrics: ColumnMetrics): boolean {
+  if (text.includes('\n')) return true;
+  if (metrics.width <= 0) return false;
+  measureContext ??= document.createElement('canvas').getContext('2d');
+  if (!measureContext) return false;
+  measureContext.font = metrics.font;
+  return measureContext.measureText(text).width + metrics.letterSpacing * text.length > metrics.width;
+}
 
 /**
  * Whether `text` takes more than one line in `element`'s column (`width`
@@ -25,13 +58,7 @@ let knownColumnWidth: number | undefined;
 export function overflowsOneLine(text: string, element: HTMLElement, width = element.clientWidth): boolean {
   if (text.includes('\n')) return true;
   if (width <= 0) return false;
-  measureContext ??= document.createElement('canvas').getContext('2d');
-  if (!measureContext) return false;
-  const style = getComputedStyle(element);
-  measureContext.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  const spacing = Number.parseFloat(style.letterSpacing);
-  const extra = Number.isFinite(spacing) ? spacing * text.length : 0;
-  return measureContext.measureText(text).width + extra > width;
+  return overflowsColumn(text, columnMetrics(element, width));
 }
 
 export interface MessageItemWidgetProps {
@@ -44,22 +71,21 @@ export interface MessageItemWidgetProps {
 export function MessageItemWidget({ message, onTap, onToggleExpand }: MessageItemWidgetProps) {
   const l10n = useL10n();
   const columnRef = useRef<HTMLDivElement>(null);
-  const [overflows, setOverflows] = useState(false);
   const content = message.messageContent;
+  // With the column known, a row is drawn with its toggle from the start: it takes its height at once.
+  const [overflows, setOverflows] = useState(() => knownColumn !== undefined && overflowsColumn(content, knownColumn));
 
   useLayoutEffect(() => {
     const column = columnRef.current;
     if (!column) return;
-    let measuredAt = knownColumnWidth ?? column.clientWidth;
+    let measuredAt = knownColumn?.width ?? column.clientWidth;
     setOverflows(overflowsOneLine(content, column, measuredAt));
     if (typeof ResizeObserver === 'undefined') return;
     // The observer gives the width from the frame's own layout: reading it from the column would lay out again.
     // Its first report usually repeats the width just measured with, which needs no second measuring.
     const observer = new ResizeObserver((entries) => {
       const width = entries[0]?.contentRect.width;
-      if (width === undefined) return;
-      if (width > 0) knownColumnWidth = width;
-      if (width === measuredAt) return;
+      if (width === undefined || width === measuredAt) return;
       measuredAt = width;
       setOverflows(overflowsOneLine(content, column, width));
     });
