@@ -60,6 +60,28 @@ describe('afterFirstPage', () => {
     }
   });
 
+  it('does not let the waiting work drift seconds past the page where the WebView grants no idle moment', async () => {
+    vi.useRealTimers();
+    // Idle callbacks that only ever run at their timeout.
+    let firstAsked: number | undefined;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) => {
+      firstAsked ??= performance.now();
+      return setTimeout(() => callback({ didTimeout: true, timeRemaining: () => 0 }), options?.timeout ?? 0);
+    });
+    try {
+      const ran: [string, number][] = [];
+      for (const name of ['configuration', 'youth mode', 'analytics', 'preloads'])
+        afterFirstPage(() => ran.push([name, performance.now()]), { pageOpened: () => true, pageMs: 60_000 });
+      const Page = lazyPage<object>(async () => ({ default: () => <p>the page</p> }));
+      render(<Page />);
+      await waitFor(() => expect(ran).toHaveLength(4), { timeout: 5000 });
+      expect(ran.map(([name]) => name)).toEqual(['configuration', 'youth mode', 'analytics', 'preloads']);
+      expect(ran[3][1] - firstAsked!).toBeLessThan(1000);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['no page is opened', false, 100],
     ['the opened page never draws', true, 5000],

@@ -17,10 +17,14 @@ export function firstPageDrawn(): boolean {
   return drawn;
 }
 
-/** How long the work waiting for the first page waits at most for the main thread to be idle. */
-const IDLE_WAIT_MS = 1000;
+/**
+ * How long each piece of the work waiting for the first page waits at most
+ * for an idle moment. Some WebViews grant none while nothing is being drawn;
+ * a longer wait would push the start-up work into the user's later taps.
+ */
+const IDLE_WAIT_MS = 150;
 
-/** Runs `ready` in order, each in an idle period of its own. */
+/** Runs `ready` in order, each in an idle period (or after `IDLE_WAIT_MS`) of its own. */
 function runWhenIdle(ready: (() => void)[]): void {
   const next = ready.shift();
   if (!next) return;
@@ -39,10 +43,10 @@ function runWhenIdle(ready: (() => void)[]): void {
 
 /**
  * The page is drawn: the work waiting for it starts once the main thread is
- * idle, each piece in an idle period of its own and in the order it was
- * asked for. A tap on the page and everything it sets going (its next frame,
- * its timers) comes first, so the tap is answered before the start-up work
- * rather than after it.
+ * idle, each piece in an idle period of its own (or a moment later) and in
+ * the order it was asked for. A tap on the page as soon as it shows and
+ * everything the tap sets going (its next frame, its timers) comes first, so
+ * the tap is answered before the start-up work rather than after it.
  */
 function markDrawn(): void {
   if (drawn) return;
