@@ -19,10 +19,12 @@ export interface AgreementRowProps {
 
 /**
  * An agreement line: the tick (a checkbox for assistive technology) and the
- * text with its links. The page gives its own looks and texts.
+ * text with its links. The page gives its own looks and texts; the tick's two
+ * pictures are both loaded from the start, the one of the other state hidden.
  */
 export function AgreementRow(props: AgreementRowProps) {
-  const face = props.checked ? props.tick.checked : props.tick.unchecked;
+  const { checked, unchecked } = props.tick;
+  const face = props.checked ? checked : unchecked;
   return (
     <div className={props.rowClassName} data-testid={props.rowTestId}>
       <button
@@ -34,7 +36,17 @@ export function AgreementRow(props: AgreementRowProps) {
         onClick={() => props.onToggle()}
         data-testid={props.checkTestId}
       >
-        {typeof face === 'string' ? <DecorativePicture src={face} /> : face}
+        {typeof checked === 'string' && typeof unchecked === 'string' ? (
+          // Both pictures load with the row, so a tap shows the other one at once.
+          <>
+            <DecorativePicture src={checked} hidden={!props.checked} />
+            <DecorativePicture src={unchecked} hidden={props.checked} />
+          </>
+        ) : typeof face === 'string' ? (
+          <DecorativePicture src={face} />
+        ) : (
+          face
+        )}
       </button>
       {props.children}
     </div>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { afterFirstFrame } from './frames';
+import { afterFirstFrame, whenMainThreadIdle } from './frames';
 import { onResetForTests } from './service_reset';
 
 /**
@@ -18,16 +18,42 @@ export function firstPageDrawn(): boolean {
 }
 
 /**
- * The page is drawn: the work waiting for it starts, each piece in a task of
- * its own and in the order it was asked for, so a tap on the page is answered
- * between two of them rather than after all.
+ * How long each piece of the work waiting for the first page waits at most
+ * for an idle moment. Some WebViews grant none while nothing is being drawn;
+ * a longer wait would push the start-up work into the user's later taps.
+ */
+const IDLE_WAIT_MS = 150;
+
+/** Runs `ready` in order, each in an idle period (or after `IDLE_WAIT_MS`) of its own. */
+function runWhenIdle(ready: (() => void)[]): void {
+  const next = ready.shift();
+  if (!next) return;
+  whenMainThreadIdle(
+    () => {
+      try {
+        next();
+      } finally {
+        runWhenIdle(ready);
+      }
+    },
+    IDLE_WAIT_MS,
+    0,
+  );
+}
+
+/**
+ * The page is drawn: the work waiting for it starts once the main thread is
+ * idle, each piece in an idle period of its own (or a moment later) and in
+ * the order it was asked for. A tap on the page as soon as it shows and
+ * everything the tap sets going (its next frame, its timers) comes first, so
+ * the tap is answered before the start-up work rather than after it.
  */
 function markDrawn(): void {
   if (drawn) return;
   drawn = true;
   const ready = waiters;
   waiters = [];
-  for (const waiter of ready) setTimeout(waiter, 0);
+  runWhenIdle(ready);
 }
 
 /** Put beside a page's content, inside the same loading boundary: it mounts when that content does. */
@@ -53,7 +79,10 @@ export interface AfterFirstPageOptions {
  * Runs `fn` once the first page is drawn, or, when no page has been opened
  * after `noPageMs`, then; never later than `pageMs`.
  */
-export function afterFirstPage(fn: () => void, { pageOpened, noPageMs = 1000, pageMs = 5000 }: AfterFirstPageOptions): void {
+export function afterFirstPage(
+  fn: () => void,
+  { pageOpened, noPageMs = 1000, pageMs = 5000 }: AfterFirstPageOptions,
+): void {
   if (drawn) {
     fn();
     return;

@@ -54,13 +54,45 @@ describe('PageScaffold', () => {
     expect(getComputedStyle(screen.getByTestId('page-app-bar-actions')).whiteSpace).toBe('nowrap');
   });
 
-  it('makes both sides as wide as the wider one', () => {
-    const widths: Record<string, number> = { 'page-app-bar-leading': 44, 'page-app-bar-actions': 87.2 };
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return { width: widths[this.dataset.testid ?? ''] ?? 0 } as DOMRect;
-    });
-    render(<PageScaffold title="消息" actions={<button type="button">全部已读</button>} />);
-    expect(screen.getByRole('banner').style.getPropertyValue('--qv-bar-side')).toBe('88px');
+  it('makes both sides as wide as the wider one from the layout the browser reports, never asking for one', () => {
+    // A resize observer that reports what it watches when the test says the browser has laid them out.
+    const watched: { callback: ResizeObserverCallback; target: Element }[] = [];
+    class ReportingResizeObserver {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        watched.push({ callback: this.callback, target });
+      }
+      unobserve() {}
+      disconnect() {
+        watched.splice(0, watched.length, ...watched.filter((w) => w.callback !== this.callback));
+      }
+    }
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+    const laidOut = (widths: Record<string, number>) => {
+      for (const { callback, target } of [...watched]) {
+        const inlineSize = widths[(target as HTMLElement).dataset.testid ?? ''];
+        if (inlineSize === undefined) continue;
+        callback(
+          [{ target, borderBoxSize: [{ inlineSize, blockSize: 44 }] }] as unknown as ResizeObserverEntry[],
+          {} as ResizeObserver,
+        );
+      }
+    };
+    const askedLayout = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      const { rerender } = render(<PageScaffold title="消息" actions={<button type="button">全部已读</button>} />);
+      rerender(<PageScaffold title="消息（3）" actions={<button type="button">全部已读</button>} />);
+      expect(askedLayout).not.toHaveBeenCalled();
+      laidOut({ 'page-app-bar-leading': 44, 'page-app-bar-actions': 87.2 });
+      const bar = screen.getByRole('banner');
+      expect(bar.style.getPropertyValue('--qv-bar-side')).toBe('88px');
+      // The actions grow: only the one that changed is reported.
+      laidOut({ 'page-app-bar-actions': 120 });
+      expect(bar.style.getPropertyValue('--qv-bar-side')).toBe('120px');
+      expect(askedLayout).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('runs the given back action instead of closing the page, and keeps the slot when there is no leading item', () => {

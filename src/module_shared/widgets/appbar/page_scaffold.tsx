@@ -99,7 +99,10 @@ function stateOf(state: PageBodyState | undefined): 'loading' | 'empty' | 'error
 
 /**
  * Keeps both side slots of the bar as wide as the wider of their items, so
- * the title sits in the bar's middle and never under an item.
+ * the title sits in the bar's middle and never under an item. The items are
+ * measured when the browser lays them out (a resize observer reports them
+ * before that frame is painted), never by asking for a layout while the page
+ * renders: a page that opens then lays out once, in its frame.
  */
 function useEqualSides(
   bar: React.RefObject<HTMLElement | null>,
@@ -109,17 +112,27 @@ function useEqualSides(
   useLayoutEffect(() => {
     const barElement = bar.current;
     if (!barElement) return;
-    const measure = () => {
-      const widths = [leading.current, actions.current].map((el) => (el ? el.getBoundingClientRect().width : 0));
-      const side = Math.ceil(Math.max(...widths));
+    const items = [leading.current, actions.current].filter((el): el is HTMLElement => el !== null);
+    const widths = new Map<Element, number>();
+    const apply = () => {
+      const side = Math.ceil(Math.max(0, ...widths.values()));
       barElement.style.setProperty('--qv-bar-side', `${side}px`);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const el of [leading.current, actions.current]) if (el) observer.observe(el);
+    if (typeof ResizeObserver === 'undefined') {
+      for (const el of items) widths.set(el, el.getBoundingClientRect().width);
+      apply();
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        widths.set(entry.target, box ? box.inlineSize : entry.target.getBoundingClientRect().width);
+      }
+      apply();
+    });
+    for (const el of items) observer.observe(el, { box: 'border-box' });
     return () => observer.disconnect();
-  });
+  }, [bar, leading, actions]);
 }
 
 /**
