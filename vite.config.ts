@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { viewLibraryAliases } from './view_library.ts';
+import { moduleAliases } from './module_aliases.ts';
 import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -142,7 +142,7 @@ export function reexportsWithoutEffects(): Plugin {
 export default defineConfig({
   plugins: [react(), modulePagePolicy(), startupPreloads(), reexportsWithoutEffects()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: viewLibraryAliases },
+  resolve: { alias: moduleAliases },
   base: './',
   build: {
     outDir: 'dist',

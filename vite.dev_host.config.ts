@@ -6,7 +6,7 @@ import type { Connect } from 'vite';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { viewLibraryAliases } from './view_library.ts';
+import { moduleAliases } from './module_aliases.ts';
 import { sensorsBridgeScript } from './dev_host/sensors_bridge.ts';
 import { modulePagePolicy, moduleHtml, reexportsWithoutEffects } from './vite.config.ts';
 import { httpRelay } from './dev_host/server/http_relay.ts';
@@ -211,7 +211,7 @@ export default defineConfig(({ command }) => {
       standInControls(),
       crossOriginIsolation(),
     ],
-    resolve: { alias: viewLibraryAliases },
+    resolve: { alias: moduleAliases },
     html: nonce ? { cspNonce: nonce } : undefined,
     define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
     base: '/',

@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { viewLibraryAliases } from './view_library.ts';
+import { moduleAliases } from './module_aliases.ts';
 
 export default defineConfig({
   plugins: [react()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: viewLibraryAliases },
+  resolve: { alias: moduleAliases },
   test: {
     server: { deps: { inline: [/@testing-library\/preact/, /react-easy-crop/] } },
     environment: 'happy-dom',

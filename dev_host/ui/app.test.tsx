@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Channels, HostLink, memoryTransportPair } from '../../src/platform/host_link';
+import { Channels, HostLink, memoryTransportPair } from '@/platform/host_link';
 import { DevHostState } from '../dev_host_state';
 import { DevHostLink } from '../host_side';
 import { DevHostApp } from './app';

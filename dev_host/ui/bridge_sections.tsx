@@ -1,4 +1,4 @@
-import { Channels } from '../../src/platform/host_link';
+import { Channels } from '@/platform/host_link';
 import type { DevHostState, Note } from '../dev_host_state';
 import { BRIDGE_NOTIFICATIONS } from '../host_answers';
 import { useObservable } from '../observable';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { argbToCss } from '../../src/lib_utils/color';
+import { argbToCss } from '@/lib_utils/color';
 import { maskPhone, type CarrierLoginHost } from '../carrier_login_host';
 import { useObservable } from '../observable';
 import { BackChevron, BrandMark, SloganArt } from './carrier_art';

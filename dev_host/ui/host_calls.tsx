@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Channels, type ModuleMethods } from '../../src/platform/host_link';
+import { Channels, type ModuleMethods } from '@/platform/host_link';
 import { DEFAULT_GUEST_TOKEN, DEFAULT_ONE_LOGIN_ARGS, DEFAULT_ONE_LOGIN_RESULT, prettyJson } from '../defaults';
 import { DEFAULT_GUEST_RECORD_TEXT, type DevHostState } from '../dev_host_state';
 import { useObservable } from '../observable';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SEEDED_PHONE, SMS_CODE } from '../../stand_in/db';
+import { SEEDED_PHONE, SMS_CODE } from '@stand_in/db';
 import { HOST_ROUTES } from '../defaults';
 import { MODULE_ROUTES } from '../module_routes';
 import type { DevHostState } from '../dev_host_state';

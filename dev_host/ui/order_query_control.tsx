@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DevConfig } from '../../src/app/config/network/net_config';
+import { DevConfig } from '@/app/config/network/net_config';
 import s from './dev_host.module.css';
 
 /** What the stand-in's order query can answer. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { DevHostState, StorageFailure } from '../dev_host_state';
 import type { PrefValue } from '../host_preferences';
 import { useObservable } from '../observable';
-import { PERMISSION_STATUSES, type PermissionStatus } from '../../src/platform/host_link';
+import { PERMISSION_STATUSES, type PermissionStatus } from '@/platform/host_link';
 import { isSecretKey, maskSecrets, maskToken } from '../token_mask';
 import { Section, TextField } from './widgets';
 import s from './dev_host.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Channels, type ModuleMethods } from '../../src/platform/host_link';
+import { Channels, type ModuleMethods } from '@/platform/host_link';
 import type { DevHostState } from '../dev_host_state';
 import { useObservable } from '../observable';
 import { storedUsage, type ServerZone } from '../youth_mode_host';

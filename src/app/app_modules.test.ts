@@ -2,13 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi, beforeEach } from 'vitest';
 import { qv } from '../qv';
 import { Channels } from '../platform/host_link';
-import { freshModule, settle, stubUiOperations } from '../../tests/unit/test_support';
+import { freshModule, settle, stubUiOperations } from '@tests/unit/test_support';
 import { initAppModules } from './app_modules';
 import { setAssetLoader } from '../platform/assets/asset_bundle';
 import { YouthModeTimer } from './youth_mode/youth_mode_timer';
 import { YouthModeNightCurfewChecker } from './youth_mode/youth_mode_night_curfew_checker';
 import { loadDateTimeParser } from './youth_mode/date_time_loader';
-import { withStandIn } from '../../tests/unit/stand_in';
+import { withStandIn } from '@tests/unit/stand_in';
 
 const configRequests: string[] = [];
 const stand = withStandIn();

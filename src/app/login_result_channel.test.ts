@@ -3,10 +3,10 @@ import { qv } from '../qv';
 import { Channels } from '../platform/host_link';
 import { SharedApis } from '../module_shared/api';
 import { HttpResponse, http } from 'msw';
-import { withStandIn } from '../../tests/unit/stand_in';
-import { SEEDED_PHONE } from '../../stand_in/db';
-import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../tests/unit/test_support';
-import type { RecordingAnalytics } from '../../tests/unit/recording_analytics';
+import { withStandIn } from '@tests/unit/stand_in';
+import { SEEDED_PHONE } from '@stand_in/db';
+import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '@tests/unit/test_support';
+import type { RecordingAnalytics } from '@tests/unit/recording_analytics';
 import { installLoginResultChannel, setOneLoginVerifier } from './login_result_channel';
 
 const stand = withStandIn();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, memoryTransportPair } from '../platform/host_link';
-import { ScriptedHost } from '../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { START_ARGUMENTS_LIMIT_MS, startArguments } from './start_arguments';
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHostLink } from '../platform/host_link';
-import { ScriptedHost } from '../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { ContainerManager, resetContainersForTests } from '../platform/containers';
 import { Navigator, PageRoute, type RouteSettings } from '../platform/toolkit';
 import { qv } from '../lib_namespace';

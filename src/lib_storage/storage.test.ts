@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { qv } from '../lib_namespace';
 import { Channels, HostLinkError, installHostLink } from '../platform/host_link';
-import { ScriptedHost } from '../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { resetPreferencesForTests, type PreferenceValue } from '../platform/preferences';
-import { answerPreferences } from '../../tests/unit/scripted_preferences';
+import { answerPreferences } from '@tests/unit/scripted_preferences';
 import { readText, type JsonMap } from '../lib_json';
 import {
   FallbackStorageUser,

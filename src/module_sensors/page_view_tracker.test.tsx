@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { installAnalytics } from '../platform/analytics';
-import { RecordingAnalytics } from '../../tests/unit/recording_analytics';
+import { RecordingAnalytics } from '@tests/unit/recording_analytics';
 import { PageRoute, RouteContext } from '../platform/toolkit';
 import { PageVisibility } from '../platform/containers';
 import { PageViewTracker } from './page_view_tracker';

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { qv } from '../qv';
-import type { RecordingAnalytics } from '../../tests/unit/recording_analytics';
-import { freshModule, TEST_APP_VERSION, type TestHost } from '../../tests/unit/test_support';
+import type { RecordingAnalytics } from '@tests/unit/recording_analytics';
+import { freshModule, TEST_APP_VERSION, type TestHost } from '@tests/unit/test_support';
 import { SensorsAnalyticsUtil } from './sensors_analytics_util';
-import { withStandIn } from '../../tests/unit/stand_in';
+import { withStandIn } from '@tests/unit/stand_in';
 
 let sensorsReply: () => Response = () => HttpResponse.json({ code: 200, msg: 'ok', data: {} });
 const stand = withStandIn();

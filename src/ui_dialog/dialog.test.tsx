@@ -5,7 +5,7 @@ import { preloadDialogViews } from './dialog';
 import { IRouteNavigatorObserver, RouteManager, iPageLifecycleRouteObserver, usePageLifecycle } from '../lib_router';
 import { ContainerApp, ContainerManager, resetContainersForTests } from '../platform/containers';
 import { HostLink, installHostLink } from '../platform/host_link';
-import { ScriptedHost } from '../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { BottomSheetRoute, DialogRoute, PageRoute, useRoute } from '../platform/toolkit';
 import './dialog_extension';
 

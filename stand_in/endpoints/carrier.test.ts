@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEEDED_PHONE } from '../db';
 import { standInBases } from '../endpoint';
 import { setupStandInServer } from '../node';
-import { oneLoginSettings } from '../../src/module_uid/pages/login/one/one_login_settings';
+import { oneLoginSettings } from '@/module_uid/pages/login/one/one_login_settings';
 import { CARRIER_PHONE, oneTapPhone, oneTapToken } from './carrier';
 
 const { server } = setupStandInServer();

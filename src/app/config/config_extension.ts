@@ -1,7 +1,7 @@
-import { QvLibrariesNamespace } from '../../lib_namespace';
-import { DeferredInterceptor, HttpService } from '../../lib_network';
-import { SharedApis } from '../../module_shared/api';
-import { QvBridgePlugin } from '../../module_bridge';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import { DeferredInterceptor, HttpService } from '@/lib_network';
+import { SharedApis } from '@/module_shared/api';
+import { QvBridgePlugin } from '@/module_bridge';
 import { TokenExpiredGuard } from './network/token_expired_guard';
 import { ApiManager } from './network/api_manager';
 

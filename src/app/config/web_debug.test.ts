@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpService, NetEnvironment } from '../../lib_network';
+import { HttpService, NetEnvironment } from '@/lib_network';
 import { webDebugEntry } from './web_debug';
 
 afterEach(() => vi.unstubAllEnvs());

@@ -1,7 +1,7 @@
-import '../../lib_router/router_extension';
-import { qv } from '../../lib_namespace';
-import { HttpService, NetEnvironment } from '../../lib_network';
-import { webDebugTexts } from '../../module_shared/localization';
+import '@/lib_router/router_extension';
+import { qv } from '@/lib_namespace';
+import { HttpService, NetEnvironment } from '@/lib_network';
+import { webDebugTexts } from '@/module_shared/localization';
 
 /** The web debug page's route. */
 export const WEB_DEV_PAGE_ROUTE = '/web_dev_page';

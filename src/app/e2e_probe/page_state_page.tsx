@@ -1,8 +1,8 @@
-import { qv } from '../../qv';
-import { SmartRefresher } from '../../platform/refresh';
-import { QVRefreshFooter, QVRefreshHeader } from '../../ui_refresh';
-import { StubBuilder, StubListStore } from '../../module_shared/widgets/stub';
-import { PageScaffold } from '../../module_shared/widgets/appbar/page_scaffold';
+import { qv } from '@/qv';
+import { SmartRefresher } from '@/platform/refresh';
+import { QVRefreshFooter, QVRefreshHeader } from '@/ui_refresh';
+import { StubBuilder, StubListStore } from '@/module_shared/widgets/stub';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import styles from './page_state_page.module.css';
 
 /**

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { qv } from '../../qv';
-import { useRoute } from '../../platform/toolkit';
+import { qv } from '@/qv';
+import { useRoute } from '@/platform/toolkit';
 
 /**
  * A page of the end-to-end build only: it makes the calls a test names in its

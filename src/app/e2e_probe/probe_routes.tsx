@@ -1,4 +1,4 @@
-import type { RouteFactory } from '../../module_uid/router/router';
+import type { RouteFactory } from '@/module_uid/router/router';
 import { lazyProbePage } from './lazy_page';
 import { pageStateProbeRoutes } from './page_state_routes';
 import { uiKitProbeRoutes } from './ui_kit_routes';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { qv } from '../../qv';
-import { usePageLifecycle } from '../../lib_router';
-import { BottomSheetRoute, useRoute } from '../../platform/toolkit';
-import { ContainerManager } from '../../platform/containers';
+import { qv } from '@/qv';
+import { usePageLifecycle } from '@/lib_router';
+import { BottomSheetRoute, useRoute } from '@/platform/toolkit';
+import { ContainerManager } from '@/platform/containers';
 import {
   TabBar,
   TabViewModeSpec,
@@ -10,11 +10,11 @@ import {
   useTabViewPage,
   useTabViewState,
   type TabViewWidgetProps,
-} from '../../ui_tabs';
-import { QVCachedImage } from '../../ui_image';
-import { AppbarLeading } from '../../module_shared/widgets/appbar/appbar';
-import { PageBg } from '../../module_shared/widgets/page_bg';
-import { useL10n } from '../../module_shared/localization';
+} from '@/ui_tabs';
+import { QVCachedImage } from '@/ui_image';
+import { AppbarLeading } from '@/module_shared/widgets/appbar/appbar';
+import { PageBg } from '@/module_shared/widgets/page_bg';
+import { useL10n } from '@/module_shared/localization';
 import { GradientButton } from '../widgets/gradient_button';
 import styles from './ui_kit_page.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { qv } from '../../qv';
+import { qv } from '@/qv';
 import { showYouthModePinDialog } from '../pages/youth_mode/youth_mode_pin_dialog_route';
 import { YouthModePinMode } from '../pages/youth_mode/youth_mode_pin_mode';
 

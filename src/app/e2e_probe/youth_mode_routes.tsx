@@ -1,4 +1,4 @@
-import type { RouteFactory } from '../../module_uid/router/router';
+import type { RouteFactory } from '@/module_uid/router/router';
 import { lazyProbePage } from './lazy_page';
 
 /** The youth-mode harness page of the end-to-end build; other builds leave it out at compile time. */

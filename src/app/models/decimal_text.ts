@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { textForm } from '../../lib_json';
+import { textForm } from '@/lib_json';
 
 /**
  * A value read as an exact decimal and written back as plain text, without

@@ -1,4 +1,4 @@
-import { readAnyAsText, type JsonMap } from '../../lib_json';
+import { readAnyAsText, type JsonMap } from '@/lib_json';
 
 /** One row of the member benefit table. */
 export class IntegralBenefitItem {

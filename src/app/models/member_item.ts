@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { readOptionalInt, readText, textForm, type JsonMap } from '../../lib_json';
+import { readOptionalInt, readText, textForm, type JsonMap } from '@/lib_json';
 import { trimmedDecimalText } from './decimal_text';
 
 function isPresent(value: unknown): boolean {

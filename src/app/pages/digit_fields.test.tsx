@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import '../../qv';
-import { PageRoute, RouteContext } from '../../platform/toolkit';
-import { LoginModel } from '../../module_shared/typedefs';
-import { signedInStandIn } from '../../../tests/unit/account_fixture';
-import { settle } from '../../../tests/unit/test_support';
-import { UidRouter } from '../../module_uid/router/router';
+import '@/qv';
+import { PageRoute, RouteContext } from '@/platform/toolkit';
+import { LoginModel } from '@/module_shared/typedefs';
+import { signedInStandIn } from '@tests/unit/account_fixture';
+import { settle } from '@tests/unit/test_support';
+import { UidRouter } from '@/module_uid/router/router';
 import { mergeRouteTables } from '../config/router/route_table';
 import { YouthModePinDialog } from './youth_mode/youth_mode_pin_dialog';
 import { YouthModePinMode } from './youth_mode/youth_mode_pin_mode';

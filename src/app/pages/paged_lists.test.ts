@@ -1,16 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../qv';
-import { createHandlers, StandInDb } from '../../../stand_in/handlers';
-import { withStandIn } from '../../../tests/unit/stand_in';
-import { freshModule, stubUiOperations } from '../../../tests/unit/test_support';
-import type { RefreshController } from '../../platform/refresh';
-import { standInBases } from '../../../stand_in/endpoint';
+import { qv } from '@/qv';
+import { createHandlers, StandInDb } from '@stand_in/handlers';
+import { withStandIn } from '@tests/unit/stand_in';
+import { freshModule, stubUiOperations } from '@tests/unit/test_support';
+import type { RefreshController } from '@/platform/refresh';
+import { standInBases } from '@stand_in/endpoint';
 import { MessagePageState } from './message/message_page_state';
 import { MyOrderModel } from './my_order/my_order_model';
 import { PointsConsumeStore } from './points/consume/points_consume_store';
 import { PointsListStore } from './points/list/points_list_store';
-import type { StubListStore } from '../../module_shared/widgets/stub';
+import type { StubListStore } from '@/module_shared/widgets/stub';
 import type { PointsItemData } from './points/widgets/points_item';
 import { UserMemoryPageState } from './user_memory/user_memory_page_state';
 

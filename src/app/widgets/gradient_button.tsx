@@ -1,6 +1,6 @@
-import { argbToCss } from '../../lib_utils/color';
-import { cssColor } from '../../ui_dialog/ui_text_style';
-import type { ColorValue } from '../../module_shared/utils/qv_text_style';
+import { argbToCss } from '@/lib_utils/color';
+import { cssColor } from '@/ui_dialog/ui_text_style';
+import type { ColorValue } from '@/module_shared/utils/qv_text_style';
 import styles from './gradient_button.module.css';
 
 export type GradientEdge = 'left' | 'right' | 'top' | 'bottom' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { isTablet, mediaQuerySize, type ScreenSize } from '../../lib_utils/context_extensions';
+import { isTablet, mediaQuerySize, type ScreenSize } from '@/lib_utils/context_extensions';
 
 /** Columns of a product grid: 2 on a phone; on a tablet 4 wider than 900, 3 wider than 600, else 2. */
 export function gridColumnCount(size: ScreenSize): number {

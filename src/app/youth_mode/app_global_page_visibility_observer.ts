@@ -1,8 +1,8 @@
-import type { GlobalPageVisibilityObserver } from '../../platform/containers';
-import { qv } from '../../lib_namespace';
+import type { GlobalPageVisibilityObserver } from '@/platform/containers';
+import { qv } from '@/lib_namespace';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YouthModeTimer } from './youth_mode_timer';
-import { describeError } from '../../lib_utils';
+import { describeError } from '@/lib_utils';
 
 function background(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => qv.debug(`${what} failed: ${describeError(error)}`));

@@ -1,5 +1,5 @@
-import { installHostClock } from '../../platform/host_clock';
-import { ControllableClock, installClock } from '../../module_shared/utils/clock';
+import { installHostClock } from '@/platform/host_clock';
+import { ControllableClock, installClock } from '@/module_shared/utils/clock';
 
 /**
  * Development builds only: installs a controllable clock as the module's

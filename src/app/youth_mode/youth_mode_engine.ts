@@ -1,8 +1,8 @@
-import { qv } from '../../lib_namespace';
+import { qv } from '@/lib_namespace';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { YouthModeStorage } from './youth_mode_storage';
 import { YouthModeTimer } from './youth_mode_timer';
-import { describeError } from '../../lib_utils';
+import { describeError } from '@/lib_utils';
 
 export { AppGlobalPageVisibilityObserver } from './app_global_page_visibility_observer';
 export { YouthModeNightCurfewChecker, YouthModeStorage, YouthModeTimer };

@@ -1,4 +1,4 @@
-import { qv } from '../../lib_namespace';
+import { qv } from '@/lib_namespace';
 
 /** The day's limit of counted use, in seconds. */
 export const YOUTH_MODE_DAILY_LIMIT_SECONDS = 2400;

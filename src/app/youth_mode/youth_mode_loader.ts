@@ -1,9 +1,9 @@
-import { qv } from '../../lib_namespace';
-import { QvBridgePlugin, type YouthModeAnswerCallback } from '../../module_bridge';
-import { setYouthModeSwitchOffByCode } from '../../module_uid/pages/youth_mode/youth_mode_switch';
-import { PageVisibility, type GlobalPageVisibilityObserver } from '../../platform/containers';
-import { onResetForTests } from '../../platform/toolkit';
-import { describeError } from '../../lib_utils';
+import { qv } from '@/lib_namespace';
+import { QvBridgePlugin, type YouthModeAnswerCallback } from '@/module_bridge';
+import { setYouthModeSwitchOffByCode } from '@/module_uid/pages/youth_mode/youth_mode_switch';
+import { PageVisibility, type GlobalPageVisibilityObserver } from '@/platform/containers';
+import { onResetForTests } from '@/platform/toolkit';
+import { describeError } from '@/lib_utils';
 
 type YouthModeEngine = typeof import('./youth_mode_engine');
 

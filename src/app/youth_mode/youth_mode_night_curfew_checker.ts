@@ -1,12 +1,12 @@
-import { qv } from '../../lib_namespace';
-import { USER_DID_LOGIN_EVENT } from '../../lib_event/event_channel';
-import { QvBridgePlugin } from '../../module_bridge';
-import { appClock, type PeriodicTimer } from '../../module_shared/utils/clock';
+import { qv } from '@/lib_namespace';
+import { USER_DID_LOGIN_EVENT } from '@/lib_event/event_channel';
+import { QvBridgePlugin } from '@/module_bridge';
+import { appClock, type PeriodicTimer } from '@/module_shared/utils/clock';
 import { QvDateTime } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
 import { readYouthModeFlag } from './youth_mode_flag';
-import { YouthModeApi } from '../../module_uid/pages/youth_mode/youth_mode_api';
-import { describeError } from '../../lib_utils';
+import { YouthModeApi } from '@/module_uid/pages/youth_mode/youth_mode_api';
+import { describeError } from '@/lib_utils';
 
 /** The curfew runs from 22:00 up to 6:00. */
 const CURFEW_FROM_HOUR = 22;

@@ -1,10 +1,10 @@
-import { qv } from '../../lib_namespace';
-import { QvBridgePlugin } from '../../module_bridge';
-import { LoginModel } from '../../module_shared/typedefs';
+import { qv } from '@/lib_namespace';
+import { QvBridgePlugin } from '@/module_bridge';
+import { LoginModel } from '@/module_shared/typedefs';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
 import { readYouthModeFlag } from './youth_mode_flag';
-import { YouthModeApi, type YouthModeDisableBody } from '../../module_uid/pages/youth_mode/youth_mode_api';
-import { describeError } from '../../lib_utils';
+import { YouthModeApi, type YouthModeDisableBody } from '@/module_uid/pages/youth_mode/youth_mode_api';
+import { describeError } from '@/lib_utils';
 
 /** How youth mode is switched off: by the PIN or by an SMS code sent to the bound phone. */
 export type YouthModeDisableMode = 'password' | 'verification_code';

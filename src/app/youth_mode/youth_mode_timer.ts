@@ -1,15 +1,15 @@
-import { qv } from '../../lib_namespace';
-import { USER_DID_LOGIN_EVENT } from '../../lib_event/event_channel';
-import { isJsonMap, type JsonMap } from '../../lib_json';
-import { QvBridgePlugin } from '../../module_bridge';
-import { UserStorage } from '../../module_shared/typedefs';
-import { appClock, type PeriodicTimer } from '../../module_shared/utils/clock';
+import { qv } from '@/lib_namespace';
+import { USER_DID_LOGIN_EVENT } from '@/lib_event/event_channel';
+import { isJsonMap, type JsonMap } from '@/lib_json';
+import { QvBridgePlugin } from '@/module_bridge';
+import { UserStorage } from '@/module_shared/typedefs';
+import { appClock, type PeriodicTimer } from '@/module_shared/utils/clock';
 import { QvDateTime, isSameDay } from './date_time';
 import { loadDateTimeParser } from './date_time_loader';
 import { YouthModeNightCurfewChecker } from './youth_mode_night_curfew_checker';
-import { YouthModeApi } from '../../module_uid/pages/youth_mode/youth_mode_api';
+import { YouthModeApi } from '@/module_uid/pages/youth_mode/youth_mode_api';
 import { YOUTH_MODE_DAILY_LIMIT_SECONDS, readYouthModeFlag, wholeSeconds } from './youth_mode_flag';
-import { describeError } from '../../lib_utils';
+import { describeError } from '@/lib_utils';
 
 
 /** Counted seconds after which the usage is stored even without a background or a limit. */

@@ -1,6 +1,6 @@
-import { qv } from '../../lib_namespace';
-import { isJsonMap, type JsonMap } from '../../lib_json';
-import { describeError } from '../../lib_utils';
+import { qv } from '@/lib_namespace';
+import { isJsonMap, type JsonMap } from '@/lib_json';
+import { describeError } from '@/lib_utils';
 
 export function jsonObject(data: unknown, what: string): JsonMap {
   if (!isJsonMap(data)) throw new TypeError(`${what} is not an object`);

@@ -1,4 +1,4 @@
-import { qv } from '../../lib_namespace';
+import { qv } from '@/lib_namespace';
 
 export const CHECK_INVITED_PATH = '/api/userCompanyRelation/checkInvited';
 

@@ -1,14 +1,14 @@
-import { qv } from '../../lib_namespace';
-import { USER_DID_LOGIN_EVENT } from '../../lib_event';
-import '../../lib_event/event_extension';
-import { isJsonMap, type JsonMap } from '../../lib_json';
-import { SensorsAnalyticsUtil } from '../../module_sensors/sensors_analytics_util';
-import { LoginModes } from '../../module_sensors/analytics_events';
+import { qv } from '@/lib_namespace';
+import { USER_DID_LOGIN_EVENT } from '@/lib_event';
+import '@/lib_event/event_extension';
+import { isJsonMap, type JsonMap } from '@/lib_json';
+import { SensorsAnalyticsUtil } from '@/module_sensors/sensors_analytics_util';
+import { LoginModes } from '@/module_sensors/analytics_events';
 import { LoginModel } from '../typedefs';
 import { LoginType } from './login_type';
 import { hideOverlay, jsonObject, showOverlay } from './api_support';
 import { checkInvited } from './company_invitation_api';
-import { describeError } from '../../lib_utils';
+import { describeError } from '@/lib_utils';
 import { appClock } from '../utils/clock';
 
 // The login flow behind `SharedApis.loginApi`, loaded with the first login.

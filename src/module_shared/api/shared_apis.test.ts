@@ -1,17 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../qv';
-import { EventChannel, USER_DID_LOGIN_EVENT } from '../../lib_event';
-import { iStorage } from '../../lib_storage';
-import { AppException } from '../../lib_network';
-import { withStandIn } from '../../../tests/unit/stand_in';
-import { SEEDED_PHONE, SMS_CODE } from '../../../stand_in/db';
-import { ok } from '../../../stand_in/envelope';
+import { qv } from '@/qv';
+import { EventChannel, USER_DID_LOGIN_EVENT } from '@/lib_event';
+import { iStorage } from '@/lib_storage';
+import { AppException } from '@/lib_network';
+import { withStandIn } from '@tests/unit/stand_in';
+import { SEEDED_PHONE, SMS_CODE } from '@stand_in/db';
+import { ok } from '@stand_in/envelope';
 import { AppConfigModel, LoginModel } from '../typedefs';
-import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '../../../tests/unit/test_support';
+import { freshModule, settle, stubUiOperations, type TestHost, type UiStubs } from '@tests/unit/test_support';
 import { LoginType } from './login_type';
 import { SharedApis } from './shared_apis';
-import type { RecordingAnalytics } from '../../../tests/unit/recording_analytics';
+import type { RecordingAnalytics } from '@tests/unit/recording_analytics';
 
 // The stand-in answers the dev environment's hosts.
 

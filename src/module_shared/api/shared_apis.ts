@@ -1,12 +1,12 @@
-import { qv } from '../../lib_namespace';
-import { isJsonMap, textForm, type JsonMap } from '../../lib_json';
-import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
-import { ContainerManager } from '../../platform/containers';
+import { qv } from '@/lib_namespace';
+import { isJsonMap, textForm, type JsonMap } from '@/lib_json';
+import { QvBridgePlugin } from '@/module_bridge/qv_bridge_plugin';
+import { ContainerManager } from '@/platform/containers';
 import { AppConfigModel, LoginModel } from '../typedefs';
 import type { LoginType } from './login_type';
 import { hideOverlay, jsonObject, showOverlay } from './api_support';
-import { onResetForTests } from '../../platform/toolkit/service_reset';
-import { describeError } from '../../lib_utils';
+import { onResetForTests } from '@/platform/toolkit/service_reset';
+import { describeError } from '@/lib_utils';
 
 /** Decides whether a cached configuration may be used (true: use it). */
 export type AppConfigInterceptor = (cached: AppConfigModel) => boolean;

@@ -1,9 +1,9 @@
-import { QvLibrariesNamespace } from '../../lib_namespace';
-import type { JsonMap } from '../../lib_json';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import type { JsonMap } from '@/lib_json';
 import type { AppConfigModel, LoginModel } from '../typedefs';
 import type { LoginType } from './login_type';
 import { SharedApis, type AppConfigInterceptor } from './shared_apis';
-import { QvBridgePlugin } from '../../module_bridge/qv_bridge_plugin';
+import { QvBridgePlugin } from '@/module_bridge/qv_bridge_plugin';
 
 declare module '../../lib_namespace/namespace' {
   interface QvLibrariesNamespace {

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
-import { QvLibrariesNamespace } from '../../lib_namespace';
+import { QvLibrariesNamespace } from '@/lib_namespace';
 import type { AppLocalizations } from './app_localizations';
 // The Chinese set is the default; the other languages' sets stay out of the start-up script.
 import { appLocalizationsZh } from './app_localizations_zh';
-import { installLibraryTexts } from '../../lib_utils/library_texts';
+import { installLibraryTexts } from '@/lib_utils/library_texts';
 
 declare module '../../lib_namespace/namespace' {
   interface QvLibrariesNamespace {

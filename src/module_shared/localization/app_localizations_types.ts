@@ -1,4 +1,4 @@
-import type { LibraryTexts } from '../../lib_utils/library_texts';
+import type { LibraryTexts } from '@/lib_utils/library_texts';
 
 /** The module's texts; one set per language. Texts with a value take it as an argument. */
 export interface AppLocalizations extends LibraryTexts {

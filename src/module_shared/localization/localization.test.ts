@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { qv } from '../../lib_namespace';
+import { qv } from '@/lib_namespace';
 import { lookupAppLocalizations, appLocalizationsDelegate } from './app_localizations';
 import { AppLocale, supportedLocales, zhCN } from './app_locale';
 import { setAppLocalizations } from './app_localizations_extension';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qv } from '../../lib_namespace';
-import { FallbackRouterBinding, iRouter, type IRouterBinding } from '../../lib_router';
+import { qv } from '@/lib_namespace';
+import { FallbackRouterBinding, iRouter, type IRouterBinding } from '@/lib_router';
 import './web_extension';
 
 let opened: { name: string; args: unknown; withContainer: boolean | undefined }[];

@@ -1,7 +1,7 @@
-import '../../lib_logger/logger_extension';
-import '../../lib_router/router_extension';
-import { QvLibrariesNamespace } from '../../lib_namespace';
-import { WEBPAGE_ROUTE } from '../../lib_router/qv_router';
+import '@/lib_logger/logger_extension';
+import '@/lib_router/router_extension';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import { WEBPAGE_ROUTE } from '@/lib_router/qv_router';
 
 export interface NavigateToWebOptions {
   /** The page title ("" when absent). */

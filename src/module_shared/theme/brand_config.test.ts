@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { setAssetLoader } from '../../platform/assets/asset_bundle';
+import { setAssetLoader } from '@/platform/assets/asset_bundle';
 import { BRAND_COLOR_KEYS } from './brand_colors';
 import { BRAND_NOT_LOADED, BrandColors, BrandConfig, brandColors, parseBrandColor } from './brand_config';
 

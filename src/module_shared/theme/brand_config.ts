@@ -1,11 +1,11 @@
-import { loadAssetText } from '../../platform/assets/asset_bundle';
+import { loadAssetText } from '@/platform/assets/asset_bundle';
 import {
   BRAND_COLOR_KEYS,
   defineBrandColorAccessors,
   type BrandColorAccessors,
   type BrandColorKey,
 } from './brand_colors';
-import { onResetForTests } from '../../platform/toolkit/service_reset';
+import { onResetForTests } from '@/platform/toolkit/service_reset';
 
 export const BRAND_NOT_LOADED = 'BrandConfig not loaded. Call BrandConfig.load() in main() first.';
 

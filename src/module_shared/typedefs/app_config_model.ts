@@ -1,5 +1,5 @@
-import { readText, type JsonMap } from '../../lib_json';
-import type { IStorageTransform, StorageRecordKey } from '../../lib_storage';
+import { readText, type JsonMap } from '@/lib_json';
+import type { IStorageTransform, StorageRecordKey } from '@/lib_storage';
 
 const FIELDS = [
   'privacyUrl',

@@ -1,6 +1,6 @@
-import { qv } from '../../lib_namespace';
-import { parseDecimalInt, readOptionalText, type JsonMap } from '../../lib_json';
-import { iStorage } from '../../lib_storage';
+import { qv } from '@/lib_namespace';
+import { parseDecimalInt, readOptionalText, type JsonMap } from '@/lib_json';
+import { iStorage } from '@/lib_storage';
 import { UserStorage } from './user_storage';
 
 function readOldUser(value: unknown): number | undefined {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { qv } from '../../lib_namespace';
-import { installHostLink } from '../../platform/host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
-import { resetPreferencesForTests, type PreferenceValue } from '../../platform/preferences';
-import { answerPreferences } from '../../../tests/unit/scripted_preferences';
-import { resetStorageStateForTests, StorageDataError } from '../../lib_storage';
+import { qv } from '@/lib_namespace';
+import { installHostLink } from '@/platform/host_link';
+import { ScriptedHost } from '@tests/unit/scripted_host';
+import { resetPreferencesForTests, type PreferenceValue } from '@/platform/preferences';
+import { answerPreferences } from '@tests/unit/scripted_preferences';
+import { resetStorageStateForTests, StorageDataError } from '@/lib_storage';
 import { AppConfigModel, LoginModel, UserStorage, UserVipType, isGuest } from './index';
 
 let values: Record<string, PreferenceValue>;

@@ -1,5 +1,5 @@
-import { readOptionalBool, readOptionalInt, readOptionalText, readText, type JsonMap } from '../../lib_json';
-import { UserStorageTransform, type StorageRecordKey } from '../../lib_storage';
+import { readOptionalBool, readOptionalInt, readOptionalText, readText, type JsonMap } from '@/lib_json';
+import { UserStorageTransform, type StorageRecordKey } from '@/lib_storage';
 
 /** Membership of an account. */
 export const UserVipType = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Channels, HostLink, HostLinkError, installHostLink } from '../../platform/host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { Channels, HostLink, HostLinkError, installHostLink } from '@/platform/host_link';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { AppUtils } from './app_utils';
 
 afterEach(() => installHostLink(new HostLink(undefined)));

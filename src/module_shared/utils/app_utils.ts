@@ -1,4 +1,4 @@
-import { getPackageInfo } from '../../platform/package_info';
+import { getPackageInfo } from '@/platform/package_info';
 
 const UNKNOWN_VERSION = 'Unknown';
 

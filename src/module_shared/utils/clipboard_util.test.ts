@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Channels, HostLink, HostLinkError, installHostLink } from '../../platform/host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { Channels, HostLink, HostLinkError, installHostLink } from '@/platform/host_link';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { QvClipboard } from './clipboard_util';
 
 afterEach(() => installHostLink(new HostLink(undefined)));

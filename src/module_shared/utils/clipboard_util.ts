@@ -1,4 +1,4 @@
-import { setClipboardText } from '../../platform/clipboard';
+import { setClipboardText } from '@/platform/clipboard';
 
 /** Copying to the system clipboard. */
 export const QvClipboard = {

@@ -1,6 +1,6 @@
-import { QvBridgePlugin } from '../../module_bridge';
-import { getDeviceFacts } from '../../platform/device';
-import { describeError } from '../../lib_utils';
+import { QvBridgePlugin } from '@/module_bridge';
+import { getDeviceFacts } from '@/platform/device';
+import { describeError } from '@/lib_utils';
 
 /** Device facts for the request headers and analytics; every answer has a fallback. */
 export class DeviceUtil {

@@ -1,5 +1,5 @@
-import '../../lib_storage/storage_extension';
-import { qv } from '../../lib_namespace';
+import '@/lib_storage/storage_extension';
+import { qv } from '@/lib_namespace';
 
 /** One load of a page's state: its number and the sign-in it was asked with. */
 export interface LoadTag {

@@ -1,8 +1,8 @@
-import '../../lib_logger/logger_extension';
-import '../../ui_toast/toast_extension';
-import { qv } from '../../lib_namespace';
-import { ChangeNotifier } from '../../platform/toolkit';
-import { RefreshController } from '../../platform/refresh';
+import '@/lib_logger/logger_extension';
+import '@/ui_toast/toast_extension';
+import { qv } from '@/lib_namespace';
+import { ChangeNotifier } from '@/platform/toolkit';
+import { RefreshController } from '@/platform/refresh';
 import { PageLoads, type LoadTag } from './page_loads';
 
 function describe(error: unknown): string {

@@ -4,4 +4,4 @@
  * types live here; the colour helper is imported from the toolkit itself, so
  * the pages that share this file load no chunk of its own.
  */
-export type { ColorValue, QVTextStyle } from '../../ui_dialog/ui_text_style';
+export type { ColorValue, QVTextStyle } from '@/ui_dialog/ui_text_style';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qv } from '../../qv';
-import { QvLibrariesNamespace } from '../../lib_namespace';
-import { AppException } from '../../lib_network';
+import { qv } from '@/qv';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import { AppException } from '@/lib_network';
 import { SmsCodeKit } from './sms_code_kit';
-import { deferred } from '../../../tests/unit/deferred';
+import { deferred } from '@tests/unit/deferred';
 
 let toasts: { message: string; mask: boolean }[];
 

@@ -1,6 +1,6 @@
-import { qv } from '../../lib_namespace';
-import { isJsonMap, textForm } from '../../lib_json';
-import { AppException } from '../../lib_network';
+import { qv } from '@/lib_namespace';
+import { isJsonMap, textForm } from '@/lib_json';
+import { AppException } from '@/lib_network';
 import { appClock, type PeriodicTimer } from './clock';
 import { PageLoads, type LoadOwner } from './page_loads';
 

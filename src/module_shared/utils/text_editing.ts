@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../platform/toolkit';
+import { ChangeNotifier } from '@/platform/toolkit';
 
 /** A selection in a text; collapsed when both ends are the same offset. `baseOffset` is where it was started. */
 export interface TextSelection {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DecorativePicture } from '../../ui_image';
+import { DecorativePicture } from '@/ui_image';
 
 export interface AgreementRowProps {
   /** Whether the agreement is ticked. */

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { units } from '../../platform/screen';
+import { units } from '@/platform/screen';
 import { useL10n } from '../localization';
 import styles from './error_widget.module.css';
 

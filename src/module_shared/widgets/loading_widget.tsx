@@ -1,4 +1,4 @@
-import { LoadingImage, type ToastLoadingWidgetProps } from '../../ui_toast/toast_loading';
+import { LoadingImage, type ToastLoadingWidgetProps } from '@/ui_toast/toast_loading';
 import { useL10n } from '../localization';
 import styles from './loading_widget.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../../ui_image';
+import { assetUrl } from '@/ui_image';
 import styles from './page_bg.module.css';
 
 export const PAGE_BG_IMAGE = 'assets/images/page_bg.png';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { SmartRefresher } from '../../platform/refresh';
-import { QVRefreshFooter, QVRefreshHeader } from '../../ui_refresh';
+import { SmartRefresher } from '@/platform/refresh';
+import { QVRefreshFooter, QVRefreshHeader } from '@/ui_refresh';
 import type { PagedListState } from '../utils/paged_list_state';
 
 export interface PagedRefreshListProps<T> {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type InputHTMLAttributes, type RefObject } from 'react';
-import { useDisposable } from '../../platform/toolkit';
+import { useDisposable } from '@/platform/toolkit';
 import {
   applyFormatters,
   digitsOnlyFormatter,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import '../../qv';
-import { lazyPage } from '../../platform/toolkit';
-import { pageRoute } from '../../lib_router/page_route';
+import '@/qv';
+import { lazyPage } from '@/platform/toolkit';
+import { pageRoute } from '@/lib_router/page_route';
 // The identity module's router gives every page route its frame.
 import './router';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import '../../qv';
-import { PageRoute, type Route } from '../../platform/toolkit';
-import { SharedApis } from '../../module_shared/api';
+import '@/qv';
+import { PageRoute, type Route } from '@/platform/toolkit';
+import { SharedApis } from '@/module_shared/api';
 import { UidRouter } from './router';
 
 beforeEach(() => SharedApis.resetForTests());

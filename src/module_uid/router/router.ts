@@ -1,9 +1,9 @@
 import { createElement, lazy, Suspense } from 'react';
-import { lazyPage, type Route, type RouteSettings } from '../../platform/toolkit';
-import { pageRoute, setPageRouteFrame } from '../../lib_router/page_route';
-import { isJsonMap, type JsonMap } from '../../lib_json';
+import { lazyPage, type Route, type RouteSettings } from '@/platform/toolkit';
+import { pageRoute, setPageRouteFrame } from '@/lib_router/page_route';
+import { isJsonMap, type JsonMap } from '@/lib_json';
 import { loginService } from '../pages/login/login_service';
-import { PageErrorBoundary } from '../../module_shared/widgets/appbar/page_error_boundary';
+import { PageErrorBoundary } from '@/module_shared/widgets/appbar/page_error_boundary';
 
 /**
  * Makes the route for a name: the route settings, the page-container flag and
@@ -22,7 +22,7 @@ const IdentityVerificationPage = lazyPage(() => import('../pages/login/settings/
 
 // The frame a page that failed to draw shows, loaded only then.
 const PageFailed = lazy(() =>
-  import('../../module_shared/widgets/appbar/page_scaffold').then((module) => ({ default: module.PageFailed })),
+  import('@/module_shared/widgets/appbar/page_scaffold').then((module) => ({ default: module.PageFailed })),
 );
 
 /** A page that fails to draw shows the frame with its back button and the error notice, whose retry draws it again. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SensorsBridgeAnalytics, whenIdle, type SensorsWebSdk } from './sensors_bridge_analytics';
 import { NATIVE_SENSORS_BRIDGE, sensorsInitOptions } from './sensors_web_sdk';
-import { deferred } from '../../../tests/unit/deferred';
+import { deferred } from '@tests/unit/deferred';
 
 /** An SDK that logs its calls; a tracked event's time ("$time") is kept apart in `times`. */
 function fakeSdk() {

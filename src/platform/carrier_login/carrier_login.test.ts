@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, installHostLink } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import {
   BrowserCarrierLogin,
   HostLinkCarrierLogin,
@@ -9,7 +9,7 @@ import {
   installCarrierLogin,
   type CarrierLoginEventHandlers,
 } from './carrier_login';
-import { FakeCarrierLogin } from '../../../tests/unit/fake_carrier_login';
+import { FakeCarrierLogin } from '@tests/unit/fake_carrier_login';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

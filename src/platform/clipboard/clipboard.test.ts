@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { BrowserClipboard, HostClipboard, clipboardFor, setClipboardText } from '.';
 
 function browserClipboard(writeText: (text: string) => Promise<void>) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { installHostLink } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { AppLifecycle, DialogRoute, PageRoute, PopScope, type Route, type RouteSettings } from '../toolkit';
 import { ContainerApp, ContainerManager, PageVisibility, installContainerHost, resetContainersForTests } from './index';
 

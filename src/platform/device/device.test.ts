@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { BrowserDeviceInfo, HostDeviceInfo, deviceFactsFromUserAgent, deviceInfoFor, getDeviceFacts } from '.';
 
 afterEach(() => installHostLink(new HostLink(undefined)));

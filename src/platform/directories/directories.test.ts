@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Channels, HostLink, HostLinkError, LinkErrorCode, installHostLink } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import {
   BrowserDirectories,
   HostDirectories,

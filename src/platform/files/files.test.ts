@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Channels, HostLink, installHostLink } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { BrowserFiles, HostFiles, PickedFileError, loadPickedImage, nativeFilesFor } from '.';
 
 afterEach(() => installHostLink(new HostLink(undefined)));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
-import { deferred } from '../../../tests/unit/deferred';
+import { ScriptedHost } from '@tests/unit/scripted_host';
+import { deferred } from '@tests/unit/deferred';
 import { Channels } from '../host_link';
 import { MAX_FAST_FORWARD_SECONDS, installHostClock, type MovableClock } from './index';
 

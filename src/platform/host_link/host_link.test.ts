@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostLink, type Transport } from './host_link';
 import { HostLinkError, parseLinkMessage, type LinkMessage } from './protocol';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import type { LooseSide } from './contract';
 import { ParentFrameTransport } from './transports';
 import { detectHostLink } from './index';

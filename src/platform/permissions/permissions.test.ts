@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, LinkErrorCode } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { BrowserPermissions, HostPermissions, permissionsFor } from '.';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels, HostLink, HostLinkError, installHostLink } from '../host_link';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { BrowserPreferencesBackend, HostPreferencesBackend, preferencesBackendFor } from '.';
 import {
   getPreferences,
@@ -9,7 +9,7 @@ import {
   type PreferencesStore,
   type PreferenceValue,
 } from './preferences';
-import { answerPreferences } from '../../../tests/unit/scripted_preferences';
+import { answerPreferences } from '@tests/unit/scripted_preferences';
 
 afterEach(() => resetPreferencesForTests());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScriptedHost } from '../../../tests/unit/scripted_host';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
 
 describe('AppLifecycle', () => {

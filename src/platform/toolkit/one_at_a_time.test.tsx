@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { OneAtATime, useOneAtATime } from './one_at_a_time';
-import { deferred } from '../../../tests/unit/deferred';
+import { deferred } from '@tests/unit/deferred';
 
 describe('OneAtATime', () => {
   it('starts one action for calls made while it runs, and the next after it ended', async () => {

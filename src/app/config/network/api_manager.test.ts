@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpService, NetEnvironment } from '../../../lib_network';
+import { HttpService, NetEnvironment } from '@/lib_network';
 import { ApiManager } from './api_manager';
 import { DevConfig, ProdConfig, TestConfig } from './net_config';
 

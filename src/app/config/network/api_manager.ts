@@ -1,4 +1,4 @@
-import { HttpService, NetEnvironment, netEnvironmentFromName } from '../../../lib_network';
+import { HttpService, NetEnvironment, netEnvironmentFromName } from '@/lib_network';
 import { DevConfig, ProdConfig, TestConfig, type NetConfig } from './net_config';
 import { netSettings } from './net_settings';
 

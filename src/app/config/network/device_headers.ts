@@ -1,4 +1,4 @@
-import { DeviceUtil } from '../../../module_shared/utils/device_util';
+import { DeviceUtil } from '@/module_shared/utils/device_util';
 
 /** The "x-device-id" header value: the host's id, "" when it answers nothing, "unknown" when the call fails. */
 export function qvGetDeviceId(): Promise<string> {

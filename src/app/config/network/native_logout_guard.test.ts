@@ -1,8 +1,8 @@
 import { beforeEach, expect, it } from 'vitest';
-import { qv } from '../../../qv';
-import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../tests/unit/test_support';
-import { QvBridgePlugin } from '../../../module_bridge/qv_bridge_plugin';
-import { Channels } from '../../../platform/host_link';
+import { qv } from '@/qv';
+import { freshModule, settle, stubUiOperations, type TestHost } from '@tests/unit/test_support';
+import { QvBridgePlugin } from '@/module_bridge/qv_bridge_plugin';
+import { Channels } from '@/platform/host_link';
 import { TokenExpiredGuard } from './token_expired_guard';
 
 let host: TestHost;

@@ -1,16 +1,16 @@
 import { AxiosHeaders } from 'axios';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qv } from '../../../lib_namespace';
-import { AppException, HttpService } from '../../../lib_network';
-import '../../../lib_network/network_extension';
-import '../../../module_shared/localization/app_localizations_extension';
-import { Channels, HostLink, HostLinkError, installHostLink } from '../../../platform/host_link';
-import { ScriptedHost } from '../../../../tests/unit/scripted_host';
+import { qv } from '@/lib_namespace';
+import { AppException, HttpService } from '@/lib_network';
+import '@/lib_network/network_extension';
+import '@/module_shared/localization/app_localizations_extension';
+import { Channels, HostLink, HostLinkError, installHostLink } from '@/platform/host_link';
+import { ScriptedHost } from '@tests/unit/scripted_host';
 import { ApiManager } from './api_manager';
 import { _extractReqToken, ServiceInterceptor } from './service_interceptor';
 import { TokenExpiredGuard } from './token_expired_guard';
-import { withStandIn } from '../../../../tests/unit/stand_in';
+import { withStandIn } from '@tests/unit/stand_in';
 
 // The stand-in answers the dev environment's hosts, which the base address is read from.
 const stand = withStandIn();

@@ -1,6 +1,6 @@
 import type { AxiosHeaders, AxiosResponse } from 'axios';
-import { iLogger } from '../../../lib_logger';
-import { qv } from '../../../lib_namespace';
+import { iLogger } from '@/lib_logger';
+import { qv } from '@/lib_namespace';
 import {
   AppException,
   BaseInterceptor,
@@ -8,9 +8,9 @@ import {
   type RequestDone,
   type RequestHeaders,
   type ResponseDone,
-} from '../../../lib_network';
-import { AppUtils } from '../../../module_shared/utils/app_utils';
-import { DeviceUtil } from '../../../module_shared/utils/device_util';
+} from '@/lib_network';
+import { AppUtils } from '@/module_shared/utils/app_utils';
+import { DeviceUtil } from '@/module_shared/utils/device_util';
 import { ApiManager } from './api_manager';
 import { headerSafe, qvGetDeviceId, qvGetDeviceInfo } from './device_headers';
 import { qvSortJsonKeys, qvToJSON } from './qv_json';

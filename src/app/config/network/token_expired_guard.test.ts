@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { qv } from '../../../lib_namespace';
+import { qv } from '@/lib_namespace';
 import { TokenExpiredGuard } from './token_expired_guard';
 
 function signIn(token: string | undefined): void {

@@ -1,5 +1,5 @@
-import { qv } from '../../../lib_namespace';
-import { onResetForTests } from '../../../platform/toolkit/service_reset';
+import { qv } from '@/lib_namespace';
+import { onResetForTests } from '@/platform/toolkit/service_reset';
 
 type Action = () => unknown;
 

@@ -1,6 +1,6 @@
-import { lazyPage } from '../../../platform/toolkit';
-import { pageRoute } from '../../../lib_router/page_route';
-import type { RouteFactory } from '../../../module_uid/router/router';
+import { lazyPage } from '@/platform/toolkit';
+import { pageRoute } from '@/lib_router/page_route';
+import type { RouteFactory } from '@/module_uid/router/router';
 import { enableMemoryArgument } from '../../pages/user_memory/user_memory_args';
 import { embeddedInMainTabOf } from '../../pages/personal_info/embedded_in_main_tab';
 

@@ -1,6 +1,6 @@
-import { lazyPage } from '../../../platform/toolkit';
-import { pageRoute } from '../../../lib_router/page_route';
-import type { RouteFactory } from '../../../module_uid/router/router';
+import { lazyPage } from '@/platform/toolkit';
+import { pageRoute } from '@/lib_router/page_route';
+import type { RouteFactory } from '@/module_uid/router/router';
 
 // Each page is a chunk of its own, loaded when it is first shown.
 const VipUpgradePage = lazyPage(() => import('../../pages/vip_upgrade/vip_upgrade_page'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PageRoute } from '../../../platform/toolkit';
-import type { RouteFactory } from '../../../module_uid/router/router';
+import { PageRoute } from '@/platform/toolkit';
+import type { RouteFactory } from '@/module_uid/router/router';
 import { mergeRouteTables, routeFactory } from './route_table';
 
 const page =

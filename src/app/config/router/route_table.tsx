@@ -1,6 +1,6 @@
-import { PageRoute, type Route, type RouteSettings } from '../../../platform/toolkit';
-import { qv } from '../../../lib_namespace';
-import { UidRouter, type RouteFactory } from '../../../module_uid/router/router';
+import { PageRoute, type Route, type RouteSettings } from '@/platform/toolkit';
+import { qv } from '@/lib_namespace';
+import { UidRouter, type RouteFactory } from '@/module_uid/router/router';
 import { EntryRouter } from './entry_router';
 import { PayRouter } from './pay_router';
 import { probeRoutes } from '../../e2e_probe/probe_routes';

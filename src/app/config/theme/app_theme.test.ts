@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAssetLoader } from '../../../platform/assets/asset_bundle';
-import { BrandConfig } from '../../../module_shared/theme/brand_config';
+import { setAssetLoader } from '@/platform/assets/asset_bundle';
+import { BrandConfig } from '@/module_shared/theme/brand_config';
 import { AppContextTheme } from './app_theme';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { BrandConfig, BRAND_NOT_LOADED, type BrandColors } from '../../../module_shared/theme/brand_config';
+import { BrandConfig, BRAND_NOT_LOADED, type BrandColors } from '@/module_shared/theme/brand_config';
 
 /** The app-wide theme, applied to the document as CSS custom properties. */
 export interface AppTheme {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { qv } from '../../../qv';
-import { useL10n } from '../../../module_shared/localization';
-import { openCancellationAgreement } from '../../../module_uid/pages/login/settings/services';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { openCancellationAgreement } from '@/module_uid/pages/login/settings/services';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import s from './account_pages.module.css';
-import { AgreementRow } from '../../../module_shared/widgets/agreement_row';
+import { AgreementRow } from '@/module_shared/widgets/agreement_row';
 
 export const IDENTITY_VERIFICATION_ROUTE = '/identity_verification';
 export const ACCOUNT_SEL_IMAGE = 'assets/images/personal_info/account_sel.png';

@@ -1,5 +1,5 @@
-import { qv } from '../../../qv';
-import { isJsonMap } from '../../../lib_json';
+import { qv } from '@/qv';
+import { isJsonMap } from '@/lib_json';
 
 export const CANCEL_SEND_PATH = '/api/sms/cancelSend';
 export const CANCEL_USER_PATH = '/api/user/cancelUser';

@@ -1,7 +1,7 @@
-import { qv } from '../../../qv';
-import { useL10n } from '../../../module_shared/localization';
-import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { SmsCodeKit } from '@/module_shared/utils/sms_code_kit';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import s from './account_pages.module.css';
 
 export const ACCOUNT_CANCEL_APPLY_ROUTE = '/account_cancel_apply';

@@ -1,9 +1,9 @@
-import { useDisposable, useListenable } from '../../../platform/toolkit';
-import { useL10n } from '../../../module_shared/localization';
-import { DigitField } from '../../../module_shared/widgets/text_field';
-import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
-import { DecorativePicture } from '../../../ui_image';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useDisposable, useListenable } from '@/platform/toolkit';
+import { useL10n } from '@/module_shared/localization';
+import { DigitField } from '@/module_shared/widgets/text_field';
+import { SendCodeButton } from '@/module_shared/widgets/send_code_button';
+import { DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { APP_CODE_LENGTH, IdentityVerificationState } from './identity_verification_state';
 import s from './account_pages.module.css';
 

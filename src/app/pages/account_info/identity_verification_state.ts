@@ -1,7 +1,7 @@
-import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
-import { ChangeNotifier, OneAtATime } from '../../../platform/toolkit';
-import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
+import { qv } from '@/qv';
+import { AppException } from '@/lib_network';
+import { ChangeNotifier, OneAtATime } from '@/platform/toolkit';
+import { SmsCodeKit } from '@/module_shared/utils/sms_code_kit';
 import { currentPhone } from './account_info_page';
 import { AccountInfoApi } from './account_info_api';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../../qv';
-import { QvLibrariesNamespace } from '../../../lib_namespace';
-import { SmsCodeKit, type CountdownEnd, type PhoneMaskFallback } from '../../../module_shared/utils/sms_code_kit';
-import { codeIdOf } from '../../../module_uid/pages/login/settings/services';
-import { ChangePhoneState } from '../../../module_uid/pages/login/settings/change_phone_state';
+import '@/qv';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import { SmsCodeKit, type CountdownEnd, type PhoneMaskFallback } from '@/module_shared/utils/sms_code_kit';
+import { codeIdOf } from '@/module_uid/pages/login/settings/services';
+import { ChangePhoneState } from '@/module_uid/pages/login/settings/change_phone_state';
 import { IdentityVerificationState } from './identity_verification_state';
 import { cancelSmsIdOf } from './account_info_api';
 

@@ -1,4 +1,4 @@
-import { isJsonMap, textForm, type JsonMap } from '../../../lib_json';
+import { isJsonMap, textForm, type JsonMap } from '@/lib_json';
 
 const ICONS = 'assets/images/file_manage/';
 

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../qv';
-import { freshModule } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { freshModule } from '@tests/unit/test_support';
 import { FileManageService } from './file_manage_service';
-import { withStandIn } from '../../../../tests/unit/stand_in';
+import { withStandIn } from '@tests/unit/stand_in';
 
 const seen: { url: string; body: string }[] = [];
 let data: unknown = [];

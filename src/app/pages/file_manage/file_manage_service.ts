@@ -1,6 +1,6 @@
-import { qv } from '../../../qv';
+import { qv } from '@/qv';
 import { ApiManager } from '../../config/network/api_manager';
-import { QvBridgePlugin } from '../../../module_bridge/qv_bridge_plugin';
+import { QvBridgePlugin } from '@/module_bridge/qv_bridge_plugin';
 import { FileItemData } from './file_item_data';
 
 /** The AI service's file listing, deletion and download, and the host's album. */

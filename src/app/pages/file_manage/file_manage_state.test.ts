@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { qv } from '../../../qv';
-import { settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { settle, stubUiOperations, type UiStubs } from '@tests/unit/test_support';
 import { FileItemData } from './file_item_data';
 import { FileManagePageState, type FileManageDeps } from './file_manage_state';
 

@@ -1,8 +1,8 @@
-import { qv } from '../../../qv';
-import { ChangeNotifier } from '../../../platform/toolkit';
-import { RefreshController } from '../../../platform/refresh';
-import { PageLoads, type LoadTag } from '../../../module_shared/utils/page_loads';
-import { MiddleDialogBtnStyle } from '../../../ui_dialog';
+import { qv } from '@/qv';
+import { ChangeNotifier } from '@/platform/toolkit';
+import { RefreshController } from '@/platform/refresh';
+import { PageLoads, type LoadTag } from '@/module_shared/utils/page_loads';
+import { MiddleDialogBtnStyle } from '@/ui_dialog';
 import { FileItemData, FolderNavigationItem } from './file_item_data';
 import { FileManageService } from './file_manage_service';
 import { saveFiles } from './file_save';

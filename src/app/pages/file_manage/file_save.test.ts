@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { qv } from '../../../qv';
+import { qv } from '@/qv';
 import {
   MAX_FILE_NAME_BYTES,
   SaveRunNames,

@@ -1,4 +1,4 @@
-import { qv } from '../../../qv';
+import { qv } from '@/qv';
 import {
   createDirectory,
   directoryExists,
@@ -7,7 +7,7 @@ import {
   getExternalStorageDirectory,
   parentOf,
   pathInside,
-} from '../../../platform/directories';
+} from '@/platform/directories';
 import { PICTURE_TYPES, VIDEO_TYPES, type FileItemData } from './file_item_data';
 import { FileManageService } from './file_manage_service';
 

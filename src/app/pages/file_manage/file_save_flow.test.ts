@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { qv } from '../../../qv';
-import { Channels, HostLinkError } from '../../../platform/host_link';
-import { freshModule, type TestHost } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { Channels, HostLinkError } from '@/platform/host_link';
+import { freshModule, type TestHost } from '@tests/unit/test_support';
 import { ApiManager } from '../../config/network/api_manager';
 import { FileItemData } from './file_item_data';
 import { saveFiles } from './file_save';

@@ -1,7 +1,7 @@
-import { qv } from '../../../qv';
-import { isJsonMap, type JsonMap } from '../../../lib_json';
-import { PageVisibility } from '../../../platform/containers';
-import type { Route } from '../../../platform/toolkit';
+import { qv } from '@/qv';
+import { isJsonMap, type JsonMap } from '@/lib_json';
+import { PageVisibility } from '@/platform/containers';
+import type { Route } from '@/platform/toolkit';
 
 export const INVITATION_INFO_PATH = '/api/inviteCode/getInvitationInfo';
 

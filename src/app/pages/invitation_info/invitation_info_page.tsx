@@ -1,12 +1,12 @@
 import { useEffect, useRef, type RefObject, type TouchEvent, type WheelEvent } from 'react';
-import { qv } from '../../../qv';
-import { useL10n } from '../../../module_shared/localization';
-import { QvClipboard } from '../../../module_shared/utils/clipboard_util';
-import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { PageViewNames, SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
-import { useAfterFirstFrame, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
-import { DecorativePicture } from '../../../ui_image';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { QvClipboard } from '@/module_shared/utils/clipboard_util';
+import { ErrorNetwork } from '@/module_shared/widgets/error_widget';
+import { PageViewNames, SensorsAnalyticsUtil, usePageViewTracking } from '@/module_sensors';
+import { useAfterFirstFrame, useDisposable, useListenable, useRoute } from '@/platform/toolkit';
+import { DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { InvitationInfoState, numberedRules, type InvitationRecord } from './invitation_info_state';
 import s from './invitation_info_page.module.css';
 

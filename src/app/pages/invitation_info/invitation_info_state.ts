@@ -1,8 +1,8 @@
-import { qv } from '../../../qv';
-import { isJsonMap, textForm, type JsonMap } from '../../../lib_json';
-import { AppException } from '../../../lib_network';
-import { ChangeNotifier, type Route } from '../../../platform/toolkit';
-import { PageLoads } from '../../../module_shared/utils/page_loads';
+import { qv } from '@/qv';
+import { isJsonMap, textForm, type JsonMap } from '@/lib_json';
+import { AppException } from '@/lib_network';
+import { ChangeNotifier, type Route } from '@/platform/toolkit';
+import { PageLoads } from '@/module_shared/utils/page_loads';
 import { InvitationInfoApi } from './invitation_info_api';
 
 /** One invited person. */

@@ -1,7 +1,7 @@
-import { useAfterFirstFrame, useDisposable, useListenable, useRoute, PopScope } from '../../../platform/toolkit';
-import { useL10n } from '../../../module_shared/localization';
-import { assetUrl, DecorativePicture } from '../../../ui_image';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useAfterFirstFrame, useDisposable, useListenable, useRoute, PopScope } from '@/platform/toolkit';
+import { useL10n } from '@/module_shared/localization';
+import { assetUrl, DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { GradientButton } from '../../widgets/gradient_button';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
 import s from './join_team_page.module.css';

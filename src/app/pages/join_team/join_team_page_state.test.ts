@@ -1,16 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { qv } from '../../../qv';
-import { createHandlers } from '../../../../stand_in/handlers';
-import { withStandIn } from '../../../../tests/unit/stand_in';
-import { standInBases } from '../../../../stand_in/endpoint';
-import { fail, ok } from '../../../../stand_in/envelope';
-import { SEEDED_COMPANY } from '../../../../stand_in/workspace_seed';
-import { freshModule, settle, stubUiOperations, type TestHost } from '../../../../tests/unit/test_support';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
-import { Channels, HostLinkError } from '../../../platform/host_link';
-import type { Route } from '../../../platform/toolkit';
-import { iLogger, ILoggerBindingImpl, type ILoggerBinding } from '../../../lib_logger';
+import { qv } from '@/qv';
+import { createHandlers } from '@stand_in/handlers';
+import { withStandIn } from '@tests/unit/stand_in';
+import { standInBases } from '@stand_in/endpoint';
+import { fail, ok } from '@stand_in/envelope';
+import { SEEDED_COMPANY } from '@stand_in/workspace_seed';
+import { freshModule, settle, stubUiOperations, type TestHost } from '@tests/unit/test_support';
+import { OneLoginFragment } from '@/module_uid/pages/login/one/one_login_fragment';
+import { Channels, HostLinkError } from '@/platform/host_link';
+import type { Route } from '@/platform/toolkit';
+import { iLogger, ILoggerBindingImpl, type ILoggerBinding } from '@/lib_logger';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
 import { JoinTeamService } from './join_team_service';
 

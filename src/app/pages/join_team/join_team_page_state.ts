@@ -1,10 +1,10 @@
-import { qv } from '../../../qv';
-import { failureMessage } from '../../../lib_network';
-import { ChangeNotifier, OneAtATime, type Route } from '../../../platform/toolkit';
+import { qv } from '@/qv';
+import { failureMessage } from '@/lib_network';
+import { ChangeNotifier, OneAtATime, type Route } from '@/platform/toolkit';
 import { JoinTeamService } from './join_team_service';
-import { describeError } from '../../../lib_utils';
-import { delay } from '../../../module_shared/utils/clock';
-import { PageLoads } from '../../../module_shared/utils/page_loads';
+import { describeError } from '@/lib_utils';
+import { delay } from '@/module_shared/utils/clock';
+import { PageLoads } from '@/module_shared/utils/page_loads';
 
 export enum JoinTeamStatus {
   input = 'input',

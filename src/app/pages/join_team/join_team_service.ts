@@ -1,7 +1,7 @@
-import { qv } from '../../../lib_namespace';
-import { SharedApis, checkInvited } from '../../../module_shared/api';
-import { isJsonMap, JsonTypeError, textForm } from '../../../lib_json';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one/one_login_fragment';
+import { qv } from '@/lib_namespace';
+import { SharedApis, checkInvited } from '@/module_shared/api';
+import { isJsonMap, JsonTypeError, textForm } from '@/lib_json';
+import { OneLoginFragment } from '@/module_uid/pages/login/one/one_login_fragment';
 
 /** One company that invited the user. */
 export interface CompanyInfo {

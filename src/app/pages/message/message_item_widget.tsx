@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useL10n } from '../../../module_shared/localization';
-import { assetBackground } from '../../../ui_image';
+import { useL10n } from '@/module_shared/localization';
+import { assetBackground } from '@/ui_image';
 import { MessageType, type MessageItemData } from './message_models';
 import s from './message_page.module.css';
 

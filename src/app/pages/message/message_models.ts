@@ -1,4 +1,4 @@
-import { isJsonMap, JsonTypeError, parseDecimalInt, readOptionalInt, textForm, type JsonMap } from '../../../lib_json';
+import { isJsonMap, JsonTypeError, parseDecimalInt, readOptionalInt, textForm, type JsonMap } from '@/lib_json';
 
 /** What a message is about: points, membership, or tasks and everything else. */
 export enum MessageType {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import '../../../qv';
-import { ok } from '../../../../stand_in/envelope';
-import { settle } from '../../../../tests/unit/test_support';
-import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
-import { units } from '../../../platform/screen';
+import '@/qv';
+import { ok } from '@stand_in/envelope';
+import { settle } from '@tests/unit/test_support';
+import { standInPageTests } from '@tests/unit/stand_in_page_tests';
+import { units } from '@/platform/screen';
 import { MessagePage } from './message_page';
 
 const t = standInPageTests({ signInAs: '10001' });

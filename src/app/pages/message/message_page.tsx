@@ -1,9 +1,9 @@
-import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { useL10n } from '../../../module_shared/localization';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
-import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
-import { assetUrl } from '../../../ui_image';
+import { useAfterFirstFrame, useDisposable, useListenable } from '@/platform/toolkit';
+import { useL10n } from '@/module_shared/localization';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
+import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '@/module_shared/widgets/error_widget';
+import { PagedRefreshList } from '@/module_shared/widgets/paged_refresh_list';
+import { assetUrl } from '@/ui_image';
 import { MessageItemWidget } from './message_item_widget';
 import { MessagePageState } from './message_page_state';
 import s from './message_page.module.css';

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http } from 'msw';
-import { qv } from '../../../qv';
-import { withStandIn } from '../../../../tests/unit/stand_in';
-import { standInBases } from '../../../../stand_in/endpoint';
-import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { withStandIn } from '@tests/unit/stand_in';
+import { standInBases } from '@stand_in/endpoint';
+import { freshModule, settle, stubUiOperations, type UiStubs } from '@tests/unit/test_support';
 import { MessagePageState } from './message_page_state';
 import type { MessageItemData } from './message_models';
 

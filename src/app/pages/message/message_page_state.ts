@@ -1,7 +1,7 @@
-import { qv } from '../../../qv';
-import { OneAtATime } from '../../../platform/toolkit';
-import { PagedListState } from '../../../module_shared/utils/paged_list_state';
-import { isWebAddress } from '../../../module_shared/shared/web_extension';
+import { qv } from '@/qv';
+import { OneAtATime } from '@/platform/toolkit';
+import { PagedListState } from '@/module_shared/utils/paged_list_state';
+import { isWebAddress } from '@/module_shared/shared/web_extension';
 import type { AgentCodeNameMap, MessageItemData, MessageListResponse } from './message_models';
 import { MessageService } from './message_service';
 

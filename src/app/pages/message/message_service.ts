@@ -1,5 +1,5 @@
-import { qv } from '../../../lib_namespace';
-import { isJsonMap, textForm } from '../../../lib_json';
+import { qv } from '@/lib_namespace';
+import { isJsonMap, textForm } from '@/lib_json';
 import { ApiManager } from '../../config/network';
 import { MessageListResponse, type AgentCodeNameMap } from './message_models';
 

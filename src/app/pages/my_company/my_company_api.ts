@@ -1,5 +1,5 @@
-import { qv } from '../../../qv';
-import { isJsonMap, readAnyAsText, readOptionalText } from '../../../lib_json';
+import { qv } from '@/qv';
+import { isJsonMap, readAnyAsText, readOptionalText } from '@/lib_json';
 
 export const MY_COMPANIES_PATH = '/api/userCompanyRelation/myCompanies';
 

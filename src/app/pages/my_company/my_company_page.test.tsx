@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { HttpResponse, http } from 'msw';
-import '../../../qv';
-import { ok } from '../../../../stand_in/envelope';
-import { settle } from '../../../../tests/unit/test_support';
-import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
+import '@/qv';
+import { ok } from '@stand_in/envelope';
+import { settle } from '@tests/unit/test_support';
+import { standInPageTests } from '@tests/unit/stand_in_page_tests';
 import { MyCompanyPage } from './my_company_page';
 import { MY_COMPANIES_PATH } from './my_company_api';
 

@@ -1,7 +1,7 @@
-import { useL10n } from '../../../module_shared/localization';
-import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { DecorativePicture } from '../../../ui_image';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useL10n } from '@/module_shared/localization';
+import { useAfterFirstFrame, useDisposable, useListenable } from '@/platform/toolkit';
+import { DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { MyCompanyStore } from './my_company_store';
 import s from './my_company_page.module.css';
 

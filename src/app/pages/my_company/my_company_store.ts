@@ -1,6 +1,6 @@
-import { qv } from '../../../qv';
-import { ChangeNotifier } from '../../../platform/toolkit';
-import { PageLoads } from '../../../module_shared/utils/page_loads';
+import { qv } from '@/qv';
+import { ChangeNotifier } from '@/platform/toolkit';
+import { PageLoads } from '@/module_shared/utils/page_loads';
 import { MyCompanyApi, type CompanyData } from './my_company_api';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LoginModel } from '../../../module_shared/typedefs';
-import { signedInStandIn } from '../../../../tests/unit/account_fixture';
-import { replyWith } from '../../../../tests/unit/api_replies';
+import { LoginModel } from '@/module_shared/typedefs';
+import { signedInStandIn } from '@tests/unit/account_fixture';
+import { replyWith } from '@tests/unit/api_replies';
 import { PayPaths } from '../payment/pay_apis';
 import { MyOrderApi } from './my_order_api';
 

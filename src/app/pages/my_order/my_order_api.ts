@@ -1,4 +1,4 @@
-import { qv } from '../../../qv';
+import { qv } from '@/qv';
 import { PayPaths } from '../payment/pay_apis';
 import { OrderPageData } from './order_models';
 

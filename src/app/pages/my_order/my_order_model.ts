@@ -1,5 +1,5 @@
-import { qv } from '../../../qv';
-import { PagedListState } from '../../../module_shared/utils/paged_list_state';
+import { qv } from '@/qv';
+import { PagedListState } from '@/module_shared/utils/paged_list_state';
 import { MyOrderStore, ORDER_PAGE_SIZE } from './my_order_store';
 import type { OrderData } from './order_models';
 

@@ -1,10 +1,10 @@
-import { useL10n } from '../../../module_shared/localization';
-import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { SmartRefresher } from '../../../platform/refresh';
-import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { DecorativePicture } from '../../../ui_image';
-import { QVRefreshFooter, QVRefreshHeader } from '../../../ui_refresh';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useL10n } from '@/module_shared/localization';
+import { ErrorNetwork } from '@/module_shared/widgets/error_widget';
+import { SmartRefresher } from '@/platform/refresh';
+import { useAfterFirstFrame, useDisposable, useListenable } from '@/platform/toolkit';
+import { DecorativePicture } from '@/ui_image';
+import { QVRefreshFooter, QVRefreshHeader } from '@/ui_refresh';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { MyOrderModel } from './my_order_model';
 import { OrderItem } from './order_item';
 import styles from './my_order_page.module.css';

@@ -1,4 +1,4 @@
-import { useL10n } from '../../../module_shared/localization';
+import { useL10n } from '@/module_shared/localization';
 import type { OrderData } from './order_models';
 import styles from './order_item.module.css';
 

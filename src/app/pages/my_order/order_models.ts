@@ -1,4 +1,4 @@
-import { isJsonMap, readOptionalInt, textForm, type JsonMap } from '../../../lib_json';
+import { isJsonMap, readOptionalInt, textForm, type JsonMap } from '@/lib_json';
 
 /** One order, every value as the text the server sent ("" when missing). */
 export interface OrderData {

@@ -1,5 +1,5 @@
-import { qv } from '../../../lib_namespace';
-import type { JsonMap } from '../../../lib_json';
+import { qv } from '@/lib_namespace';
+import type { JsonMap } from '@/lib_json';
 
 /** The user service's path of orders: created, queried and listed. */
 export const PayPaths = {

@@ -3,12 +3,12 @@
 // the two sheets are scripted, on the app's own result sheet.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { Channels, HostLinkError, PAY_RESULT_CODES } from '../../../platform/host_link';
-import { INTERACTIVE_CALL_TIMEOUT_MS } from '../../../module_bridge';
-import { ORDER_QUERY_FAILED_MSG } from '../../../../stand_in/endpoints/pay';
-import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
+import { Channels, HostLinkError, PAY_RESULT_CODES } from '@/platform/host_link';
+import { INTERACTIVE_CALL_TIMEOUT_MS } from '@/module_bridge';
+import { ORDER_QUERY_FAILED_MSG } from '@stand_in/endpoints/pay';
+import { standInPageTests } from '@tests/unit/stand_in_page_tests';
 import { qvPaymentEnvironment } from './payment_environment';
-import { userOnStatusSheet, type StatusSheetStep } from '../../../../tests/unit/payment_status_sheet';
+import { userOnStatusSheet, type StatusSheetStep } from '@tests/unit/payment_status_sheet';
 import { PaymentStatusSheet } from './payment_sheets';
 
 /** The app's own result sheet; its button queries the order again on a query error. */

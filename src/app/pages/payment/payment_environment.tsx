@@ -1,8 +1,8 @@
-import { qv } from '../../../qv';
-import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import { QvBridgePlugin } from '../../../module_bridge';
-import { SensorsAnalyticsUtil } from '../../../module_sensors';
-import { BottomSheetRoute } from '../../../platform/toolkit';
+import { qv } from '@/qv';
+import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
+import { QvBridgePlugin } from '@/module_bridge';
+import { SensorsAnalyticsUtil } from '@/module_sensors';
+import { BottomSheetRoute } from '@/platform/toolkit';
 import { PayApis } from './pay_apis';
 import type { PaymentEnvironment } from './payment_types';
 

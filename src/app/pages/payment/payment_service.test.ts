@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../lib_network';
+import { AppException } from '@/lib_network';
 import { orderPath } from './pay_apis';
-import { lookupAppLocalizations } from '../../../module_shared/localization/app_localizations';
-import type { JsonMap } from '../../../lib_json';
+import { lookupAppLocalizations } from '@/module_shared/localization/app_localizations';
+import type { JsonMap } from '@/lib_json';
 import {
   PaymentCancelException,
   PaymentFailedException,
@@ -11,7 +11,7 @@ import {
   type PaymentEnvironment,
   type PaymentMethodSheetProps,
 } from './payment_service';
-import { userOnStatusSheet, type StatusSheetStep } from '../../../../tests/unit/payment_status_sheet';
+import { userOnStatusSheet, type StatusSheetStep } from '@tests/unit/payment_status_sheet';
 import { PaymentStatusSheet } from './payment_sheets';
 
 /** The app's own result sheet; its button queries the order again on a query error. */

@@ -1,7 +1,7 @@
-import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
-import { isJsonMap, type JsonMap } from '../../../lib_json';
-import { AppException } from '../../../lib_network';
-import { HostLinkError, LinkErrorCode, payCodeOutcome } from '../../../platform/host_link';
+import type { AnalyticsEvents, ClickEventName } from '@/module_sensors';
+import { isJsonMap, type JsonMap } from '@/lib_json';
+import { AppException } from '@/lib_network';
+import { HostLinkError, LinkErrorCode, payCodeOutcome } from '@/platform/host_link';
 import { PayEvents } from './pay_events';
 import { qvPaymentEnvironment } from './payment_environment';
 import {
@@ -11,7 +11,7 @@ import {
   type PaymentMethodSheetProps,
   type PaymentStatusSheetProps,
 } from './payment_types';
-import { describeError } from '../../../lib_utils';
+import { describeError } from '@/lib_utils';
 
 export { PaymentMethod, PaymentStatusType };
 export type { PaymentEnvironment, PaymentMethodSheetProps, PaymentStatusSheetProps };

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useOneAtATime, useRoute } from '../../../platform/toolkit';
-import { closeRoute } from '../../../ui_dialog';
-import { assetUrl, DecorativePicture } from '../../../ui_image';
-import { useL10n } from '../../../module_shared/localization';
-import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
+import { useOneAtATime, useRoute } from '@/platform/toolkit';
+import { closeRoute } from '@/ui_dialog';
+import { assetUrl, DecorativePicture } from '@/ui_image';
+import { useL10n } from '@/module_shared/localization';
+import type { AppLocalizations } from '@/module_shared/localization/app_localizations';
 import { GradientButton } from '../../widgets/gradient_button';
 import {
   PaymentMethod,

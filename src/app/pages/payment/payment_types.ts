@@ -1,6 +1,6 @@
-import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
-import type { JsonMap } from '../../../lib_json';
-import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
+import type { AnalyticsEvents, ClickEventName } from '@/module_sensors';
+import type { JsonMap } from '@/lib_json';
+import type { AppLocalizations } from '@/module_shared/localization/app_localizations';
 
 /** The payment methods the method sheet offers. */
 export const PaymentMethod = {

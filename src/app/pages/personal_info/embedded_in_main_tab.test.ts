@@ -27,7 +27,7 @@ describe('the personal centre routes', () => {
     vi.stubEnv('VITE_QV_ENV', env);
     vi.resetModules();
     const { mergeRouteTables, routeFactory } = await import('../../config/router/route_table');
-    const { PageRoute } = await import('../../../platform/toolkit');
+    const { PageRoute } = await import('@/platform/toolkit');
     const table = mergeRouteTables();
     return personalCentre.filter((name) => routeFactory(table, { name }) instanceof PageRoute);
   }

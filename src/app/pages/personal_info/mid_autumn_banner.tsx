@@ -1,6 +1,6 @@
-import { Obx } from '../../../ui_store';
-import { QVCachedImage } from '../../../ui_image';
-import { useL10n } from '../../../module_shared/localization';
+import { Obx } from '@/ui_store';
+import { QVCachedImage } from '@/ui_image';
+import { useL10n } from '@/module_shared/localization';
 import type { MidAutumnController } from './mid_autumn_controller';
 import s from './personal_info_page.module.css';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../qv';
-import { LoginModel } from '../../../module_shared/typedefs';
-import { ManualClock, installClock } from '../../../module_shared/utils/clock';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one';
-import { ok } from '../../../../stand_in/envelope';
-import { settle } from '../../../../tests/unit/test_support';
-import { standInPageTests } from '../../../../tests/unit/stand_in_page_tests';
+import { qv } from '@/qv';
+import { LoginModel } from '@/module_shared/typedefs';
+import { ManualClock, installClock } from '@/module_shared/utils/clock';
+import { OneLoginFragment } from '@/module_uid/pages/login/one';
+import { ok } from '@stand_in/envelope';
+import { settle } from '@tests/unit/test_support';
+import { standInPageTests } from '@tests/unit/stand_in_page_tests';
 import { JumpUrlState, MidAutumnController, OPEN_AFTER_LOGIN_DELAY_MS } from './mid_autumn_controller';
 
 const t = standInPageTests({ signInAs: '10001' });

@@ -1,13 +1,13 @@
-import { qv } from '../../../qv';
-import { RxString } from '../../../reactive';
-import { MID_AUTUMN_ACTIVITY_NAME, SensorsAnalyticsUtil } from '../../../module_sensors';
-import type { UserStorageTransform } from '../../../lib_storage';
+import { qv } from '@/qv';
+import { RxString } from '@/reactive';
+import { MID_AUTUMN_ACTIVITY_NAME, SensorsAnalyticsUtil } from '@/module_sensors';
+import type { UserStorageTransform } from '@/lib_storage';
 import { PersonalInfoApi } from './personal_info_api';
-import { describeError } from '../../../lib_utils';
-import { isGuest } from '../../../module_shared/typedefs';
-import { appClock, type PeriodicTimer } from '../../../module_shared/utils/clock';
-import { PageLoads } from '../../../module_shared/utils/page_loads';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { describeError } from '@/lib_utils';
+import { isGuest } from '@/module_shared/typedefs';
+import { appClock, type PeriodicTimer } from '@/module_shared/utils/clock';
+import { PageLoads } from '@/module_shared/utils/page_loads';
+import { ChangeNotifier } from '@/platform/toolkit';
 
 /** Where the banner sends a guest's login from, for analytics. */
 export const MID_AUTUMN_PAGE_SOURCE = '26中秋我的页活动位';

@@ -1,11 +1,11 @@
-import { qv } from '../../../qv';
-import { isJsonMap, readOptionalText } from '../../../lib_json';
-import { SharedApis } from '../../../module_shared/api';
-import type { LoginModel } from '../../../module_shared/typedefs';
-import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import type { UserStorageTransform } from '../../../lib_storage';
-import { AppUtils } from '../../../module_shared/utils/app_utils';
-import { OneLoginFragment } from '../../../module_uid/pages/login/one';
+import { qv } from '@/qv';
+import { isJsonMap, readOptionalText } from '@/lib_json';
+import { SharedApis } from '@/module_shared/api';
+import type { LoginModel } from '@/module_shared/typedefs';
+import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
+import type { UserStorageTransform } from '@/lib_storage';
+import { AppUtils } from '@/module_shared/utils/app_utils';
+import { OneLoginFragment } from '@/module_uid/pages/login/one';
 
 export const MID_AUTUMN_BANNER_PATH = '/api/mid-autumn-banner';
 

@@ -1,10 +1,10 @@
-import { qv } from '../../../qv';
-import { useL10n } from '../../../module_shared/localization';
-import { UserStorage, UserVipType } from '../../../module_shared/typedefs';
-import { DateTimeExtension } from '../../../module_shared/utils/extension';
-import { PageViewNames, SensorsAnalyticsUtil } from '../../../module_sensors';
-import { assetUrl, DecorativePicture } from '../../../ui_image';
-import { isTablet } from '../../../lib_utils/context_extensions';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { UserStorage, UserVipType } from '@/module_shared/typedefs';
+import { DateTimeExtension } from '@/module_shared/utils/extension';
+import { PageViewNames, SensorsAnalyticsUtil } from '@/module_sensors';
+import { assetUrl, DecorativePicture } from '@/ui_image';
+import { isTablet } from '@/lib_utils/context_extensions';
 import { PersonalRoutes, openInContainer } from './personal_routes';
 import s from './personal_info_page.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../../module_shared/localization/app_localizations';
+import { lookupAppLocalizations } from '@/module_shared/localization/app_localizations';
 import { personalInfoItems, type PersonalInfoActions, type PersonalInfoItemsInput } from './personal_info_items';
 
 const zh = lookupAppLocalizations({ languageCode: 'zh' });

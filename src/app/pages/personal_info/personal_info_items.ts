@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../module_shared/localization';
-import type { AppConfigModel } from '../../../module_shared/typedefs';
+import type { AppLocalizations } from '@/module_shared/localization';
+import type { AppConfigModel } from '@/module_shared/typedefs';
 
 /** One row of the function list. */
 export interface PersonalInfoItem {

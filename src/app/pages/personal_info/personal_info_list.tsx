@@ -1,7 +1,7 @@
-import { qv } from '../../../qv';
-import { useL10n } from '../../../module_shared/localization';
-import { SensorsAnalyticsUtil } from '../../../module_sensors';
-import { DecorativePicture } from '../../../ui_image';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { SensorsAnalyticsUtil } from '@/module_sensors';
+import { DecorativePicture } from '@/ui_image';
 import { webDebugEntry } from '../../config/web_debug';
 import { personalInfoItems, type PersonalInfoActions, type PersonalInfoItem } from './personal_info_items';
 import { PersonalRoutes, openInContainer } from './personal_routes';

@@ -1,14 +1,14 @@
-import { qv } from '../../../qv';
-import { USER_DID_LOGIN_EVENT } from '../../../lib_event';
-import type { UserStorageTransform } from '../../../lib_storage';
-import { ChangeNotifier, nextFrame } from '../../../platform/toolkit';
-import { LoginModel, UserStorage } from '../../../module_shared/typedefs';
-import { SensorsAnalyticsUtil } from '../../../module_sensors';
+import { qv } from '@/qv';
+import { USER_DID_LOGIN_EVENT } from '@/lib_event';
+import type { UserStorageTransform } from '@/lib_storage';
+import { ChangeNotifier, nextFrame } from '@/platform/toolkit';
+import { LoginModel, UserStorage } from '@/module_shared/typedefs';
+import { SensorsAnalyticsUtil } from '@/module_sensors';
 import { MidAutumnController } from './mid_autumn_controller';
 import { YOUTH_MODE_VERIFY_ROUTE, YouthModeLink } from './youth_mode_api';
 import { PersonalInfoApi } from './personal_info_api';
-import { describeError } from '../../../lib_utils';
-import { PageLoads } from '../../../module_shared/utils/page_loads';
+import { describeError } from '@/lib_utils';
+import { PageLoads } from '@/module_shared/utils/page_loads';
 import type { PersonalInfoActions } from './personal_info_items';
 
 type ConfigUrlField = Parameters<PersonalInfoActions['openConfigUrl']>[0];

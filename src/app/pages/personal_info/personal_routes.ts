@@ -1,5 +1,5 @@
-import { qv } from '../../../qv';
-import { describeError } from '../../../lib_utils';
+import { qv } from '@/qv';
+import { describeError } from '@/lib_utils';
 
 export const PersonalRoutes = {
   invitation: '/invitation_info',

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { qv } from '../../../qv';
+import { qv } from '@/qv';
 import { PersonalAvatarCropPage } from './avatar_crop_page';
 
 const capture = vi.hoisted(() => ({ answers: [] as ((blob: Blob) => void)[] }));

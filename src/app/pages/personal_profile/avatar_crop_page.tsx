@@ -3,9 +3,9 @@ import Cropper, { type MediaSize } from 'react-easy-crop';
 // The cropper's own class names, unhashed, from a style sheet of the page's origin: the page's
 // policy lets in no style element, so the cropper's injection of its styles stays off.
 import 'react-easy-crop/react-easy-crop.css';
-import { qv } from '../../../qv';
-import { useL10n } from '../../../module_shared/localization';
-import { OneAtATime, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { OneAtATime, useDisposable, useListenable, useRoute } from '@/platform/toolkit';
 import { captureCircle, CROP_SIDE_UNITS, fitInSquare, pictureInCircle, type SquareFit } from './crop_capture';
 import s from './avatar_crop_page.module.css';
 

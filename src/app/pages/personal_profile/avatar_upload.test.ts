@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { AppException } from '../../../lib_network';
-import { LoginModel } from '../../../module_shared/typedefs';
-import { signedInStandIn } from '../../../../tests/unit/account_fixture';
+import { AppException } from '@/lib_network';
+import { LoginModel } from '@/module_shared/typedefs';
+import { signedInStandIn } from '@tests/unit/account_fixture';
 import { captureSide, drawCircleCapture, fitInSquare, pictureInCircle } from './crop_capture';
 import { isUploadSuccess, putToSignedUrl, uploadAvatarBlob } from './avatar_upload';
 

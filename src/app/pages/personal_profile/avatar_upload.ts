@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { AppException } from '../../../lib_network';
+import { AppException } from '@/lib_network';
 import { PersonalProfileApi } from './personal_profile_api';
 
 export const UPLOAD_TIMEOUT_MS = 60_000;

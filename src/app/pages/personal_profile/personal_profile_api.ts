@@ -1,7 +1,7 @@
-import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
-import { asJsonMap, getString } from '../../../lib_json';
-import { QvBridgePlugin } from '../../../module_bridge';
+import { qv } from '@/qv';
+import { AppException } from '@/lib_network';
+import { asJsonMap, getString } from '@/lib_json';
+import { QvBridgePlugin } from '@/module_bridge';
 
 export const PersonalProfilePaths = {
   signedUrl: '/api/user/upload/signed-url',

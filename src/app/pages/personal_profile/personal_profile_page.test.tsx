@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { LoginModel } from '../../../module_shared/typedefs';
-import { signedInStandIn } from '../../../../tests/unit/account_fixture';
+import { LoginModel } from '@/module_shared/typedefs';
+import { signedInStandIn } from '@tests/unit/account_fixture';
 import { PersonalProfilePage } from './personal_profile_page';
 import { PersonalProfileState } from './personal_profile_state';
 

@@ -1,8 +1,8 @@
 import { createElement, lazy, Suspense, useRef, useState, type ChangeEvent } from 'react';
-import { useL10n } from '../../../module_shared/localization';
-import { Navigator, PageRoute, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
-import { QVCachedImage, assetUrl, DecorativePicture } from '../../../ui_image';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useL10n } from '@/module_shared/localization';
+import { Navigator, PageRoute, useDisposable, useListenable, useRoute } from '@/platform/toolkit';
+import { QVCachedImage, assetUrl, DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { MaxCharactersInputFormatter } from './max_characters_formatter';
 import { NICKNAME_MAX_CHARACTERS, PersonalProfileState, type CropOpener } from './personal_profile_state';
 import pageStyles from '../account_info/account_pages.module.css';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../qv';
-import { QvLibrariesNamespace } from '../../../lib_namespace';
-import { AppException } from '../../../lib_network';
-import { LoginModel } from '../../../module_shared/typedefs';
-import { signedInStandIn } from '../../../../tests/unit/account_fixture';
+import { qv } from '@/qv';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import { AppException } from '@/lib_network';
+import { LoginModel } from '@/module_shared/typedefs';
+import { signedInStandIn } from '@tests/unit/account_fixture';
 import { PersonalProfileState, type ProfileDependencies } from './personal_profile_state';
 
 // The seeded member has bound no invitation code yet in these tests.

@@ -1,13 +1,13 @@
-import { qv } from '../../../qv';
-import { failureMessage } from '../../../lib_network';
-import { ChangeNotifier } from '../../../platform/toolkit';
-import { loadPickedImage } from '../../../platform/files';
-import { SensorsAnalyticsUtil } from '../../../module_sensors';
-import type { UserStorageTransform } from '../../../lib_storage';
-import { UserStorage, isGuest } from '../../../module_shared/typedefs';
+import { qv } from '@/qv';
+import { failureMessage } from '@/lib_network';
+import { ChangeNotifier } from '@/platform/toolkit';
+import { loadPickedImage } from '@/platform/files';
+import { SensorsAnalyticsUtil } from '@/module_sensors';
+import type { UserStorageTransform } from '@/lib_storage';
+import { UserStorage, isGuest } from '@/module_shared/typedefs';
 import { UPLOAD_FAILED, uploadAvatarBlob } from './avatar_upload';
 import { PersonalProfileApi } from './personal_profile_api';
-import { PageLoads } from '../../../module_shared/utils/page_loads';
+import { PageLoads } from '@/module_shared/utils/page_loads';
 
 export const NICKNAME_MAX_CHARACTERS = 15;
 

@@ -1,8 +1,8 @@
-import { qv } from '../../../qv';
-import type { JsonMap } from '../../../lib_json';
+import { qv } from '@/qv';
+import type { JsonMap } from '@/lib_json';
 import { ApiManager } from '../../config/network';
-import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import { SharedApis } from '../../../module_shared/api';
+import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
+import { SharedApis } from '@/module_shared/api';
 import { PointsDetailsData, PointsDetailsPay, type PointsPayItem } from './details/points_details_models';
 import { recordMaps } from './widgets/points_item';
 

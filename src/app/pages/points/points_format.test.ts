@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../module_shared/localization/app_localizations';
+import { lookupAppLocalizations } from '@/module_shared/localization/app_localizations';
 import { PointsDetailsData, PointsDetailsPay, pointsPayItemFromJson } from './details/points_details_models';
 import { formatPoints, formatPricePad, pointsDiscountLabel } from './points_format';
 

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import type { AppLocalizations } from '../../../module_shared/localization';
+import type { AppLocalizations } from '@/module_shared/localization';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const THOUSANDS = /(\d)(?=(\d{3})+(?!\d))/g;

@@ -1,13 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { HttpResponse, http, type HttpHandler } from 'msw';
-import { qv } from '../../../qv';
-import { LoginModel } from '../../../module_shared/typedefs';
-import { PageRoute, RouteContext } from '../../../platform/toolkit';
-import { ContainerManager } from '../../../platform/containers';
-import { withStandIn } from '../../../../tests/unit/stand_in';
-import { GUEST_ID, GUEST_RECORD, userRecordJson } from '../../../../stand_in/db';
-import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { LoginModel } from '@/module_shared/typedefs';
+import { PageRoute, RouteContext } from '@/platform/toolkit';
+import { ContainerManager } from '@/platform/containers';
+import { withStandIn } from '@tests/unit/stand_in';
+import { GUEST_ID, GUEST_RECORD, userRecordJson } from '@stand_in/db';
+import { freshModule, settle, stubUiOperations } from '@tests/unit/test_support';
 import { PointsPage } from './points_page';
 
 const stand = withStandIn();

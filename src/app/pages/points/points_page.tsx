@@ -1,14 +1,14 @@
-import { qv } from '../../../qv';
-import { useL10n } from '../../../module_shared/localization';
-import { PageViewNames } from '../../../module_sensors/analytics_events';
-import { usePageViewTracking } from '../../../module_sensors/use_page_view_tracking';
-import { assetUrl } from '../../../ui_image';
-import { Obx } from '../../../ui_store';
-import { useTabViewPage } from '../../../ui_tabs';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { PageViewNames } from '@/module_sensors/analytics_events';
+import { usePageViewTracking } from '@/module_sensors/use_page_view_tracking';
+import { assetUrl } from '@/ui_image';
+import { Obx } from '@/ui_store';
+import { useTabViewPage } from '@/ui_tabs';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { PointsStore } from './points_store';
 import type { PointsTabsBarProps } from './widgets/points_tabs_bar_props';
-import { PAGE_BG_IMAGE } from '../../../module_shared/widgets/page_bg';
+import { PAGE_BG_IMAGE } from '@/module_shared/widgets/page_bg';
 import styles from './points_page.module.css';
 import { PointsApi } from './points_api';
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { qv } from '../../../qv';
-import { TabViewModeSpec, TabViewPageStore } from '../../../ui_tabs';
+import { qv } from '@/qv';
+import { TabViewModeSpec, TabViewPageStore } from '@/ui_tabs';
 import { PointsConsumePage } from './consume/points_consume_page';
 import { PointsDetailsPage } from './details/points_details_page';
 

@@ -1,5 +1,5 @@
-import { qv } from '../../../qv';
-import { openAppSettings, permissionStatus } from '../../../platform/permissions';
+import { qv } from '@/qv';
+import { openAppSettings, permissionStatus } from '@/platform/permissions';
 
 /** What the system settings page asks of the host. */
 export const SystemSettingsApi = {

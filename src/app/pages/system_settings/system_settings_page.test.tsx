@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { qv } from '../../../qv';
-import { Channels, HostLinkError, type PermissionStatus } from '../../../platform/host_link';
-import { freshModule, settle, type TestHost } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { Channels, HostLinkError, type PermissionStatus } from '@/platform/host_link';
+import { freshModule, settle, type TestHost } from '@tests/unit/test_support';
 import { SystemSettingsPage } from './system_settings_page';
 import { SystemSettingsState } from './system_settings_state';
 

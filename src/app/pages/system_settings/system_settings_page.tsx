@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { useL10n } from '../../../module_shared/localization';
-import { useDisposable, useListenable } from '../../../platform/toolkit';
-import { DecorativePicture } from '../../../ui_image';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useL10n } from '@/module_shared/localization';
+import { useDisposable, useListenable } from '@/platform/toolkit';
+import { DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { SystemSettingsState } from './system_settings_state';
 import s from './system_settings_page.module.css';
 

@@ -1,5 +1,5 @@
-import { qv } from '../../../qv';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { qv } from '@/qv';
+import { ChangeNotifier } from '@/platform/toolkit';
 import { SystemSettingsApi } from './system_settings_api';
 
 /**

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonTypeError, parseDecimalInt, textForm, type JsonMap } from '../../../lib_json';
+import { isJsonMap, JsonTypeError, parseDecimalInt, textForm, type JsonMap } from '@/lib_json';
 
 /** An integer, or a text holding one; anything else (a fraction, 'n/a', missing) gives the fallback. */
 export function intOrNumericText(value: unknown, fallback: number): number {

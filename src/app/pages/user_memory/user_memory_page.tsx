@@ -1,9 +1,9 @@
-import { useAfterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { useL10n } from '../../../module_shared/localization';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
-import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { PagedRefreshList } from '../../../module_shared/widgets/paged_refresh_list';
-import { DecorativePicture } from '../../../ui_image';
+import { useAfterFirstFrame, useDisposable, useListenable } from '@/platform/toolkit';
+import { useL10n } from '@/module_shared/localization';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
+import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '@/module_shared/widgets/error_widget';
+import { PagedRefreshList } from '@/module_shared/widgets/paged_refresh_list';
+import { DecorativePicture } from '@/ui_image';
 import { formatDate, type MemoryItem } from './user_memory_models';
 import { UserMemoryPageState } from './user_memory_page_state';
 import s from './user_memory_page.module.css';

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { qv } from '../../../qv';
-import { withStandIn } from '../../../../tests/unit/stand_in';
-import { standInBases } from '../../../../stand_in/endpoint';
-import { ok } from '../../../../stand_in/envelope';
-import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { withStandIn } from '@tests/unit/stand_in';
+import { standInBases } from '@stand_in/endpoint';
+import { ok } from '@stand_in/envelope';
+import { freshModule, settle, stubUiOperations, type UiStubs } from '@tests/unit/test_support';
 import { UserMemoryPageState } from './user_memory_page_state';
 import { enableMemoryArgument } from './user_memory_args';
 import { MemoryItem } from './user_memory_models';

@@ -1,5 +1,5 @@
-import { qv } from '../../../qv';
-import { PagedListState } from '../../../module_shared/utils/paged_list_state';
+import { qv } from '@/qv';
+import { PagedListState } from '@/module_shared/utils/paged_list_state';
 import type { MemoryItem, MemoryListResponse } from './user_memory_models';
 import { UserMemoryService } from './user_memory_service';
 

@@ -1,4 +1,4 @@
-import { qv } from '../../../lib_namespace';
+import { qv } from '@/lib_namespace';
 import { ApiManager } from '../../config/network';
 import { MemoryListResponse } from './user_memory_models';
 

@@ -1,7 +1,7 @@
-import { useL10n } from '../../../module_shared/localization';
+import { useL10n } from '@/module_shared/localization';
 import { VipImages } from './vip_images';
 import s from './agreement_view.module.css';
-import { AgreementRow } from '../../../module_shared/widgets/agreement_row';
+import { AgreementRow } from '@/module_shared/widgets/agreement_row';
 
 export interface AgreementViewProps {
   isAgreed: boolean;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { DecorativePicture } from '../../../ui_image';
-import { useL10n } from '../../../module_shared/localization';
+import { DecorativePicture } from '@/ui_image';
+import { useL10n } from '@/module_shared/localization';
 import type { IntegralBenefitItem } from '../../models';
 import { VipImages } from './vip_images';
 import s from './benefit_view.module.css';

@@ -1,6 +1,6 @@
 import { gridColumnCount, useGridColumnCount } from '../../widgets/grid_columns';
-import { assetUrl } from '../../../ui_image';
-import { useL10n } from '../../../module_shared/localization';
+import { assetUrl } from '@/ui_image';
+import { useL10n } from '@/module_shared/localization';
 import type { MemberItem } from '../../models';
 import { useVipUpgradeViewModel } from './vip_upgrade_context';
 import { VipImages } from './vip_images';

@@ -1,7 +1,7 @@
-import { assetUrl, QVCachedImage, DecorativePicture } from '../../../ui_image';
-import { useL10n } from '../../../module_shared/localization';
-import { DateTimeExtension } from '../../../module_shared/utils/extension';
-import type { LoginModel } from '../../../module_shared/typedefs';
+import { assetUrl, QVCachedImage, DecorativePicture } from '@/ui_image';
+import { useL10n } from '@/module_shared/localization';
+import { DateTimeExtension } from '@/module_shared/utils/extension';
+import type { LoginModel } from '@/module_shared/typedefs';
 import { isVipMember } from './vip_upgrade_view_model';
 import { VipImages } from './vip_images';
 import s from './pay_user_info.module.css';

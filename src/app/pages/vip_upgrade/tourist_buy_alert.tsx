@@ -1,6 +1,6 @@
-import { qv } from '../../../qv';
-import { assetUrl } from '../../../ui_image';
-import { useL10n } from '../../../module_shared/localization';
+import { qv } from '@/qv';
+import { assetUrl } from '@/ui_image';
+import { useL10n } from '@/module_shared/localization';
 import { VipImages } from './vip_images';
 import { VipUpgradeApi } from './vip_upgrade_api';
 import s from './tourist_buy_alert.module.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../../module_shared/localization/app_localizations';
-import { LoginModel } from '../../../module_shared/typedefs';
+import { lookupAppLocalizations } from '@/module_shared/localization/app_localizations';
+import { LoginModel } from '@/module_shared/typedefs';
 import { VipPurchase, type VipPurchaseEnvironment } from './vip_purchase';
 import { VipUpgradeViewModel } from './vip_upgrade_view_model';
 import { memberPlansFromJson } from './vip_upgrade_api';

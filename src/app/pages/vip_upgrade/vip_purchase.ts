@@ -1,10 +1,10 @@
-import type { AnalyticsEvents, ClickEventName } from '../../../module_sensors';
-import { isJsonMap } from '../../../lib_json';
-import { OneAtATime } from '../../../platform/toolkit';
+import type { AnalyticsEvents, ClickEventName } from '@/module_sensors';
+import { isJsonMap } from '@/lib_json';
+import { OneAtATime } from '@/platform/toolkit';
 import type { MemberItem } from '../../models';
 import { VipUpgradeEvents } from '../payment/pay_events';
 import type { VipUpgradeViewModel } from './vip_upgrade_view_model';
-import { describeError } from '../../../lib_utils';
+import { describeError } from '@/lib_utils';
 
 /** What a membership purchase on the page needs besides the view model. */
 export interface VipPurchaseEnvironment {

@@ -1,8 +1,8 @@
-import { qv } from '../../../qv';
-import { SharedApis } from '../../../module_shared/api';
-import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import type { LoginModel } from '../../../module_shared/typedefs';
-import { isJsonMap, type JsonMap } from '../../../lib_json';
+import { qv } from '@/qv';
+import { SharedApis } from '@/module_shared/api';
+import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
+import type { LoginModel } from '@/module_shared/typedefs';
+import { isJsonMap, type JsonMap } from '@/lib_json';
 import { IntegralBenefitItem, MemberItem } from '../../models';
 
 export const VipUpgradePaths = {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useListenable } from '../../../platform/toolkit';
+import { useListenable } from '@/platform/toolkit';
 import type { VipUpgradeViewModel } from './vip_upgrade_view_model';
 
 /** Hands the page's view model to the views below it. */

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { qv } from '../../../qv';
-import { SensorsAnalyticsUtil, usePageViewTracking } from '../../../module_sensors';
-import { useL10n } from '../../../module_shared/localization';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
-import { ErrorNetwork } from '../../../module_shared/widgets/error_widget';
-import { afterFirstFrame, useDisposable, useListenable } from '../../../platform/toolkit';
-import { assetUrl } from '../../../ui_image';
+import { qv } from '@/qv';
+import { SensorsAnalyticsUtil, usePageViewTracking } from '@/module_sensors';
+import { useL10n } from '@/module_shared/localization';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
+import { ErrorNetwork } from '@/module_shared/widgets/error_widget';
+import { afterFirstFrame, useDisposable, useListenable } from '@/platform/toolkit';
+import { assetUrl } from '@/ui_image';
 import { GradientButton } from '../../widgets/gradient_button';
 import { VipUpgradeEvents } from '../payment/pay_events';
 import { PaymentService } from '../payment/payment_service';
@@ -21,8 +21,8 @@ import { VipUpgradeViewModelContext, useVipUpgradeViewModel } from './vip_upgrad
 import { VipUpgradeViewModel } from './vip_upgrade_view_model';
 import { VipUpgradeApi } from './vip_upgrade_api';
 import s from './vip_upgrade_page.module.css';
-import { describeError } from '../../../lib_utils';
-import { isGuest } from '../../../module_shared/typedefs';
+import { describeError } from '@/lib_utils';
+import { isGuest } from '@/module_shared/typedefs';
 
 /** The page's name in page views and in "points_click". */
 export const VIP_UPGRADE_PAGE_NAME = '升级会员';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
-import { lookupAppLocalizations } from '../../../module_shared/localization/app_localizations';
-import { LoginModel } from '../../../module_shared/typedefs';
+import { qv } from '@/qv';
+import { AppException } from '@/lib_network';
+import { lookupAppLocalizations } from '@/module_shared/localization/app_localizations';
+import { LoginModel } from '@/module_shared/typedefs';
 import { RequestStatus } from '../../models';
 import { VipUpgradeViewModel, type VipUpgradeEnvironment } from './vip_upgrade_view_model';
 import { memberBenefitsFromJson, memberPlansFromJson } from './vip_upgrade_api';

@@ -1,12 +1,12 @@
-import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
-import type { AppLocalizations } from '../../../module_shared/localization/app_localizations';
-import { LoginModel, UserVipType } from '../../../module_shared/typedefs';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { qv } from '@/qv';
+import { AppException } from '@/lib_network';
+import type { AppLocalizations } from '@/module_shared/localization/app_localizations';
+import { LoginModel, UserVipType } from '@/module_shared/typedefs';
+import { ChangeNotifier } from '@/platform/toolkit';
 import { VipUpgradeApi } from './vip_upgrade_api';
 import { IntegralBenefitItem, MemberItem, RequestStatus } from '../../models';
-import { describeError } from '../../../lib_utils';
-import { PageLoads } from '../../../module_shared/utils/page_loads';
+import { describeError } from '@/lib_utils';
+import { PageLoads } from '@/module_shared/utils/page_loads';
 
 /** What the membership page's data comes from, and the overlay it shows while it loads. */
 export interface VipUpgradeEnvironment {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { freshModule, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
-import '../../../qv';
+import { freshModule, stubUiOperations, type UiStubs } from '@tests/unit/test_support';
+import '@/qv';
 import { WebDevPage } from './web_dev_page';
 
 let ui: UiStubs;

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { qv } from '../../../qv';
-import { webDebugTexts } from '../../../module_shared/localization';
-import { useL10n } from '../../../module_shared/localization';
-import { DecorativePicture } from '../../../ui_image';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { qv } from '@/qv';
+import { webDebugTexts } from '@/module_shared/localization';
+import { useL10n } from '@/module_shared/localization';
+import { DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import s from './web_dev_page.module.css';
 
 export const INFO_ICON_IMAGE = 'assets/images/personal_info/info_icon.png';

@@ -1,5 +1,5 @@
-import { QvBridgePlugin, moduleBridgeChannel } from '../../../module_bridge';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { QvBridgePlugin, moduleBridgeChannel } from '@/module_bridge';
+import { ChangeNotifier } from '@/platform/toolkit';
 import { keyboardBottomPadding, systemBottomPadding, viewInsetBottom } from './keyboard_padding';
 
 function setSoftInputMode(mode: 'nothing' | 'resize'): Promise<unknown> {

@@ -1,19 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { qv } from '../../../qv';
-import { AppException } from '../../../lib_network';
-import { QvBridgePlugin } from '../../../module_bridge';
-import { Channels, HostLink, HostLinkError, installHostLink } from '../../../platform/host_link';
-import { ContainerApp, ContainerManager, resetContainersForTests } from '../../../platform/containers';
-import { PageRoute } from '../../../platform/toolkit';
+import { qv } from '@/qv';
+import { AppException } from '@/lib_network';
+import { QvBridgePlugin } from '@/module_bridge';
+import { Channels, HostLink, HostLinkError, installHostLink } from '@/platform/host_link';
+import { ContainerApp, ContainerManager, resetContainersForTests } from '@/platform/containers';
+import { PageRoute } from '@/platform/toolkit';
 import {
   freshModule,
   settle,
   stubUiOperations,
   type TestHost,
   type UiStubs,
-} from '../../../../tests/unit/test_support';
+} from '@tests/unit/test_support';
 import { keyboardBottomPadding } from './keyboard_padding';
 import { PinKeyboard } from './pin_keyboard';
 import { showYouthModePinDialog } from './youth_mode_pin_dialog_route';

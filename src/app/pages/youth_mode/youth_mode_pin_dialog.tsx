@@ -1,8 +1,8 @@
 import { useId, useRef, useSyncExternalStore } from 'react';
-import { useL10n, type AppLocalizations } from '../../../module_shared/localization';
-import { DigitField } from '../../../module_shared/widgets/text_field';
-import { closeRoute } from '../../../ui_dialog';
-import { PopScope, useAfterFirstFrame, useDisposable, useListenable, useRoute } from '../../../platform/toolkit';
+import { useL10n, type AppLocalizations } from '@/module_shared/localization';
+import { DigitField } from '@/module_shared/widgets/text_field';
+import { closeRoute } from '@/ui_dialog';
+import { PopScope, useAfterFirstFrame, useDisposable, useListenable, useRoute } from '@/platform/toolkit';
 import { PinKeyboard } from './pin_keyboard';
 import { YouthModePinState } from './youth_mode_pin_state';
 import { YouthModePinMode, PIN_LENGTH } from './youth_mode_pin_mode';

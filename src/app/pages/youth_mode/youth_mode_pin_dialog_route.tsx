@@ -1,5 +1,5 @@
-import { AppWidgetsScope } from '../../../lib_bindings/app_widgets_scope';
-import { DialogRoute } from '../../../platform/toolkit';
+import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
+import { DialogRoute } from '@/platform/toolkit';
 import type { YouthModePinMode } from './youth_mode_pin_mode';
 
 // The panel is a chunk of its own, loaded when it is first shown. It is loaded

@@ -1,6 +1,6 @@
-import { qv } from '../../../lib_namespace';
-import { failureMessage } from '../../../lib_network';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { qv } from '@/lib_namespace';
+import { failureMessage } from '@/lib_network';
+import { ChangeNotifier } from '@/platform/toolkit';
 import { switchOffByPin, switchOnByPin } from '../../youth_mode/youth_mode_engine';
 import { YouthModePinMode, PIN_LENGTH } from './youth_mode_pin_mode';
 

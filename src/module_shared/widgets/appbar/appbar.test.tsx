@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { FallbackRouterBinding, iRouter } from '../../../lib_router';
+import { FallbackRouterBinding, iRouter } from '@/lib_router';
 import { PageBg } from '../page_bg';
 import { AppbarLeading } from './appbar';
 

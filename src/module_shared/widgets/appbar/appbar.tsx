@@ -1,9 +1,9 @@
-import '../../../lib_router/router_extension';
+import '@/lib_router/router_extension';
 import { useState } from 'react';
-import { qv } from '../../../lib_namespace';
-import { cssColor } from '../../../ui_dialog/ui_text_style';
+import { qv } from '@/lib_namespace';
+import { cssColor } from '@/ui_dialog/ui_text_style';
 import type { ColorValue } from '../../utils/qv_text_style';
-import { assetUrl } from '../../../ui_image';
+import { assetUrl } from '@/ui_image';
 import { useL10n } from '../../localization';
 import styles from './appbar.module.css';
 

@@ -1,6 +1,6 @@
-import '../../../lib_logger/logger_extension';
+import '@/lib_logger/logger_extension';
 import { Component, type ReactNode } from 'react';
-import { qv } from '../../../lib_namespace';
+import { qv } from '@/lib_namespace';
 
 export interface PageErrorBoundaryProps {
   children: ReactNode;

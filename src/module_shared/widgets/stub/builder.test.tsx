@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { qv } from '../../../qv';
+import { qv } from '@/qv';
 import { StubBuilder, useStubBuilder } from './builder';
 import { StubStore } from './store';
 import { StubType } from './typedefs';

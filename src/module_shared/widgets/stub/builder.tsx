@@ -1,7 +1,7 @@
-import '../../../lib_router/router_extension';
+import '@/lib_router/router_extension';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { qv } from '../../../lib_namespace';
-import { useListenable } from '../../../platform/toolkit';
+import { qv } from '@/lib_namespace';
+import { useListenable } from '@/platform/toolkit';
 import { useL10n } from '../../localization';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork, StubErrorWidget } from '../error_widget';
 import { StubLoadingWidget } from '../loading_widget';

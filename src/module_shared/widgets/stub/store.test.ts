@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StubListStore, StubStore } from './store';
 import { StubType, stubTypes } from './typedefs';
-import { deferred, type Deferred } from '../../../../tests/unit/deferred';
+import { deferred, type Deferred } from '@tests/unit/deferred';
 
 /** A store whose every fetch is a deferred the test settles. */
 class ScriptedStore extends StubStore<unknown> {

@@ -1,4 +1,4 @@
-import { RefreshController, ScrollController } from '../../../platform/refresh';
+import { RefreshController, ScrollController } from '@/platform/refresh';
 import { PaginationStoreMixin, StubStoreMixin } from './stub';
 import { PAGE_SIZE } from './typedefs';
 

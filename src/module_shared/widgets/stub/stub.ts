@@ -1,7 +1,7 @@
-import '../../../lib_utils/utils_extension';
-import { qv } from '../../../lib_namespace';
-import type { RefreshController } from '../../../platform/refresh';
-import { ChangeNotifier, afterFirstFrame, nextFrame } from '../../../platform/toolkit';
+import '@/lib_utils/utils_extension';
+import { qv } from '@/lib_namespace';
+import type { RefreshController } from '@/platform/refresh';
+import { ChangeNotifier, afterFirstFrame, nextFrame } from '@/platform/toolkit';
 import { PageLoads, type LoadTag } from '../../utils/page_loads';
 import { PAGE_SIZE, StubType } from './typedefs';
 

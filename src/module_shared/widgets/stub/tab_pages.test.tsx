@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { RouteManager } from '../../../lib_router';
-import { AppLifecycle } from '../../../platform/toolkit';
-import { TabBar, TabViewModeSpec, TabViewPageStore, useTabViewPage, useTabViewState } from '../../../ui_tabs';
-import type { TabViewWidgetProps } from '../../../ui_tabs';
+import { RouteManager } from '@/lib_router';
+import { AppLifecycle } from '@/platform/toolkit';
+import { TabBar, TabViewModeSpec, TabViewPageStore, useTabViewPage, useTabViewState } from '@/ui_tabs';
+import type { TabViewWidgetProps } from '@/ui_tabs';
 import { StubStore, useStubBuilder } from './index';
 
 const frame = () =>

@@ -1,5 +1,5 @@
-import { qv } from '../../../lib_namespace';
-import { asJsonMap, getString } from '../../../lib_json';
+import { qv } from '@/lib_namespace';
+import { asJsonMap, getString } from '@/lib_json';
 
 export const ABOUT_US_PATH = '/tavrondesk/app/about-us';
 

@@ -2,13 +2,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../qv';
-import { QvLibrariesNamespace } from '../../../lib_namespace';
-import { PageRoute, RouteContext } from '../../../platform/toolkit';
-import { freshModule, settle, stubUiOperations } from '../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import { PageRoute, RouteContext } from '@/platform/toolkit';
+import { freshModule, settle, stubUiOperations } from '@tests/unit/test_support';
 import { ABOUT_US_PATH } from './about_api';
 import { AboutUsPage } from './about_us_page';
-import { withStandIn } from '../../../../tests/unit/stand_in';
+import { withStandIn } from '@tests/unit/stand_in';
 
 const ABOUT = '澄溪是一款智能工作助手。\n\n澄溪团队';
 let reply: () => Response = () => HttpResponse.json({ code: 200, msg: 'success', data: { about_us: ABOUT } });

@@ -1,6 +1,6 @@
-import { useL10n } from '../../../module_shared/localization';
-import { useStubBuilder } from '../../../module_shared/widgets/stub';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useL10n } from '@/module_shared/localization';
+import { useStubBuilder } from '@/module_shared/widgets/stub';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { UidBackButton, UID_BACK_IMAGE } from '../widgets/uid_back_button';
 import { AboutUsStore } from './about_us_store';
 import s from './about_us_page.module.css';

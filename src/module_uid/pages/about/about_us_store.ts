@@ -1,4 +1,4 @@
-import { StubStore } from '../../../module_shared/widgets/stub/store';
+import { StubStore } from '@/module_shared/widgets/stub/store';
 import { AboutApi } from './about_api';
 
 /** The about page's store: its data is the about text. */

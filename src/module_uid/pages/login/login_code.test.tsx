@@ -3,11 +3,11 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../qv';
-import { withStandIn } from '../../../../tests/unit/stand_in';
-import { SEEDED_PHONE, SMS_CODE } from '../../../../stand_in/db';
-import { freshModule, settle, stubUiOperations, type UiStubs } from '../../../../tests/unit/test_support';
-import { SharedApis } from '../../../module_shared/api';
+import { qv } from '@/qv';
+import { withStandIn } from '@tests/unit/stand_in';
+import { SEEDED_PHONE, SMS_CODE } from '@stand_in/db';
+import { freshModule, settle, stubUiOperations, type UiStubs } from '@tests/unit/test_support';
+import { SharedApis } from '@/module_shared/api';
 import { LoginCodeWidget } from './login_code';
 
 // The stand-in answers the dev environment's hosts.

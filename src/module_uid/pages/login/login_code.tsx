@@ -1,12 +1,12 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useDisposable, useListenable } from '../../../platform/toolkit';
-import { Obx } from '../../../ui_store';
-import { useL10n } from '../../../module_shared/localization';
-import { SendCodeButton } from '../../../module_shared/widgets/send_code_button';
+import { useDisposable, useListenable } from '@/platform/toolkit';
+import { Obx } from '@/ui_store';
+import { useL10n } from '@/module_shared/localization';
+import { SendCodeButton } from '@/module_shared/widgets/send_code_button';
 import { LoginCodeFormState, type LoginSuccessCallback } from './login_code_state';
 import { LoginPolicyCheck, LoginTextInput, unfocusOutsideControls } from './login_widgets';
 import { PhoneNumberFormatter } from './phone_number_formatter';
-import { digitsOnlyFormatter, LengthLimitingFormatter } from '../../../module_shared/utils/text_editing';
+import { digitsOnlyFormatter, LengthLimitingFormatter } from '@/module_shared/utils/text_editing';
 import s from './login_code.module.css';
 
 export interface LoginCodeWidgetProps {

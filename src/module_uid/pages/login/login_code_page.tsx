@@ -1,6 +1,6 @@
-import { qv } from '../../../lib_namespace';
-import { useL10n } from '../../../module_shared/localization';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { qv } from '@/lib_namespace';
+import { useL10n } from '@/module_shared/localization';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { LoginCodeWidget } from './login_code';
 import s from './login_code_page.module.css';
 

@@ -1,11 +1,11 @@
-import { qv } from '../../../lib_namespace';
-import { AppException } from '../../../lib_network';
-import { obs, type RxBool, type RxInt } from '../../../reactive';
-import { LoginType } from '../../../module_shared/api';
-import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
-import type { JsonMap } from '../../../lib_json';
-import { OneAtATime } from '../../../platform/toolkit';
-import { TextEditingController } from '../../../module_shared/utils/text_editing';
+import { qv } from '@/lib_namespace';
+import { AppException } from '@/lib_network';
+import { obs, type RxBool, type RxInt } from '@/reactive';
+import { LoginType } from '@/module_shared/api';
+import { SmsCodeKit } from '@/module_shared/utils/sms_code_kit';
+import type { JsonMap } from '@/lib_json';
+import { OneAtATime } from '@/platform/toolkit';
+import { TextEditingController } from '@/module_shared/utils/text_editing';
 import { loginService, type LoginService } from './login_service';
 
 /** The agreement a link of the form opens. */

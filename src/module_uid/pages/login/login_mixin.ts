@@ -1,4 +1,4 @@
-import { qv } from '../../../lib_namespace';
+import { qv } from '@/lib_namespace';
 import type { OneLoginFragment } from './one';
 import type { LoginService } from './login_service';
 

@@ -4,26 +4,26 @@ import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../qv';
-import { QvLibrariesNamespace } from '../../../lib_namespace';
-import { Channels } from '../../../platform/host_link';
-import { PageRoute, RouteContext } from '../../../platform/toolkit';
-import { ContainerManager, PageVisibility } from '../../../platform/containers';
-import { setAssetLoader } from '../../../platform/assets/asset_bundle';
-import { installCarrierLogin } from '../../../platform/carrier_login';
-import { FakeCarrierLogin } from '../../../../tests/unit/fake_carrier_login';
-import type { RecordingAnalytics } from '../../../../tests/unit/recording_analytics';
-import { SharedApis } from '../../../module_shared/api';
-import { withStandIn } from '../../../../tests/unit/stand_in';
-import { SEEDED_PHONE, SMS_CODE } from '../../../../stand_in/db';
+import { qv } from '@/qv';
+import { QvLibrariesNamespace } from '@/lib_namespace';
+import { Channels } from '@/platform/host_link';
+import { PageRoute, RouteContext } from '@/platform/toolkit';
+import { ContainerManager, PageVisibility } from '@/platform/containers';
+import { setAssetLoader } from '@/platform/assets/asset_bundle';
+import { installCarrierLogin } from '@/platform/carrier_login';
+import { FakeCarrierLogin } from '@tests/unit/fake_carrier_login';
+import type { RecordingAnalytics } from '@tests/unit/recording_analytics';
+import { SharedApis } from '@/module_shared/api';
+import { withStandIn } from '@tests/unit/stand_in';
+import { SEEDED_PHONE, SMS_CODE } from '@stand_in/db';
 import {
   freshModule,
   settle,
   stubUiOperations,
   type TestHost,
   type UiStubs,
-} from '../../../../tests/unit/test_support';
-import { BrandConfig } from '../../../module_shared/theme/brand_config';
+} from '@tests/unit/test_support';
+import { BrandConfig } from '@/module_shared/theme/brand_config';
 import { OneLoginUtils, oneLoginSettings } from './one';
 import { LoginPage } from './login_page';
 import { LoginCodePage } from './login_code_page';

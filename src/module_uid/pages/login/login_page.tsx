@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useAfterFirstFrame, useDisposable } from '../../../platform/toolkit';
-import { useL10n } from '../../../module_shared/localization';
-import { usePageViewTracking } from '../../../module_sensors';
-import { PageScaffold } from '../../../module_shared/widgets/appbar/page_scaffold';
+import { useAfterFirstFrame, useDisposable } from '@/platform/toolkit';
+import { useL10n } from '@/module_shared/localization';
+import { usePageViewTracking } from '@/module_sensors';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { LoginCodeWidget } from './login_code';
 import { LOGIN_PAGE_VIEW_NAME, LoginState } from './login_state';
 import { LoginBackground, LoginWaysWidget } from './login_widgets';

@@ -1,10 +1,10 @@
-import { qv } from '../../../lib_namespace';
-import type { JsonMap } from '../../../lib_json';
-import { SharedApis, type LoginType } from '../../../module_shared/api';
-import { QvBridgePlugin } from '../../../module_bridge';
-import { ContainerManager } from '../../../platform/containers';
-import type { ContainerEventsToHost } from '../../../platform/host_link';
-import type { AppConfigModel, LoginModel } from '../../../module_shared/typedefs';
+import { qv } from '@/lib_namespace';
+import type { JsonMap } from '@/lib_json';
+import { SharedApis, type LoginType } from '@/module_shared/api';
+import { QvBridgePlugin } from '@/module_bridge';
+import { ContainerManager } from '@/platform/containers';
+import type { ContainerEventsToHost } from '@/platform/host_link';
+import type { AppConfigModel, LoginModel } from '@/module_shared/typedefs';
 
 /** Where a login was started, as the arguments that start it carry it. */
 export interface LoginOrigin {

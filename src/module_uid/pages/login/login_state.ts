@@ -1,8 +1,8 @@
-import { qv } from '../../../lib_namespace';
-import { MID_AUTUMN_ACTIVITY_NAME, PageViewNames, SensorsAnalyticsUtil, type PageProperties } from '../../../module_sensors';
+import { qv } from '@/lib_namespace';
+import { MID_AUTUMN_ACTIVITY_NAME, PageViewNames, SensorsAnalyticsUtil, type PageProperties } from '@/module_sensors';
 import { LoginMixin } from './login_mixin';
 import { loginService, type LoginService } from './login_service';
-import { describeError } from '../../../lib_utils';
+import { describeError } from '@/lib_utils';
 
 export const LOGIN_PAGE_VIEW_NAME = PageViewNames.login;
 export const REGISTER_CLOSE_CLICK = 'register_close_click';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { obs } from '../../../reactive';
-import type { RxBool } from '../../../reactive';
-import { Obx } from '../../../ui_store';
-import { assetUrl } from '../../../ui_image';
-import { useL10n } from '../../../module_shared/localization';
+import { obs } from '@/reactive';
+import type { RxBool } from '@/reactive';
+import { Obx } from '@/ui_store';
+import { assetUrl } from '@/ui_image';
+import { useL10n } from '@/module_shared/localization';
 import type { PolicyLink } from './login_code_state';
-import type { TextEditingController, TextInputFormatter } from '../../../module_shared/utils/text_editing';
-import { useTextEditing } from '../../../module_shared/widgets/text_field';
+import type { TextEditingController, TextInputFormatter } from '@/module_shared/utils/text_editing';
+import { useTextEditing } from '@/module_shared/widgets/text_field';
 import s from './login_widgets.module.css';
-import { AgreementRow } from '../../../module_shared/widgets/agreement_row';
+import { AgreementRow } from '@/module_shared/widgets/agreement_row';
 
 export const LOGIN_IMAGES = {
   inputClear: 'assets/images/login/login_input_clear.png',

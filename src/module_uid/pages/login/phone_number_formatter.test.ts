@@ -6,7 +6,7 @@ import {
   digitsOnlyFormatter,
   LengthLimitingFormatter,
   textValue,
-} from '../../../module_shared/utils/text_editing';
+} from '@/module_shared/utils/text_editing';
 
 const formatter = new PhoneNumberFormatter();
 

@@ -1,4 +1,4 @@
-import { collapsed, type TextEditingValue, type TextInputFormatter } from '../../../module_shared/utils/text_editing';
+import { collapsed, type TextEditingValue, type TextInputFormatter } from '@/module_shared/utils/text_editing';
 
 const MAX_DIGITS = 11;
 

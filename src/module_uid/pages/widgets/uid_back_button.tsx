@@ -1,5 +1,5 @@
-import { qv } from '../../../lib_namespace';
-import { assetUrl } from '../../../ui_image';
+import { qv } from '@/lib_namespace';
+import { assetUrl } from '@/ui_image';
 import s from './uid_back_button.module.css';
 
 export const UID_BACK_IMAGE = 'assets/images/login/login_back.png';

@@ -1,7 +1,7 @@
-import { qv } from '../../../lib_namespace';
-import { SmsCodeKit } from '../../../module_shared/utils/sms_code_kit';
-import { SharedApis } from '../../../module_shared/api/shared_apis';
-import type { LoginModel } from '../../../module_shared/typedefs';
+import { qv } from '@/lib_namespace';
+import { SmsCodeKit } from '@/module_shared/utils/sms_code_kit';
+import { SharedApis } from '@/module_shared/api/shared_apis';
+import type { LoginModel } from '@/module_shared/typedefs';
 
 export const YouthModePaths = {
   enable: '/api/user/youth-mode/enable',

@@ -1,5 +1,5 @@
-import { ErrorNetwork, StubLoadingWidget, useStubBuilder } from '../../../../module_shared/widgets/stub';
-import { useTabViewState, type TabViewWidgetProps } from '../../../../ui_tabs';
+import { ErrorNetwork, StubLoadingWidget, useStubBuilder } from '@/module_shared/widgets/stub';
+import { useTabViewState, type TabViewWidgetProps } from '@/ui_tabs';
 import { PointsRecordsEmpty, PointsRecordsList } from '../widgets/points_records_view';
 import { PointsConsumeStore } from './points_consume_store';
 import boxes from '../widgets/points_records_view.module.css';

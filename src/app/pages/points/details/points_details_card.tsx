@@ -1,6 +1,6 @@
-import { qv } from '../../../../qv';
-import { useL10n } from '../../../../module_shared/localization';
-import { assetUrl, DecorativePicture } from '../../../../ui_image';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { assetUrl, DecorativePicture } from '@/ui_image';
 import { PointsListDialog } from '../list/points_list_dialog';
 import type { PointsDetailsStore } from './points_details_store';
 import styles from './points_details_card.module.css';

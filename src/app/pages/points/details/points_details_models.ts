@@ -1,5 +1,5 @@
-import { isJsonMap, textForm, type JsonMap } from '../../../../lib_json';
-import type { AppLocalizations } from '../../../../module_shared/localization';
+import { isJsonMap, textForm, type JsonMap } from '@/lib_json';
+import type { AppLocalizations } from '@/module_shared/localization';
 import { formatPoints, formatPricePad, pointsDiscountLabel } from '../points_format';
 
 function isMissing(value: unknown): value is undefined | null {

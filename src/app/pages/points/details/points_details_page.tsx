@@ -1,12 +1,12 @@
-import { useL10n } from '../../../../module_shared/localization';
+import { useL10n } from '@/module_shared/localization';
 import {
   ERROR_EMPTY_IMAGE,
   ErrorEmpty,
   ErrorNetwork,
   StubLoadingWidget,
   useStubBuilder,
-} from '../../../../module_shared/widgets/stub';
-import { useTabViewState, type TabViewWidgetProps } from '../../../../ui_tabs';
+} from '@/module_shared/widgets/stub';
+import { useTabViewState, type TabViewWidgetProps } from '@/ui_tabs';
 import { PointsDetailsCard } from './points_details_card';
 import { PointsPayBottomBar } from './points_pay_bottom_bar';
 import { PointsDetailsStore } from './points_details_store';

@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../../qv';
-import { AppWidgetsScope } from '../../../../lib_bindings/app_widgets_scope';
-import { StubType } from '../../../../module_shared/widgets/stub';
-import { withStandIn } from '../../../../../tests/unit/stand_in';
-import { POINTS_PACKAGES } from '../../../../../stand_in/endpoints/points';
-import { freshModule, stubUiOperations, type UiStubs } from '../../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
+import { StubType } from '@/module_shared/widgets/stub';
+import { withStandIn } from '@tests/unit/stand_in';
+import { POINTS_PACKAGES } from '@stand_in/endpoints/points';
+import { freshModule, stubUiOperations, type UiStubs } from '@tests/unit/test_support';
 import { PointsDetailsStore } from './points_details_store';
 import { sendPay, type PointsPurchaseFlow } from './send_pay';
 

@@ -1,10 +1,10 @@
-import { qv } from '../../../../qv';
-import { BoolExtension, IntExtension, type RxBool, type RxInt } from '../../../../reactive';
-import { StubStore, StubType } from '../../../../module_shared/widgets/stub';
-import { OneAtATime } from '../../../../platform/toolkit';
+import { qv } from '@/qv';
+import { BoolExtension, IntExtension, type RxBool, type RxInt } from '@/reactive';
+import { StubStore, StubType } from '@/module_shared/widgets/stub';
+import { OneAtATime } from '@/platform/toolkit';
 import type { PointsDetailsData, PointsPayItem } from './points_details_models';
 import { PointsApi } from '../points_api';
-import { describeError } from '../../../../lib_utils';
+import { describeError } from '@/lib_utils';
 
 /**
  * The points details tab's data: the packages on sale, the selected one,

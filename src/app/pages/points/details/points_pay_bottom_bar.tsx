@@ -1,14 +1,14 @@
-import { qv } from '../../../../qv';
-import { useL10n } from '../../../../module_shared/localization';
-import { useListenable } from '../../../../platform/toolkit';
-import { DecorativePicture } from '../../../../ui_image';
-import { Obx } from '../../../../ui_store';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { useListenable } from '@/platform/toolkit';
+import { DecorativePicture } from '@/ui_image';
+import { Obx } from '@/ui_store';
 import type { PointsDetailsStore } from './points_details_store';
 import { PointsApi } from '../points_api';
 import { sendPay, type PointsPurchaseFactory } from './send_pay';
 import styles from './points_pay_bottom_bar.module.css';
-import { isGuest } from '../../../../module_shared/typedefs';
-import { AgreementRow } from '../../../../module_shared/widgets/agreement_row';
+import { isGuest } from '@/module_shared/typedefs';
+import { AgreementRow } from '@/module_shared/widgets/agreement_row';
 
 export const POINTS_AGREE_SELECTED_IMAGE = 'assets/images/points/ic_points_agree_selected.png';
 

@@ -1,7 +1,7 @@
-import { useL10n } from '../../../../module_shared/localization';
-import { assetUrl } from '../../../../ui_image';
-import { Obx } from '../../../../ui_store';
-import { useGridColumnCount } from '../../../widgets/grid_columns';
+import { useL10n } from '@/module_shared/localization';
+import { assetUrl } from '@/ui_image';
+import { Obx } from '@/ui_store';
+import { useGridColumnCount } from '@/app/widgets/grid_columns';
 import type { PointsDetailsStore } from './points_details_store';
 import type { PointsPayItem } from './points_details_models';
 import styles from './points_pay_widget.module.css';

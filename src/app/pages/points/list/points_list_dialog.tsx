@@ -1,9 +1,9 @@
-import { qv } from '../../../../qv';
-import { useL10n } from '../../../../module_shared/localization';
-import { PopScope } from '../../../../platform/toolkit';
-import { assetUrl } from '../../../../ui_image';
-import { Obx } from '../../../../ui_store';
-import { useTabViewPage } from '../../../../ui_tabs';
+import { qv } from '@/qv';
+import { useL10n } from '@/module_shared/localization';
+import { PopScope } from '@/platform/toolkit';
+import { assetUrl } from '@/ui_image';
+import { Obx } from '@/ui_store';
+import { useTabViewPage } from '@/ui_tabs';
 import type { PointsTabsBarProps } from '../widgets/points_tabs_bar_props';
 import { PointsTabsStore } from './points_tabs_store';
 import styles from './points_list_dialog.module.css';

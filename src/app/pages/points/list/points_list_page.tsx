@@ -1,5 +1,5 @@
-import { useStubBuilder } from '../../../../module_shared/widgets/stub';
-import { useTabViewState, type TabViewWidgetProps } from '../../../../ui_tabs';
+import { useStubBuilder } from '@/module_shared/widgets/stub';
+import { useTabViewState, type TabViewWidgetProps } from '@/ui_tabs';
 import { PointsRecordsEmpty, PointsRecordsList } from '../widgets/points_records_view';
 import { PointsListStore } from './points_list_store';
 import styles from './points_list_dialog.module.css';

@@ -1,5 +1,5 @@
-import { qv } from '../../../../qv';
-import type { JsonMap } from '../../../../lib_json';
+import { qv } from '@/qv';
+import type { JsonMap } from '@/lib_json';
 import { recordItemFromJson, type PointsItemData } from '../widgets/points_item';
 import { PointsRecordsStore } from '../widgets/points_records_store';
 import { PointsApi, PointsPaths } from '../points_api';

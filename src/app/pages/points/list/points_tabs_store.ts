@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { qv } from '../../../../qv';
-import { TabViewModeSpec, TabViewPageStore } from '../../../../ui_tabs';
+import { qv } from '@/qv';
+import { TabViewModeSpec, TabViewPageStore } from '@/ui_tabs';
 import { PointsRecordType } from '../widgets/points_item';
 import { PointsListPage } from './points_list_page';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../module_shared/localization/app_localizations';
+import { lookupAppLocalizations } from '@/module_shared/localization/app_localizations';
 import { recordItemFromJson, recordMaps, usageItemFromJson } from './points_item';
 
 const zh = lookupAppLocalizations({ languageCode: 'zh' });

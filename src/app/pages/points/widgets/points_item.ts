@@ -1,5 +1,5 @@
-import { isJsonMap, textForm, type JsonMap } from '../../../../lib_json';
-import type { AppLocalizations } from '../../../../module_shared/localization';
+import { isJsonMap, textForm, type JsonMap } from '@/lib_json';
+import type { AppLocalizations } from '@/module_shared/localization';
 import { formatPoints } from '../points_format';
 
 /** One row of a points record list. */

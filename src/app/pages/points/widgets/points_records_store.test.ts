@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../../qv';
-import { StubType } from '../../../../module_shared/widgets/stub';
-import { withStandIn } from '../../../../../tests/unit/stand_in';
-import { freshModule, stubUiOperations } from '../../../../../tests/unit/test_support';
+import { qv } from '@/qv';
+import { StubType } from '@/module_shared/widgets/stub';
+import { withStandIn } from '@tests/unit/stand_in';
+import { freshModule, stubUiOperations } from '@tests/unit/test_support';
 import { PointsConsumeStore } from '../consume/points_consume_store';
 import { PointsListStore } from '../list/points_list_store';
 

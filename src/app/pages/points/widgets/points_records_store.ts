@@ -1,6 +1,6 @@
-import { qv } from '../../../../qv';
-import type { JsonMap } from '../../../../lib_json';
-import { StubListStore } from '../../../../module_shared/widgets/stub';
+import { qv } from '@/qv';
+import type { JsonMap } from '@/lib_json';
+import { StubListStore } from '@/module_shared/widgets/stub';
 import type { PointsItemData } from './points_item';
 
 function errorText(error: unknown): string {

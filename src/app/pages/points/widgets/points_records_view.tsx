@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useL10n } from '../../../../module_shared/localization';
-import { ERROR_EMPTY_IMAGE, ErrorEmpty } from '../../../../module_shared/widgets/stub';
-import { SmartRefresher } from '../../../../platform/refresh';
-import { QVRefreshFooter, QVRefreshHeader } from '../../../../ui_refresh';
+import { useL10n } from '@/module_shared/localization';
+import { ERROR_EMPTY_IMAGE, ErrorEmpty } from '@/module_shared/widgets/stub';
+import { SmartRefresher } from '@/platform/refresh';
+import { QVRefreshFooter, QVRefreshHeader } from '@/ui_refresh';
 import { PointsItemRadiusWidget, PointsItemWidget } from './points_item_widget';
 import type { PointsRecordsStore } from './points_records_store';
 import styles from './points_records_view.module.css';

@@ -1,5 +1,5 @@
-import { qv } from '../../../../lib_namespace';
-import type { BrandColors } from '../../../../module_shared/theme/brand_config';
+import { qv } from '@/lib_namespace';
+import type { BrandColors } from '@/module_shared/theme/brand_config';
 import { CustomViewIds } from './one_login';
 
 /** A rectangle of the auth page's configuration; a part given as undefined is left out. */

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { qv } from '../../../../qv';
-import { HttpService, NetEnvironment } from '../../../../lib_network';
-import { resetScreenForTests } from '../../../../platform/screen';
-import { installCarrierLogin } from '../../../../platform/carrier_login';
-import { FakeCarrierLogin } from '../../../../../tests/unit/fake_carrier_login';
-import { freshModule, settle, type TestHost } from '../../../../../tests/unit/test_support';
-import { Channels, HostLink, HostLinkError, installHostLink } from '../../../../platform/host_link';
+import { qv } from '@/qv';
+import { HttpService, NetEnvironment } from '@/lib_network';
+import { resetScreenForTests } from '@/platform/screen';
+import { installCarrierLogin } from '@/platform/carrier_login';
+import { FakeCarrierLogin } from '@tests/unit/fake_carrier_login';
+import { freshModule, settle, type TestHost } from '@tests/unit/test_support';
+import { Channels, HostLink, HostLinkError, installHostLink } from '@/platform/host_link';
 import {
   OneLoginScale,
   OneLoginUtils,

@@ -1,16 +1,16 @@
-import { qv } from '../../../../lib_namespace';
-import { NetEnvironment, currentNetEnvironment } from '../../../../lib_network';
-import { textForm } from '../../../../lib_json';
-import { isTablet } from '../../../../lib_utils/context_extensions';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, h, screenMetrics, w } from '../../../../platform/screen';
-import { carrierLogin, type CarrierLogin, type CarrierMap } from '../../../../platform/carrier_login';
-import { hostLink } from '../../../../platform/host_link';
-import { vendorHttpFor, type VendorRequest } from '../../../../platform/vendor_http';
+import { qv } from '@/lib_namespace';
+import { NetEnvironment, currentNetEnvironment } from '@/lib_network';
+import { textForm } from '@/lib_json';
+import { isTablet } from '@/lib_utils/context_extensions';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, h, screenMetrics, w } from '@/platform/screen';
+import { carrierLogin, type CarrierLogin, type CarrierMap } from '@/platform/carrier_login';
+import { hostLink } from '@/platform/host_link';
+import { vendorHttpFor, type VendorRequest } from '@/platform/vendor_http';
 import { SensorsIdService } from '../settings/services/sensors_id_service';
 import { oneLoginSettings } from './one_login_settings';
-import { onResetForTests } from '../../../../platform/toolkit/service_reset';
-import { describeError } from '../../../../lib_utils';
-import { appClock } from '../../../../module_shared/utils/clock';
+import { onResetForTests } from '@/platform/toolkit/service_reset';
+import { describeError } from '@/lib_utils';
+import { appClock } from '@/module_shared/utils/clock';
 
 /** Milliseconds the SDK may take to prepare the number. */
 export const SDK_INIT_TIMEOUT_MS = 3000;

@@ -1,13 +1,13 @@
-import '../../../../lib_router/router_extension';
-import { qv } from '../../../../lib_namespace';
-import { useL10n } from '../../../../module_shared/localization';
-import { useStubBuilder } from '../../../../module_shared/widgets/stub';
-import { DecorativePicture } from '../../../../ui_image';
+import '@/lib_router/router_extension';
+import { qv } from '@/lib_namespace';
+import { useL10n } from '@/module_shared/localization';
+import { useStubBuilder } from '@/module_shared/widgets/stub';
+import { DecorativePicture } from '@/ui_image';
 import { AccountCancellationStore, type AccountCancellationData } from './account_cancellation_store';
 import { openCancellationAgreement } from './services';
 import { SETTINGS_IMAGES, SettingsActionButtons, SettingsPage, settingsStyles as s } from './widgets/settings_widgets';
 import c from './account_cancellation_page.module.css';
-import { AgreementRow } from '../../../../module_shared/widgets/agreement_row';
+import { AgreementRow } from '@/module_shared/widgets/agreement_row';
 
 export const IDENTITY_VERIFICATION_ROUTE = '/identity_verification';
 

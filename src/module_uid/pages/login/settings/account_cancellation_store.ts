@@ -1,4 +1,4 @@
-import { StubStore } from '../../../../module_shared/widgets/stub/store';
+import { StubStore } from '@/module_shared/widgets/stub/store';
 import { AccountCancellationData, CancellationService } from './services';
 
 export { AccountCancellationData };

@@ -1,6 +1,6 @@
-import { useDisposable, useListenable } from '../../../../platform/toolkit';
-import { useL10n } from '../../../../module_shared/localization';
-import { DigitField } from '../../../../module_shared/widgets/text_field';
+import { useDisposable, useListenable } from '@/platform/toolkit';
+import { useL10n } from '@/module_shared/localization';
+import { DigitField } from '@/module_shared/widgets/text_field';
 import { CHANGE_PHONE_CODE_LENGTH, ChangePhoneState } from './change_phone_state';
 import { CodeRow, SettingsPage, settingsStyles as s } from './widgets/settings_widgets';
 

@@ -1,10 +1,10 @@
-import '../../../../ui_toast/toast_extension';
-import '../../../../lib_router/router_extension';
-import { qv } from '../../../../lib_namespace';
-import { AppException } from '../../../../lib_network';
-import { ChangeNotifier, OneAtATime } from '../../../../platform/toolkit';
-import { LoginModel } from '../../../../module_shared/typedefs';
-import { SmsCodeKit } from '../../../../module_shared/utils/sms_code_kit';
+import '@/ui_toast/toast_extension';
+import '@/lib_router/router_extension';
+import { qv } from '@/lib_namespace';
+import { AppException } from '@/lib_network';
+import { ChangeNotifier, OneAtATime } from '@/platform/toolkit';
+import { LoginModel } from '@/module_shared/typedefs';
+import { SmsCodeKit } from '@/module_shared/utils/sms_code_kit';
 import { ChangePhoneService } from './services';
 
 export const CHANGE_PHONE_CODE_LENGTH = 6;

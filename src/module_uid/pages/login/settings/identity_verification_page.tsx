@@ -1,6 +1,6 @@
-import { qv } from '../../../../lib_namespace';
-import { useL10n } from '../../../../module_shared/localization';
-import { useStubBuilder } from '../../../../module_shared/widgets/stub';
+import { qv } from '@/lib_namespace';
+import { useL10n } from '@/module_shared/localization';
+import { useStubBuilder } from '@/module_shared/widgets/stub';
 import { IdentityVerificationStore, UID_CODE_LENGTH } from './identity_verification_store';
 import { CodeRow, SettingsActionButtons, SettingsPage, settingsStyles as s } from './widgets/settings_widgets';
 

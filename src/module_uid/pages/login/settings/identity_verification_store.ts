@@ -1,10 +1,10 @@
-import '../../../../ui_toast/toast_extension';
-import { qv } from '../../../../lib_namespace';
-import { AppException } from '../../../../lib_network';
-import { OneAtATime } from '../../../../platform/toolkit';
-import { StubStore } from '../../../../module_shared/widgets/stub/store';
-import { StubType } from '../../../../module_shared/widgets/stub/typedefs';
-import { SmsCodeKit } from '../../../../module_shared/utils/sms_code_kit';
+import '@/ui_toast/toast_extension';
+import { qv } from '@/lib_namespace';
+import { AppException } from '@/lib_network';
+import { OneAtATime } from '@/platform/toolkit';
+import { StubStore } from '@/module_shared/widgets/stub/store';
+import { StubType } from '@/module_shared/widgets/stub/typedefs';
+import { SmsCodeKit } from '@/module_shared/utils/sms_code_kit';
 import { CancellationService } from './services';
 
 export const UID_CODE_LENGTH = 6;

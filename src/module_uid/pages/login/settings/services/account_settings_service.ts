@@ -1,7 +1,7 @@
-import '../../../../../module_shared/api/shared_module_extension';
-import '../../../../../module_shared/shared/web_extension';
-import { qv } from '../../../../../lib_namespace';
-import { asJsonMap, isJsonMap, readText, textForm } from '../../../../../lib_json';
+import '@/module_shared/api/shared_module_extension';
+import '@/module_shared/shared/web_extension';
+import { qv } from '@/lib_namespace';
+import { asJsonMap, isJsonMap, readText, textForm } from '@/lib_json';
 
 export const AGREEMENT_DELETE_PATH = '/tavrondesk/app/user/agreement-delete';
 export const SMS_CODE_PATH = '/tavrondesk/sms-code';

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse, http } from 'msw';
-import { qv } from '../../../../../qv';
-import { freshModule, type TestHost } from '../../../../../../tests/unit/test_support';
-import type { RecordingAnalytics } from '../../../../../../tests/unit/recording_analytics';
+import { qv } from '@/qv';
+import { freshModule, type TestHost } from '@tests/unit/test_support';
+import type { RecordingAnalytics } from '@tests/unit/recording_analytics';
 import { SensorsIdService } from './sensors_id_service';
-import { withStandIn } from '../../../../../../tests/unit/stand_in';
+import { withStandIn } from '@tests/unit/stand_in';
 
 const newId = () => HttpResponse.json({ code: 200, msg: 'ok', data: { sensorsId: 'sa_new' } });
 let reply: () => Response = newId;

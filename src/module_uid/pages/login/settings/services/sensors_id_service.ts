@@ -1,6 +1,6 @@
-import { qv } from '../../../../../lib_namespace';
-import { SensorsAnalyticsUtil } from '../../../../../module_sensors';
-import { describeError } from '../../../../../lib_utils';
+import { qv } from '@/lib_namespace';
+import { SensorsAnalyticsUtil } from '@/module_sensors';
+import { describeError } from '@/lib_utils';
 
 /** Binds the signed-in account's analytics id after a one-tap verification. */
 export class SensorsIdService {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useL10n } from '../../../../../module_shared/localization';
-import { DigitField } from '../../../../../module_shared/widgets/text_field';
-import { SendCodeButton, type SendCodeLabel } from '../../../../../module_shared/widgets/send_code_button';
-import { assetUrl, DecorativePicture } from '../../../../../ui_image';
-import { PageScaffold } from '../../../../../module_shared/widgets/appbar/page_scaffold';
-import { UidBackButton } from '../../../widgets/uid_back_button';
+import { useL10n } from '@/module_shared/localization';
+import { DigitField } from '@/module_shared/widgets/text_field';
+import { SendCodeButton, type SendCodeLabel } from '@/module_shared/widgets/send_code_button';
+import { assetUrl, DecorativePicture } from '@/ui_image';
+import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
+import { UidBackButton } from '@/module_uid/pages/widgets/uid_back_button';
 import s from './settings.module.css';
 
 export const SETTINGS_IMAGES = {
