@@ -81,6 +81,11 @@ export class AppWidgetsScope {
   }
 }
 
+/** The navigator of the topmost page container, when one is open: where a sheet or a dialog over the page is pushed. */
+export function topNavigator(): ContainerContext['navigator'] | undefined {
+  return AppWidgetsScope.instance.containerContext?.navigator;
+}
+
 onResetForTests(AppWidgetsScope.resetForTests);
 
 declare module '../lib_namespace/namespace' {

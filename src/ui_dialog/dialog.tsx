@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { AppWidgetsScope } from '../lib_bindings/app_widgets_scope';
+import { topNavigator } from '../lib_bindings/app_widgets_scope';
 import { BottomSheetRoute, DialogRoute, type Route } from '../platform/toolkit';
 import { refuseBack } from './back_guard';
 import type { MiddleDialogBtnStyle, MiddleDialogProps } from './middle_dialog_widget';
@@ -42,11 +42,6 @@ export interface BottomSheetOptions {
   backgroundColor?: ColorValue;
   /** Lets the sheet take the full height of the screen. */
   isScrollControlled?: boolean;
-}
-
-/** The navigator of the topmost page container, when one is open. */
-function topNavigator() {
-  return AppWidgetsScope.instance.containerContext?.navigator;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { qv } from '@/qv';
-import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
-import { QvBridgePlugin } from '@/module_bridge';
+import { topNavigator } from '@/lib_bindings/app_widgets_scope';
 import { SensorsAnalyticsUtil } from '@/module_sensors';
 import { BottomSheetRoute } from '@/platform/toolkit';
 import { PayApis } from './pay_apis';
@@ -11,11 +10,11 @@ const ignore = () => {};
 /** The sheets are a chunk of their own, loaded when a purchase first needs them. */
 const loadSheets = () => import('./payment_sheets');
 
-/** A purchase in the app: the user service, the host bridge, analytics, the overlay and the real sheets. */
+/** A purchase in the app: the user service and the host's payment (both through the payment's api), analytics, the overlay and the real sheets. */
 export const qvPaymentEnvironment: PaymentEnvironment = {
   createOrder: (body) => PayApis.createOrder(body),
   queryOrder: (orderNum) => PayApis.queryOrder(orderNum),
-  startPay: (order) => QvBridgePlugin.instance.startPay(order),
+  startPay: (order) => PayApis.startPay(order),
   track: (eventName, properties) => SensorsAnalyticsUtil.trackClick(eventName, { params: properties }),
   showLoading: () => void qv.showLoading().catch(ignore),
   hideLoading: () => void qv.hideLoading().catch(ignore),
@@ -27,7 +26,7 @@ export const qvPaymentEnvironment: PaymentEnvironment = {
     return qv.showBottomSheet(<PaymentMethodSheet {...props} />);
   },
   showStatusSheet(props) {
-    const navigator = AppWidgetsScope.instance.containerContext?.navigator;
+    const navigator = topNavigator();
     if (!navigator) return undefined;
     // The toolkit's modal sheet: a tap outside it and the back action close it too.
     return loadSheets().then(({ PaymentStatusSheet }) =>

@@ -1,4 +1,4 @@
-import { AppWidgetsScope } from '@/lib_bindings/app_widgets_scope';
+import { topNavigator } from '@/lib_bindings/app_widgets_scope';
 import { DialogRoute } from '@/platform/toolkit';
 import type { YouthModePinMode } from './youth_mode_pin_mode';
 
@@ -21,9 +21,9 @@ export async function showYouthModePinDialog(
   mode: YouthModePinMode,
   options: ShowYouthModePinDialogOptions = {},
 ): Promise<boolean | undefined> {
-  if (!AppWidgetsScope.instance.containerContext?.navigator) return undefined;
+  if (!topNavigator()) return undefined;
   const { YouthModePinDialog } = await loadDialog();
-  const navigator = AppWidgetsScope.instance.containerContext?.navigator;
+  const navigator = topNavigator();
   if (!navigator) return undefined;
   return navigator.push(
     new DialogRoute<boolean>({
