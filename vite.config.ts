@@ -48,6 +48,7 @@ export function modulePagePolicy(options: ModulePagePolicyOptions = {}): Plugin 
 
 /** The assets start-up reads in order (the manifest, then the brand); the page asks for them before its script runs. */
 export const STARTUP_ASSETS = ['manifest.lib.json', 'assets/brand/brand.json', 'assets/brand/colors.json'];
+const ENTRY_MODULE = 'src/main.tsx';
 /**
  * What start-up imports before the first page is drawn: the page a host opens
  * first, and the service's interceptor, which start-up sends on its way. Their
@@ -95,8 +96,14 @@ export function startupPreloads(): Plugin {
               (module) => item.facadeModuleId === resolve(root, module) || item.moduleIds.includes(resolve(root, module)),
             ),
         );
-        if (pages.length !== FIRST_PAGE_MODULES.length) throw new Error('a first page module has no chunk of its own');
+        const held = (module: string) =>
+          pages.some((page) => page.facadeModuleId === resolve(root, module) || page.moduleIds.includes(resolve(root, module)));
+        if (!FIRST_PAGE_MODULES.every(held)) throw new Error('a first page module is in no chunk');
+        // What the entry imports statically the page links already, with its styles.
         const seen = new Set<string>();
+        for (const entry of Object.values(bundle)) {
+          if (entry.type === 'chunk' && entry.isEntry) for (const name of entry.imports) chunkClosure(bundle, bundle[name] as OutputChunk, seen);
+        }
         for (const chunk of pages.flatMap((page) => chunkClosure(bundle, page, seen))) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${chunk.fileName}`, crossorigin: '' }, injectTo: 'head' });
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
@@ -138,7 +145,45 @@ export function reexportsWithoutEffects(): Plugin {
   };
 }
 
-// The module's bundle for the host: one entry chunk, one chunk per page.
+/** The modules `start` imports statically, itself included. */
+function staticClosure(start: string, info: (id: string) => { importedIds: readonly string[] } | null): Set<string> {
+  const seen = new Set<string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/**
+ * The first page in one chunk: what the first page modules import
+ * statically beyond the entry's own modules (and, as a chunk must, what
+ * that imports in turn). The page loads it beside the entry: one file where
+ * the first page's shared code was a row of small chunks, each fetched,
+ * compiled and linked on its own.
+ */
+export function firstPageChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let modules: Set<string> | undefined;
+  return (id, graph) => {
+    if (!modules) {
+      const info = (item: string) => graph.getModuleInfo(item);
+      const entry = staticClosure(resolve(root, ENTRY_MODULE), info);
+      modules = new Set(
+        FIRST_PAGE_MODULES.flatMap((module) => [...staticClosure(resolve(root, module), info)]).filter(
+          (item) => !entry.has(item),
+        ),
+      );
+    }
+    return modules.has(id) ? 'first_page' : null;
+  };
+}
+
+// The module's bundle for the host: an entry chunk, the first page's chunk, one chunk per later page.
 export default defineConfig({
   plugins: [react(), modulePagePolicy(), startupPreloads(), reexportsWithoutEffects()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
@@ -151,5 +196,6 @@ export default defineConfig({
     sourcemap: false,
     // The WebView supports module preloading itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageChunk() }] } } },
   },
 });

@@ -18,7 +18,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chunkSizes, CHUNK_BUDGET_KIB, ENTRY_TARGET_KIB, GZIP_LEVEL } from '../scripts/report_size.mjs';
+import { chunkSizes, CHUNK_BUDGET_KIB, ENTRY_TARGET_KIB, GZIP_LEVEL, START_TARGET_KIB } from '../scripts/report_size.mjs';
 import { serveMounts } from './static_server.mjs';
 import { buildYardsticks, snapshotFirstPage } from './yardstick.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
@@ -414,7 +414,7 @@ try {
   }
 
   const sizes = chunkSizes(join(repo, 'dist'));
-  const pageChunks = sizes.chunks.filter((chunk) => !chunk.entry && !chunk.vendor);
+  const pageChunks = sizes.chunks.filter((chunk) => !chunk.start && !chunk.vendor);
   const largestChunk = pageChunks.reduce((a, b) => (b.kib > a.kib ? b : a), { kib: 0, path: '-' });
   const same = columns.sameReact.times;
   const perRound = (values) => median(values.map((value, i) => value / same[i]));
@@ -444,7 +444,12 @@ try {
     `<= ${ENTRY_TARGET_KIB} KiB  ${verdict(sizes.entry.kib <= ENTRY_TARGET_KIB)}`,
   );
   row(
-    `largest page chunk, gzip level ${GZIP_LEVEL}`,
+    `before the first page, gzip level ${GZIP_LEVEL}`,
+    `${sizes.start.kib.toFixed(1)} KiB in ${sizes.start.chunks} chunks`,
+    `<= ${START_TARGET_KIB} KiB  ${verdict(sizes.start.kib <= START_TARGET_KIB)}`,
+  );
+  row(
+    `largest later page chunk, gzip level ${GZIP_LEVEL}`,
     `${largestChunk.kib.toFixed(1)} KiB`,
     `<= ${CHUNK_BUDGET_KIB} KiB  ${verdict(largestChunk.kib <= CHUNK_BUDGET_KIB)}  (${largestChunk.path})`,
   );

@@ -1,10 +1,11 @@
-// Prints the gzipped size of the module's entry chunk and of every other chunk,
-// and fails when the entry or a page chunk is over its budget, or when a chunk
-// holds no code (only imports of other chunks or re-exports of their bindings).
+// Prints the gzipped size of the module's entry chunk, of what the page loads
+// before its first page (the entry and every chunk the page preloads) and of
+// every other chunk, and fails when one of them is over its budget, or when a
+// chunk holds no code (only imports of other chunks or re-exports of their bindings).
 //
 // Sizes and budgets are in KiB (1024 bytes) of the chunk gzipped by zlib at level 6 (zlib's
 // default). Vite's own list in the same build counts kB (1000 bytes) of a gzip of its own, so
-// its figure for the entry is larger: 99.9 KiB here is about 102.3 kB, and Vite prints about 103 kB.
+// its figures are about 3 % larger.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,10 @@ export const UNIT = 'KiB';
 // The entry (Preact, its compatibility layer and the start-up) aims at 45 KiB; the build fails past 48 KiB.
 export const ENTRY_TARGET_KIB = 45;
 export const ENTRY_BUDGET_KIB = 48;
+// What the page loads before its first page is drawn: the entry and the first page's chunks.
+export const START_TARGET_KIB = 60;
+export const START_BUDGET_KIB = 63;
+// Every later page's chunks.
 export const CHUNK_BUDGET_KIB = 30;
 // Chunks that are not pages: the analytics SDK, loaded after the first page.
 const VENDOR_CHUNKS = [/^sensors_web_sdk-/];
@@ -41,6 +46,7 @@ export function chunkSizes(dist = 'dist') {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = html.match(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/)?.[1];
   if (!entry) throw new Error('no entry script found in index.html');
+  const preloaded = new Set([...html.matchAll(/<link[^>]+rel="modulepreload"[^>]*>/g)].map((link) => link[0].match(/href="\.?\/?([^"]+)"/)?.[1]));
   const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: GZIP_LEVEL }).length;
   const chunks = readdirSync(join(dist, 'assets'))
     .filter((name) => name.endsWith('.js'))
@@ -54,20 +60,24 @@ export function chunkSizes(dist = 'dist') {
         empty: isEmptyChunk(readFileSync(join(dist, path), 'utf8')),
         kib: bytes / 1024,
         entry: path === entry,
+        start: path === entry || preloaded.has(path),
         vendor: VENDOR_CHUNKS.some((pattern) => pattern.test(path.slice('assets/'.length))),
       };
     });
-  return { entry: chunks.find((chunk) => chunk.entry), chunks };
+  const start = chunks.filter((chunk) => chunk.start);
+  const startBytes = start.reduce((sum, chunk) => sum + chunk.bytes, 0);
+  return { entry: chunks.find((chunk) => chunk.entry), start: { bytes: startBytes, kib: startBytes / 1024, chunks: start.length }, chunks };
 }
 
 const kib = (value) => `${Number.isInteger(value) ? value : value.toFixed(1)} ${UNIT}`;
 
 /** Budget faults of a build, one line each (none when it is within budget). */
-export function overBudget({ chunks }) {
+export function overBudget({ chunks, start }) {
   const faults = [];
+  if (start && start.kib > START_BUDGET_KIB) faults.push(`the first page's chunks with the entry are ${kib(start.kib)} gzipped (budget ${kib(START_BUDGET_KIB)})`);
   for (const chunk of chunks) {
     if (chunk.entry && chunk.kib > ENTRY_BUDGET_KIB) faults.push(`entry chunk ${chunk.path} is ${kib(chunk.kib)} gzipped (budget ${kib(ENTRY_BUDGET_KIB)})`);
-    if (!chunk.entry && !chunk.vendor && chunk.kib > CHUNK_BUDGET_KIB) faults.push(`chunk ${chunk.path} is ${kib(chunk.kib)} gzipped (budget ${kib(CHUNK_BUDGET_KIB)})`);
+    if (!chunk.start && !chunk.vendor && chunk.kib > CHUNK_BUDGET_KIB) faults.push(`chunk ${chunk.path} is ${kib(chunk.kib)} gzipped (budget ${kib(CHUNK_BUDGET_KIB)})`);
   }
   return faults;
 }
@@ -80,12 +90,15 @@ export function emptyChunks({ chunks }) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sizes = chunkSizes(process.argv[2] ?? 'dist');
   for (const chunk of sizes.chunks) {
-    const kind = chunk.entry ? 'entry' : chunk.vendor ? 'vendor' : 'chunk';
+    const kind = chunk.entry ? 'entry' : chunk.start ? 'start' : chunk.vendor ? 'vendor' : 'chunk';
     console.log(`${kind.padEnd(6)} ${kib(chunk.kib).padStart(10)} gzip  ${chunk.path}`);
   }
   console.log(SIZE_UNIT_NOTE);
   console.log(
     `entry chunk: ${kib(sizes.entry.kib)} gzipped, ${sizes.entry.bytes} bytes (target ${kib(ENTRY_TARGET_KIB)}, budget ${kib(ENTRY_BUDGET_KIB)}; other chunks ${kib(CHUNK_BUDGET_KIB)} each)`,
+  );
+  console.log(
+    `before the first page: ${kib(sizes.start.kib)} gzipped in ${sizes.start.chunks} chunks, the entry's included (target ${kib(START_TARGET_KIB)}, budget ${kib(START_BUDGET_KIB)})`,
   );
   const faults = overBudget(sizes);
   for (const fault of faults) console.error(`over budget: ${fault}`);

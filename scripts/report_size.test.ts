@@ -12,11 +12,12 @@ const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** A build with an entry chunk and other chunks: random (incompressible) bytes, `KiB` each, or the source given. */
-function build(chunks: Record<string, number | string>): string {
+function build(chunks: Record<string, number | string>, preloads: string[] = []): string {
   const dist = mkdtempSync(join(tmpdir(), 'report-size-'));
   dirs.push(dist);
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<script type="module" crossorigin src="/assets/index-a.js"></script>');
+  const links = preloads.map((name) => `<link rel="modulepreload" crossorigin href="./assets/${name}">`).join('');
+  writeFileSync(join(dist, 'index.html'), `<script type="module" crossorigin src="/assets/index-a.js"></script>${links}`);
   for (const [name, chunk] of Object.entries(chunks)) {
     writeFileSync(join(dist, 'assets', name), typeof chunk === 'number' ? randomBytes(chunk * 1024) : chunk);
   }
@@ -51,6 +52,16 @@ describe('the build size report', () => {
     const { code, stderr } = await report(build(chunks));
     expect(code).toBe(1);
     expect(stderr).toMatch(fault);
+  });
+
+  it('holds the entry with the chunks the page preloads to the first page budget, and those chunks to no page budget', async () => {
+    const within = await report(build({ 'index-a.js': 13, 'first_page-b.js': 45, 'page-c.js': 10 }, ['first_page-b.js']));
+    expect(within.stderr).toBe('');
+    expect(within.stdout).toMatch(/before the first page: 58\.\d KiB gzipped in 2 chunks, the entry's included \(target 60 KiB, budget 63 KiB\)/);
+    const over = await report(build({ 'index-a.js': 13, 'first_page-b.js': 45, 'shared-c.js': 6 }, ['first_page-b.js', 'shared-c.js']));
+    expect(over.code).toBe(1);
+    expect(over.stderr).toMatch(/over budget: the first page's chunks with the entry are 64\.\d KiB gzipped \(budget 63 KiB\)/);
+    expect(over.stderr).not.toMatch(/first_page-b/);
   });
 
   it('passes an entry under 48 KiB and does not hold the analytics SDK to the page budget', async () => {

@@ -88,11 +88,9 @@ test('the first page a host opens comes styled from the page itself: its import 
     };
   });
   expect(head.atPage).toEqual(head.served);
-  // The page's style sheets (the entry's and the first page's) are loaded and have rules.
-  const login = head.sheets.filter((sheet) =>
-    /\/(index|login_page|login_code|page_scaffold|image)-[\w-]+\.css$/.test(sheet.href),
-  );
-  expect(login).toHaveLength(5);
+  // The page's style sheets (the entry's and the first page's chunk's) are loaded and have rules.
+  const login = head.sheets.filter((sheet) => /\/(index|first_page)-[\w-]+\.css$/.test(sheet.href));
+  expect(login).toHaveLength(2);
   for (const sheet of login) expect(sheet.rules, sheet.href).toBeGreaterThan(0);
 });
 
