@@ -1,6 +1,6 @@
 import { useAfterFirstFrame, useDisposable, useListenable, useRoute, PopScope } from '@/platform/toolkit';
 import { useL10n } from '@/module_shared/localization';
-import { assetUrl, DecorativePicture } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { GradientButton } from '../../widgets/gradient_button';
 import { JoinTeamPageState, JoinTeamStatus } from './join_team_page_state';
@@ -41,7 +41,7 @@ export function JoinTeamPage() {
             onClick={() => void state.onClose()}
             data-testid="join-team-close"
           >
-            <img src={assetUrl(JOIN_TEAM_CLOSE_ICON)} alt="" draggable={false} />
+            <DecorativePicture src={JOIN_TEAM_CLOSE_ICON} />
           </button>
         }
       >

@@ -3,7 +3,7 @@ import { useL10n } from '@/module_shared/localization';
 import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { ERROR_EMPTY_IMAGE, ErrorEmpty, ErrorNetwork } from '@/module_shared/widgets/error_widget';
 import { PagedRefreshList } from '@/module_shared/widgets/paged_refresh_list';
-import { assetUrl } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import { MessageItemWidget } from './message_item_widget';
 import { MessagePageState } from './message_page_state';
 import s from './message_page.module.css';
@@ -59,7 +59,7 @@ export function MessagePage() {
           onClick={() => state.showMarkAllReadDialog()}
           data-testid="message-mark-all"
         >
-          <img src={assetUrl(MESSAGE_ALL_TO_READ_ICON)} alt="" draggable={false} />
+          <DecorativePicture src={MESSAGE_ALL_TO_READ_ICON} />
           <span>{l10n.messageMarkAllRead}</span>
         </button>
       }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useOneAtATime, useRoute } from '@/platform/toolkit';
 import { closeRoute } from '@/ui_dialog';
-import { assetUrl, DecorativePicture } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import { useL10n } from '@/module_shared/localization';
 import type { AppLocalizations } from '@/module_shared/localization/app_localizations';
 import { GradientButton } from '../../widgets/gradient_button';
@@ -54,7 +54,7 @@ export function PaymentMethodSheet({ amount, initialMethod, onConfirm, onClose }
             closeRoute(route);
           }}
         >
-          <img src={assetUrl(PayImages.close)} alt="" draggable={false} />
+          <DecorativePicture src={PayImages.close} />
         </button>
       </div>
       <div className={s.amount} data-testid="pay-method-amount">

@@ -3,7 +3,7 @@ import { useL10n } from '@/module_shared/localization';
 import { UserStorage, UserVipType } from '@/module_shared/typedefs';
 import { DateTimeExtension } from '@/module_shared/utils/extension';
 import { PageViewNames, SensorsAnalyticsUtil } from '@/module_sensors';
-import { assetUrl, DecorativePicture } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import { isTablet } from '@/lib_utils/context_extensions';
 import { PersonalRoutes, openInContainer } from './personal_routes';
 import s from './personal_info_page.module.css';
@@ -47,7 +47,7 @@ function VipCard({ look }: { look: VipCardLook }) {
       className={`${s.vipCard} ${variant} ${isTablet() ? s.vipCardTablet : ''}`}
       data-testid={look.vip ? 'vip-entry-unlocked' : 'vip-entry'}
     >
-      <img className={s.vipBackground} src={assetUrl(look.background)} alt="" draggable={false} />
+      <DecorativePicture className={s.vipBackground} src={look.background} />
       <div className={s.vipColumn}>
         <div className={s.vipTitleRow}>
           <DecorativePicture className={s.vipIcon} src={look.icon} />

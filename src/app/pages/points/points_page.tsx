@@ -2,7 +2,7 @@ import { qv } from '@/qv';
 import { useL10n } from '@/module_shared/localization';
 import { PageViewNames } from '@/module_sensors/analytics_events';
 import { usePageViewTracking } from '@/module_sensors/use_page_view_tracking';
-import { assetUrl } from '@/ui_image';
+import { assetUrl, DecorativePicture } from '@/ui_image';
 import { Obx } from '@/ui_store';
 import { useTabViewPage } from '@/ui_tabs';
 import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
@@ -70,7 +70,7 @@ export function PointsPage() {
       className={styles.page}
       barClassName={styles.bar}
       bodyClassName={styles.tabsArea}
-      pageBg={<img className={styles.background} src={assetUrl(PAGE_BG_IMAGE)} alt="" draggable={false} />}
+      pageBg={<DecorativePicture className={styles.background} src={PAGE_BG_IMAGE} />}
       actions={
         <button type="button" className={styles.rules} data-testid="points-rules" onClick={openRules}>
           {l10n.pointsRules}

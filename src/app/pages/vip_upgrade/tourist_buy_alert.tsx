@@ -1,5 +1,5 @@
 import { qv } from '@/qv';
-import { assetUrl } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import { useL10n } from '@/module_shared/localization';
 import { VipImages } from './vip_images';
 import { VipUpgradeApi } from './vip_upgrade_api';
@@ -52,14 +52,14 @@ export function TouristBuyAlert() {
       onClick={() => close(false)}
       data-testid="tourist-alert-close"
     >
-      <img src={assetUrl(VipImages.alertClose)} alt="" draggable={false} />
+      <DecorativePicture src={VipImages.alertClose} />
     </button>
   );
 
   return (
     <div className={s.alert} role="alertdialog" aria-label={l10n.touristAlertTitle} data-testid="tourist-alert">
       <div className={s.card}>
-        <img className={s.decoration} src={assetUrl(VipImages.alertBackground)} alt="" draggable={false} />
+        <DecorativePicture className={s.decoration} src={VipImages.alertBackground} />
         {buildContent()}
         {buildButtonArea()}
       </div>

@@ -5,7 +5,7 @@ import { useL10n } from '@/module_shared/localization';
 import { PageScaffold } from '@/module_shared/widgets/appbar/page_scaffold';
 import { ErrorNetwork } from '@/module_shared/widgets/error_widget';
 import { afterFirstFrame, useDisposable, useListenable } from '@/platform/toolkit';
-import { assetUrl } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import { GradientButton } from '../../widgets/gradient_button';
 import { VipUpgradeEvents } from '../payment/pay_events';
 import { PaymentService } from '../payment/payment_service';
@@ -102,7 +102,7 @@ export function VipUpgradePageContent() {
   const purchasing = useListenable(purchase.purchasing);
 
   const buildBackgroundView = () => (
-    <img className={s.background} src={assetUrl(VipImages.pageBackground)} alt="" draggable={false} />
+    <DecorativePicture className={s.background} src={VipImages.pageBackground} />
   );
 
   const buildPayBtn = () => (

@@ -1,5 +1,5 @@
 import { qv } from '@/lib_namespace';
-import { assetUrl } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import s from './uid_back_button.module.css';
 
 export const UID_BACK_IMAGE = 'assets/images/login/login_back.png';
@@ -8,7 +8,7 @@ export const UID_BACK_IMAGE = 'assets/images/login/login_back.png';
 export function UidBackButton({ label, testId }: { label: string; testId: string }) {
   return (
     <button type="button" className={s.back} aria-label={label} data-testid={testId} onClick={() => qv.navigateBack()}>
-      <img src={assetUrl(UID_BACK_IMAGE)} alt="" draggable={false} />
+      <DecorativePicture src={UID_BACK_IMAGE} />
     </button>
   );
 }

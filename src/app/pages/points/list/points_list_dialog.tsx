@@ -1,7 +1,7 @@
 import { qv } from '@/qv';
 import { useL10n } from '@/module_shared/localization';
 import { PopScope } from '@/platform/toolkit';
-import { assetUrl } from '@/ui_image';
+import { DecorativePicture } from '@/ui_image';
 import { Obx } from '@/ui_store';
 import { useTabViewPage } from '@/ui_tabs';
 import type { PointsTabsBarProps } from '../widgets/points_tabs_bar_props';
@@ -58,7 +58,7 @@ export function PointsListDialog() {
             data-testid="points-records-close"
             onClick={close}
           >
-            <img src={assetUrl(DIALOG_CLOSE_IMAGE)} alt="" draggable={false} />
+            <DecorativePicture src={DIALOG_CLOSE_IMAGE} />
           </button>
         </div>
         <PointsTabsBar tabs={store.tabs} index={store.index} onTap={page.onTapTab} />
