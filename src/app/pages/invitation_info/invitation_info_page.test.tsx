@@ -161,17 +161,7 @@ describe('InvitationInfoState.getData', () => {
   });
 
   it('drops the answer of an older load that arrives after a newer one', async () => {
-    let release!: () => void;
-    t.server.use(
-      http.post(
-        url,
-        async () => {
-          await new Promise<void>((done) => (release = done));
-          return HttpResponse.json(ok({ inviteCode: 'OLD' }));
-        },
-        { once: true },
-      ),
-    );
+    const release = heldAnswer({ inviteCode: 'OLD' });
     const state = new InvitationInfoState();
     const older = state.getData({ showLoading: false });
     await settle();
