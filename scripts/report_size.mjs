@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 export const GZIP_LEVEL = 6;
 export const UNIT = 'KiB';
-// The entry (Preact, its compatibility layer and the start-up) aims at 45 KiB; the build fails past 48 KiB.
+// The entry chunk (the start-up code; the view library is in the first page's chunk) aims at 45 KiB; the build fails past 48 KiB.
 export const ENTRY_TARGET_KIB = 45;
 export const ENTRY_BUDGET_KIB = 48;
 // What the page loads before its first page is drawn: the entry and the first page's chunks.
