@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { moduleAliases } from './module_aliases.ts';
 import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy.ts';
+import { compileStartChunksAtLoad } from './scripts/compile_at_load.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 export const moduleHtml = resolve(root, 'index.html');
@@ -185,7 +186,7 @@ export function firstPageChunk(): (id: string, graph: ModuleGraph) => string | n
 
 // The module's bundle for the host: an entry chunk, the first page's chunk, one chunk per later page.
 export default defineConfig({
-  plugins: [react(), modulePagePolicy(), startupPreloads(), reexportsWithoutEffects()],
+  plugins: [react(), modulePagePolicy(), startupPreloads(), reexportsWithoutEffects(), compileStartChunksAtLoad()],
   define: { __QV_APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: moduleAliases },
   base: './',

@@ -10,6 +10,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileStartChunksAtLoad } from '../scripts/compile_at_load.mjs';
 
 /**
  * Runs in the module's frame once `selector` is there: the drawn markup with
@@ -230,7 +231,8 @@ createRoot(document.getElementById('root')!).render(
   await build({
     configFile: false,
     logLevel: 'error',
-    plugins: [react()],
+    // The module's own toolchain: its start chunks are compiled as they load, as the module's are.
+    plugins: [react(), compileStartChunksAtLoad()],
     root: source,
     base: './',
     build: { outDir: join(outDir, 'react'), emptyOutDir: true, target: 'es2022' },

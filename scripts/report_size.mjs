@@ -13,9 +13,9 @@ import { fileURLToPath } from 'node:url';
 
 export const GZIP_LEVEL = 6;
 export const UNIT = 'KiB';
-// The entry chunk (the start-up code; the view library is in the first page's chunk) aims at 45 KiB; the build fails past 48 KiB.
-export const ENTRY_TARGET_KIB = 45;
-export const ENTRY_BUDGET_KIB = 48;
+// The entry chunk (the start-up code; the view library is in the first page's chunk) aims at 14 KiB; the build fails past 16 KiB.
+export const ENTRY_TARGET_KIB = 14;
+export const ENTRY_BUDGET_KIB = 16;
 // What the page loads before its first page is drawn: the entry and the first page's chunks.
 export const START_TARGET_KIB = 60;
 export const START_BUDGET_KIB = 63;

@@ -34,19 +34,19 @@ function report(dist: string): Promise<{ code: number; stdout: string; stderr: s
 
 describe('the build size report', () => {
   it('says its unit and gzip level, and gives the entry in KiB of level-6 gzip', async () => {
-    const dist = build({ 'index-a.js': 40, 'page-b.js': 10 });
+    const dist = build({ 'index-a.js': 12, 'page-b.js': 10 });
     const { code, stdout } = await report(dist);
     expect(code).toBe(0);
     expect(stdout).toMatch(/KiB \(1024 bytes\) gzipped by zlib at level 6/);
     const line = stdout.split('\n').find((l) => l.startsWith('entry chunk:')) ?? '';
     const [, kib, exact] = line.match(/^entry chunk: ([\d.]+) KiB gzipped, (\d+) bytes/) ?? [];
     expect(Number(kib)).toBeCloseTo(Number(exact) / 1024, 1);
-    expect(Number(exact)).toBeGreaterThan(40 * 1024);
-    expect(line).toMatch(/target 45 KiB, budget 48 KiB; other chunks 30 KiB each/);
+    expect(Number(exact)).toBeGreaterThan(12 * 1024);
+    expect(line).toMatch(/target 14 KiB, budget 16 KiB; other chunks 30 KiB each/);
   });
 
   it.each([
-    ['an entry over 48 KiB', { 'index-a.js': 49 }, /over budget: entry chunk assets\/index-a\.js is 49\.\d KiB gzipped \(budget 48 KiB\)/],
+    ['an entry over 16 KiB', { 'index-a.js': 17 }, /over budget: entry chunk assets\/index-a\.js is 17\.\d KiB gzipped \(budget 16 KiB\)/],
     ['a page chunk over 30 KiB', { 'index-a.js': 10, 'page-b.js': 31 }, /over budget: chunk assets\/page-b\.js is 31\.\d KiB gzipped \(budget 30 KiB\)/],
   ])('fails the build for %s', async (_name, chunks, fault) => {
     const { code, stderr } = await report(build(chunks));
@@ -64,8 +64,8 @@ describe('the build size report', () => {
     expect(over.stderr).not.toMatch(/first_page-b/);
   });
 
-  it('passes an entry under 48 KiB and does not hold the analytics SDK to the page budget', async () => {
-    const { code, stderr } = await report(build({ 'index-a.js': 47, 'sensors_web_sdk-c.js': 40 }));
+  it('passes an entry under 16 KiB and does not hold the analytics SDK to the page budget', async () => {
+    const { code, stderr } = await report(build({ 'index-a.js': 15, 'sensors_web_sdk-c.js': 40 }));
     expect(stderr).toBe('');
     expect(code).toBe(0);
   });

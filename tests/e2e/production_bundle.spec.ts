@@ -61,6 +61,17 @@ test('the production bundle has the personal centre pages, each a chunk of its o
   }
 });
 
+test('the scripts the page loads before its first page open with the compile-at-load comment, and page chunks do not', () => {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\.\/assets\/([^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
+  expect(start.some((name) => name.startsWith('index-'))).toBe(true);
+  expect(start.some((name) => name.startsWith('first_page-'))).toBe(true);
+  const hinted = scripts.filter((script) => script.text.startsWith('//# allFunctionsCalledOnLoad\n')).map((s) => s.name);
+  expect(hinted.sort()).toEqual([...start].sort());
+});
+
 test('the first page a host opens comes styled from the page itself: its import adds no links', async ({ page }) => {
   // The module's head as it is when the login page's content arrives (later loads add links of their own).
   await page.addInitScript(() => {
