@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { moduleAliases } from './module_aliases.ts';
 import { contentSecurityPolicy, serviceOrigins } from './src/app/config/content_security_policy.ts';
-import { compileStartChunksAtLoad } from './scripts/compile_at_load.mjs';
+import { compileStartChunksAtLoad, startChunks } from './scripts/compile_at_load.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 export const moduleHtml = resolve(root, 'index.html');
@@ -101,10 +101,7 @@ export function startupPreloads(): Plugin {
           pages.some((page) => page.facadeModuleId === resolve(root, module) || page.moduleIds.includes(resolve(root, module)));
         if (!FIRST_PAGE_MODULES.every(held)) throw new Error('a first page module is in no chunk');
         // What the entry imports statically the page links already, with its styles.
-        const seen = new Set<string>();
-        for (const entry of Object.values(bundle)) {
-          if (entry.type === 'chunk' && entry.isEntry) for (const name of entry.imports) chunkClosure(bundle, bundle[name] as OutputChunk, seen);
-        }
+        const seen = new Set(startChunks(bundle).map((chunk) => chunk.fileName));
         for (const chunk of pages.flatMap((page) => chunkClosure(bundle, page, seen))) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${chunk.fileName}`, crossorigin: '' }, injectTo: 'head' });
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
